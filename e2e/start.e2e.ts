@@ -1,0 +1,7 @@
+import { expect, test } from '@playwright/test';
+
+test('the app loads', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Orvo')).toBeVisible();
+  await page.screenshot({ path: 'artifacts/start.png' });
+});

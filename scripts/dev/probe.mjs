@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('console', (m) => console.log('console:', m.type(), m.text()));
+p.on('pageerror', (e) => console.log('pageerror:', e.message));
+await p.goto(process.argv[2] ?? 'http://localhost:8199/');
+await p.waitForTimeout(3000);
+console.log((await p.content()).slice(-800));
+await p.screenshot({ path: '/tmp/shot.png' });
+await b.close();

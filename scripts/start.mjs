@@ -1,0 +1,15 @@
+// npm start: export the web app when it changed, then run the reference service that serves it.
+import { spawn } from 'node:child_process';
+
+import { exportWeb } from './export-web.mjs';
+
+exportWeb();
+const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  cwd: new URL('..', import.meta.url).pathname,
+  stdio: 'inherit',
+  env: process.env,
+});
+const stop = (signal) => child.kill(signal);
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+child.on('exit', (code) => process.exit(code ?? 0));

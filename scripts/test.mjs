@@ -1,0 +1,66 @@
+// npm test: typecheck, lint, formatting, the app's Jest tests, the service's tests, the browser tests.
+import { spawnSync } from 'node:child_process';
+
+import { exportWeb } from './export-web.mjs';
+import { findChromium } from './find-chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const only = process.argv[2];
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`\n${title} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+const steps = {
+  types: () => {
+    run('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+    run('typecheck (service)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+  },
+  lint: () => {
+    run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+    run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+  },
+  jest: () => run('app tests', 'npx', ['jest', '--ci']),
+  server: () =>
+    run('service tests', 'node', [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter',
+      'spec',
+      'server/test/',
+    ]),
+  e2e: () => {
+    const chromium = findChromium();
+    if (!chromium) {
+      if (process.env.E2E_REQUIRED === '1') {
+        console.error('browser tests are required but no Chromium was found');
+        process.exit(1);
+      }
+      console.log('\nNo Chromium found (PATH or CHROMIUM_PATH): skipping the browser tests.');
+      return;
+    }
+    console.log('\n=== web export');
+    exportWeb();
+    run('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+  },
+};
+
+if (only) {
+  if (!steps[only]) {
+    console.error(`unknown step ${only}; one of ${Object.keys(steps).join(', ')}`);
+    process.exit(2);
+  }
+  steps[only]();
+} else {
+  for (const step of Object.values(steps)) step();
+}
