@@ -2,6 +2,6 @@ import { expect, test } from '@playwright/test';
 
 test('the app loads', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Orvo')).toBeVisible();
+  await expect(page.getByText('Tutorial')).toBeVisible();
   await page.screenshot({ path: 'artifacts/start.png' });
 });

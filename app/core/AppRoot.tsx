@@ -1,9 +1,75 @@
-import { Text, View } from 'react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type EventArg,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setTopLevelNavigator } from './NavigationService';
+import { AnalyticsLog } from './analytics';
+import { getSideMenuInstance } from './instances';
+import { startPush } from './push';
+import { ROUTE_TABLE } from './routeTable';
+import { COLOR_APP_BLACK } from '../components/colors';
+import { useAppFonts } from '../components/fonts';
+import { STATUS_BAR_HEIGHT } from '../components/metrics';
+
+const Stack = createStackNavigator();
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+type ActionEvent = EventArg<'__unsafe_action__', false, { action: { type: string } }>;
 
 export default function AppRoot() {
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    AnalyticsLog('App_Component');
+    startPush();
+  }, []);
+
+  useEffect(() => {
+    // Every opening of the drawer refreshes the side menu's member header.
+    return navigationRef.addListener('__unsafe_action__', (event: ActionEvent) => {
+      if (event.data.action.type === 'OPEN_DRAWER') getSideMenuInstance()?.updateView();
+    });
+  }, []);
+
+  useEffect(() => {
+    setTopLevelNavigator(navigationRef);
+    return () => setTopLevelNavigator(null);
+  }, []);
+
   return (
-    <View>
-      <Text>Orvo</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.statusBar}>
+          <StatusBar style="light" />
+        </View>
+        {fontsReady && (
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              {ROUTE_TABLE.map(({ name, component }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={name === 'Main' ? undefined : { gestureEnabled: false }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  statusBar: { height: STATUS_BAR_HEIGHT, backgroundColor: COLOR_APP_BLACK },
+});

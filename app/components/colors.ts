@@ -1,0 +1,23 @@
+// The one palette of the app.
+export const APP_PRIMARY_COLOR = '#33085E';
+export const APP_BACKGROUND_COLOR = '#F9F9FB';
+export const COLOR_SEPERATOR = '#ECECEC';
+export const COLOR_APP_BLACK = '#000000';
+export const COLOR_APP_WHITE = '#FFFFFF';
+export const COLOR_APP_GREEN = '#008000';
+export const COLOR_APP_BLUE = '#3E82FE';
+export const DETAIL_TEXT_COLOR = '#9b9b9b';
+export const PLACE_HOLDER_TEXT = 'rgba(0, 0, 0, 0.5)';
+export const LABEL_TEXT = '#7B7B7B';
+export const PLACE_HOLDER_BG_COLOR = '#b592e8';
+export const TOOLBAR_BG_COLOR = '#6200EE';
+export const BORDER_COLOR_GRAY = '#eeeeee';
+export const VIEW_GRAY_BG = '#f2f2f2';
+export const SIGN_IN_BTN_TEXT = '#3A588A';
+export const COLOR_LINK = '#535BFE';
+export const COLOR_LABEL_LIGHT = '#ADB3BF';
+export const ERROR_INPUT_COLOR = '#DE446E';
+export const HINT_TEXT = '#696969';
+export const ARROW_ICON = '#BDBDBD';
+export const SEE_ALL_TEXT = '#6E6E70';
+export const OFFER_TITLE_TEXT = '#414141';

@@ -1,0 +1,89 @@
+import {
+  CommonActions,
+  DrawerActions,
+  StackActions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+
+import { TAB_ROUTES, type RouteParams, type TabRouteName } from './routes';
+
+// The one way every screen moves between routes.
+type Navigator = NavigationContainerRef<Record<string, object | undefined>>;
+
+let navigator: Navigator | null = null;
+
+function toParams(params: RouteParams | string): RouteParams {
+  return typeof params === 'string' ? { text: params } : params;
+}
+
+function current(): Navigator {
+  // Screens never call this before the stack exists; a missing navigator is a programming error.
+  return navigator as Navigator;
+}
+
+export function setTopLevelNavigator(ref: Navigator | null): void {
+  navigator = ref;
+}
+
+/**
+ * Shows the named route. A route already on the stack is returned to (the routes above it are
+ * dropped) and the new parameters are merged into it. A tab name reaches the main shell.
+ */
+export function navigate(routeName: string, params?: RouteParams | string): void {
+  const given = toParams(params);
+  if ((TAB_ROUTES as readonly string[]).includes(routeName)) {
+    current().dispatch(
+      CommonActions.navigate({
+        name: 'Main',
+        params: { screen: routeName as TabRouteName, params: given },
+        pop: true,
+        merge: true,
+      }),
+    );
+    return;
+  }
+  current().dispatch(
+    CommonActions.navigate({ name: routeName, params: given, pop: true, merge: true }),
+  );
+}
+
+export function goBack(): void {
+  current().dispatch(CommonActions.goBack());
+}
+
+/** Replaces the whole stack by a single route. */
+export function resetPage(routeName: string, params?: RouteParams | string): void {
+  current().dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: routeName, params: toParams(params) }] }),
+  );
+}
+
+/** Replaces the route on top of the stack. */
+export function replace(routeName: string, params?: RouteParams | string): void {
+  current().dispatch(StackActions.replace(routeName, toParams(params)));
+}
+
+export function openDrawer(): void {
+  current().dispatch(DrawerActions.openDrawer());
+}
+
+export function toggleDrawer(): void {
+  current().dispatch(DrawerActions.toggleDrawer());
+}
+
+export function closeDrawer(): void {
+  current().dispatch(DrawerActions.closeDrawer());
+}
+
+const NavigationService = {
+  setTopLevelNavigator,
+  navigate,
+  goBack,
+  resetPage,
+  replace,
+  openDrawer,
+  toggleDrawer,
+  closeDrawer,
+};
+
+export default NavigationService;

@@ -1,0 +1,40 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AnalyticsLog } from './analytics';
+import { setRewardPoints } from './session';
+import { isLoggedIn, readUserInfo } from './sessionStore';
+import { APP_BACKGROUND_COLOR } from '../components/colors';
+
+/** Decides, from the stored session, between the main shell and the tutorial. */
+export default function Splash() {
+  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+    AnalyticsLog('SplashScreen');
+    let active = true;
+    (async () => {
+      if (await isLoggedIn()) {
+        const userInfo = await readUserInfo();
+        if (userInfo && userInfo.reward_points !== undefined)
+          setRewardPoints(userInfo.reward_points);
+        if (active) navigation.replace('Main');
+      } else if (active) {
+        navigation.replace('Tutorial');
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+
+  return <View style={styles.container} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+});

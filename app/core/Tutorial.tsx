@@ -1,0 +1,2 @@
+// Replaced by the tutorial pager.
+export { default } from '../components/PlaceholderScreen';

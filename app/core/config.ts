@@ -1,0 +1,40 @@
+import { Platform } from 'react-native';
+
+// Settings of the build. On the web, unset addresses default to the page's own origin, so the app
+// served by the reference service needs no configuration.
+function pageOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The service's base address; each endpoint name is appended to it. */
+export const BASE_URL = withSlash(process.env.EXPO_PUBLIC_BASE_URL || `${pageOrigin()}/api/`);
+/** The base address of the service's web pages. */
+export const APP_URL = withSlash(process.env.EXPO_PUBLIC_APP_URL || `${pageOrigin()}/`);
+/** Sent as `Authorization`; the default is the reference service's development key. */
+export const API_KEY = process.env.EXPO_PUBLIC_API_KEY || 'orvodevkey0000000000000000000001';
+
+/** The bank card-link page (the reference service serves a stand-in of it). */
+export const CARD_LINK_URL =
+  process.env.EXPO_PUBLIC_CARD_LINK_URL || `${APP_URL}link/v2/stable/link.html`;
+export const PLAID_ENV = process.env.EXPO_PUBLIC_PLAID_ENV || 'sandbox';
+export const PLAID_PUBLIC_KEY = process.env.EXPO_PUBLIC_PLAID_PUBLIC_KEY || 'orvo-demo-link-key';
+export const FIDEL_PUBLIC_KEY = process.env.EXPO_PUBLIC_FIDEL_PUBLIC_KEY || 'orvo-demo-fidel-key';
+export const FIDEL_PROGRAM_ID = process.env.EXPO_PUBLIC_FIDEL_PROGRAM_ID || 'orvo-demo-program';
+
+/** The picture behind an offer that has none of its own. */
+export const STATIC_BG_IMAGE_OFFER =
+  process.env.EXPO_PUBLIC_STATIC_BG_IMAGE_OFFER || `${APP_URL}assets/commerce/default-offer-bg.png`;
+/** The terms-of-service page. */
+export const TERMS_OF_USE_URL = process.env.EXPO_PUBLIC_TERMS_OF_USE_URL || `${APP_URL}terms`;
+/** The app's store page, shared in referral messages. */
+export const APP_STORE_URL = process.env.EXPO_PUBLIC_APP_STORE_URL || APP_URL;
+
+/** The app's version as the side menu shows it. */
+export const APP_VERSION = '1.0.5';

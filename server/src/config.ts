@@ -1,0 +1,43 @@
+// Settings of the reference service. Every value has a development default so that `npm start`
+// works on a fresh clone; production deployments override them through the environment.
+
+export interface Config {
+  /** Key every client sends in the `Authorization` header. */
+  apiKey: string;
+  /** The service's own origin (no trailing "/"); derived from each request when empty. */
+  publicUrl: string;
+  /** Origin used in links that leave the service by e-mail or text, never taken from a request. */
+  mailBaseUrl: string;
+  /** Development mode: the outbox page is reachable. */
+  devMode: boolean;
+  /** Password of the seeded demo member. */
+  demoPassword: string;
+}
+
+export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
+export const DEFAULT_DEMO_PASSWORD = 'orvo-demo';
+
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Config> = {},
+): Config {
+  const publicUrl = trimSlash(overrides.publicUrl ?? env.ORVO_PUBLIC_URL ?? '');
+  const port = env.PORT ?? '8080';
+  return {
+    apiKey: overrides.apiKey ?? env.ORVO_API_KEY ?? DEFAULT_API_KEY,
+    publicUrl,
+    mailBaseUrl: trimSlash(overrides.mailBaseUrl ?? (publicUrl || `http://localhost:${port}`)),
+    devMode: overrides.devMode ?? env.NODE_ENV !== 'production',
+    demoPassword: overrides.demoPassword ?? env.ORVO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+  };
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The origin to put in front of asset paths in a reply to this request. */
+export function originFor(config: Config, request: { protocol: string; host: string }): string {
+  if (config.publicUrl) return config.publicUrl;
+  return `${request.protocol}://${request.host}`;
+}
