@@ -18,6 +18,7 @@ import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../components/colors';
 import { useAppFonts } from '../components/fonts';
 import { STATUS_BAR_HEIGHT } from '../components/metrics';
+import PlatformHosts from '../platform/PlatformHosts';
 
 const Stack = createStackNavigator();
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -64,6 +65,7 @@ export default function AppRoot() {
             </Stack.Navigator>
           </NavigationContainer>
         )}
+        <PlatformHosts />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
