@@ -1,8 +1,16 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+
+import { loadConfig, type Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import type { AppDeps } from './http/endpoint.js';
+import { fail } from './http/envelope.js';
+import { MAX_UPLOAD_BYTES } from './http/endpoint.js';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" for a throwaway database (tests). */
@@ -13,24 +21,91 @@ export interface AppOptions {
   devMode?: boolean;
   /** Request logging (method, path, status and time only). */
   logRequests?: boolean;
+  /** Overrides of the settings otherwise read from the environment. */
+  config?: Partial<Config>;
 }
 
+export type RouteModule = { default: (app: FastifyInstance, deps: AppDeps) => unknown };
+
+const here = dirname(fileURLToPath(import.meta.url));
+const BODY_LIMIT = 1024 * 1024;
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const config = loadConfig(process.env, {
+    ...options.config,
+    ...(options.devMode === undefined ? {} : { devMode: options.devMode }),
+  });
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const deps: AppDeps = { db, config };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  app.decorate('orvo', { ...deps, endpoints: [] });
+  app.addHook('onClose', async () => db.close());
+
+  // The app posts the empty text (with or without a JSON content type) to endpoints that take
+  // no fields; that is an empty record, not an error.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      jsonParser(request, text, done);
+    },
+  );
+  // Any other content type is kept as raw bytes; endpoints read fields from JSON records only.
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_r, body, done) =>
+    done(null, body),
+  );
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      // Only the route pattern, never the literal path: paths can carry tokens.
+      const path = request.routeOptions.url ?? '*';
+      const ms = reply.elapsedTime.toFixed(1);
+      process.stdout.write(`${request.method} ${path} ${reply.statusCode} ${ms}ms\n`);
+    });
+  }
+
+  app.setErrorHandler((error: { statusCode?: number; name?: string }, request, reply) => {
+    const code = error.statusCode;
+    if (typeof code === 'number' && code >= 400 && code < 500) {
+      const message =
+        code === 413
+          ? 'The request is too large.'
+          : code === 415
+            ? 'This kind of request body is not accepted.'
+            : 'The request could not be read.';
+      return reply.code(code).send(fail(code, message));
+    }
+    if (options.logRequests) process.stderr.write(`error ${error.name ?? 'Error'}\n`);
+    return reply.code(500).send(fail(500, 'Oops! Something went wrong!'));
+  });
 
   app.get('/health', async () => ({ ok: true }));
 
-  const webDir = options.webDir;
-  if (webDir && existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: resolve(webDir), prefix: '/', wildcard: false });
-    // The app does its own routing: unknown GET paths get the page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'Not Found' });
-    });
+  for (const name of readdirSync(join(here, 'routes')).sort()) {
+    if (!/^[\w-]+\.[jt]s$/.test(name) || name.endsWith('.d.ts')) continue;
+    const module = (await import(pathToFileURL(join(here, 'routes', name)).href)) as RouteModule;
+    await module.default(app, deps);
   }
+
+  const webDir = options.webDir;
+  const serveWeb = !!webDir && existsSync(webDir);
+  if (serveWeb) {
+    await app.register(fastifyStatic, { root: resolve(webDir), prefix: '/', wildcard: false });
+  }
+  // The app does its own routing: unknown GET paths get the page.
+  app.setNotFoundHandler((request, reply) => {
+    if (serveWeb && request.method === 'GET' && !request.url.startsWith('/api/')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(fail(404, 'Not Found'));
+  });
 
   return app;
 }

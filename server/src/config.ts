@@ -10,12 +10,9 @@ export interface Config {
   mailBaseUrl: string;
   /** Development mode: the outbox page is reachable. */
   devMode: boolean;
-  /** Password of the seeded demo member. */
-  demoPassword: string;
 }
 
 export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
-export const DEFAULT_DEMO_PASSWORD = 'orvo-demo';
 
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
@@ -28,7 +25,6 @@ export function loadConfig(
     publicUrl,
     mailBaseUrl: trimSlash(overrides.mailBaseUrl ?? (publicUrl || `http://localhost:${port}`)),
     devMode: overrides.devMode ?? env.NODE_ENV !== 'production',
-    demoPassword: overrides.demoPassword ?? env.ORVO_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
   };
 }
 

@@ -1,0 +1,71 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+export type Database = BetterSqlite3.Database;
+
+interface Step {
+  name: string;
+  run: (db: Database) => void;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+// Migrations and seeds are found on disk so that each developer adds files without editing a
+// shared list. They are loaded once, when this module loads, so that opening a database stays
+// synchronous. They may import only types from this module.
+async function loadSteps(folder: string, pattern: RegExp, exportName: string): Promise<Step[]> {
+  const names = readdirSync(join(here, folder))
+    .filter((name) => pattern.test(name) && !name.endsWith('.d.ts'))
+    .sort();
+  const steps: Step[] = [];
+  for (const name of names) {
+    const module = (await import(pathToFileURL(join(here, folder, name)).href)) as Record<
+      string,
+      unknown
+    >;
+    const run = module[exportName];
+    if (typeof run !== 'function') throw new Error(`${folder}/${name} has no ${exportName}()`);
+    steps.push({ name: name.replace(/\.[jt]s$/, ''), run: run as Step['run'] });
+  }
+  return steps;
+}
+
+const migrations = await loadSteps('migrations', /^\d{3}_[\w-]+\.[jt]s$/, 'up');
+const seeds = await loadSteps('seeds', /^\d{2}_[\w-]+\.[jt]s$/, 'seed');
+
+/** Opens (creating when needed) the database, brings its schema up to date, seeds a new one. */
+export function openDatabase(file: string): Database {
+  const db = new BetterSqlite3(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+
+  const isNew =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'").get() ===
+    undefined;
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
+  const applied = new Set(
+    (db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name),
+  );
+  const record = db.prepare(
+    "INSERT INTO migrations (name, applied_at) VALUES (?, datetime('now'))",
+  );
+  for (const step of migrations) {
+    if (applied.has(step.name)) continue;
+    db.transaction(() => {
+      step.run(db);
+      record.run(step.name);
+    })();
+  }
+  if (isNew) {
+    db.transaction(() => {
+      for (const step of seeds) step.run(db);
+    })();
+  }
+  return db;
+}

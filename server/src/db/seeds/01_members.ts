@@ -1,0 +1,25 @@
+import { hashPasswordSync } from '../../http/passwords.js';
+import type { Database } from '../database.js';
+import {
+  DEMO_EMAIL,
+  DEMO_MEMBER_ID,
+  DEMO_NAME,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  DEMO_REFERRAL_CODE,
+} from './demo.js';
+
+export const seed = (db: Database): void => {
+  db.prepare(
+    `INSERT INTO members (id, name, email, phone_number, password_hash, gender, date_of_birth,
+                          postal_code, referral_code, email_verified, phone_verified)
+     VALUES (?, ?, ?, ?, ?, 'F', '1990-03-07', 'M5V 2T6', ?, 1, 1)`,
+  ).run(
+    DEMO_MEMBER_ID,
+    DEMO_NAME,
+    DEMO_EMAIL,
+    DEMO_PHONE,
+    hashPasswordSync(DEMO_PASSWORD),
+    DEMO_REFERRAL_CODE,
+  );
+};
