@@ -1,0 +1,91 @@
+// The offer records the lists and the details screen read, with the loose flag checks they share.
+// Flags may arrive as numbers, booleans or the texts "0" and "1".
+
+/** A number, a boolean or a text such as "0" or "1", as the service happens to send it. */
+export type Flag = number | string | boolean | null | undefined;
+
+/** One gift-card value on sale, in dollars. */
+export interface GiftCardPrice {
+  amount: number;
+}
+
+/** A merchant's cash-back deal. Lists carry the row's fields; the details reply carries all. */
+export interface Offer {
+  id: number | string;
+  name?: string;
+  image?: string;
+  /** Shown exactly as sent; empty or absent means no figure. */
+  percentage?: string | number | null;
+  /** 1: earned by shopping online; 0: earned by paying with a linked card. */
+  is_affiliate?: Flag;
+  /** Whole days until the offer ends; 0 or less (or absent) means ended. */
+  expire_days?: number | string | null;
+  /** 1 once the member has unlocked the offer. */
+  activated_offer?: Flag;
+  /** True when the offer needs no unlocking. */
+  is_auto_active?: Flag;
+  is_favourite?: Flag;
+  merchant_id?: number | string;
+  merchant_name?: string;
+  merchant_image?: string;
+  offer_name?: string;
+  bg_image?: string | null;
+  is_gift_card?: Flag;
+  is_promo_code?: Flag;
+  giftCardPriceObj?: GiftCardPrice[];
+  how_it_works?: string | null;
+  more_about_offer?: string | null;
+}
+
+/** One entry of the category strip. */
+export interface Category {
+  id: number | string;
+  name: string;
+}
+
+/** One card of the banner carousel. */
+export interface Banner {
+  image: string;
+  /** "ext_link" marks a web link; anything else opens the offer `offer_id`. */
+  link_type?: string;
+  link?: string;
+  offer_id?: number | string;
+}
+
+/** One category's offers on the home dashboard. */
+export interface OfferGroup {
+  id: number | string;
+  name: string;
+  offers: Offer[];
+}
+
+/** Loose comparison with a number: 1, "1" and true all equal 1; "0", 0 and false equal 0. */
+export function flagEquals(value: Flag, expected: 0 | 1): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  if (typeof value === 'boolean') return Number(value) === expected;
+  if (typeof value === 'string' && value.trim().toLowerCase() === 'true') return expected === 1;
+  if (typeof value === 'string' && value.trim().toLowerCase() === 'false') return expected === 0;
+  return Number(value) === expected;
+}
+
+/** True for a set flag: true, 1, "1" or "true". The text "0" is not set. */
+export const isFlagSet = (value: Flag): boolean => flagEquals(value, 1);
+
+/** Unlocked when activated by the member, or when the offer needs no unlocking. */
+export const isOfferUnlocked = (
+  offer: Pick<Offer, 'activated_offer' | 'is_auto_active'>,
+): boolean => flagEquals(offer.activated_offer, 1) || isFlagSet(offer.is_auto_active);
+
+/** Days left as a number, or 0 when absent or not a number (both read as ended). */
+export function daysLeft(offer: Pick<Offer, 'expire_days'>): number {
+  const days = Number(offer.expire_days);
+  return offer.expire_days === null || offer.expire_days === '' || !Number.isFinite(days)
+    ? 0
+    : days;
+}
+
+/** The cash-back figure as sent, or the empty text when there is none. */
+export function percentageText(offer: Pick<Offer, 'percentage'>): string {
+  const { percentage } = offer;
+  return percentage === null || percentage === undefined ? '' : String(percentage);
+}
