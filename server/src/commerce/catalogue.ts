@@ -1,0 +1,156 @@
+import type Database from 'better-sqlite3';
+
+import {
+  countOffers,
+  countOffersByCategory,
+  listCategories,
+  listOffers,
+  type OfferFilter,
+  type OfferRow,
+} from '../db/offers.js';
+
+type Db = Database.Database;
+
+/** An offer row in the form every list sends, before the member's own marks are added. */
+export interface ListOffer {
+  id: number;
+  name: string;
+  image: string;
+  percentage: string;
+  is_affiliate: number;
+  expire_days: number | null;
+  is_auto_active: boolean;
+  merchant_id: number;
+  merchant_name: string;
+  category_id: number;
+}
+
+export interface OfferRecord extends ListOffer {
+  activated_offer: number;
+  is_favourite: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Whole days left, counting a part day as a day; null for offers that do not end. */
+export function expireDays(endsAt: string | null, nowMs: number): number | null {
+  if (!endsAt) return null;
+  const end = Date.parse(endsAt);
+  if (Number.isNaN(end)) return null;
+  return Math.ceil((end - nowMs) / DAY_MS);
+}
+
+export function toListOffer(row: OfferRow, nowMs: number, asset: (p: string) => string): ListOffer {
+  return {
+    id: row.id,
+    name: row.name,
+    image: asset(row.image),
+    percentage: row.percentage,
+    is_affiliate: row.is_affiliate,
+    expire_days: expireDays(row.ends_at, nowMs),
+    is_auto_active: row.is_auto_active === 1,
+    merchant_id: row.merchant_id,
+    merchant_name: row.merchant_name,
+    category_id: row.category_id,
+  };
+}
+
+export function withMarks(
+  offer: ListOffer,
+  marks: { activated: Set<number>; favourites: Set<number> },
+): OfferRecord {
+  return {
+    ...offer,
+    activated_offer: marks.activated.has(offer.id) ? 1 : 0,
+    is_favourite: marks.favourites.has(offer.id) ? 1 : 0,
+  };
+}
+
+// The catalogue changes only with the seeds, but the lists are read on every home screen: their
+// member-independent part is kept for a short while. Asset paths stay relative in the cache, since
+// the origin depends on the request.
+const TTL_MS = 30_000;
+const MAX_ENTRIES = 500;
+
+interface Entry<T> {
+  at: number;
+  value: T;
+}
+
+const caches = new WeakMap<Db, Map<string, Entry<unknown>>>();
+
+function cached<T>(db: Db, key: string, nowMs: number, build: () => T): T {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  const hit = cache.get(key);
+  if (hit && nowMs - hit.at < TTL_MS) return hit.value as T;
+  const value = build();
+  if (cache.size >= MAX_ENTRIES) cache.clear();
+  cache.set(key, { at: nowMs, value });
+  return value;
+}
+
+/** Drops the kept lists, for code that changes the catalogue (seeds, tests). */
+export function invalidateCatalogue(db: Db): void {
+  caches.delete(db);
+}
+
+function filterKey(f: { keyword: string; categoryId: number | null }): string {
+  return `${f.categoryId ?? ''}|${f.keyword}`;
+}
+
+export interface OfferPage {
+  rows: OfferRow[];
+  total: number;
+}
+
+export function offerPage(
+  db: Db,
+  filter: Omit<OfferFilter, 'now'>,
+  page: number,
+  size: number,
+  nowMs: number,
+): OfferPage {
+  return cached(db, `page|${page}|${size}|${filterKey(filter)}`, nowMs, () => {
+    const f = { ...filter, now: new Date(nowMs).toISOString() };
+    return { rows: listOffers(db, f, size, (page - 1) * size), total: countOffers(db, f) };
+  });
+}
+
+export interface OfferGroupRows {
+  id: number;
+  name: string;
+  offer_count: number;
+  rows: OfferRow[];
+}
+
+export function groupPage(
+  db: Db,
+  filter: Omit<OfferFilter, 'now'>,
+  page: number,
+  groupsPerPage: number,
+  offersPerGroup: number,
+  nowMs: number,
+): { groups: OfferGroupRows[]; more: boolean } {
+  return cached(
+    db,
+    `groups|${page}|${groupsPerPage}|${offersPerGroup}|${filterKey(filter)}`,
+    nowMs,
+    () => {
+      const f = { ...filter, now: new Date(nowMs).toISOString() };
+      const counts = countOffersByCategory(db, f);
+      const withOffers = listCategories(db).filter((c) => (counts.get(c.id) ?? 0) > 0);
+      const start = (page - 1) * groupsPerPage;
+      const groups = withOffers.slice(start, start + groupsPerPage).map((c) => ({
+        id: c.id,
+        name: c.name,
+        offer_count: counts.get(c.id) ?? 0,
+        rows: listOffers(db, { ...f, categoryId: c.id }, offersPerGroup, 0),
+      }));
+      return { groups, more: withOffers.length > start + groupsPerPage };
+    },
+  );
+}

@@ -1,0 +1,327 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import {
+  expireDays,
+  groupPage,
+  offerPage,
+  toListOffer,
+  withMarks,
+  type ListOffer,
+} from '../commerce/catalogue.js';
+import { assetBase, assetUrl, idField, newToken, pageField, PAGE_SIZE } from '../commerce/util.js';
+import { originFor } from '../config.js';
+import { creditReward, nowIso } from '../db/ledger.js';
+import {
+  activateOffer,
+  addGiftCardOrder,
+  categoryExists,
+  findPromoCode,
+  giftCardValues,
+  isActivated,
+  isFavourite,
+  listBanners,
+  listCategories,
+  memberOfferMarks,
+  offerDetails,
+  promoRedeemed,
+  recordRedemption,
+  setFavourite,
+  similarOffers,
+  storeLocation,
+} from '../db/offers.js';
+import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
+import { fail, invalid, ok } from '../http/envelope.js';
+
+const GROUPS_PER_PAGE = 10;
+// The home screen shows three offers a group and a "View All" link when there are more; the group
+// also says how many offers its category really has, in `offer_count`.
+const OFFERS_PER_GROUP = 10;
+const SIMILAR_OFFERS = 5;
+
+const NO_OFFER = 'This offer is no longer available.';
+
+// "" and "0" both mean every category: the home screen and the category list send one each.
+const categoryField = z
+  .union([z.null(), z.literal(''), z.literal(0), z.literal('0'), idField])
+  .optional()
+  .transform((v) => (v === undefined || v === null || v === '' || v === 0 || v === '0' ? null : v));
+
+const keywordField = z
+  .union([z.string().max(100, 'Please use a shorter search.'), z.null()])
+  .optional()
+  .transform((v) => (v ?? '').trim().toLowerCase());
+
+const listBody = z.object({
+  page: pageField,
+  search_keyword: keywordField,
+  category_id: categoryField,
+});
+
+const offerIdBody = z.object({ offer_id: idField });
+
+const flagField = z
+  .union([
+    z.boolean(),
+    z.literal(0),
+    z.literal(1),
+    z.literal('0'),
+    z.literal('1'),
+    z.literal('true'),
+    z.literal('false'),
+  ])
+  .transform((v) => v === true || v === 1 || v === '1' || v === 'true');
+
+const favouriteBody = z.object({ id: idField, is_favourite: flagField });
+
+const promoBody = z.object({
+  offer_id: idField,
+  merchant_id: idField,
+  promo_code: z
+    .union([z.string().max(64, 'That promo code is not valid.'), z.null()])
+    .optional()
+    .transform((v) => (v ?? '').trim()),
+});
+
+const giftCardBody = z.object({
+  offer_id: idField,
+  merchant_id: idField,
+  gift_card_value: z.unknown().optional(),
+});
+
+// Coordinates travel as decimal text; numbers are taken too.
+const coordinate = (limit: number, message: string) =>
+  z
+    .union([
+      z.number(),
+      z
+        .string()
+        .trim()
+        .regex(/^-?\d{1,3}(\.\d{1,15})?$/, message)
+        .transform(Number),
+    ])
+    .refine((n) => Number.isFinite(n) && Math.abs(n) <= limit, message);
+
+const locationBody = z.object({
+  latitude: coordinate(90, 'Please send a valid latitude.'),
+  longitude: coordinate(180, 'Please send a valid longitude.'),
+});
+
+export default function register(app: FastifyInstance, _deps: AppDeps): void {
+  defineEndpoint(app, 'get-category-list', {
+    auth: true,
+    handler: ({ db }) => ok({ list_of_category: listCategories(db) }),
+  });
+
+  defineEndpoint(app, 'get-banner-list', {
+    auth: true,
+    handler: ({ db, config, request }) => {
+      const origin = originFor(config, request);
+      const list = listBanners(db).map((b) => ({
+        id: b.id,
+        image: assetUrl(origin, b.image),
+        link_type: b.link_type,
+        link: b.link_type === 'ext_link' && b.link.startsWith('/') ? `${origin}${b.link}` : b.link,
+        offer_id: b.offer_id,
+      }));
+      return ok({ list_of_banners: list, url: assetBase(origin) });
+    },
+  });
+
+  defineEndpoint(app, 'get-category-offer-list', {
+    auth: true,
+    body: listBody,
+    handler: ({ db, config, request, memberId, body }) => {
+      const origin = originFor(config, request);
+      const nowMs = Date.now();
+      const { groups, more } = groupPage(
+        db,
+        { keyword: body.search_keyword, categoryId: body.category_id },
+        body.page,
+        GROUPS_PER_PAGE,
+        OFFERS_PER_GROUP,
+        nowMs,
+      );
+      const marks = memberOfferMarks(db, memberId);
+      const asset = (p: string) => assetUrl(origin, p);
+      const list = groups.map((g) => ({
+        id: g.id,
+        name: g.name,
+        offer_count: g.offer_count,
+        offers: g.rows.map((r) => withMarks(toListOffer(r, nowMs, asset), marks)),
+      }));
+      return ok({
+        list_of_offer: list,
+        next_records_available: more,
+        upload_folder_url: assetBase(origin),
+      });
+    },
+  });
+
+  defineEndpoint(app, 'get-offer-list', {
+    auth: true,
+    body: listBody,
+    handler: ({ db, config, request, memberId, body }) => {
+      const origin = originFor(config, request);
+      const nowMs = Date.now();
+      // A category that does not exist (any more) falls back to all offers; a non-null
+      // `category_id` in the reply tells the screen to switch its title to "All".
+      let categoryId = body.category_id;
+      let switchedToAll = false;
+      if (categoryId !== null && !categoryExists(db, categoryId)) {
+        categoryId = null;
+        switchedToAll = true;
+      }
+      const { rows, total } = offerPage(
+        db,
+        { keyword: body.search_keyword, categoryId },
+        body.page,
+        PAGE_SIZE,
+        nowMs,
+      );
+      const marks = memberOfferMarks(db, memberId);
+      const asset = (p: string) => assetUrl(origin, p);
+      return ok({
+        list_of_offer: rows.map((r) => withMarks(toListOffer(r, nowMs, asset), marks)),
+        total_records: total,
+        next_records_available: body.page * PAGE_SIZE < total,
+        category_id: switchedToAll ? '' : null,
+        upload_folder_url: assetBase(origin),
+      });
+    },
+  });
+
+  defineEndpoint(app, 'get-offer-details', {
+    auth: true,
+    body: offerIdBody,
+    handler: ({ db, config, request, memberId, body }) => {
+      const offer = offerDetails(db, body.offer_id);
+      if (!offer) return fail(404, NO_OFFER);
+      const origin = originFor(config, request);
+      const nowMs = Date.now();
+      const asset = (p: string) => assetUrl(origin, p);
+      const marks = memberOfferMarks(db, memberId);
+      const list: ListOffer = toListOffer(offer, nowMs, asset);
+      const details = {
+        ...withMarks(list, marks),
+        merchant_image: asset(offer.merchant_image),
+        offer_name: offer.offer_name,
+        bg_image: offer.bg_image ? asset(offer.bg_image) : '',
+        is_gift_card: offer.is_gift_card === 1,
+        is_promo_code: offer.is_promo_code === 1,
+        // Sent for every offer, empty when it has no gift cards: the screen relies on it.
+        giftCardPriceObj:
+          offer.is_gift_card === 1
+            ? giftCardValues(db, offer.id).map((amount) => ({ amount }))
+            : [],
+        how_it_works: offer.how_it_works,
+        more_about_offer: offer.more_about_offer,
+        category_name: offer.category_name,
+      };
+      const similar = similarOffers(db, offer, new Date(nowMs).toISOString(), SIMILAR_OFFERS).map(
+        (r) => withMarks(toListOffer(r, nowMs, asset), marks),
+      );
+      return ok({
+        details_of_offer: details,
+        similar_offer_list: similar,
+        upload_folder_url: assetBase(origin),
+      });
+    },
+  });
+
+  defineEndpoint(app, 'set-activate-offer', {
+    auth: true,
+    body: offerIdBody,
+    handler: ({ db, memberId, body }) => {
+      const offer = offerDetails(db, body.offer_id);
+      if (!offer) return fail(404, NO_OFFER);
+      const days = expireDays(offer.ends_at, Date.now());
+      if (days !== null && days <= 0) return fail(409, 'This offer has expired.');
+      if (offer.is_auto_active === 1 || isActivated(db, memberId, offer.id)) {
+        return ok({}, 'This offer is already unlocked.');
+      }
+      activateOffer(db, memberId, offer.id, nowIso());
+      return ok({}, 'Offer unlocked.');
+    },
+  });
+
+  defineEndpoint(app, 'set-favourite-unfavourite', {
+    auth: true,
+    body: favouriteBody,
+    handler: ({ db, memberId, body }) => {
+      if (!offerDetails(db, body.id)) return fail(404, NO_OFFER);
+      setFavourite(db, memberId, body.id, body.is_favourite, nowIso());
+      const now = isFavourite(db, memberId, body.id);
+      return ok(
+        { is_favourite: now ? 1 : 0 },
+        now ? 'Added to your favourites.' : 'Removed from your favourites.',
+      );
+    },
+  });
+
+  defineEndpoint(app, 'apply-promo-code', {
+    auth: true,
+    body: promoBody,
+    handler: ({ db, memberId, body }) => {
+      const offer = offerDetails(db, body.offer_id);
+      if (!offer || offer.merchant_id !== body.merchant_id) return fail(404, NO_OFFER);
+      if (offer.is_promo_code !== 1) return fail(409, 'This offer does not take promo codes.');
+      if (body.promo_code === '') return invalid({ promo_code: 'Please enter a promo code.' });
+      const code = findPromoCode(db, offer.merchant_id, body.promo_code);
+      if (!code) return invalid({ promo_code: 'That promo code is not valid.' });
+      // The check and the credit run in one transaction: one reward per member and code.
+      const credited = db.transaction(() => {
+        if (promoRedeemed(db, memberId, code.id)) return false;
+        const ledgerId = creditReward(db, memberId, code.reward_cents, offer.merchant_name, {
+          category: offer.category_name,
+          image: offer.merchant_image,
+          promoCode: code.code,
+        });
+        recordRedemption(db, memberId, code.id, ledgerId, nowIso());
+        return true;
+      });
+      if (!credited.immediate()) return fail(409, 'You have already used this promo code.');
+      const dollars = (code.reward_cents / 100).toFixed(2);
+      return ok({}, `Promo code applied! $${dollars} has been added to your rewards.`);
+    },
+  });
+
+  defineEndpoint(app, 'apply-gift-card', {
+    auth: true,
+    body: giftCardBody,
+    handler: ({ db, config, request, memberId, body }) => {
+      const offer = offerDetails(db, body.offer_id);
+      if (!offer || offer.merchant_id !== body.merchant_id) return fail(404, NO_OFFER);
+      if (offer.is_gift_card !== 1) return fail(409, 'This offer has no gift cards.');
+      const value = body.gift_card_value;
+      const amount =
+        typeof value === 'number'
+          ? value
+          : typeof value === 'string' && /^\d{1,6}$/.test(value)
+            ? Number(value)
+            : NaN;
+      if (value === null || value === undefined || value === '') {
+        return invalid({ gift_card_value: 'Please select an amount.' });
+      }
+      if (!Number.isInteger(amount) || !giftCardValues(db, offer.id).includes(amount)) {
+        return invalid({ gift_card_value: 'Please select one of the amounts offered.' });
+      }
+      const { token, hash } = newToken();
+      addGiftCardOrder(db, memberId, offer.id, amount, hash, nowIso());
+      const origin = originFor(config, request);
+      return ok(
+        { redirect_url: `${origin}/gift-card/checkout/${token}` },
+        `Your $${amount} ${offer.merchant_name} gift card is ready for checkout.`,
+      );
+    },
+  });
+
+  defineEndpoint(app, 'store-user-location', {
+    auth: true,
+    body: locationBody,
+    handler: ({ db, memberId, body }) => {
+      storeLocation(db, memberId, body.latitude, body.longitude, nowIso());
+      return ok({}, 'Location saved.');
+    },
+  });
+}
