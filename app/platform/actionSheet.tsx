@@ -1,0 +1,56 @@
+import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** One choice among a list of texts: the system sheet on iOS, a sheet drawn by the library elsewhere. */
+export interface ActionSheetRequest {
+  options: string[];
+  /** The entry that dismisses the sheet (also picked by a tap beside it). */
+  cancelButtonIndex?: number;
+  /** Colour of the entries. */
+  tintColor?: string;
+  title?: string;
+}
+
+export interface ActionSheet {
+  /** Render this once in the screen; it takes no room and draws the sheet over everything. */
+  actionSheetHost: ReactElement;
+  /** Opens the sheet; `onSelect` receives the picked position. */
+  showActionSheet: (request: ActionSheetRequest, onSelect: (index: number) => void) => void;
+}
+
+// Each screen owns its host, so the sheet shows wherever the screen is mounted, without an app-wide
+// provider around the navigator.
+export function useActionSheet(): ActionSheet {
+  const ref = useRef<ActionSheetProviderRef>(null);
+
+  const showActionSheet = useCallback(
+    (request: ActionSheetRequest, onSelect: (index: number) => void) => {
+      ref.current?.showActionSheetWithOptions(
+        // A modal sheet is drawn above the whole window, not inside the host's empty box.
+        { ...request, useModal: true },
+        (index) => {
+          if (typeof index === 'number') onSelect(index);
+        },
+      );
+    },
+    [],
+  );
+
+  const actionSheetHost = useMemo(
+    () => (
+      <View style={styles.host} pointerEvents="box-none">
+        <ActionSheetProvider ref={ref}>
+          <View />
+        </ActionSheetProvider>
+      </View>
+    ),
+    [],
+  );
+
+  return { actionSheetHost, showActionSheet };
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', width: 0, height: 0, overflow: 'visible' },
+});

@@ -1,0 +1,47 @@
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
+
+import { strings } from '../core/texts/strings';
+
+export * from './datePickerFormat';
+
+/** The date picker: a modal in date mode with a confirm and a cancel button. */
+export interface DatePickerProps {
+  /** Shows the picker; the caller hides it again from its handlers. */
+  visible: boolean;
+  /** The day the picker opens on; today when absent. */
+  value?: Date | null;
+  /** The latest day that can be picked; no limit when absent. */
+  maximumDate?: Date;
+  /** Called with the picked day (local time). */
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+  /** Button texts; "Confirm" and "Cancel" by default. */
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export default function DatePicker({
+  visible,
+  value,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  confirmText = strings('dialog_btn.confirm'),
+  cancelText = strings('dialog_btn.cancel'),
+}: DatePickerProps) {
+  return (
+    <DateTimePickerModal
+      isVisible={visible}
+      mode="date"
+      date={value ?? (maximumDate && maximumDate < new Date() ? maximumDate : new Date())}
+      maximumDate={maximumDate}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      confirmTextIOS={confirmText}
+      cancelTextIOS={cancelText}
+      // Android's dialog takes its button texts from these.
+      positiveButton={{ label: confirmText }}
+      negativeButton={{ label: cancelText }}
+    />
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect, useState, type ChangeEvent } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DatePickerProps } from './datePicker';
+import { formatYearMonthDay, parseYearMonthDay } from './datePickerFormat';
+import {
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  PLACE_HOLDER_TEXT,
+} from '../components/colors';
+import { FONT_BOLD, FONT_REGULAR } from '../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../components/metrics';
+import { strings } from '../core/texts/strings';
+
+export * from './datePickerFormat';
+export type { DatePickerProps } from './datePicker';
+
+// The web has no native date dialog: the browser's own date input sits in a small modal card.
+export default function DatePicker({
+  visible,
+  value,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  confirmText = strings('dialog_btn.confirm'),
+  cancelText = strings('dialog_btn.cancel'),
+}: DatePickerProps) {
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    // Each opening starts from the caller's day (or today, kept within the limit).
+    if (!visible) return;
+    const today = new Date();
+    const start = value ?? (maximumDate && maximumDate < today ? maximumDate : today);
+    setText(formatYearMonthDay(start));
+  }, [visible, value, maximumDate]);
+
+  const picked = parseYearMonthDay(text);
+  // Typing into the field can get past the input's own limit: such a day cannot be confirmed.
+  const allowed =
+    picked !== null &&
+    (!maximumDate || formatYearMonthDay(picked) <= formatYearMonthDay(maximumDate));
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <Pressable accessibilityLabel={cancelText} style={styles.backdrop} onPress={onCancel}>
+        <Pressable style={styles.card} onPress={() => {}} accessibilityRole="none">
+          <input
+            type="date"
+            aria-label="Date"
+            value={text}
+            max={maximumDate ? formatYearMonthDay(maximumDate) : undefined}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
+            style={webInputStyle}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !allowed }}
+              disabled={!allowed}
+              onPress={() => picked && onConfirm(picked)}
+              style={[styles.button, !allowed && styles.disabled]}
+            >
+              <Text style={styles.confirmText}>{confirmText}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+// A DOM element: styled in CSS terms.
+const webInputStyle = {
+  fontFamily: FONT_REGULAR,
+  fontSize: sizeFont(4.2),
+  color: COLOR_APP_BLACK,
+  padding: sizeWidth(2.5),
+  border: '0.7px solid #D6D6D6',
+  borderRadius: sizeWidth(1),
+  width: '100%',
+  boxSizing: 'border-box',
+} as const;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: sizeWidth(85),
+    backgroundColor: COLOR_APP_WHITE,
+    borderRadius: sizeHeight(0.5),
+    padding: sizeWidth(5),
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: sizeHeight(2.5),
+  },
+  button: { paddingVertical: sizeHeight(1), paddingHorizontal: sizeWidth(4) },
+  disabled: { opacity: 0.4 },
+  cancelText: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: PLACE_HOLDER_TEXT },
+  confirmText: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: APP_PRIMARY_COLOR },
+});

@@ -1,0 +1,46 @@
+// Date texts the date picker's callers show and send. Dates are local calendar days: a member born
+// on 7 March sees 07-03-1990 wherever they are.
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** "DD-MM-YYYY", as the date controls show a date. */
+export function formatDayMonthYear(date: Date): string {
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** "YYYY-MM-DD", as the service takes a date and as an HTML date input holds one. */
+export function formatYearMonthDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function calendarDay(year: number, month: number, day: number): Date | null {
+  const date = new Date(year, month - 1, day);
+  // Rejects days that roll over into the next month (31-02-2000).
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : null;
+}
+
+/** The day a "DD-MM-YYYY" text names, or null when it names none. */
+export function parseDayMonthYear(text: string): Date | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  return match ? calendarDay(Number(match[3]), Number(match[2]), Number(match[1])) : null;
+}
+
+/** The day a "YYYY-MM-DD" text names, or null when it names none. */
+export function parseYearMonthDay(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match ? calendarDay(Number(match[1]), Number(match[2]), Number(match[3])) : null;
+}
+
+/** "DD-MM-YYYY" re-written as "YYYY-MM-DD"; the empty text when it is not a date. */
+export function dayMonthYearToYearMonthDay(text: string): string {
+  const date = parseDayMonthYear(text);
+  return date ? formatYearMonthDay(date) : '';
+}
+
+/** The end of today: the latest day a birth-date picker offers. */
+export function endOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+}
