@@ -1,0 +1,70 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+/** A picture the member picked from the photo library. */
+export interface PickedImage {
+  /** Local address of the picture: shown in an Image and read when it is sent. */
+  uri: string;
+  /** The picker's file name, or "IMG" when it gives none. */
+  fileName: string;
+  /** The picture's MIME type. */
+  type: string;
+  /** On the web: the picked file itself. */
+  file?: Blob;
+}
+
+export interface PickImageOptions {
+  /** Heading of the picker where the platform shows one. */
+  title: string;
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+}
+
+export interface ImagePicker {
+  /** Resolves with the picked picture, or null when the member cancels. */
+  pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+}
+
+const DEFAULT_NAME = 'IMG';
+const DEFAULT_TYPE = 'image/jpeg';
+
+/** Turns the library's result into our record; shared with the web twin. */
+export function toPickedImage(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
+  if (result.canceled || !result.assets || result.assets.length === 0) return null;
+  const asset = result.assets[0];
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName || DEFAULT_NAME,
+    type: asset.mimeType || DEFAULT_TYPE,
+    file: asset.file,
+  };
+}
+
+const expoPicker: ImagePicker = {
+  // The photo library opens without a permission prompt on current iOS and Android versions.
+  pickImage: async ({ quality }) =>
+    toPickedImage(
+      await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
+    ),
+};
+
+let implementation: ImagePicker = expoPicker;
+
+/** Tests install a stand-in; null brings back the library's picker. */
+export const setImagePicker = (next: ImagePicker | null): void => {
+  implementation = next ?? expoPicker;
+};
+
+export const pickImage = (options: PickImageOptions): Promise<PickedImage | null> =>
+  implementation.pickImage(options);
+
+/**
+ * Adds the picture to a multipart form. Phones send the file from its local address, which React
+ * Native's FormData understands as a { uri, name, type } part.
+ */
+export async function appendImagePart(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+): Promise<void> {
+  form.append(field, { uri: image.uri, name: image.fileName, type: image.type } as unknown as Blob);
+}
