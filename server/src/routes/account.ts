@@ -1,0 +1,506 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { originFor } from '../config.js';
+import { balanceCents } from '../db/ledger.js';
+import {
+  closeMember,
+  countCards,
+  createMember,
+  findMemberById,
+  findOpenMemberByEmail,
+  findOpenMemberByReferralCode,
+  findOpenMemberBySocialId,
+  issueLinkToken,
+  markPhoneVerified,
+  setPasswordHash,
+  setRegistrationDetails,
+  updateProfile,
+  type MemberRow,
+} from '../db/members.js';
+import { sendEmail, sendText } from '../db/outbox.js';
+import { issueSession, revokeAllSessions, revokeSession } from '../db/sessions.js';
+import { putObject } from '../db/storage.js';
+import { checkPhoneCode, CODE_MINUTES, issuePhoneCode } from '../db/verification.js';
+import { defineEndpoint, validateFields, type AppDeps } from '../http/endpoint.js';
+import { fail, invalid, ok } from '../http/envelope.js';
+import {
+  emailField,
+  GENDERS,
+  isNoPhone,
+  looseText,
+  normaliseBirthDate,
+  normalisePhone,
+  normalisePostalCode,
+} from '../http/fields.js';
+import { hashPassword, verifyPassword } from '../http/passwords.js';
+import { FailureThrottle } from '../http/throttle.js';
+
+/** Bucket of profile pictures in the object store; `image_url` points at it. */
+export const PROFILE_BUCKET = 'profile';
+
+const SIGN_IN_FAILURES = 5;
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+
+const passwordText = looseText.pipe(z.string().max(200, 'The password is too long'));
+
+export default function register(app: FastifyInstance, { config }: AppDeps): void {
+  const signInThrottle = new FailureThrottle({
+    maxFailures: SIGN_IN_FAILURES,
+    windowMs: SIGN_IN_WINDOW_MS,
+  });
+
+  defineEndpoint(app, 'signin', {
+    auth: false,
+    body: z.object({
+      email: emailField(),
+      password: passwordText.pipe(z.string().min(1, 'Please enter password')),
+    }),
+    handler: async ({ db, body }) => {
+      const key = body.email.toLowerCase();
+      const wait = signInThrottle.retryAfter(key);
+      if (wait > 0) {
+        const minutes = Math.ceil(wait / 60000);
+        return invalid(
+          {
+            password: `Too many failed sign-ins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          },
+          429,
+        );
+      }
+      const member = findOpenMemberByEmail(db, body.email);
+      if (!member) {
+        signInThrottle.fail(key);
+        return invalid({ email: "We couldn't find an account with this email address." });
+      }
+      if (!(await verifyPassword(body.password, member.password_hash))) {
+        signInThrottle.fail(key);
+        return invalid({ password: 'The password is incorrect.' });
+      }
+      signInThrottle.succeed(key);
+      return ok({ user_auth_key: issueSession(db, member.id), userID: member.id });
+    },
+  });
+
+  defineEndpoint(app, 'signup', {
+    auth: false,
+    body: z.object({
+      name: looseText.pipe(
+        z
+          .string()
+          .refine((v) => v.trim() !== '', 'Please enter name')
+          .refine((v) => v.length <= 100, 'The name can be at most 100 characters'),
+      ),
+      email: emailField(),
+      phone_number: looseText.refine(
+        (v) => isNoPhone(v) || normalisePhone(v) !== null,
+        'Please enter a valid 10-digit phone number',
+      ),
+      password: passwordText
+        .pipe(z.string().min(1, 'Please enter password'))
+        .pipe(z.string().min(6, 'The password must be at least 6 characters')),
+      email_subscription: z.unknown().optional(),
+    }),
+    handler: async ({ db, body }) => {
+      if (findOpenMemberByEmail(db, body.email)) {
+        return invalid({ email: 'This email address is already registered.' });
+      }
+      const passwordHash = await hashPassword(body.password);
+      // Checked again after the hashing wait: another sign-up may have taken the address.
+      if (findOpenMemberByEmail(db, body.email)) {
+        return invalid({ email: 'This email address is already registered.' });
+      }
+      const id = createMember(db, {
+        name: body.name.trim(),
+        email: body.email,
+        phoneNumber: isNoPhone(body.phone_number) ? null : normalisePhone(body.phone_number),
+        passwordHash,
+        emailSubscription: body.email_subscription !== false,
+      });
+      sendConfirmationEmail(db, config.mailBaseUrl, findMemberById(db, id)!);
+      return ok({ user_auth_key: issueSession(db, id), userID: id });
+    },
+  });
+
+  defineEndpoint(app, 'signup-userinfo', {
+    auth: true,
+    fieldKeys: { referral_code_used: 'referral_code' },
+    body: z.object({
+      gender: looseText.refine(
+        (v) => (GENDERS as readonly string[]).includes(v),
+        'Please choose a gender',
+      ),
+      date_of_birth: looseText.refine(
+        (v) => normaliseBirthDate(v) !== null,
+        'Please enter a valid date of birth',
+      ),
+      postal_code: looseText
+        .refine((v) => v.trim() !== '', 'Please enter postal code')
+        .refine((v) => v.trim() === '' || normalisePostalCode(v) !== null, {
+          message: 'Please enter a valid postal code',
+        }),
+      referral_code_used: looseText.pipe(z.string().max(20, "This referral code doesn't exist.")),
+    }),
+    handler: ({ db, memberId, body }) => {
+      const me = findMemberById(db, memberId)!;
+      let referredBy: number | null = null;
+      const code = body.referral_code_used.trim();
+      if (code !== '') {
+        const referrer = findOpenMemberByReferralCode(db, code);
+        if (!referrer) return invalid({ referral_code: "This referral code doesn't exist." });
+        if (referrer.id === me.id) {
+          return invalid({ referral_code: 'You cannot use your own referral code.' });
+        }
+        if (me.referred_by !== null && me.referred_by !== referrer.id) {
+          return invalid({ referral_code: 'A referral code has already been applied.' });
+        }
+        referredBy = referrer.id;
+      }
+      setRegistrationDetails(db, memberId, {
+        gender: body.gender,
+        dateOfBirth: normaliseBirthDate(body.date_of_birth)!,
+        postalCode: normalisePostalCode(body.postal_code)!,
+        referredBy,
+      });
+      return ok({}, 'Your details have been saved.');
+    },
+  });
+
+  defineEndpoint(app, 'change-password', {
+    auth: true,
+    fieldKeys: { old_password: 'current_password', new_password_confirmation: 'confirm_password' },
+    body: z
+      .object({
+        old_password: passwordText.pipe(z.string().min(1, 'Please enter current password')),
+        new_password: passwordText
+          .pipe(z.string().min(1, 'Please enter new password'))
+          .pipe(z.string().min(6, 'The password must be at least 6 characters')),
+        new_password_confirmation: passwordText,
+      })
+      .superRefine((v, ctx) => {
+        if (v.new_password !== v.new_password_confirmation) {
+          ctx.addIssue({
+            code: z.ZodIssueCode.custom,
+            path: ['new_password_confirmation'],
+            message: 'Password and Confirm Password do not match',
+          });
+        }
+      }),
+    handler: async ({ db, memberId, body, request }) => {
+      const me = findMemberById(db, memberId)!;
+      if (!(await verifyPassword(body.old_password, me.password_hash))) {
+        return invalid({ current_password: 'The current password is incorrect.' });
+      }
+      setPasswordHash(db, memberId, await hashPassword(body.new_password));
+      // Other devices signed in with the old password are signed out; this one stays.
+      const currentKey = String(request.headers['user-auth-key'] ?? '');
+      db.transaction(() => {
+        revokeAllSessions(db, memberId);
+        db.prepare(
+          'UPDATE sessions SET revoked_at = NULL WHERE member_id = ? AND key_hash = ?',
+        ).run(memberId, createHash('sha256').update(currentKey).digest('hex'));
+      })();
+      return ok({}, 'Your password has been changed.');
+    },
+  });
+
+  defineEndpoint(app, 'forgot-password', {
+    auth: false,
+    body: z.object({ email: emailField() }),
+    handler: ({ db, body }) => {
+      const member = findOpenMemberByEmail(db, body.email);
+      if (member) {
+        const token = issueLinkToken(db, member.id, 'reset', member.email, 60);
+        const link = `${config.mailBaseUrl}/reset-password?token=${token}`;
+        sendEmail(
+          db,
+          member.email,
+          'Set a new Orvo password',
+          `Hi ${member.name},\n\nOpen this link within an hour to set a new password:\n${link}\n\n` +
+            'If you did not ask for this, you can ignore this e-mail.',
+        );
+      }
+      // The same answer either way, so that nobody can find out who is a member.
+      return ok(
+        {},
+        'If this address belongs to an Orvo account, we have sent it a link to set a new password.',
+      );
+    },
+  });
+
+  defineEndpoint(app, 'send-verification-email', {
+    auth: true,
+    handler: ({ db, memberId }) => {
+      // The link always goes to the address on the account, whatever the request says.
+      const me = findMemberById(db, memberId)!;
+      if (me.email_verified) return ok({}, 'Your email address is already confirmed.');
+      sendConfirmationEmail(db, config.mailBaseUrl, me);
+      return ok({}, `We have sent a confirmation link to ${me.email}.`);
+    },
+  });
+
+  defineEndpoint(app, 'send-mobile-verification-code', {
+    auth: true,
+    handler: ({ db, memberId }) => {
+      const me = findMemberById(db, memberId)!;
+      if (!me.phone_number) {
+        return invalid({ phone_number: 'Please add a phone number to your profile first.' });
+      }
+      if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
+      const code = issuePhoneCode(db, memberId, me.phone_number);
+      sendText(
+        db,
+        me.phone_number,
+        `Your Orvo verification code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
+      );
+      return ok({}, 'We have sent a verification code to your phone.');
+    },
+  });
+
+  defineEndpoint(app, 'verify-mobile-number', {
+    auth: true,
+    body: z.object({
+      OTP: looseText.refine((v) => /^\d{6}$/.test(v.trim()), 'Please enter the six-digit code.'),
+    }),
+    handler: ({ db, memberId, body }) => {
+      const me = findMemberById(db, memberId)!;
+      if (!me.phone_number) {
+        return invalid({ OTP: 'Please add a phone number to your profile first.' });
+      }
+      if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
+      const { result, triesLeft } = checkPhoneCode(db, memberId, me.phone_number, body.OTP.trim());
+      switch (result) {
+        case 'ok':
+          markPhoneVerified(db, memberId);
+          return ok({}, 'Your phone number has been verified.');
+        case 'wrong':
+          return invalid({
+            OTP: `The code is incorrect. ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`,
+          });
+        case 'locked':
+          return invalid({ OTP: 'Too many wrong codes. Please ask for a new code.' });
+        case 'expired':
+          return invalid({ OTP: 'This code has expired. Please ask for a new code.' });
+        default:
+          return invalid({ OTP: 'Please ask for a verification code first.' });
+      }
+    },
+  });
+
+  defineEndpoint(app, 'get-logged-user', {
+    auth: true,
+    handler: ({ db, memberId, request }) => {
+      const me = findMemberById(db, memberId)!;
+      return ok({
+        userInfo: userInfo(me, balanceCents(db, memberId)),
+        linked_card: countCards(db, memberId),
+        image_url: `${originFor(config, request)}/storage/${PROFILE_BUCKET}`,
+      });
+    },
+  });
+
+  defineEndpoint(app, 'update-profile', {
+    auth: true,
+    body: 'multipart',
+    handler: ({ db, memberId, body }) => {
+      const checked = validateFields(profileFields, body.fields);
+      if (!checked.ok) return checked.envelope;
+      const fields = checked.data;
+      if (body.fileTooLarge) {
+        return invalid({ image: 'The picture can be at most 5 MB.' });
+      }
+      let image: string | undefined;
+      const file = body.files.find((f) => f.field === 'image');
+      if (file) {
+        const kind = pictureKind(file.data);
+        if (!kind) return invalid({ image: 'The picture must be a JPEG or PNG image.' });
+        image = `${memberId}-${randomBytes(12).toString('hex')}.${kind.extension}`;
+        putObject(db, PROFILE_BUCKET, image, kind.type, file.data, memberId);
+      }
+      updateProfile(db, memberId, {
+        name: fields.name.trim(),
+        gender: fields.gender === '' ? null : fields.gender,
+        phoneNumber: isNoPhone(fields.phone_number) ? null : normalisePhone(fields.phone_number),
+        dateOfBirth:
+          fields.date_of_birth.trim() === '' ? null : normaliseBirthDate(fields.date_of_birth),
+        postalCode:
+          fields.postal_code.trim() === '' ? null : normalisePostalCode(fields.postal_code),
+        image,
+      });
+      return ok({}, 'Your profile has been updated.');
+    },
+  });
+
+  defineEndpoint(app, 'logout', {
+    auth: true,
+    handler: ({ db, memberId, request }) => {
+      revokeSession(db, memberId, String(request.headers['user-auth-key'] ?? ''));
+      return ok({}, 'You have been signed out.');
+    },
+  });
+
+  defineEndpoint(app, 'close-my-account', {
+    auth: true,
+    handler: ({ db, memberId }) => {
+      db.transaction(() => {
+        closeMember(db, memberId);
+        revokeAllSessions(db, memberId);
+      })();
+      return ok({}, 'Your account has been closed.');
+    },
+  });
+
+  // Social sign-in stand-ins: no Facebook or Apple host is reachable, so the service trusts the
+  // identifiers it is given, but only ever to find accounts that were created the same way.
+  defineEndpoint(app, 'facebook-login', {
+    auth: false,
+    body: z.object({
+      'access-token': looseText.refine(
+        (v) => /^[\w.\-|:]{16,1024}$/.test(v),
+        'The Facebook sign-in could not be completed.',
+      ),
+      email_subscription: z.unknown().optional(),
+    }),
+    handler: ({ db, body }) => {
+      const socialId = createHash('sha256').update(body['access-token']).digest('hex').slice(0, 32);
+      return socialSignIn(db, 'facebook', socialId, {
+        email: `fb-${socialId.slice(0, 16)}@facebook.orvo.invalid`,
+        name: 'Facebook Member',
+        emailSubscription: body.email_subscription !== false,
+        emailVerified: false,
+      });
+    },
+  });
+
+  defineEndpoint(app, 'apple-login', {
+    auth: false,
+    body: z.object({
+      userId: looseText.refine(
+        (v) => v.trim().length > 0 && v.length <= 255,
+        'The Apple sign-in could not be completed.',
+      ),
+      email: looseText.pipe(z.string().max(254)),
+      name: looseText.pipe(z.string().max(200)),
+      email_subscription: z.unknown().optional(),
+    }),
+    handler: ({ db, body }) => {
+      const socialId = body.userId.trim();
+      const email = body.email.trim();
+      const parsedEmail = emailField().safeParse(email);
+      if (email !== '' && !parsedEmail.success) {
+        return invalid({ email: 'Please enter valid email address' });
+      }
+      const hash = createHash('sha256').update(socialId).digest('hex').slice(0, 16);
+      const name = body.name.replace(/\s+/g, ' ').trim();
+      return socialSignIn(db, 'apple', socialId, {
+        email: email || `apple-${hash}@apple.orvo.invalid`,
+        name: name === '' || name === 'null null' ? 'Apple Member' : name,
+        emailSubscription: body.email_subscription !== false,
+        emailVerified: email !== '',
+      });
+    },
+  });
+}
+
+const profileFields = z.object({
+  name: looseText.pipe(
+    z
+      .string()
+      .refine((v) => v.trim() !== '', 'Please enter name')
+      .refine((v) => v.length <= 100, 'The name can be at most 100 characters'),
+  ),
+  gender: looseText.refine(
+    (v) => v === '' || (GENDERS as readonly string[]).includes(v),
+    'Please choose a gender',
+  ),
+  phone_number: looseText.refine(
+    (v) => isNoPhone(v) || normalisePhone(v) !== null,
+    'Please enter a valid 10-digit phone number',
+  ),
+  date_of_birth: looseText.refine(
+    (v) => v.trim() === '' || normaliseBirthDate(v) !== null,
+    'Please enter a valid date of birth',
+  ),
+  postal_code: looseText.refine(
+    (v) => v.trim() === '' || normalisePostalCode(v) !== null,
+    'Please enter a valid postal code',
+  ),
+});
+
+/** The member's record as the app stores it under "user_info". */
+export function userInfo(member: MemberRow, balance: number): Record<string, unknown> {
+  return {
+    id: member.id,
+    name: member.name,
+    email: member.email,
+    phone_number: member.phone_number ?? '',
+    phone_verification: member.phone_verified ? 1 : 0,
+    email_verification: member.email_verified ? 'Y' : 'N',
+    gender: member.gender ?? '',
+    date_of_birth: member.date_of_birth ?? '',
+    postal_code: member.postal_code ?? '',
+    image: member.image,
+    reward_points: balance / 100,
+    referral_code: member.referral_code,
+  };
+}
+
+function pictureKind(data: Buffer): { type: string; extension: string } | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
+    return { type: 'image/jpeg', extension: 'jpg' };
+  }
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (data.length >= png.length && png.every((byte, i) => data[i] === byte)) {
+    return { type: 'image/png', extension: 'png' };
+  }
+  return null;
+}
+
+function sendConfirmationEmail(db: AppDeps['db'], base: string, member: MemberRow): void {
+  const token = issueLinkToken(db, member.id, 'email', member.email, 24 * 60);
+  sendEmail(
+    db,
+    member.email,
+    'Confirm your Orvo email address',
+    `Hi ${member.name},\n\nPlease confirm your email address by opening this link:\n` +
+      `${base}/confirm-email?token=${token}\n`,
+  );
+}
+
+function socialSignIn(
+  db: AppDeps['db'],
+  provider: 'facebook' | 'apple',
+  socialId: string,
+  details: { email: string; name: string; emailSubscription: boolean; emailVerified: boolean },
+) {
+  const existing = findOpenMemberBySocialId(db, provider, socialId);
+  if (existing) {
+    return ok(
+      { user_auth_key: issueSession(db, existing.id), userID: existing.id, user_exists: true },
+      'Welcome back!',
+    );
+  }
+  // An address that already has an account is never taken over through a social sign-in.
+  if (findOpenMemberByEmail(db, details.email)) {
+    return fail(
+      409,
+      'This email address already has an Orvo account. Please sign in with your password.',
+    );
+  }
+  const id = createMember(db, {
+    name: details.name,
+    email: details.email,
+    phoneNumber: null,
+    passwordHash: null,
+    emailSubscription: details.emailSubscription,
+    facebookId: provider === 'facebook' ? socialId : null,
+    appleId: provider === 'apple' ? socialId : null,
+    emailVerified: details.emailVerified,
+  });
+  return ok(
+    { user_auth_key: issueSession(db, id), userID: id, user_exists: false },
+    'Your account has been created.',
+  );
+}

@@ -1,0 +1,87 @@
+// Shared helpers of the service tests: a fresh app on an in-memory database and a client that
+// speaks the app's protocol (API key, session headers, JSON or empty bodies).
+import assert from 'node:assert/strict';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app.js';
+import { DEFAULT_API_KEY } from '../src/config.js';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/db/seeds/demo.js';
+
+export interface Session {
+  userId: string;
+  key: string;
+}
+
+export async function makeApp(): Promise<FastifyInstance> {
+  return buildApp({ dbFile: ':memory:', devMode: true });
+}
+
+export function headers(session?: Session): Record<string, string> {
+  return {
+    accept: 'application/json',
+    authorization: DEFAULT_API_KEY,
+    'user-auth-key': session?.key ?? '',
+    'user-id': session?.userId ?? '',
+    'device-id': 'test-device',
+    'fcm-token': '',
+    platform: 'A',
+  };
+}
+
+/** Posts a JSON record (or the empty body for `''`) and returns the decoded envelope. */
+export async function post(
+  app: FastifyInstance,
+  path: string,
+  body: unknown = '',
+  session?: Session,
+): Promise<Record<string, any>> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: { ...headers(session), 'content-type': 'application/json' },
+    payload: body === '' ? '' : JSON.stringify(body),
+  });
+  assert.equal(reply.statusCode, 200, `${path} answered HTTP ${reply.statusCode}`);
+  return reply.json();
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<Session> {
+  const reply = await post(app, 'signin', { email, password });
+  assert.equal(reply.status, 200, JSON.stringify(reply));
+  return { userId: String(reply.userID), key: reply.user_auth_key };
+}
+
+let counter = 0;
+
+/** Registers a new member and returns its session and e-mail address. */
+export async function signUp(
+  app: FastifyInstance,
+  fields: Partial<Record<string, unknown>> = {},
+): Promise<Session & { email: string }> {
+  counter += 1;
+  const email = (fields.email as string) ?? `member${counter}-${Date.now()}@example.com`;
+  const reply = await post(app, 'signup', {
+    name: 'Sam Member',
+    email,
+    phone_number: '',
+    password: 'secret12',
+    email_subscription: true,
+    ...fields,
+  });
+  assert.equal(reply.status, 200, JSON.stringify(reply));
+  return { userId: String(reply.userID), key: reply.user_auth_key, email };
+}
+
+/** The newest outbox message to this recipient. */
+export function lastMessageTo(app: FastifyInstance, recipient: string): { body: string } {
+  const row = app.orvo.db
+    .prepare('SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
+    .get(recipient) as { body: string } | undefined;
+  assert.ok(row, `no message to ${recipient}`);
+  return row;
+}
