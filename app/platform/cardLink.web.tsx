@@ -23,7 +23,9 @@ export default function CardLinkWebView({
 }: CardLinkWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(onMessage);
-  onMessageRef.current = onMessage;
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  }, [onMessage]);
 
   const src = cardLinkAddress({
     publicKey,

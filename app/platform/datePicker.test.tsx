@@ -1,11 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+// eslint-disable-next-line import/no-duplicates -- the phone and the web twin, side by side
 import NativeDatePicker from './datePicker';
+// eslint-disable-next-line import/no-duplicates
 import WebDatePicker from './datePicker.web';
 
 jest.mock('react-native-modal-datetime-picker', () => {
   const { View } = jest.requireActual('react-native');
-  return (props: object) => <View testID="native-picker" {...props} />;
+  return function NativePicker(props: object) {
+    return <View testID="native-picker" {...props} />;
+  };
 });
 
 const today = new Date(2024, 4, 20, 12);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from './datePicker';
@@ -17,8 +17,16 @@ export * from './datePickerFormat';
 export type { DatePickerProps } from './datePicker';
 
 // The web has no native date dialog: the browser's own date input sits in a small modal card.
-export default function DatePicker({
-  visible,
+export default function DatePicker(props: DatePickerProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+      {/* Mounted per opening, so each opening starts from the caller's day. */}
+      {props.visible && <DateCard {...props} />}
+    </Modal>
+  );
+}
+
+function DateCard({
   value,
   maximumDate,
   onConfirm,
@@ -26,15 +34,10 @@ export default function DatePicker({
   confirmText = strings('dialog_btn.confirm'),
   cancelText = strings('dialog_btn.cancel'),
 }: DatePickerProps) {
-  const [text, setText] = useState('');
-
-  useEffect(() => {
-    // Each opening starts from the caller's day (or today, kept within the limit).
-    if (!visible) return;
+  const [text, setText] = useState(() => {
     const today = new Date();
-    const start = value ?? (maximumDate && maximumDate < today ? maximumDate : today);
-    setText(formatYearMonthDay(start));
-  }, [visible, value, maximumDate]);
+    return formatYearMonthDay(value ?? (maximumDate && maximumDate < today ? maximumDate : today));
+  });
 
   const picked = parseYearMonthDay(text);
   // Typing into the field can get past the input's own limit: such a day cannot be confirmed.
@@ -43,34 +46,32 @@ export default function DatePicker({
     (!maximumDate || formatYearMonthDay(picked) <= formatYearMonthDay(maximumDate));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable accessibilityLabel={cancelText} style={styles.backdrop} onPress={onCancel}>
-        <Pressable style={styles.card} onPress={() => {}} accessibilityRole="none">
-          <input
-            type="date"
-            aria-label="Date"
-            value={text}
-            max={maximumDate ? formatYearMonthDay(maximumDate) : undefined}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
-            style={webInputStyle}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancelText}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !allowed }}
-              disabled={!allowed}
-              onPress={() => picked && onConfirm(picked)}
-              style={[styles.button, !allowed && styles.disabled]}
-            >
-              <Text style={styles.confirmText}>{confirmText}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
+    <Pressable accessibilityLabel={cancelText} style={styles.backdrop} onPress={onCancel}>
+      <Pressable style={styles.card} onPress={() => {}} accessibilityRole="none">
+        <input
+          type="date"
+          aria-label="Date"
+          value={text}
+          max={maximumDate ? formatYearMonthDay(maximumDate) : undefined}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
+          style={webInputStyle}
+        />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Text style={styles.cancelText}>{cancelText}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !allowed }}
+            disabled={!allowed}
+            onPress={() => picked && onConfirm(picked)}
+            style={[styles.button, !allowed && styles.disabled]}
+          >
+            <Text style={styles.confirmText}>{confirmText}</Text>
+          </Pressable>
+        </View>
       </Pressable>
-    </Modal>
+    </Pressable>
   );
 }
 
