@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { pageField, PAGE_SIZE, splitPage } from '../commerce/util.js';
+import { originFor } from '../config.js';
+import { addReceipt, receiptPage } from '../db/rewards.js';
+import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
+import { fail, ok } from '../http/envelope.js';
+
+/** The object-store bucket the app puts receipt pictures into. */
+export const RECEIPT_BUCKET = 'receipts';
+
+const pageBody = z.object({ page: pageField });
+// Keys are the app's own: digits of the upload time and the picture's extension.
+const receiptBody = z.object({
+  receipt_name: z
+    .string({ required_error: 'Please send the stored picture.' })
+    .trim()
+    .regex(/^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/, 'Please send the stored picture.'),
+});
+
+export default function register(app: FastifyInstance, _deps: AppDeps): void {
+  defineEndpoint(app, 'get-user-receipts', {
+    auth: true,
+    body: pageBody,
+    handler: ({ db, config, request, memberId, body }) => {
+      const origin = originFor(config, request);
+      const rows = receiptPage(db, memberId, PAGE_SIZE + 1, (body.page - 1) * PAGE_SIZE);
+      const { items, more } = splitPage(rows, PAGE_SIZE);
+      return ok({
+        list_of_receipt: items.map((r) => ({
+          receipt_name: r.object_key,
+          receipt_url: `${origin}/storage/${RECEIPT_BUCKET}/${encodeURIComponent(r.object_key)}`,
+          is_processed: r.is_processed,
+        })),
+        next_records_available: more,
+      });
+    },
+  });
+
+  defineEndpoint(app, 'add-user-receipt', {
+    auth: true,
+    body: receiptBody,
+    handler: ({ db, memberId, body }) => {
+      const result = addReceipt(db, memberId, body.receipt_name);
+      if (result === 'taken') return fail(409, 'This receipt has already been sent.');
+      return ok({}, 'Thanks! Your receipt is being processed.');
+    },
+  });
+}

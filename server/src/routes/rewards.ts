@@ -1,0 +1,112 @@
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import {
+  assetUrl,
+  digest,
+  dollarsToCents,
+  pageField,
+  PAGE_SIZE,
+  splitPage,
+} from '../commerce/util.js';
+import { originFor } from '../config.js';
+import { toDollars } from '../db/ledger.js';
+import { activityPage, listCharities, payOutBalance, payoutPage } from '../db/rewards.js';
+import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
+import { fail, invalid, ok } from '../http/envelope.js';
+
+const pageBody = z.object({ page: pageField });
+const depositBody = z.object({ amount: z.unknown().optional() });
+
+export const TOO_LOW =
+  'Your deposit amount cannot be less than $25. Please shop more to get extra rewards.';
+
+// Letters and digits that cannot be mistaken for one another when typed from the screen.
+const ANSWER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function securityAnswer(): string {
+  let answer = '';
+  for (let i = 0; i < 8; i += 1) answer += ANSWER_ALPHABET[randomInt(ANSWER_ALPHABET.length)];
+  return answer;
+}
+
+export default function register(app: FastifyInstance, _deps: AppDeps): void {
+  defineEndpoint(app, 'get-activity-list', {
+    auth: true,
+    body: pageBody,
+    handler: ({ db, config, request, memberId, body }) => {
+      const origin = originFor(config, request);
+      const rows = activityPage(db, memberId, PAGE_SIZE + 1, (body.page - 1) * PAGE_SIZE);
+      const { items, more } = splitPage(rows, PAGE_SIZE);
+      return ok({
+        list_of_activity: items.map((r) => ({
+          id: r.id,
+          merchant_name: r.title,
+          price: toDollars(Math.abs(r.amount_cents)),
+          is_increase: r.amount_cents > 0 ? 1 : 0,
+          category: r.category,
+          date: r.created_at,
+          type: assetUrl(origin, r.image),
+          promo_code: r.promo_code ?? '',
+        })),
+        next_records_available: more,
+      });
+    },
+  });
+
+  defineEndpoint(app, 'get-deposite-list', {
+    auth: true,
+    body: pageBody,
+    handler: ({ db, memberId, body }) => {
+      const rows = payoutPage(db, memberId, PAGE_SIZE + 1, (body.page - 1) * PAGE_SIZE);
+      const { items, more } = splitPage(rows, PAGE_SIZE);
+      return ok({
+        list_of_deposite: items.map((r) => ({
+          amount: toDollars(r.amount_cents),
+          description: r.description,
+          charity_name: r.charity_name,
+          created_at: r.created_at.replace('T', ' ').replace(/:\d{2}Z$/, ''),
+        })),
+        next_records_available: more,
+      });
+    },
+  });
+
+  defineEndpoint(app, 'submit-deposite', {
+    auth: true,
+    body: depositBody,
+    handler: ({ db, memberId, body }) => {
+      const cents = dollarsToCents(body.amount);
+      if (cents === null) return invalid({ amount: 'Please send the amount to deposit.' });
+      // The answer is shown to the member once; only its digest is kept.
+      const answer = securityAnswer();
+      const result = payOutBalance(db, memberId, cents, digest(answer));
+      if (!result.ok) {
+        return result.reason === 'balance'
+          ? fail(409, TOO_LOW)
+          : fail(409, 'Your balance has changed. Please check the amount and try again.');
+      }
+      return ok(
+        { etransfer_password: answer, amount: toDollars(result.cents) },
+        'Your Interac eTransfer is on its way.',
+      );
+    },
+  });
+
+  defineEndpoint(app, 'get-charity-list', {
+    auth: true,
+    handler: ({ db, config, request }) => {
+      const origin = originFor(config, request);
+      return ok({
+        list_of_charity: listCharities(db).map((c) => ({
+          id: c.id,
+          name: c.name,
+          image: assetUrl(origin, c.image),
+          link: `${origin}/partners/charity/${c.id}`,
+        })),
+      });
+    },
+  });
+}

@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { balanceCents, creditReward, REFERRAL_BONUS_CENTS } from '../src/db/ledger.js';
+import { fixture, type Fixture } from './commerceFixture.js';
+
+type Row = Record<string, unknown>;
+
+describe('balance and activity', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await fixture();
+  });
+  after(() => f.close());
+
+  test('the demo member starts with $57.80 and a page of activity, newest first', async () => {
+    assert.equal(balanceCents(f.db, 1), 5780);
+    const reply = await f.post(f.demo, 'get-activity-list', { page: 1 });
+    assert.equal(reply.status, 200);
+    const list = reply.list_of_activity as Row[];
+    assert.ok(list.length >= 10);
+    const dates = list.map((a) => String(a.date));
+    assert.deepEqual([...dates].sort().reverse(), dates);
+    const sum = list.reduce(
+      (s, a) => s + (a.is_increase === 1 ? 1 : -1) * Number(a.price) * 100,
+      0,
+    );
+    assert.equal(Math.round(sum), 5780);
+    assert.match(String(list[0].type), /^http:\/\/orvo\.test\/assets\/commerce\/.+\.png$/);
+    assert.equal(reply.next_records_available, false);
+  });
+
+  test('activity pages in twenties and tells when more follow', async () => {
+    const m = f.member();
+    for (let i = 1; i <= 25; i += 1) creditReward(f.db, m.id, i, `Shop ${i}`);
+    const one = await f.post(m, 'get-activity-list', { page: 1 });
+    const two = await f.post(m, 'get-activity-list', { page: '2' });
+    assert.equal((one.list_of_activity as Row[]).length, 20);
+    assert.equal(one.next_records_available, true);
+    assert.deepEqual(
+      (two.list_of_activity as Row[]).map((a) => a.price),
+      [0.05, 0.04, 0.03, 0.02, 0.01],
+    );
+    assert.equal(two.next_records_available, false);
+  });
+
+  test('a member sees only their own activity and payouts', async () => {
+    const m = f.member();
+    const activity = await f.post(m, 'get-activity-list', { page: 1 });
+    const payouts = await f.post(m, 'get-deposite-list', { page: 1 });
+    assert.deepEqual(activity.list_of_activity, []);
+    assert.deepEqual(payouts.list_of_deposite, []);
+    const demo = await f.post(f.demo, 'get-deposite-list', { page: 1 });
+    const entries = demo.list_of_deposite as Row[];
+    assert.deepEqual(
+      entries.map((e) => [e.amount, e.charity_name]),
+      [
+        [10, 'Northern Lights Food Bank'],
+        [25, null],
+      ],
+    );
+  });
+
+  for (const [name, headers] of [
+    ['no key', { 'user-id': '1', 'user-auth-key': '' }],
+    ['a wrong key', { 'user-id': '1', 'user-auth-key': 'x'.repeat(40) }],
+  ] as const) {
+    test(`activity with ${name} answers 402`, async () => {
+      const reply = await f.app.inject({
+        method: 'POST',
+        url: '/api/get-activity-list',
+        headers: { ...f.demo.headers, ...headers },
+        payload: { page: 1 },
+      });
+      assert.equal(reply.json().status, 402);
+    });
+  }
+});
+
+describe('deposits', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await fixture();
+  });
+  after(() => f.close());
+
+  test('pays out the whole balance once, with a security answer', async () => {
+    const m = f.member();
+    creditReward(f.db, m.id, 3050, 'Maple Market');
+    const reply = await f.post(m, 'submit-deposite', { amount: 30.5 });
+    assert.equal(reply.status, 200);
+    assert.match(String(reply.etransfer_password), /^[A-Z2-9]{8}$/);
+    assert.equal(balanceCents(f.db, m.id), 0);
+    const list = (await f.post(m, 'get-deposite-list', { page: 1 })).list_of_deposite as Row[];
+    assert.equal(list.length, 1);
+    assert.equal(list[0].amount, 30.5);
+    assert.equal(list[0].description, '');
+    // The answer is not kept in the clear.
+    const stored = JSON.stringify(f.db.prepare('SELECT * FROM payouts').all());
+    assert.ok(!stored.includes(String(reply.etransfer_password)));
+  });
+
+  const refusals: [string, number, unknown][] = [
+    ['a balance under $25', 2499, 24.99],
+    ['an amount other than the balance', 3000, 25],
+    ['an amount as text that differs', 3000, '29.99'],
+  ];
+  for (const [name, cents, amount] of refusals) {
+    test(`refuses ${name}`, async () => {
+      const m = f.member();
+      creditReward(f.db, m.id, cents, 'Maple Market');
+      const reply = await f.post(m, 'submit-deposite', { amount });
+      assert.equal(reply.status, 409);
+      assert.ok(String(reply.message).length > 0);
+      assert.equal(balanceCents(f.db, m.id), cents);
+    });
+  }
+
+  test('accepts exactly $25 sent as text', async () => {
+    const m = f.member();
+    creditReward(f.db, m.id, 2500, 'Maple Market');
+    assert.equal((await f.post(m, 'submit-deposite', { amount: '25' })).status, 200);
+  });
+
+  for (const amount of [undefined, null, 'abc', -30, '1e5', {}, '30.505']) {
+    test(`rejects the amount ${JSON.stringify(amount)}`, async () => {
+      const m = f.member();
+      creditReward(f.db, m.id, 3000, 'Maple Market');
+      const reply = await f.post(m, 'submit-deposite', { amount });
+      assert.equal(reply.status, 422);
+      assert.equal(balanceCents(f.db, m.id), 3000);
+    });
+  }
+
+  test('20 requests at once pay out exactly once', async () => {
+    const m = f.member();
+    creditReward(f.db, m.id, 5780, 'Maple Market');
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => f.post(m, 'submit-deposite', { amount: 57.8 })),
+    );
+    assert.equal(replies.filter((r) => r.status === 200).length, 1);
+    assert.equal(balanceCents(f.db, m.id), 0);
+    const list = (await f.post(m, 'get-deposite-list', { page: 1 })).list_of_deposite as Row[];
+    assert.equal(list.length, 1);
+  });
+});
+
+describe('referral bonus', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await fixture();
+  });
+  after(() => f.close());
+
+  test("both members get $5 on the referred member's first reward only", () => {
+    const referrer = f.member();
+    const friend = f.member({ referredBy: referrer.id });
+    creditReward(f.db, friend.id, 300, 'Maple Market');
+    assert.equal(balanceCents(f.db, friend.id), 300 + REFERRAL_BONUS_CENTS);
+    assert.equal(balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
+    creditReward(f.db, friend.id, 200, 'Maple Market');
+    assert.equal(balanceCents(f.db, friend.id), 500 + REFERRAL_BONUS_CENTS);
+    assert.equal(balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
+  });
+
+  test("a referrer's own bonus does not count as their first reward", () => {
+    const top = f.member();
+    const middle = f.member({ referredBy: top.id });
+    const friend = f.member({ referredBy: middle.id });
+    creditReward(f.db, friend.id, 100, 'Maple Market');
+    assert.equal(balanceCents(f.db, middle.id), REFERRAL_BONUS_CENTS);
+    assert.equal(balanceCents(f.db, top.id), 0);
+    // The middle member's own first reward still pays both of them.
+    creditReward(f.db, middle.id, 100, 'Maple Market');
+    assert.equal(balanceCents(f.db, middle.id), 100 + 2 * REFERRAL_BONUS_CENTS);
+    assert.equal(balanceCents(f.db, top.id), REFERRAL_BONUS_CENTS);
+  });
+
+  test('members without a referrer get no bonus', () => {
+    const m = f.member();
+    creditReward(f.db, m.id, 100, 'Maple Market');
+    assert.equal(balanceCents(f.db, m.id), 100);
+  });
+});
