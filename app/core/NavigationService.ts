@@ -12,6 +12,9 @@ type Navigator = NavigationContainerRef<Record<string, object | undefined>>;
 
 let navigator: Navigator | null = null;
 
+// Main is a drawer whose one inner route holds the tab bar; a tab is reached through it.
+const MAIN_TABS_ROUTE = 'Tab';
+
 function toParams(params: RouteParams | string): RouteParams {
   return typeof params === 'string' ? { text: params } : params;
 }
@@ -35,7 +38,10 @@ export function navigate(routeName: string, params?: RouteParams | string): void
     current().dispatch(
       CommonActions.navigate({
         name: 'Main',
-        params: { screen: routeName as TabRouteName, params: given },
+        params: {
+          screen: MAIN_TABS_ROUTE,
+          params: { screen: routeName as TabRouteName, params: given },
+        },
         pop: true,
         merge: true,
       }),

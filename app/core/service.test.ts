@@ -1,0 +1,138 @@
+import { API_KEY, BASE_URL } from './config';
+import { ServiceError, __resetServiceForTests, webServiceCall } from './service';
+import { changeUserId, changeUserKey, setFcmToken } from './session';
+
+jest.mock('../platform/device', () => ({
+  getDeviceId: jest.fn(async () => 'device-1'),
+  platformLetter: () => 'A',
+}));
+
+type FakeReply = { status: number; json: () => Promise<unknown> };
+
+/** A reply whose body is the given text, decoded the way fetch decodes it. */
+const reply = (status: number, body: string): FakeReply => ({
+  status,
+  json: async () => JSON.parse(body),
+});
+
+const fetchMock = jest.fn<Promise<FakeReply>, [string, RequestInit]>();
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue(reply(200, '{"status":200}'));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  __resetServiceForTests();
+  changeUserKey('');
+  changeUserId('');
+  setFcmToken('');
+});
+
+const sent = (call = 0) => {
+  const [url, init] = fetchMock.mock.calls[call];
+  return { url, init, headers: init.headers as Record<string, string> };
+};
+
+describe('the request', () => {
+  test('the seven headers, in order, before and after a session is set', async () => {
+    await webServiceCall('signin', { email: 'a@b.c', password: 'pw' });
+    changeUserKey('key-9');
+    changeUserId('42');
+    setFcmToken('push-7');
+    await webServiceCall('get-logged-user', '');
+
+    const before = sent(0).headers;
+    const after = sent(1).headers;
+    const seven = [
+      'Accept',
+      'Authorization',
+      'user-auth-key',
+      'user-id',
+      'device-id',
+      'fcm-token',
+      'platform',
+    ];
+    expect(Object.keys(before)).toEqual([...seven, 'Content-Type']);
+    expect(Object.keys(after)).toEqual(seven);
+    expect(before).toMatchObject({
+      Accept: 'application/json',
+      Authorization: API_KEY,
+      'user-auth-key': '',
+      'user-id': '',
+      'device-id': 'device-1',
+      'fcm-token': '',
+      platform: 'A',
+    });
+    expect(after).toMatchObject({
+      'user-auth-key': 'key-9',
+      'user-id': '42',
+      'fcm-token': 'push-7',
+    });
+  });
+
+  test('a record is posted as JSON to the base address plus the endpoint', async () => {
+    await webServiceCall('get-offer-list', { page: 1, search_keyword: '', category_id: '' });
+    const { url, init, headers } = sent();
+    expect(url).toBe(`${BASE_URL}get-offer-list`);
+    expect(init.method).toBe('POST');
+    expect(headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(init.body as string)).toEqual({
+      page: 1,
+      search_keyword: '',
+      category_id: '',
+    });
+  });
+
+  test('a multipart form is passed through, leaving its content type to the platform', async () => {
+    const form = new FormData();
+    form.append('name', 'Ana');
+    await webServiceCall('update-profile', form);
+    expect(sent().init.body).toBe(form);
+    expect(sent().headers['Content-Type']).toBeUndefined();
+  });
+
+  test('the empty text sends no body', async () => {
+    await webServiceCall('logout', '');
+    expect(sent().init.body).toBeUndefined();
+    expect(sent().headers['Content-Type']).toBeUndefined();
+  });
+});
+
+describe('the reply', () => {
+  test.each([
+    [200, '{"status":200,"userInfo":{"name":"Ana"}}', { status: 200, userInfo: { name: 'Ana' } }],
+    [200, '{"status":402,"message":"Account closed"}', { status: 402, message: 'Account closed' }],
+    [201, '{"status":422,"validatorMessages":{"email":"Taken"}}', { status: 422 }],
+    [299, '{"status":200}', { status: 200 }],
+  ])('HTTP %i is decoded whatever its status field says', async (http, body, expected) => {
+    fetchMock.mockResolvedValue(reply(http, body));
+    await expect(webServiceCall('signin', {})).resolves.toMatchObject(expected);
+  });
+
+  test.each([
+    ['an HTTP 500 with a JSON body', reply(500, '{"status":200}')],
+    ['an HTTP 404', reply(404, '{"status":404}')],
+    ['an HTTP 199', reply(199, '{"status":200}')],
+    ['a 2xx body that is not JSON', reply(200, '<html>oops</html>')],
+    ['a 2xx empty body', reply(200, '')],
+    ['a 2xx list', reply(200, '[{"status":200}]')],
+    ['a 2xx text', reply(200, '"ok"')],
+    ['a 2xx null', reply(200, 'null')],
+    ['a 2xx number', reply(200, '200')],
+  ])('%s fails the call', async (_case, answer) => {
+    fetchMock.mockResolvedValue(answer);
+    await expect(webServiceCall('signin', {})).rejects.toBeInstanceOf(ServiceError);
+  });
+
+  test('a refused connection fails the call', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(webServiceCall('signin', {})).rejects.toBeInstanceOf(ServiceError);
+  });
+
+  test('the device id is taken once, when the client is first used', async () => {
+    const { getDeviceId } = jest.requireMock('../platform/device');
+    getDeviceId.mockClear();
+    await webServiceCall('signin', {});
+    await webServiceCall('signin', {});
+    expect(getDeviceId).toHaveBeenCalledTimes(1);
+  });
+});
