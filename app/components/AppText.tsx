@@ -1,0 +1,30 @@
+// AppText — props: children (null/absent shows as empty), style, fontFamily (default
+// "NunitoSans-Regular", wins over style), numberOfLines, ellipsizeMode, onPress, and any other
+// prop of the platform's Text.
+import { memo } from 'react';
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { COLOR_APP_WHITE } from './colors';
+import { FONT_REGULAR } from './fonts';
+import { sizeFont } from './metrics';
+
+export interface AppTextProps extends TextProps {
+  children?: React.ReactNode;
+  /** Applied last, so it wins over a family named in `style`. */
+  fontFamily?: string;
+}
+
+function AppText({ children, style, fontFamily = FONT_REGULAR, ...rest }: AppTextProps) {
+  return (
+    // Sizes come from the screen, never from the member's system font scale.
+    <Text {...rest} allowFontScaling={false} style={[styles.base, style, { fontFamily }]}>
+      {children ?? ''}
+    </Text>
+  );
+}
+
+export default memo(AppText);
+
+const styles = StyleSheet.create({
+  base: { fontSize: sizeFont(4.2), color: COLOR_APP_WHITE, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,33 @@
+// BackButton — props: onPress? (default: NavigationService.goBack), style? (over the arrow's box).
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { sizeHeight } from './metrics';
+import { goBack } from '../core/NavigationService';
+import { images } from '../res/images';
+
+export interface BackButtonProps {
+  /** When given, the handler decides; the button does not go back by itself. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The arrow is small; the touch area reaches well beyond it.
+const HIT_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
+
+export default function BackButton({ onPress, style }: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={HIT_SLOP}
+      onPress={onPress ?? goBack}
+      style={style}
+    >
+      <Image source={images.back_arrow} style={styles.arrow} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: { width: sizeHeight(1.75), height: sizeHeight(1.75) },
+});

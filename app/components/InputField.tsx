@@ -1,0 +1,105 @@
+// InputField — props: value, onChangeText, label? (placeholder fallback), placeholder?, errorMsg?
+// (non-empty: red border and the error line), secureTextEntry?, keyboardType?, returnKeyType?,
+// maxLength?, editable?, multiline?, numberOfLines?, height?, onSubmitEditing?, inputRef? (the inner
+// TextInput), style? (the box), fontFamily? (default "NunitoSans-Regular"); other TextInput props
+// pass through.
+import type { Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import AppText from './AppText';
+import { COLOR_APP_BLACK, COLOR_APP_WHITE, ERROR_INPUT_COLOR, PLACE_HOLDER_TEXT } from './colors';
+import { FONT_REGULAR } from './fonts';
+import { sizeFont, sizeWidth } from './metrics';
+
+// The border of a field without an error.
+const BORDER_NORMAL = '#D6D6D6';
+
+export interface InputFieldProps extends Omit<TextInputProps, 'style' | 'ref'> {
+  label?: string;
+  errorMsg?: string | null;
+  height?: number;
+  inputRef?: Ref<TextInput>;
+  style?: StyleProp<ViewStyle>;
+  fontFamily?: string;
+}
+
+export default function InputField({
+  value,
+  label,
+  placeholder,
+  errorMsg,
+  height,
+  inputRef,
+  style,
+  fontFamily = FONT_REGULAR,
+  accessibilityLabel,
+  ...inputProps
+}: InputFieldProps) {
+  const hasError = typeof errorMsg === 'string' && errorMsg !== '';
+  const shownPlaceholder = placeholder ?? label;
+  const empty = value === undefined || value === null || value === '';
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          { borderColor: hasError ? ERROR_INPUT_COLOR : BORDER_NORMAL },
+          height !== undefined && { height },
+          style,
+        ]}
+      >
+        <TextInput
+          autoCapitalize="none"
+          allowFontScaling={false}
+          underlineColorAndroid="transparent"
+          placeholderTextColor={PLACE_HOLDER_TEXT}
+          accessibilityLabel={accessibilityLabel ?? shownPlaceholder}
+          {...inputProps}
+          ref={inputRef}
+          value={value}
+          placeholder={shownPlaceholder}
+          style={[
+            styles.input,
+            { fontFamily, fontSize: empty ? sizeWidth(4) : sizeWidth(3.7) },
+            inputProps.multiline === true && styles.multiline,
+          ]}
+        />
+      </View>
+      {hasError && (
+        <AppText accessibilityRole="alert" style={styles.error}>
+          {errorMsg}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: sizeWidth(10),
+    backgroundColor: COLOR_APP_WHITE,
+    borderWidth: 0.7,
+    borderRadius: sizeWidth(1),
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: sizeWidth(3),
+    paddingVertical: 0,
+    color: COLOR_APP_BLACK,
+    // The browser's own focus ring would draw a second border around the box.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  multiline: { paddingVertical: sizeWidth(2), textAlignVertical: 'top' },
+  error: { color: ERROR_INPUT_COLOR, fontSize: sizeFont(3.5), marginTop: sizeWidth(1) },
+});

@@ -1,0 +1,52 @@
+// NoNetworkView — no props. Shown in place of a whole screen while the device is offline; the
+// "TRY AGAIN" label looks like a button but does nothing (content returns once online).
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import AppText from './AppText';
+import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from './colors';
+import { FONT_BOLD } from './fonts';
+import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { images } from '../res/images';
+
+export default function NoNetworkView() {
+  return (
+    <SafeAreaView style={styles.screen} accessibilityLabel="No internet connection">
+      <View style={styles.column}>
+        <Image source={images.no_connection} style={styles.picture} resizeMode="contain" />
+        <AppText fontFamily={FONT_BOLD} style={styles.oops}>
+          Oops!
+        </AppText>
+        <AppText style={styles.message}>
+          {'No internet connection found\ncheck your connection'}
+        </AppText>
+        <View style={styles.tryAgain} accessibilityLabel="TRY AGAIN">
+          <AppText fontFamily={FONT_BOLD} style={styles.tryAgainText}>
+            TRY AGAIN
+          </AppText>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: sizeHeight(30) },
+  oops: { color: APP_PRIMARY_COLOR, fontSize: sizeFont(7), marginTop: sizeHeight(3) },
+  message: {
+    color: COLOR_APP_BLACK,
+    fontSize: sizeFont(4),
+    textAlign: 'center',
+    marginTop: sizeHeight(1.5),
+  },
+  tryAgain: {
+    marginTop: sizeHeight(4),
+    backgroundColor: APP_PRIMARY_COLOR,
+    borderRadius: sizeHeight(3),
+    paddingVertical: sizeHeight(1.4),
+    paddingHorizontal: sizeWidth(9),
+  },
+  tryAgainText: { fontSize: sizeFont(3), letterSpacing: 1 },
+});

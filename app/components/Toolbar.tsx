@@ -1,0 +1,62 @@
+// Toolbar — props: leftContainer? (default BackButton; pass <View /> for none), centerContainer?
+// (default: `title` as the toolbar title), rightContainer?, title?, style?.
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import AppText from './AppText';
+import BackButton from './BackButton';
+import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, DETAIL_TEXT_COLOR } from './colors';
+import { FONT_SEMIBOLD } from './fonts';
+import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+
+export interface ToolbarProps {
+  leftContainer?: React.ReactNode;
+  centerContainer?: React.ReactNode;
+  rightContainer?: React.ReactNode;
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export default function Toolbar({
+  leftContainer,
+  centerContainer,
+  rightContainer,
+  title,
+  style,
+}: ToolbarProps) {
+  return (
+    <View style={[styles.toolbar, style]}>
+      <View style={styles.side}>
+        {leftContainer === undefined ? <BackButton /> : leftContainer}
+      </View>
+      <View style={styles.center}>
+        {centerContainer === undefined ? (
+          <AppText
+            accessibilityRole="header"
+            fontFamily={FONT_SEMIBOLD}
+            numberOfLines={1}
+            style={styles.title}
+          >
+            {title}
+          </AppText>
+        ) : (
+          centerContainer
+        )}
+      </View>
+      <View style={styles.side}>{rightContainer}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    height: Platform.OS === 'ios' ? sizeHeight(7.75) : sizeHeight(8.5),
+    backgroundColor: APP_BACKGROUND_COLOR,
+    borderBottomWidth: sizeHeight(0.05),
+    borderBottomColor: DETAIL_TEXT_COLOR,
+  },
+  side: { width: sizeWidth(14), alignItems: 'center', justifyContent: 'center' },
+  center: { width: sizeWidth(72), alignItems: 'flex-start', justifyContent: 'center' },
+  title: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
+});
