@@ -10,7 +10,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import NavigationService from './NavigationService';
+import * as NavigationService from './NavigationService';
 import { paramText } from './routes';
 
 // A stack shaped like the app's: Main is a drawer around the three tabs.
@@ -62,7 +62,11 @@ async function mount(initial = 'Splash') {
 
 const act$ = (step: () => void) => act(async () => step());
 
-const stack = () => ref.getRootState();
+const stack = (): NavigationState => {
+  const state = ref.getRootState();
+  if (!state) throw new Error('no navigation state');
+  return state;
+};
 const names = () => stack().routes.map((r) => r.name);
 const top = () => stack().routes[stack().index];
 
