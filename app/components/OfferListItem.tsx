@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import AppText from './AppText';
 import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
@@ -48,24 +49,24 @@ function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
         style={styles.logo}
       />
       <View style={styles.body}>
-        <Text numberOfLines={1} allowFontScaling={false} style={[styles.bold, styles.name]}>
+        <AppText numberOfLines={1} fontFamily={FONT_BOLD} style={styles.name}>
           {data.name ?? ''}
-        </Text>
+        </AppText>
         <View style={styles.facts}>
           {cashBack !== '' && (
             <View style={styles.fact}>
               <Image source={images.ic_dollar} style={styles.factIcon} resizeMode="contain" />
-              <Text allowFontScaling={false} style={[styles.bold, styles.factText]}>
+              <AppText fontFamily={FONT_BOLD} style={styles.factText}>
                 {cashBack}
-              </Text>
+              </AppText>
             </View>
           )}
           {expiry !== null && (
             <View style={styles.fact}>
               <Image source={images.ic_clock} style={styles.factIcon} resizeMode="contain" />
-              <Text allowFontScaling={false} style={[styles.bold, styles.factText]}>
+              <AppText fontFamily={FONT_BOLD} style={styles.factText}>
                 {expiry}
-              </Text>
+              </AppText>
             </View>
           )}
         </View>
@@ -76,12 +77,9 @@ function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
           style={styles.badgeIcon}
           resizeMode="contain"
         />
-        <Text
-          allowFontScaling={false}
-          style={[styles.bold, styles.badgeText, { color: badgeColor }]}
-        >
+        <AppText fontFamily={FONT_BOLD} style={[styles.badgeText, { color: badgeColor }]}>
           {unlocked ? 'Unlocked' : 'Unlock'}
-        </Text>
+        </AppText>
       </View>
     </TouchableOpacity>
   );
@@ -111,7 +109,6 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  bold: { fontFamily: FONT_BOLD, backgroundColor: 'transparent' },
   logo: { width: 60, height: 60 },
   body: { flex: 1, marginHorizontal: sizeWidth(3) },
   name: { fontSize: sizeFont(3.5), color: OFFER_TITLE_TEXT },

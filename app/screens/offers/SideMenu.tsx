@@ -1,0 +1,287 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import AppText from '../../components/AppText';
+import {
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  ERROR_INPUT_COLOR,
+  HINT_TEXT,
+} from '../../components/colors';
+import { FONT_BOLD } from '../../components/fonts';
+import MenuIcon, {
+  ICON_ABOUT,
+  ICON_CHARITY,
+  ICON_HOME,
+  ICON_LOGOUT,
+  ICON_REFER_FRIEND,
+  ICON_REWARDS,
+  ICON_SETTINGS,
+} from '../../components/menuIcons';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { navigate } from '../../core/NavigationService';
+import { APP_VERSION } from '../../core/config';
+import { GET_USER_INFO, USER_INFO, type UserInfo } from '../../core/endpoints';
+import { getDashboardInstance, setSideMenuInstance } from '../../core/instances';
+import { logger } from '../../core/logger';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { setRewardPoints } from '../../core/session';
+import { restoreSession } from '../../core/sessionStore';
+import { strings } from '../../core/texts/strings';
+import { setItem } from '../../platform/keyValueStore';
+import { images } from '../../res/images';
+
+const LOGOUT = 'Logout';
+
+/** The entries, top to bottom: the route each one opens, its icon and its label's key. */
+const MENU = [
+  { route: 'Dashboard', icon: ICON_HOME, label: 'menu_items.home' },
+  { route: 'ReferFriendScreen', icon: ICON_REFER_FRIEND, label: 'menu_items.refer_friend' },
+  { route: 'Reward', icon: ICON_REWARDS, label: 'menu_items.in_rewards' },
+  { route: 'CharityPartnersScreen', icon: ICON_CHARITY, label: 'menu_items.charity_partners' },
+  { route: 'SettingsScreen', icon: ICON_SETTINGS, label: 'menu_items.settings' },
+  { route: 'AboutOrvoScreen', icon: ICON_ABOUT, label: 'menu_items.about_orvo' },
+  { route: LOGOUT, icon: ICON_LOGOUT, label: 'menu_items.logout' },
+] as const;
+
+/** The balance with exactly two decimals (12.5 becomes "12.50"); a non-number stays as it is. */
+function twoDecimals(points: unknown): string | number {
+  const value = Number(points);
+  if (points === null || points === undefined || points === '' || !Number.isFinite(value)) {
+    return typeof points === 'number' || typeof points === 'string' ? points : '';
+  }
+  return value.toFixed(2);
+}
+
+const isRecord = (value: unknown): value is UserInfo =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+interface SideMenuItemProps {
+  /** SVG document text of the icon; no icon when absent. */
+  icon?: string;
+  /** The label. */
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  styleText?: StyleProp<TextStyle>;
+  /** Icon size; `sizeWidth`(3.7) when absent. */
+  iconSize?: number;
+  styleIcon?: StyleProp<ViewStyle>;
+  /** A second text after the label, drawn only when non-empty. */
+  rewardsPoints?: string;
+}
+
+const SideMenuItem = memo(function SideMenuItem({
+  icon,
+  text,
+  onPress,
+  disabled,
+  style,
+  styleText,
+  iconSize = sizeWidth(3.7),
+  styleIcon,
+  rewardsPoints,
+}: SideMenuItemProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.item, style]}
+    >
+      <MenuIcon
+        xml={icon}
+        size={iconSize}
+        color={COLOR_APP_BLACK}
+        style={[styles.itemIcon, styleIcon]}
+      />
+      <AppText fontFamily={FONT_BOLD} style={[styles.itemText, styleText]}>
+        {text}
+      </AppText>
+      {!!rewardsPoints && (
+        <AppText fontFamily={FONT_BOLD} style={styles.itemAmount}>
+          {rewardsPoints}
+        </AppText>
+      )}
+    </TouchableOpacity>
+  );
+});
+
+/** The drawer's content: who is signed in, the balance, the main destinations and the version. */
+export default function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const [userInfo, setUserInfo] = useState<UserInfo | ''>('');
+  const [, setUserInfoResponse] = useState<ServiceResponse | Record<string, never>>({});
+  const mounted = useRef(true);
+
+  const storeUserData = useCallback(async (text: string) => {
+    await setItem(USER_INFO, text);
+  }, []);
+
+  const callUserInfo = useCallback(async () => {
+    let reply: ServiceResponse;
+    try {
+      reply = await webServiceCall(GET_USER_INFO, '');
+    } catch {
+      return; // the header keeps what it has
+    }
+    if (!mounted.current) return;
+    const record = isRecord(reply.userInfo) ? reply.userInfo : '';
+    setUserInfoResponse(reply);
+    setUserInfo(record);
+    if (reply.status === 200 && record !== '') {
+      setRewardPoints(twoDecimals(record.reward_points));
+      await storeUserData(JSON.stringify(record));
+    }
+  }, [storeUserData]);
+
+  // The root calls updateView on the newest side menu whenever the drawer opens.
+  useEffect(() => {
+    mounted.current = true;
+    setSideMenuInstance({ updateView: () => void callUserInfo() });
+    (async () => {
+      try {
+        await restoreSession();
+      } catch (error) {
+        logger.warn('session restore failed', error);
+      }
+      if (mounted.current) await callUserInfo();
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [callUserInfo]);
+
+  const onPressCloseMenu = useCallback(() => navigation.closeDrawer(), [navigation]);
+
+  const onPressMenuItem = useCallback(
+    (route: string) => {
+      navigation.closeDrawer();
+      if (route === LOGOUT) {
+        getDashboardInstance()?.showLogoutConfirmation();
+      } else {
+        navigate(route);
+      }
+    },
+    [navigation],
+  );
+
+  const renderHeader = () => (
+    <View style={styles.header}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        onPress={onPressCloseMenu}
+        hitSlop={12}
+        style={styles.close}
+      >
+        <FontAwesome name="times" size={18} color="rgba(255, 255, 255, 0.4)" />
+      </TouchableOpacity>
+      <View style={styles.member}>
+        <Image source={images.user_placeholder} style={styles.avatar} />
+        <View style={styles.memberText}>
+          <AppText fontFamily={FONT_BOLD} numberOfLines={1} style={styles.name}>
+            {userInfo === '' ? '' : (userInfo.name ?? '')}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.email}>
+            {userInfo === '' ? '' : (userInfo.email ?? '')}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+
+  const rewardsText = strings('menu_items.in_rewards');
+  const points =
+    userInfo !== '' && userInfo.reward_points !== undefined && userInfo.reward_points !== null
+      ? `$${userInfo.reward_points}`
+      : '';
+
+  const renderItem = (route: string, icon: string, label: string) => (
+    <SideMenuItem
+      key={route}
+      icon={icon}
+      text={label}
+      iconSize={sizeWidth(5)}
+      styleText={styles.menuText}
+      rewardsPoints={label === rewardsText ? points : ''}
+      onPress={() => onPressMenuItem(route)}
+    />
+  );
+
+  const renderMenu = () => (
+    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+      {MENU.map(({ route, icon, label }) => renderItem(route, icon, strings(label)))}
+    </ScrollView>
+  );
+
+  const renderFooter = () => (
+    <AppText style={styles.footer}>
+      {`${strings('app_name')}, ${strings('version')} ${APP_VERSION}`}
+    </AppText>
+  );
+
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.container}>
+      {renderHeader()}
+      {renderMenu()}
+      {renderFooter()}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR_APP_WHITE },
+  header: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    paddingHorizontal: sizeWidth(5),
+    paddingTop: sizeHeight(1.5),
+    paddingBottom: sizeHeight(3),
+  },
+  close: { alignSelf: 'flex-end', padding: sizeWidth(1) },
+  member: { flexDirection: 'row', alignItems: 'center', marginTop: sizeHeight(1) },
+  avatar: { width: sizeHeight(7), height: sizeHeight(7), borderRadius: sizeHeight(3.5) },
+  memberText: { flex: 1, marginLeft: sizeWidth(4) },
+  name: { fontSize: sizeFont(3.7), color: COLOR_APP_WHITE },
+  email: {
+    fontSize: sizeFont(3.4),
+    color: COLOR_APP_WHITE,
+    marginTop: sizeHeight(0.3),
+  },
+  menu: { flex: 1 },
+  menuContent: { paddingVertical: sizeHeight(1.5) },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sizeWidth(6),
+    paddingVertical: sizeHeight(1.8),
+  },
+  itemIcon: { marginRight: sizeWidth(3.5) },
+  itemText: { color: COLOR_APP_BLACK },
+  menuText: { color: COLOR_APP_BLACK, fontSize: sizeFont(3.8) },
+  itemAmount: {
+    fontSize: sizeWidth(4),
+    color: ERROR_INPUT_COLOR,
+    marginLeft: sizeWidth(2),
+  },
+  footer: {
+    fontSize: sizeFont(3.7),
+    color: HINT_TEXT,
+    paddingHorizontal: sizeWidth(6),
+    paddingVertical: sizeHeight(2),
+  },
+});
