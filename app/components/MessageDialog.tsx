@@ -1,0 +1,129 @@
+// MessageDialog — props: visible, animationType? ("fade" on screens), title? (heading, none when
+// absent), textTitle (the message), positiveBtnText + onPositiveBtnClick (right/only button),
+// negativeBtnText + onNegativeBtnClick (left button, only for a non-empty text), onTouchOutSide?,
+// accountDeleted? (positive button and outside tap then sign the member out). Never hides itself:
+// the screen owns `visible`.
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import AppButton from './AppButton';
+import AppText from './AppText';
+import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from './colors';
+import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { signOut } from '../core/signOut';
+
+export interface MessageDialogProps {
+  visible: boolean;
+  animationType?: 'none' | 'slide' | 'fade';
+  title?: string;
+  textTitle?: string;
+  positiveBtnText?: string;
+  onPositiveBtnClick?: () => void;
+  negativeBtnText?: string;
+  onNegativeBtnClick?: () => void;
+  onTouchOutSide?: () => void;
+  accountDeleted?: boolean;
+}
+
+// The dim laid over the screen behind the card.
+const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+
+function forcedSignOut(): void {
+  void signOut();
+}
+
+export default function MessageDialog({
+  visible,
+  animationType = 'none',
+  title,
+  textTitle,
+  positiveBtnText,
+  onPositiveBtnClick,
+  negativeBtnText,
+  onNegativeBtnClick,
+  onTouchOutSide,
+  accountDeleted = false,
+}: MessageDialogProps) {
+  // A refused session leaves only one way on: signing out.
+  const onPositive = accountDeleted ? forcedSignOut : onPositiveBtnClick;
+  const onOutside = accountDeleted ? forcedSignOut : onTouchOutSide;
+  const hasNegative = typeof negativeBtnText === 'string' && negativeBtnText !== '';
+  const hasTitle = typeof title === 'string' && title !== '';
+
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType={animationType}
+      statusBarTranslucent
+      // The hardware back button counts as a tap outside.
+      onRequestClose={() => onOutside?.()}
+    >
+      <View style={styles.centre}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close dialog"
+          onPress={onOutside}
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
+        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+          {hasTitle && (
+            <AppText accessibilityRole="header" style={styles.title}>
+              {title}
+            </AppText>
+          )}
+          <AppText style={styles.message}>{textTitle}</AppText>
+          <View style={styles.buttons}>
+            {hasNegative && (
+              <AppButton
+                text={negativeBtnText}
+                onPress={onNegativeBtnClick}
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
+            )}
+            <AppButton
+              text={positiveBtnText}
+              onPress={onPositive}
+              style={styles.button}
+              textStyle={styles.buttonText}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: BACKDROP },
+  card: {
+    width: sizeWidth(90),
+    backgroundColor: COLOR_APP_WHITE,
+    borderRadius: sizeHeight(0.5),
+    paddingHorizontal: sizeWidth(4),
+    paddingTop: sizeHeight(3),
+    paddingBottom: sizeHeight(2.5),
+  },
+  title: {
+    fontSize: sizeFont(5),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: APP_PRIMARY_COLOR,
+    marginBottom: sizeHeight(1.5),
+  },
+  message: { fontSize: sizeFont(4.5), textAlign: 'center', color: APP_PRIMARY_COLOR },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginTop: sizeHeight(3),
+  },
+  button: {
+    width: sizeWidth(40),
+    height: sizeHeight(6),
+    backgroundColor: APP_PRIMARY_COLOR,
+  },
+  buttonText: { fontSize: sizeFont(4) },
+});
