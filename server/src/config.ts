@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 // Settings of the reference service. Every value has a development default so that `npm start`
 // works on a fresh clone; production deployments override them through the environment.
 
@@ -10,6 +12,8 @@ export interface Config {
   mailBaseUrl: string;
   /** Development mode: the outbox page is reachable. */
   devMode: boolean;
+  /** Signs addresses of private stored objects; a fresh one each start unless set. */
+  storageSecret: string;
 }
 
 export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
@@ -25,6 +29,8 @@ export function loadConfig(
     publicUrl,
     mailBaseUrl: trimSlash(overrides.mailBaseUrl ?? (publicUrl || `http://localhost:${port}`)),
     devMode: overrides.devMode ?? env.NODE_ENV !== 'production',
+    storageSecret:
+      overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
   };
 }
 

@@ -22,4 +22,8 @@ export const seed = (db: Database): void => {
     hashPasswordSync(DEMO_PASSWORD),
     DEMO_REFERRAL_CODE,
   );
+  db.prepare(
+    `INSERT INTO cards (member_id, source, institution, scheme, last4, holder)
+     VALUES (?, 1, 'Maple Bank', 'visa', '4242', ?)`,
+  ).run(DEMO_MEMBER_ID, DEMO_NAME);
 };

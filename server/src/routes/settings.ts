@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { originFor } from '../config.js';
+import {
+  addSupportRequest,
+  listAboutPages,
+  listNotificationSettings,
+  listPreferences,
+  listTutorialPages,
+  saveNotificationSettings,
+  savePreferences,
+} from '../db/settings.js';
+import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
+import { ok } from '../http/envelope.js';
+import { emailField, looseText } from '../http/fields.js';
+
+const recordId = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,12}$/)
+    .transform(Number),
+]);
+
+const PREFERENCES_UNREADABLE = 'Your preferences could not be read. Please try again.';
+const SETTINGS_UNREADABLE = 'Your notification settings could not be read. Please try again.';
+
+const preferencesBody = z.object({
+  postdata: z
+    .array(
+      z
+        .object({
+          answers: z.array(z.object({ id: recordId, user_id: z.unknown() }).passthrough()).max(200),
+        })
+        .passthrough(),
+      { invalid_type_error: PREFERENCES_UNREADABLE, required_error: PREFERENCES_UNREADABLE },
+    )
+    .max(100, PREFERENCES_UNREADABLE),
+});
+
+const notificationsBody = z.object({
+  postdata: z
+    .array(
+      z
+        .object({
+          id: recordId,
+          active: z.enum(['Y', 'N']),
+        })
+        .passthrough(),
+      { invalid_type_error: SETTINGS_UNREADABLE, required_error: SETTINGS_UNREADABLE },
+    )
+    .max(100, SETTINGS_UNREADABLE),
+});
+
+const required = (message: string, max = 200) =>
+  looseText
+    .refine((v) => v !== '', message)
+    .refine((v) => v.length <= max, 'This text is too long');
+
+export default function register(app: FastifyInstance, { config }: AppDeps): void {
+  defineEndpoint(app, 'get-preferences', {
+    auth: true,
+    handler: ({ db, memberId }) => ok({ preference_list: listPreferences(db, memberId) }),
+  });
+
+  defineEndpoint(app, 'update-preferences', {
+    auth: true,
+    body: preferencesBody,
+    handler: ({ db, memberId, body }) => {
+      // Any non-null `user_id` means "chosen"; whose id it names does not matter, so one member
+      // can only ever choose for themselves.
+      const choices = body.postdata.flatMap((question) =>
+        question.answers.map((a) => ({
+          answerId: a.id,
+          chosen: a.user_id !== null && a.user_id !== undefined && a.user_id !== '',
+        })),
+      );
+      savePreferences(db, memberId, choices);
+      return ok({}, 'Your preferences have been updated.');
+    },
+  });
+
+  defineEndpoint(app, 'get-notification-settings', {
+    auth: true,
+    handler: ({ db, memberId }) => {
+      const settings = listNotificationSettings(db, memberId);
+      return ok({
+        email_settings: settings.filter((s) => s.type === 'email'),
+        push_notification_settings: settings.filter((s) => s.type === 'push'),
+      });
+    },
+  });
+
+  defineEndpoint(app, 'update-notification-settings', {
+    auth: true,
+    body: notificationsBody,
+    handler: ({ db, memberId, body }) => {
+      saveNotificationSettings(
+        db,
+        memberId,
+        body.postdata.map((s) => ({ kindId: s.id, active: s.active === 'Y' })),
+      );
+      return ok({}, 'Your notification settings have been saved.');
+    },
+  });
+
+  defineEndpoint(app, 'get-about-web-views', {
+    auth: true,
+    handler: ({ db, request }) => {
+      const origin = originFor(config, request);
+      return ok({
+        list_of_pages: listAboutPages(db).map((p) => ({
+          name: p.name,
+          page_url: `${origin}/${p.path}`,
+        })),
+      });
+    },
+  });
+
+  defineEndpoint(app, 'get-tutorial-pages', {
+    auth: false,
+    handler: ({ db, request }) => {
+      const origin = originFor(config, request);
+      return ok({
+        tutorial_page_list: listTutorialPages(db).map((p) => ({
+          text_above_image: p.text_above_image,
+          image: `${origin}/${p.image_path}`,
+          text_below_image: p.text_below_image,
+        })),
+      });
+    },
+  });
+
+  defineEndpoint(app, 'submit-customer-request', {
+    auth: true,
+    body: z.object({
+      name: required('Please enter name', 100),
+      email: emailField(),
+      phone: required('Please enter phone number', 30),
+      message: required('Please enter message', 5000),
+    }),
+    handler: ({ db, memberId, body }) => {
+      addSupportRequest(db, {
+        memberId,
+        topic: 'support',
+        name: body.name.trim(),
+        email: body.email,
+        phone: body.phone.trim(),
+        message: body.message,
+      });
+      return ok({}, 'Thank you! Our support team will get back to you soon.');
+    },
+  });
+}
