@@ -98,11 +98,42 @@ export function invalidateCatalogue(db: Db): void {
   caches.delete(db);
 }
 
+/**
+ * The list rows as JSON text, each cut open before its member-specific marks, so that a reply is
+ * put together by joining texts instead of copying and serialising every offer again.
+ */
+export function offerFragments(
+  db: Db,
+  key: string,
+  rows: OfferRow[],
+  nowMs: number,
+  origin: string,
+  asset: (p: string) => string,
+): { id: number; json: string }[] {
+  return cached(db, `fragments|${origin}|${key}`, nowMs, () =>
+    rows.map((r) => ({
+      id: r.id,
+      json: JSON.stringify(toListOffer(r, nowMs, asset)).slice(0, -1),
+    })),
+  );
+}
+
+/** Closes a fragment of `offerFragments` with the member's marks. */
+export function closeFragment(
+  fragment: { id: number; json: string },
+  marks: { activated: Set<number>; favourites: Set<number> },
+): string {
+  const a = marks.activated.has(fragment.id) ? 1 : 0;
+  const f = marks.favourites.has(fragment.id) ? 1 : 0;
+  return `${fragment.json},"activated_offer":${a},"is_favourite":${f}}`;
+}
+
 function filterKey(f: { keyword: string; categoryId: number | null }): string {
   return `${f.categoryId ?? ''}|${f.keyword}`;
 }
 
 export interface OfferPage {
+  key: string;
   rows: OfferRow[];
   total: number;
 }
@@ -114,13 +145,15 @@ export function offerPage(
   size: number,
   nowMs: number,
 ): OfferPage {
-  return cached(db, `page|${page}|${size}|${filterKey(filter)}`, nowMs, () => {
+  const key = `page|${page}|${size}|${filterKey(filter)}`;
+  return cached(db, key, nowMs, () => {
     const f = { ...filter, now: new Date(nowMs).toISOString() };
-    return { rows: listOffers(db, f, size, (page - 1) * size), total: countOffers(db, f) };
+    return { key, rows: listOffers(db, f, size, (page - 1) * size), total: countOffers(db, f) };
   });
 }
 
 export interface OfferGroupRows {
+  key: string;
   id: number;
   name: string;
   offer_count: number;
@@ -135,22 +168,19 @@ export function groupPage(
   offersPerGroup: number,
   nowMs: number,
 ): { groups: OfferGroupRows[]; more: boolean } {
-  return cached(
-    db,
-    `groups|${page}|${groupsPerPage}|${offersPerGroup}|${filterKey(filter)}`,
-    nowMs,
-    () => {
-      const f = { ...filter, now: new Date(nowMs).toISOString() };
-      const counts = countOffersByCategory(db, f);
-      const withOffers = listCategories(db).filter((c) => (counts.get(c.id) ?? 0) > 0);
-      const start = (page - 1) * groupsPerPage;
-      const groups = withOffers.slice(start, start + groupsPerPage).map((c) => ({
-        id: c.id,
-        name: c.name,
-        offer_count: counts.get(c.id) ?? 0,
-        rows: listOffers(db, { ...f, categoryId: c.id }, offersPerGroup, 0),
-      }));
-      return { groups, more: withOffers.length > start + groupsPerPage };
-    },
-  );
+  const key = `groups|${page}|${groupsPerPage}|${offersPerGroup}|${filterKey(filter)}`;
+  return cached(db, key, nowMs, () => {
+    const f = { ...filter, now: new Date(nowMs).toISOString() };
+    const counts = countOffersByCategory(db, f);
+    const withOffers = listCategories(db).filter((c) => (counts.get(c.id) ?? 0) > 0);
+    const start = (page - 1) * groupsPerPage;
+    const groups = withOffers.slice(start, start + groupsPerPage).map((c) => ({
+      key: `${key}|${c.id}`,
+      id: c.id,
+      name: c.name,
+      offer_count: counts.get(c.id) ?? 0,
+      rows: listOffers(db, { ...f, categoryId: c.id }, offersPerGroup, 0),
+    }));
+    return { groups, more: withOffers.length > start + groupsPerPage };
+  });
 }

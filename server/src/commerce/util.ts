@@ -1,6 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
+
+import type { Envelope } from '../http/envelope.js';
 
 /**
  * Absolute address of a generated commerce picture such as "logo/maple-market". Lists send the PNG
@@ -67,4 +70,17 @@ export const PAGE_SIZE = 20;
 /** Rows asked as limit + 1 tell whether a further page exists without a COUNT. */
 export function splitPage<T>(rows: T[], size: number): { items: T[]; more: boolean } {
   return { items: rows.slice(0, size), more: rows.length > size };
+}
+
+/**
+ * Sends a successful envelope whose payload is already JSON text (the busiest lists put their
+ * replies together from kept pieces). `fields` maps each reply field to its JSON text.
+ */
+export function sendJsonEnvelope(reply: FastifyReply, fields: Record<string, string>): Envelope {
+  let body = '{';
+  for (const [name, json] of Object.entries(fields)) body += `${JSON.stringify(name)}:${json},`;
+  body += '"status":200,"message":"","validatorMessages":{}}';
+  reply.type('application/json; charset=utf-8').send(body);
+  // Fastify sees the reply already sent; the envelope type is what endpoint handlers promise.
+  return reply as unknown as Envelope;
 }

@@ -2,14 +2,24 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import {
+  closeFragment,
   expireDays,
   groupPage,
+  offerFragments,
   offerPage,
   toListOffer,
   withMarks,
   type ListOffer,
 } from '../commerce/catalogue.js';
-import { assetBase, assetUrl, idField, newToken, pageField, PAGE_SIZE } from '../commerce/util.js';
+import {
+  assetBase,
+  assetUrl,
+  idField,
+  newToken,
+  pageField,
+  PAGE_SIZE,
+  sendJsonEnvelope,
+} from '../commerce/util.js';
 import { originFor } from '../config.js';
 import { creditReward, nowIso } from '../db/ledger.js';
 import {
@@ -131,7 +141,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-category-offer-list', {
     auth: true,
     body: listBody,
-    handler: ({ db, config, request, memberId, body }) => {
+    handler: ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
       const nowMs = Date.now();
       const { groups, more } = groupPage(
@@ -144,16 +154,15 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       );
       const marks = memberOfferMarks(db, memberId);
       const asset = (p: string) => assetUrl(origin, p);
-      const list = groups.map((g) => ({
-        id: g.id,
-        name: g.name,
-        offer_count: g.offer_count,
-        offers: g.rows.map((r) => withMarks(toListOffer(r, nowMs, asset), marks)),
-      }));
-      return ok({
-        list_of_offer: list,
-        next_records_available: more,
-        upload_folder_url: assetBase(origin),
+      const list = groups.map((g) => {
+        const offers = offerFragments(db, g.key, g.rows, nowMs, origin, asset);
+        const head = `{"id":${g.id},"name":${JSON.stringify(g.name)},"offer_count":${g.offer_count}`;
+        return `${head},"offers":[${offers.map((o) => closeFragment(o, marks)).join(',')}]}`;
+      });
+      return sendJsonEnvelope(reply, {
+        list_of_offer: `[${list.join(',')}]`,
+        next_records_available: String(more),
+        upload_folder_url: JSON.stringify(assetBase(origin)),
       });
     },
   });
@@ -161,7 +170,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-offer-list', {
     auth: true,
     body: listBody,
-    handler: ({ db, config, request, memberId, body }) => {
+    handler: ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
       const nowMs = Date.now();
       // A category that does not exist (any more) falls back to all offers; a non-null
@@ -172,7 +181,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
         categoryId = null;
         switchedToAll = true;
       }
-      const { rows, total } = offerPage(
+      const { key, rows, total } = offerPage(
         db,
         { keyword: body.search_keyword, categoryId },
         body.page,
@@ -181,12 +190,13 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       );
       const marks = memberOfferMarks(db, memberId);
       const asset = (p: string) => assetUrl(origin, p);
-      return ok({
-        list_of_offer: rows.map((r) => withMarks(toListOffer(r, nowMs, asset), marks)),
-        total_records: total,
-        next_records_available: body.page * PAGE_SIZE < total,
-        category_id: switchedToAll ? '' : null,
-        upload_folder_url: assetBase(origin),
+      const offers = offerFragments(db, key, rows, nowMs, origin, asset);
+      return sendJsonEnvelope(reply, {
+        list_of_offer: `[${offers.map((o) => closeFragment(o, marks)).join(',')}]`,
+        total_records: String(total),
+        next_records_available: String(body.page * PAGE_SIZE < total),
+        category_id: switchedToAll ? '""' : 'null',
+        upload_folder_url: JSON.stringify(assetBase(origin)),
       });
     },
   });

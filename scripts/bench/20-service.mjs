@@ -1,0 +1,143 @@
+// Throughput and p99 latency of the reference service's busiest endpoints, beside a trivial
+// health route in the same run: 50 connections, a few seconds each, loopback only.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const CONNECTIONS = 50;
+const API_KEY = process.env.ORVO_API_KEY ?? 'orvodevkey0000000000000000000001';
+const DEMO_EMAIL = 'demo@orvo.app';
+const DEMO_PASSWORD = process.env.ORVO_DEMO_PASSWORD ?? 'orvo-demo';
+
+const server = spawn('npx', ['tsx', join(here, '20-service.server.mts')], {
+  cwd: root,
+  stdio: ['pipe', 'pipe', 'inherit'],
+  env: { ...process.env, NODE_ENV: 'production', ORVO_QUIET: '1' },
+});
+const killTimer = setTimeout(() => {
+  console.error('service benchmark took too long; stopping');
+  server.kill('SIGTERM');
+  process.exit(1);
+}, 240_000);
+
+const port = await new Promise((resolve, reject) => {
+  const lines = createInterface({ input: server.stdout });
+  lines.on('line', (line) => {
+    const m = /^PORT (\d+)$/.exec(line);
+    if (m) resolve(Number(m[1]));
+  });
+  server.on('exit', (code) => reject(new Error(`service exited (${code}) before listening`)));
+});
+const base = `http://127.0.0.1:${port}`;
+
+async function post(path, body, headers = {}) {
+  const res = await fetch(`${base}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: API_KEY, ...headers },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+const signIn = await post('signin', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+if (signIn.status !== 200) throw new Error(`demo sign-in failed (${signIn.status})`);
+const session = {
+  'user-id': String(signIn.userID),
+  'user-auth-key': String(signIn.user_auth_key),
+};
+
+const jsonHeaders = { 'content-type': 'application/json', authorization: API_KEY };
+const cases = [
+  { name: 'health', method: 'GET', path: '/health' },
+  {
+    name: 'signin',
+    path: '/api/signin',
+    headers: jsonHeaders,
+    body: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  },
+  {
+    name: 'get-logged-user',
+    path: '/api/get-logged-user',
+    headers: { ...jsonHeaders, ...session },
+  },
+  {
+    name: 'get-category-offer-list',
+    path: '/api/get-category-offer-list',
+    headers: { ...jsonHeaders, ...session },
+    body: { page: 1, search_keyword: '', category_id: '' },
+  },
+  {
+    name: 'get-offer-list',
+    path: '/api/get-offer-list',
+    headers: { ...jsonHeaders, ...session },
+    body: { page: 1, search_keyword: '', category_id: '' },
+  },
+];
+
+function run(c) {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: `${base}${c.path}`,
+        method: c.method ?? 'POST',
+        headers: c.headers ?? {},
+        body: c.body ? JSON.stringify(c.body) : undefined,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+      },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    );
+  });
+}
+
+const rows = [];
+try {
+  for (const c of cases) {
+    // A short warm-up so that the first figures do not include compilation.
+    await new Promise((resolve) =>
+      autocannon(
+        {
+          url: `${base}${c.path}`,
+          method: c.method ?? 'POST',
+          headers: c.headers ?? {},
+          body: c.body ? JSON.stringify(c.body) : undefined,
+          connections: 10,
+          duration: 1,
+        },
+        resolve,
+      ),
+    );
+    const r = await run(c);
+    rows.push({
+      name: c.name,
+      rps: r.requests.average,
+      p99: r.latency.p99,
+      errors: r.errors + r.non2xx + r.timeouts,
+    });
+  }
+} finally {
+  server.kill('SIGTERM');
+  clearTimeout(killTimer);
+}
+
+const health = rows[0].rps;
+console.log(
+  `\nReference service, ${CONNECTIONS} connections, ${SECONDS} s each, 10,000 extra offers`,
+);
+console.log('endpoint                  req/s    p99 ms   vs health   errors');
+for (const r of rows) {
+  console.log(
+    `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p99).padStart(8)} ${(
+      (r.rps / health) *
+      100
+    )
+      .toFixed(0)
+      .padStart(9)}% ${String(r.errors).padStart(8)}`,
+  );
+}

@@ -1,0 +1,31 @@
+// Started by 20-service.mjs: the service on a throwaway database with 10,000 extra offers,
+// listening on a loopback port that it reports on its first line of output.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp } from '../../server/src/app.js';
+import { seedManyOffers } from '../../server/src/db/seeds/02_commerce.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
+const app = await buildApp({ dbFile: join(dir, 'bench.db'), logRequests: false, devMode: false });
+seedManyOffers(app.orvo.db, 10_000);
+await app.listen({ host: '127.0.0.1', port: 0 });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+process.stdout.write(`PORT ${port}\n`);
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(0);
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+// Never outlive the benchmark.
+process.stdin.on('end', stop);
+process.stdin.resume();
+setTimeout(stop, 180_000).unref();
