@@ -36,21 +36,18 @@ export function navigate(routeName: string, params?: RouteParams | string): void
   const given = toParams(params);
   if ((TAB_ROUTES as readonly string[]).includes(routeName)) {
     current().dispatch(
-      CommonActions.navigate({
-        name: 'Main',
-        params: {
+      CommonActions.navigate(
+        'Main',
+        {
           screen: MAIN_TABS_ROUTE,
           params: { screen: routeName as TabRouteName, params: given },
         },
-        pop: true,
-        merge: true,
-      }),
+        { pop: true, merge: true },
+      ),
     );
     return;
   }
-  current().dispatch(
-    CommonActions.navigate({ name: routeName, params: given, pop: true, merge: true }),
-  );
+  current().dispatch(CommonActions.navigate(routeName, given, { pop: true, merge: true }));
 }
 
 export function goBack(): void {
