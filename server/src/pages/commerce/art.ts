@@ -101,12 +101,14 @@ export function backgroundSvg(slug: string): string {
 /** A carousel banner with its title and subtitle. */
 export function bannerSvg(id: number, title: string, subtitle: string): string {
   const [a, b] = colours(`banner:${id}:${title}`);
+  // Long titles get smaller letters so that they stay inside the card.
+  const size = Math.min(52, Math.floor(1150 / Math.max(title.length, 1)));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="820" height="360" viewBox="0 0 820 360" preserveAspectRatio="xMidYMid slice">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="820" height="360" fill="url(#g)"/>
 <circle cx="700" cy="70" r="120" fill="#ffffff" opacity="0.12"/>
 <circle cx="760" cy="300" r="90" fill="#ffffff" opacity="0.1"/>
-<text x="48" y="170" font-family="Helvetica, Arial, sans-serif" font-size="52" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>
+<text x="48" y="170" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>
 <text x="48" y="228" font-family="Helvetica, Arial, sans-serif" font-size="30" fill="#ffffff" opacity="0.92">${escapeXml(subtitle)}</text>
 </svg>`;
 }
