@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app.js';
+import { storedObjectUrl } from '../src/http/objects.js';
+import { lastMessageTo, makeApp, post, signIn, signUp } from './protocol-helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await makeApp();
+});
+after(() => app.close());
+
+const form = (fields: Record<string, string>) => ({
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: new URLSearchParams(fields).toString(),
+});
+
+describe('password reset page', () => {
+  test('the e-mailed link sets a new password once and signs out every device', async () => {
+    const member = await signUp(app);
+    await post(app, 'forgot-password', { email: member.email });
+    const token = /reset-password\?token=([\w-]+)/.exec(lastMessageTo(app, member.email).body)![1];
+
+    const page = await app.inject({ method: 'GET', url: `/reset-password?token=${token}` });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /Set a new password/);
+
+    const short = await app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      ...form({ token, password: '123', confirm_password: '123' }),
+    });
+    assert.equal(short.statusCode, 422);
+    const done = await app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      ...form({ token, password: 'fresh-pass', confirm_password: 'fresh-pass' }),
+    });
+    assert.equal(done.statusCode, 200);
+    assert.equal((await post(app, 'get-logged-user', '', member)).status, 402);
+    await signIn(app, member.email, 'fresh-pass');
+
+    const reuse = await app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      ...form({ token, password: 'other-pass', confirm_password: 'other-pass' }),
+    });
+    assert.equal(reuse.statusCode, 410);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/reset-password?token=nope' })).statusCode,
+      410,
+    );
+  });
+});
+
+describe('web pages under the app base', () => {
+  test('support and missing-points show no member data and never echo the userid', async () => {
+    for (const path of ['support', 'missing-points']) {
+      const reply = await app.inject({
+        method: 'GET',
+        url: `/${path}?userid=1"><script>x()</script>`,
+      });
+      assert.equal(reply.statusCode, 200);
+      assert.ok(!reply.body.includes('<script>x()'));
+      assert.ok(!reply.body.includes('demo@orvo.app') && !reply.body.includes('Dana'));
+    }
+  });
+
+  test('the support form stores a request and escapes what it shows back', async () => {
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/support',
+      ...form({ name: '<b>x</b>', email: 'bad', message: '' }),
+    });
+    assert.equal(bad.statusCode, 422);
+    assert.ok(bad.body.includes('&lt;b&gt;x&lt;/b&gt;'));
+    const ok = await app.inject({
+      method: 'POST',
+      url: '/missing-points',
+      ...form({ name: 'Sam', email: 's@example.com', merchant: 'Shop', message: 'No reward' }),
+    });
+    assert.equal(ok.statusCode, 200);
+    const row = app.orvo.db
+      .prepare("SELECT topic, member_id FROM support_requests WHERE email = 's@example.com'")
+      .get();
+    assert.deepEqual({ ...(row as object) }, { topic: 'missing-points', member_id: null });
+  });
+});
+
+describe('object store stand-in', () => {
+  const put = (
+    url: string,
+    payload: Buffer | string,
+    type = 'image/jpeg',
+    extra: Record<string, string> = {},
+  ) => app.inject({ method: 'PUT', url, headers: { 'content-type': type, ...extra }, payload });
+
+  test('stores an object once and serves it only at its signed address', async () => {
+    const session = await signIn(app);
+    const stored = await put(
+      '/storage/receipts/receipt_1700000000000.jpg',
+      Buffer.from([0xff, 0xd8, 0xff, 1, 2]),
+      'image/jpeg',
+      { 'user-id': session.userId, 'user-auth-key': session.key },
+    );
+    assert.equal(stored.statusCode, 200);
+    const row = app.orvo.db
+      .prepare("SELECT owner_member_id FROM stored_objects WHERE key = 'receipt_1700000000000.jpg'")
+      .get() as { owner_member_id: number };
+    assert.equal(row.owner_member_id, 1);
+    assert.equal(
+      (await put('/storage/receipts/receipt_1700000000000.jpg', 'other')).statusCode,
+      409,
+    );
+
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/storage/receipts/receipt_1700000000000.jpg' }))
+        .statusCode,
+      404,
+    );
+    const url = new URL(
+      storedObjectUrl(app.orvo.config, 'http://x', 'receipts', 'receipt_1700000000000.jpg'),
+    );
+    const got = await app.inject({ method: 'GET', url: url.pathname + url.search });
+    assert.equal(got.statusCode, 200);
+    assert.equal(got.headers['content-type'], 'image/jpeg');
+    assert.equal(got.headers['x-content-type-options'], 'nosniff');
+  });
+
+  test('refuses unsafe names, the service-only bucket, empty and oversized bodies', async () => {
+    for (const url of [
+      '/storage/receipts/../profile/x.jpg',
+      '/storage/receipts/%2e%2e/x',
+      '/storage/receipts/.hidden',
+      '/storage/UP/x.jpg',
+      '/storage/receipts/a//b',
+    ]) {
+      const reply = await put(url, 'data');
+      assert.ok(reply.statusCode >= 400 && reply.statusCode < 500, `${url}: ${reply.statusCode}`);
+    }
+    assert.equal((await put('/storage/profile/x.png', 'data', 'image/png')).statusCode, 403);
+    assert.equal((await put('/storage/receipts/empty.jpg', '')).statusCode, 400);
+    assert.equal(
+      (await put('/storage/receipts/big.jpg', Buffer.alloc(10 * 1024 * 1024 + 1))).statusCode,
+      413,
+    );
+  });
+
+  test('a page uploaded as HTML is served as a download, never as a page', async () => {
+    await put('/storage/receipts/page.html', '<script>alert(1)</script>', 'text/html');
+    const url = new URL(storedObjectUrl(app.orvo.config, 'http://x', 'receipts', 'page.html'));
+    const got = await app.inject({ method: 'GET', url: url.pathname + url.search });
+    assert.equal(got.headers['content-type'], 'application/octet-stream');
+    assert.equal(got.headers['content-disposition'], 'attachment');
+  });
+});
+
+describe('developer outbox', () => {
+  test('lists messages with codes in development mode', async () => {
+    const member = await signUp(app, { phone_number: '6135550111' });
+    await post(app, 'send-mobile-verification-code', '', member);
+    const page = await app.inject({ method: 'GET', url: '/dev/outbox' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /Your Orvo verification code is \d{6}/);
+  });
+
+  test('is not there in production mode', async () => {
+    const prod = await buildApp({ dbFile: ':memory:', devMode: false });
+    assert.equal((await prod.inject({ method: 'GET', url: '/dev/outbox' })).statusCode, 404);
+    assert.equal((await prod.inject({ method: 'GET', url: '/dev/outbox.json' })).statusCode, 404);
+    await prod.close();
+  });
+});
