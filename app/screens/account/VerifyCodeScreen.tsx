@@ -1,2 +1,228 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import BackButton from '../../components/BackButton';
+import MessageDialog from '../../components/MessageDialog';
+import SpinnerOverlay from '../../components/SpinnerOverlay';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  HINT_TEXT,
+} from '../../components/colors';
+import { FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { goBack } from '../../core/NavigationService';
+import { VERIFICATION_CODE, VERIFY_CODE } from '../../core/endpoints';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import CodeEntry from '../../platform/codeEntry';
+import { images } from '../../res/images';
+
+const COUNTDOWN_SECONDS = 60;
+const CELL_COUNT = 6;
+
+/** The countdown split for display; empty until the first tick. */
+export interface TimeSplit {
+  h?: number;
+  m?: number;
+  s?: number;
+}
+
+export function secondsToTime(t: number): Required<TimeSplit> {
+  return { h: Math.floor(t / 3600), m: Math.floor((t % 3600) / 60), s: t % 60 };
+}
+
+export default function VerifyCodeScreen() {
+  const [time, setTime] = useState<TimeSplit>({});
+  const [showResendBtn, setShowResendBtn] = useState(false);
+  const [spinnerVisible, setSpinnerVisible] = useState(false);
+  const [dialogShow, setDialogShow] = useState(false);
+  const [msg, setMsg] = useState('');
+  const [response, setResponse] = useState<ServiceResponse | ''>('');
+  const [code, setCode] = useState('');
+
+  // Seconds left: a ref, because the interval's closure would otherwise read 60 forever; what the
+  // member sees is `time`.
+  const seconds = useRef(COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) {
+      clearInterval(timer.current);
+      timer.current = null;
+    }
+  }, []);
+
+  const countDown = useCallback(() => {
+    if (seconds.current === 0) {
+      stopTimer();
+      setShowResendBtn(true);
+      return;
+    }
+    const next = seconds.current - 1;
+    seconds.current = next;
+    setTime(secondsToTime(next));
+  }, [stopTimer]);
+
+  // `showResendBtn` is already false whenever a countdown starts: at creation, and on resend,
+  // which clears it first.
+  const startTimer = useCallback(() => {
+    stopTimer();
+    seconds.current = COUNTDOWN_SECONDS;
+    timer.current = setInterval(countDown, 1000);
+  }, [countDown, stopTimer]);
+
+  const callGetVerificationCodeAPI = useCallback(() => {
+    startTimer();
+    // The member is not told whether the text went out: resend is the way forward either way.
+    webServiceCall(VERIFICATION_CODE, '').catch(() => {});
+  }, [startTimer]);
+
+  useEffect(() => {
+    mounted.current = true;
+    callGetVerificationCodeAPI();
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+  }, [callGetVerificationCodeAPI, stopTimer]);
+
+  const callVerifyCodeAPI = (OTP: string) => {
+    setSpinnerVisible(true);
+    webServiceCall(VERIFY_CODE, { OTP })
+      .then((reply) => {
+        if (!mounted.current) return;
+        setResponse(reply);
+        setSpinnerVisible(false);
+        setMsg(reply.message ?? '');
+        setDialogShow(true);
+        // A wrong code: empty cells so the member can type the next one straight away.
+        if (reply.status !== 200) setCode('');
+      })
+      .catch(() => {
+        if (!mounted.current) return;
+        setSpinnerVisible(false);
+        setMsg(strings('error_code.1'));
+        setDialogShow(true);
+      });
+  };
+
+  const _onFulfill = (digits: string) => callVerifyCodeAPI(digits);
+
+  const onPressResend = () => {
+    if (!showResendBtn) return;
+    setShowResendBtn(false);
+    callGetVerificationCodeAPI();
+  };
+
+  const onPositiveBtnClick = () => {
+    setDialogShow(false);
+    if (response !== '' && response.status === 200) {
+      setTimeout(() => {
+        if (mounted.current) goBack();
+      }, 100);
+    }
+  };
+
+  const onTouchOutSide = () => setDialogShow(false);
+
+  return (
+    <View style={styles.container}>
+      <SpinnerOverlay visible={spinnerVisible} />
+      <MessageDialog
+        visible={dialogShow}
+        animationType="fade"
+        title={strings('verify_code.verify_code')}
+        textTitle={msg}
+        positiveBtnText={strings('dialog_btn.btn_ok')}
+        onPositiveBtnClick={onPositiveBtnClick}
+        onTouchOutSide={onTouchOutSide}
+      />
+      <KeyboardAvoidingView
+        style={styles.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.topRow}>
+            <BackButton />
+            <Image source={images.signin_bg} style={styles.topImage} resizeMode="contain" />
+          </View>
+          <AppText style={styles.title} accessibilityRole="header">
+            {strings('verify_code.verify_code')}
+          </AppText>
+          <AppText style={styles.hint}>
+            OTP has been sent to you on your mobile number. Please enter it below.
+          </AppText>
+          <View style={styles.codeRow}>
+            <CodeEntry
+              value={code}
+              onChangeText={setCode}
+              onFulfill={_onFulfill}
+              cellCount={CELL_COUNT}
+              focusColor={APP_PRIMARY_COLOR}
+              cellColor="#EDEDED"
+            />
+          </View>
+          <AppText style={styles.countdown}>
+            {'If you do not receive the verification code in ' +
+              (time.m ?? '') +
+              ':' +
+              (time.s ?? '') +
+              ' minute. Click on Resend Code'}
+          </AppText>
+          <AppButton
+            text={strings('verify_code.resend_code')}
+            onPress={onPressResend}
+            style={styles.button}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  content: { flexGrow: 1, paddingHorizontal: sizeWidth(6), paddingBottom: sizeHeight(4) },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingTop: sizeHeight(2),
+  },
+  topImage: { height: sizeHeight(22), width: sizeHeight(30), marginRight: -sizeWidth(6) },
+  title: {
+    fontFamily: FONT_SEMIBOLD,
+    color: COLOR_APP_BLACK,
+    fontSize: sizeFont(7),
+    marginTop: sizeHeight(1),
+  },
+  hint: {
+    fontFamily: FONT_REGULAR,
+    color: HINT_TEXT,
+    fontSize: sizeFont(4),
+    marginTop: sizeHeight(1.5),
+  },
+  codeRow: { marginTop: sizeHeight(4), alignItems: 'center' },
+  countdown: {
+    fontFamily: FONT_REGULAR,
+    color: APP_PRIMARY_COLOR,
+    fontSize: sizeFont(3.75),
+    textAlign: 'center',
+    marginTop: sizeHeight(4),
+  },
+  button: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(4),
+    height: sizeHeight(6.5),
+    width: '100%',
+  },
+});
