@@ -1,26 +1,92 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import PlaceholderScreen from '../../components/PlaceholderScreen';
+import Dashboard from './Dashboard';
+import SideMenu from './SideMenu';
+import ImageButton from '../../components/ImageButton';
+import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../../components/colors';
+import { FONT_BOLD } from '../../components/fonts';
+import { sizeFont, sizeWidth } from '../../components/metrics';
+import { strings } from '../../core/texts/strings';
+import { images } from '../../res/images';
+import DepositTab from '../rewards/DepositTab';
+import RewardsTab from '../rewards/RewardsTab';
 
-// A first main shell: the drawer around the three tabs. The home issue fills it in.
+// The signed-in home: a drawer holding the side menu, around the bottom tab bar.
+
 const Tab = createBottomTabNavigator();
 const Drawer = createDrawerNavigator();
 
-function TabRouter() {
+function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropType) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return (
+      // No press handler: the tab bar handles the touch.
+      <ImageButton source={focused ? active : inactive} style={styles.tabIcon} />
+    );
+  }
+  return TabIcon;
+}
+
+const homeIcon = tabIcon(images.ic_home_active, images.ic_home);
+const rewardsIcon = tabIcon(images.gift_icon_active, images.gift_icon);
+const depositIcon = tabIcon(images.ic_wallet_active, images.ic_wallet_inactive);
+
+export function TabRouter() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Dashboard" component={PlaceholderScreen} />
-      <Tab.Screen name="Reward" component={PlaceholderScreen} />
-      <Tab.Screen name="Deposit" component={PlaceholderScreen} />
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      backBehavior="initialRoute"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        animation: 'shift',
+        tabBarActiveTintColor: APP_PRIMARY_COLOR,
+        tabBarStyle: styles.tabBar,
+        tabBarLabelStyle: styles.tabLabel,
+      }}
+    >
+      <Tab.Screen
+        name="Dashboard"
+        component={Dashboard}
+        options={{ tabBarLabel: strings('tab_bar.home'), tabBarIcon: homeIcon }}
+      />
+      <Tab.Screen
+        name="Reward"
+        component={RewardsTab}
+        options={{ tabBarLabel: strings('tab_bar.in_rewards'), tabBarIcon: rewardsIcon }}
+      />
+      <Tab.Screen
+        name="Deposit"
+        component={DepositTab}
+        options={{ tabBarLabel: strings('tab_bar.deposit'), tabBarIcon: depositIcon }}
+      />
     </Tab.Navigator>
   );
 }
 
-export default function MainShell() {
+/** The screen of the `Main` route. */
+export default function DrawerNavigator() {
   return (
-    <Drawer.Navigator screenOptions={{ headerShown: false }}>
-      <Drawer.Screen name="TabRouter" component={TabRouter} />
+    <Drawer.Navigator
+      initialRouteName="Tab"
+      drawerContent={(props) => <SideMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerType: 'front',
+        drawerStyle: styles.drawer,
+        overlayColor: 'rgba(0, 0, 0, 0.9)',
+      }}
+    >
+      <Drawer.Screen name="Tab" component={TabRouter} />
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  drawer: { width: sizeWidth(80), backgroundColor: COLOR_APP_WHITE },
+  tabBar: { backgroundColor: COLOR_APP_WHITE },
+  tabLabel: { fontFamily: FONT_BOLD, fontSize: sizeFont(2.8) },
+  tabIcon: { width: sizeWidth(6), height: sizeWidth(6) },
+});
