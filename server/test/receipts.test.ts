@@ -25,7 +25,10 @@ describe('receipts', () => {
     assert.equal(list.length, 20);
     assert.equal(one.next_records_available, true);
     assert.equal(list[0].is_processed, 0);
-    assert.equal(list[0].receipt_url, 'http://orvo.test/storage/receipts/1700000000031.jpg');
+    assert.match(
+      String(list[0].receipt_url),
+      /^http:\/\/orvo\.test\/storage\/receipts\/1700000000031\.jpg\?sig=/,
+    );
     const two = await f.post(m, 'get-user-receipts', { page: 2 });
     assert.equal((two.list_of_receipt as Row[]).length, 2);
     assert.equal(two.next_records_available, false);
@@ -50,6 +53,33 @@ describe('receipts', () => {
       ((await f.post(a, 'get-user-receipts', { page: 1 })).list_of_receipt as Row[]).length,
       1,
     );
+  });
+
+  test("a picture another member stored cannot be registered as one's own", async () => {
+    const a = f.member();
+    const b = f.member();
+    const put = await f.app.inject({
+      method: 'PUT',
+      url: '/storage/receipts/1700000001234.jpg',
+      headers: { ...a.headers, 'content-type': 'image/jpeg' },
+      payload: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+    });
+    assert.equal(put.statusCode, 200);
+    assert.equal(
+      (await f.post(b, 'add-user-receipt', { receipt_name: '1700000001234.jpg' })).status,
+      409,
+    );
+    assert.equal(
+      (await f.post(a, 'add-user-receipt', { receipt_name: '1700000001234.jpg' })).status,
+      200,
+    );
+    const list = (await f.post(a, 'get-user-receipts', { page: 1 })).list_of_receipt as Row[];
+    const picture = await f.app.inject({
+      method: 'GET',
+      url:
+        new URL(String(list[0].receipt_url)).pathname + new URL(String(list[0].receipt_url)).search,
+    });
+    assert.equal(picture.statusCode, 200);
   });
 
   for (const name of ['', '../secret', 'a/b.jpg', 'x'.repeat(300), "1'; DROP TABLE receipts;--"]) {

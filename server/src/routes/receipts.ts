@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { pageField, PAGE_SIZE, splitPage } from '../commerce/util.js';
 import { originFor } from '../config.js';
 import { addReceipt, receiptPage } from '../db/rewards.js';
+import { objectInfo } from '../db/storage.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
+import { storedObjectUrl } from '../http/objects.js';
 import { fail, ok } from '../http/envelope.js';
 
 /** The object-store bucket the app puts receipt pictures into. */
@@ -30,7 +32,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       return ok({
         list_of_receipt: items.map((r) => ({
           receipt_name: r.object_key,
-          receipt_url: `${origin}/storage/${RECEIPT_BUCKET}/${encodeURIComponent(r.object_key)}`,
+          receipt_url: storedObjectUrl(config, origin, RECEIPT_BUCKET, r.object_key),
           is_processed: r.is_processed,
         })),
         next_records_available: more,
@@ -42,6 +44,11 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     auth: true,
     body: receiptBody,
     handler: ({ db, memberId, body }) => {
+      // A picture another member uploaded is not theirs to register.
+      const stored = objectInfo(db, RECEIPT_BUCKET, body.receipt_name);
+      if (stored && stored.owner_member_id !== null && stored.owner_member_id !== memberId) {
+        return fail(409, 'This receipt has already been sent.');
+      }
       const result = addReceipt(db, memberId, body.receipt_name);
       if (result === 'taken') return fail(409, 'This receipt has already been sent.');
       return ok({}, 'Thanks! Your receipt is being processed.');
