@@ -1,2 +1,215 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import BackButton from '../../components/BackButton';
+import InputField from '../../components/InputField';
+import MessageDialog from '../../components/MessageDialog';
+import NoNetworkView from '../../components/NoNetworkView';
+import SpinnerOverlay from '../../components/SpinnerOverlay';
+import { Validator } from '../../components/Validator';
+import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../../components/colors';
+import { FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { goBack } from '../../core/NavigationService';
+import { CHANGE_PASSWORD } from '../../core/endpoints';
+import { webServiceCall } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import { useReachability } from '../../hooks/useReachability';
+import { images } from '../../res/images';
+
+type FieldErrors = Record<string, string>;
+
+export default function ChangePasswordScreen() {
+  const [current_password, setCurrentPassword] = useState('');
+  const [new_password, setNewPassword] = useState('');
+  const [confirm_password, setConfirmPassword] = useState('');
+  const [error, setError] = useState<FieldErrors>({});
+  const [spinnerVisible, setSpinnerVisible] = useState(false);
+  const [errorMsg, setErrorMsg] = useState('');
+  const [dialogShow, setDialogShow] = useState(false);
+  const [accountDeleted, setAccountDeleted] = useState(false);
+  const { isConnected } = useReachability();
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showDialog = (text: string) => {
+    setErrorMsg(text);
+    setDialogShow(true);
+  };
+
+  /** The record shown so far is kept and added to (any typing empties it). */
+  const validateUserData = (): { valid: boolean; found: FieldErrors } => {
+    Keyboard.dismiss();
+    const found: FieldErrors = { ...error };
+    let valid = true;
+    if (Validator.isEmply(current_password)) {
+      found.current_password = strings('validation_msg.empty_current_password');
+      valid = false;
+    }
+    if (Validator.isEmply(new_password)) {
+      found.new_password = strings('validation_msg.empty_new_password');
+      valid = false;
+    } else if (Validator.validPassword(new_password)) {
+      found.new_password = strings('validation_msg.valid_password');
+      valid = false;
+    }
+    if (confirm_password !== new_password) {
+      found.confirm_password = strings('validation_msg.valid_conf_password');
+      valid = false;
+    }
+    return { valid, found };
+  };
+
+  const callWebService = () => {
+    setSpinnerVisible(true);
+    webServiceCall(CHANGE_PASSWORD, {
+      old_password: current_password,
+      new_password,
+      new_password_confirmation: confirm_password,
+    })
+      .then((reply) => {
+        if (!mounted.current) return;
+        setSpinnerVisible(false);
+        if (reply.status === 200) {
+          setCurrentPassword('');
+          setNewPassword('');
+          setConfirmPassword('');
+          showDialog(reply.message ?? '');
+        } else if (reply.status === 402) {
+          setAccountDeleted(true);
+          showDialog(reply.message ?? '');
+        } else {
+          setError(reply.validatorMessages ?? {});
+        }
+      })
+      .catch(() => {
+        if (!mounted.current) return;
+        setSpinnerVisible(false);
+        showDialog(strings('error_code.1'));
+      });
+  };
+
+  const onChangePasswordClicked = () => {
+    const { valid, found } = validateUserData();
+    if (valid) callWebService();
+    setError(found);
+  };
+
+  const onChange = (store: (text: string) => void) => (text: string) => {
+    store(text);
+    setError({});
+  };
+
+  const onPositiveBtnClick = () => {
+    setDialogShow(false);
+    goBack();
+  };
+
+  const onTouchOutSide = () => setDialogShow(false);
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  return (
+    <View style={styles.container}>
+      <SpinnerOverlay visible={spinnerVisible} />
+      <MessageDialog
+        visible={dialogShow}
+        animationType="fade"
+        textTitle={errorMsg}
+        positiveBtnText={strings('dialog_btn.btn_ok')}
+        onPositiveBtnClick={onPositiveBtnClick}
+        onTouchOutSide={onTouchOutSide}
+        accountDeleted={accountDeleted}
+      />
+      <KeyboardAvoidingView
+        style={styles.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.topRow}>
+            <BackButton />
+            <Image source={images.signin_bg} style={styles.topImage} resizeMode="contain" />
+          </View>
+          <AppText style={styles.title} accessibilityRole="header">
+            {strings('change_password.change_password')}
+          </AppText>
+          <InputField
+            label={strings('change_password.current_password')}
+            value={current_password}
+            secureTextEntry
+            onChangeText={onChange(setCurrentPassword)}
+            errorMsg={error.current_password}
+            style={styles.input}
+          />
+          <InputField
+            label={strings('change_password.new_password')}
+            value={new_password}
+            secureTextEntry
+            onChangeText={onChange(setNewPassword)}
+            errorMsg={error.new_password}
+            style={styles.input}
+          />
+          <InputField
+            label={strings('change_password.confirm_password')}
+            value={confirm_password}
+            secureTextEntry
+            onChangeText={onChange(setConfirmPassword)}
+            errorMsg={error.confirm_password}
+            style={styles.input}
+          />
+          <AppButton
+            text={strings('change_password.btn_continue')}
+            onPress={onChangePasswordClicked}
+            style={styles.button}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  content: { flexGrow: 1, paddingHorizontal: sizeWidth(6), paddingBottom: sizeHeight(4) },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingTop: sizeHeight(2),
+  },
+  topImage: { height: sizeHeight(22), width: sizeHeight(30), marginRight: -sizeWidth(6) },
+  title: {
+    fontFamily: FONT_SEMIBOLD,
+    color: COLOR_APP_BLACK,
+    fontSize: sizeFont(7),
+    marginTop: sizeHeight(1),
+    marginBottom: sizeHeight(2),
+  },
+  input: { marginTop: sizeHeight(2) },
+  button: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(4),
+    height: sizeHeight(6.5),
+    width: '100%',
+  },
+});
