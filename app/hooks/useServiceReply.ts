@@ -62,6 +62,8 @@ export interface ServiceReply {
   };
   run: (call: Promise<ServiceResponse>, handlers?: RunHandlers) => Promise<void>;
   showDialog: (text: string | undefined) => void;
+  /** A refusal handled elsewhere (a paged list): 402 as run does it, else `message` in the dialog. */
+  showRefusal: (response: ServiceResponse) => void;
   hideDialog: () => void;
   setSpinnerVisible: (visible: boolean) => void;
   /** True while a call with the spinner runs (read at call time, never stale). */
@@ -127,6 +129,15 @@ export function useServiceReply(options: ServiceReplyOptions = {}): ServiceReply
     timers.current.add(timer);
   }, []);
 
+  const showRefusal = useCallback(
+    (response: ServiceResponse) => {
+      if (!mounted.current) return;
+      if (response.status === 402 && marksAccountDeleted) setAccountDeleted(true);
+      showDialog(response.message);
+    },
+    [marksAccountDeleted, showDialog],
+  );
+
   const run = useCallback(
     async (call: Promise<ServiceResponse>, handlers: RunHandlers = {}) => {
       const { spinner = true, delay = 0 } = handlers;
@@ -163,8 +174,7 @@ export function useServiceReply(options: ServiceReplyOptions = {}): ServiceReply
               handlers.onRefusal(response);
               return;
             }
-            if (marksAccountDeleted) setAccountDeleted(true);
-            showDialog(response.message);
+            showRefusal(response);
           });
         } else if (handlers.onFieldErrors) {
           const onFieldErrors = handlers.onFieldErrors;
@@ -177,7 +187,7 @@ export function useServiceReply(options: ServiceReplyOptions = {}): ServiceReply
         fail(error);
       }
     },
-    [later, marksAccountDeleted, showDialog],
+    [later, showDialog, showRefusal],
   );
 
   const isBusy = useCallback(() => running.current > 0, []);
@@ -203,6 +213,7 @@ export function useServiceReply(options: ServiceReplyOptions = {}): ServiceReply
     dialogProps,
     run,
     showDialog,
+    showRefusal,
     hideDialog,
     setSpinnerVisible,
     isBusy,
