@@ -1,5 +1,7 @@
 // npm test: typecheck, lint, formatting, the app's Jest tests, the service's tests, the browser tests.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -30,15 +32,21 @@ const steps = {
     run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
   },
   jest: () => run('app tests', 'npx', ['jest', '--ci']),
-  server: () =>
+  server: () => {
+    // Node 20's test runner takes no folder or glob: list the files.
+    const files = readdirSync(join(root, 'server', 'test'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .sort()
+      .map((name) => join('server', 'test', name));
     run('service tests', 'node', [
       '--import',
       'tsx',
       '--test',
       '--test-reporter',
       'spec',
-      'server/test/',
-    ]),
+      ...files,
+    ]);
+  },
   e2e: () => {
     const chromium = findChromium();
     if (!chromium) {
