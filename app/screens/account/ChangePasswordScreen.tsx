@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -25,6 +25,7 @@ import { CHANGE_PASSWORD } from '../../core/endpoints';
 import { webServiceCall } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import { images } from '../../res/images';
 
 type FieldErrors = Record<string, string>;
@@ -34,24 +35,8 @@ export default function ChangePasswordScreen() {
   const [new_password, setNewPassword] = useState('');
   const [confirm_password, setConfirmPassword] = useState('');
   const [error, setError] = useState<FieldErrors>({});
-  const [spinnerVisible, setSpinnerVisible] = useState(false);
-  const [errorMsg, setErrorMsg] = useState('');
-  const [dialogShow, setDialogShow] = useState(false);
-  const [accountDeleted, setAccountDeleted] = useState(false);
+  const reply = useServiceReply({ accountDeleted: true });
   const { isConnected } = useReachability();
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const showDialog = (text: string) => {
-    setErrorMsg(text);
-    setDialogShow(true);
-  };
 
   /** The record shown so far is kept and added to (any typing empties it). */
   const validateUserData = (): { valid: boolean; found: FieldErrors } => {
@@ -76,34 +61,23 @@ export default function ChangePasswordScreen() {
     return { valid, found };
   };
 
-  const callWebService = () => {
-    setSpinnerVisible(true);
-    webServiceCall(CHANGE_PASSWORD, {
-      old_password: current_password,
-      new_password,
-      new_password_confirmation: confirm_password,
-    })
-      .then((reply) => {
-        if (!mounted.current) return;
-        setSpinnerVisible(false);
-        if (reply.status === 200) {
+  const callWebService = () =>
+    reply.run(
+      webServiceCall(CHANGE_PASSWORD, {
+        old_password: current_password,
+        new_password,
+        new_password_confirmation: confirm_password,
+      }),
+      {
+        onSuccess: (response) => {
           setCurrentPassword('');
           setNewPassword('');
           setConfirmPassword('');
-          showDialog(reply.message ?? '');
-        } else if (reply.status === 402) {
-          setAccountDeleted(true);
-          showDialog(reply.message ?? '');
-        } else {
-          setError(reply.validatorMessages ?? {});
-        }
-      })
-      .catch(() => {
-        if (!mounted.current) return;
-        setSpinnerVisible(false);
-        showDialog(strings('error_code.1'));
-      });
-  };
+          reply.showDialog(response.message);
+        },
+        onFieldErrors: setError,
+      },
+    );
 
   const onChangePasswordClicked = () => {
     const { valid, found } = validateUserData();
@@ -116,26 +90,21 @@ export default function ChangePasswordScreen() {
     setError({});
   };
 
+  // "Ok" closes the screen whatever the result; a touch outside only hides the dialog.
   const onPositiveBtnClick = () => {
-    setDialogShow(false);
+    reply.hideDialog();
     goBack();
   };
-
-  const onTouchOutSide = () => setDialogShow(false);
 
   if (isConnected === false) return <NoNetworkView />;
 
   return (
     <View style={styles.container}>
-      <SpinnerOverlay visible={spinnerVisible} />
+      <SpinnerOverlay visible={reply.spinnerVisible} />
       <MessageDialog
-        visible={dialogShow}
-        animationType="fade"
-        textTitle={errorMsg}
+        {...reply.dialogProps}
         positiveBtnText={strings('dialog_btn.btn_ok')}
         onPositiveBtnClick={onPositiveBtnClick}
-        onTouchOutSide={onTouchOutSide}
-        accountDeleted={accountDeleted}
       />
       <KeyboardAvoidingView
         style={styles.container}
