@@ -14,7 +14,7 @@
 
   function show(id) {
     const steps = document.querySelectorAll('[data-step]');
-    for (const i = 0; i < steps.length; i++) steps[i].hidden = steps[i].id !== id;
+    for (let i = 0; i < steps.length; i++) steps[i].hidden = steps[i].id !== id;
   }
 
   let chosen = null;
@@ -28,10 +28,10 @@
   }
 
   const exits = document.querySelectorAll('[data-exit]');
-  for (const e = 0; e < exits.length; e++) exits[e].addEventListener('click', exit);
+  for (let e = 0; e < exits.length; e++) exits[e].addEventListener('click', exit);
 
   const banks = document.querySelectorAll('[data-bank]');
-  for (const b = 0; b < banks.length; b++) {
+  for (let b = 0; b < banks.length; b++) {
     banks[b].addEventListener('click', function (event) {
       const button = event.currentTarget;
       chosen = { id: button.getAttribute('data-bank'), name: button.getAttribute('data-name') };
