@@ -18,6 +18,7 @@ import { goBack } from '../../core/NavigationService';
 import { VERIFICATION_CODE, VERIFY_CODE } from '../../core/endpoints';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import CodeEntry from '../../platform/codeEntry';
 import { images } from '../../res/images';
 
@@ -38,9 +39,7 @@ export function secondsToTime(t: number): Required<TimeSplit> {
 export default function VerifyCodeScreen() {
   const [time, setTime] = useState<TimeSplit>({});
   const [showResendBtn, setShowResendBtn] = useState(false);
-  const [spinnerVisible, setSpinnerVisible] = useState(false);
-  const [dialogShow, setDialogShow] = useState(false);
-  const [msg, setMsg] = useState('');
+  const reply = useServiceReply();
   const [response, setResponse] = useState<ServiceResponse | ''>('');
   const [code, setCode] = useState('');
 
@@ -48,7 +47,6 @@ export default function VerifyCodeScreen() {
   // member sees is `time`.
   const seconds = useRef(COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) {
@@ -83,32 +81,26 @@ export default function VerifyCodeScreen() {
   }, [startTimer]);
 
   useEffect(() => {
-    mounted.current = true;
     callGetVerificationCodeAPI();
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
+    return stopTimer;
   }, [callGetVerificationCodeAPI, stopTimer]);
 
   const callVerifyCodeAPI = (OTP: string) => {
-    setSpinnerVisible(true);
-    webServiceCall(VERIFY_CODE, { OTP })
-      .then((reply) => {
-        if (!mounted.current) return;
-        setResponse(reply);
-        setSpinnerVisible(false);
-        setMsg(reply.message ?? '');
-        setDialogShow(true);
-        // A wrong code: empty cells so the member can type the next one straight away.
-        if (reply.status !== 200) setCode('');
-      })
-      .catch(() => {
-        if (!mounted.current) return;
-        setSpinnerVisible(false);
-        setMsg(strings('error_code.1'));
-        setDialogShow(true);
-      });
+    // Every reply ends in the dialog with its message; a refused code also empties the cells so the
+    // member can type the next one straight away.
+    const refused = (answer: ServiceResponse) => {
+      setResponse(answer);
+      setCode('');
+      reply.showDialog(answer.message);
+    };
+    return reply.run(webServiceCall(VERIFY_CODE, { OTP }), {
+      onSuccess: (answer) => {
+        setResponse(answer);
+        reply.showDialog(answer.message);
+      },
+      onRefusal: refused,
+      onFieldErrors: (_messages, answer) => refused(answer),
+    });
   };
 
   const _onFulfill = (digits: string) => callVerifyCodeAPI(digits);
@@ -120,27 +112,22 @@ export default function VerifyCodeScreen() {
   };
 
   const onPositiveBtnClick = () => {
-    setDialogShow(false);
+    reply.hideDialog();
     if (response !== '' && response.status === 200) {
       setTimeout(() => {
-        if (mounted.current) goBack();
+        if (reply.isMounted()) goBack();
       }, 100);
     }
   };
 
-  const onTouchOutSide = () => setDialogShow(false);
-
   return (
     <View style={styles.container}>
-      <SpinnerOverlay visible={spinnerVisible} />
+      <SpinnerOverlay visible={reply.spinnerVisible} />
       <MessageDialog
-        visible={dialogShow}
-        animationType="fade"
+        {...reply.dialogProps}
         title={strings('verify_code.verify_code')}
-        textTitle={msg}
         positiveBtnText={strings('dialog_btn.btn_ok')}
         onPositiveBtnClick={onPositiveBtnClick}
-        onTouchOutSide={onTouchOutSide}
       />
       <KeyboardAvoidingView
         style={styles.container}
