@@ -1,2 +1,276 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fieldErrors, replyMessage, storeData, useSocialSignIn } from './signInFlows';
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import BackButton from '../../components/BackButton';
+import InputField from '../../components/InputField';
+import MessageDialog from '../../components/MessageDialog';
+import NoNetworkView from '../../components/NoNetworkView';
+import SpinnerOverlay from '../../components/SpinnerOverlay';
+import { Validator } from '../../components/Validator';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  COLOR_LINK,
+  LABEL_TEXT,
+} from '../../components/colors';
+import { FONT_BOLD, FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { navigate, resetPage } from '../../core/NavigationService';
+import { AnalyticsLog } from '../../core/analytics';
+import { SIGN_IN } from '../../core/endpoints';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import { useReachability } from '../../hooks/useReachability';
+import { facebookLogin } from '../../platform/facebookLogin';
+import { images } from '../../res/images';
+
+type FieldErrors = Record<string, string>;
+
+// Refusals and field errors open this long after the spinner has closed.
+const DIALOG_DELAY_MS = 100;
+
+export default function Login() {
+  const [email_id, setEmailId] = useState('');
+  const [password, setPassword] = useState('');
+  const [spinnerVisible, setSpinnerVisible] = useState(false);
+  const [errorMsg, setErrorMsg] = useState('');
+  const [dialogShow, setDialogShow] = useState(false);
+  const [error, setError] = useState<FieldErrors>({});
+  const { isConnected } = useReachability();
+
+  const passwordRef = useRef<TextInput | null>(null);
+  const mounted = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  const showDialog = useCallback((text: string) => {
+    setErrorMsg(text);
+    setDialogShow(true);
+  }, []);
+
+  const later = (step: () => void) => {
+    timers.current.push(
+      setTimeout(() => {
+        if (mounted.current) step();
+      }, DIALOG_DELAY_MS),
+    );
+  };
+
+  useSocialSignIn({ setSpinnerVisible, showDialog, isMounted });
+
+  useEffect(() => {
+    mounted.current = true;
+    AnalyticsLog('LoginScreen');
+    // A Facebook session left from an earlier member must not sign the next one in.
+    facebookLogin().logOut();
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  const validateUserData = (): boolean => {
+    Keyboard.dismiss();
+    const errors: FieldErrors = {};
+    if (Validator.isEmply(email_id)) {
+      errors.email = strings('validation_msg.empty_email');
+    } else if (!Validator.validEmail(email_id)) {
+      errors.email = strings('validation_msg.valid_email');
+    }
+    if (Validator.isEmply(password)) {
+      errors.password = strings('validation_msg.empty_password');
+    }
+    setError(errors);
+    return Object.keys(errors).length === 0;
+  };
+
+  const onReply = (reply: ServiceResponse) => {
+    if (!mounted.current) return;
+    setSpinnerVisible(false);
+    if (reply.status === 200) {
+      storeData(reply);
+      resetPage('Main');
+    } else if (reply.status === 402) {
+      const text = replyMessage(reply);
+      later(() => showDialog(text));
+    } else {
+      const errors = fieldErrors(reply);
+      later(() => setError(errors));
+    }
+  };
+
+  const onFailure = () => {
+    if (!mounted.current) return;
+    setSpinnerVisible(false);
+    showDialog(strings('error_code.1'));
+  };
+
+  const callWebService = (email: string, pass: string) => {
+    webServiceCall(SIGN_IN, { email, password: pass }).then(onReply, onFailure);
+  };
+
+  const onSignIn = () => {
+    if (validateUserData()) {
+      setSpinnerVisible(true);
+      callWebService(email_id, password);
+    }
+  };
+
+  const onForgotPassword = () => navigate('ForgotPasswordScreen');
+  const onSignUp = () => navigate('Registration');
+
+  const onPositiveBtnClick = () => setDialogShow(false);
+  const onTouchOutSide = () => setDialogShow(false);
+
+  const onChangeEmail = (text: string) => {
+    setEmailId(text);
+    setError({});
+  };
+  const onChangePassword = (text: string) => {
+    setPassword(text);
+    setError({});
+  };
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <SpinnerOverlay visible={spinnerVisible} color={APP_PRIMARY_COLOR} />
+          <MessageDialog
+            visible={dialogShow}
+            animationType="fade"
+            textTitle={errorMsg}
+            positiveBtnText={strings('dialog_btn.btn_ok')}
+            onPositiveBtnClick={onPositiveBtnClick}
+            onTouchOutSide={onTouchOutSide}
+          />
+          <View style={styles.topRow}>
+            <BackButton style={styles.back} />
+            <Image
+              source={images.signin_bg}
+              style={styles.banner}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View style={styles.form}>
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
+              {strings('login_sign_up.sign_in')}
+            </AppText>
+            <InputField
+              label={strings('login_sign_up.email_address')}
+              value={email_id}
+              onChangeText={onChangeEmail}
+              errorMsg={error.email}
+              keyboardType="email-address"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              submitBehavior="submit"
+              style={styles.input}
+            />
+            <InputField
+              label={strings('login_sign_up.password')}
+              value={password}
+              onChangeText={onChangePassword}
+              errorMsg={error.password}
+              secureTextEntry
+              inputRef={passwordRef}
+              style={styles.input}
+            />
+            <Pressable
+              accessibilityRole="link"
+              onPress={onForgotPassword}
+              style={styles.forgot}
+              hitSlop={8}
+            >
+              <AppText fontFamily={FONT_SEMIBOLD} style={styles.link}>
+                {strings('login_sign_up.forgot_pwd')}
+              </AppText>
+            </Pressable>
+            <AppButton
+              text={strings('login_sign_up.sign_in')}
+              onPress={onSignIn}
+              style={styles.primaryButton}
+              textStyle={styles.primaryButtonText}
+            />
+            <View style={styles.signUpRow}>
+              <AppText style={styles.question}>{strings('login_sign_up.dont_have_acc')}</AppText>
+              <Pressable accessibilityRole="link" onPress={onSignUp} hitSlop={8}>
+                <AppText
+                  fontFamily={FONT_BOLD}
+                  style={styles.signUpLink}
+                >{` ${strings('login_sign_up.sign_up')}`}</AppText>
+              </Pressable>
+            </View>
+            <View style={styles.separator} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  back: { marginTop: sizeHeight(3), marginLeft: sizeWidth(5) },
+  banner: { height: sizeHeight(22), width: sizeHeight(30) },
+  form: { paddingHorizontal: sizeWidth(6) },
+  title: {
+    fontSize: sizeFont(7),
+    color: COLOR_APP_BLACK,
+    marginBottom: sizeHeight(3),
+  },
+  input: { marginTop: sizeHeight(1.5) },
+  forgot: { alignSelf: 'flex-end', marginTop: sizeHeight(2) },
+  link: { fontSize: sizeFont(3.75), color: COLOR_LINK },
+  primaryButton: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(4),
+    height: sizeHeight(6.5),
+    alignSelf: 'stretch',
+  },
+  primaryButtonText: { color: COLOR_APP_WHITE },
+  signUpRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: sizeHeight(3),
+    marginBottom: sizeHeight(3),
+  },
+  question: { fontSize: sizeFont(3.75), color: LABEL_TEXT },
+  signUpLink: { fontSize: sizeFont(3.75), color: COLOR_LINK },
+  separator: { height: sizeWidth(0.1), backgroundColor: '#D1D5DCB2' },
+});

@@ -1,0 +1,130 @@
+import { useCallback } from 'react';
+
+import { navigate, resetPage } from '../../core/NavigationService';
+import { AnalyticsLog } from '../../core/analytics';
+import { APPLE_LOGIN, FACEBOOK_LOGIN } from '../../core/endpoints';
+import { logger } from '../../core/logger';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { saveSession } from '../../core/sessionStore';
+import { strings } from '../../core/texts/strings';
+import { appleDisplayName, appleLogin } from '../../platform/appleLogin';
+import { facebookLogin } from '../../platform/facebookLogin';
+
+// What the sign-in and sign-up screens share: storing a new session and the two social sign-ins.
+
+/**
+ * Stores the session a sign-in or sign-up reply carries: in memory at once (the next request
+ * already carries it), on the device in the background. A failed write leaves the member signed
+ * in for this run.
+ */
+export function storeData(reply: ServiceResponse): void {
+  saveSession(reply.userID, reply.user_auth_key).catch((error) =>
+    logger.warn('session store failed', error),
+  );
+}
+
+/** A reply's field messages as the form's error record; anything but texts is dropped. */
+export function fieldErrors(reply: ServiceResponse): Record<string, string> {
+  const messages: unknown = reply.validatorMessages;
+  if (!messages || typeof messages !== 'object' || Array.isArray(messages)) return {};
+  const errors: Record<string, string> = {};
+  for (const [key, value] of Object.entries(messages)) {
+    if (typeof value === 'string') errors[key] = value;
+  }
+  return errors;
+}
+
+/** The reply's `message` as a text for the dialog. */
+export const replyMessage = (reply: ServiceResponse): string =>
+  typeof reply.message === 'string' ? reply.message : '';
+
+interface SocialSignInHost {
+  setSpinnerVisible: (visible: boolean) => void;
+  /** Shows the screen's message dialog with the text. */
+  showDialog: (text: string) => void;
+  /** False once the screen has closed: late replies then change nothing. */
+  isMounted: () => boolean;
+}
+
+/**
+ * Facebook login and Sign in with Apple, as the sign-in and sign-up screens hold them. No control
+ * starts them in this build; the flows stay ready for one.
+ */
+export function useSocialSignIn({ setSpinnerVisible, showDialog, isMounted }: SocialSignInHost) {
+  const onSocialReply = useCallback(
+    (analyticsName: string) => (reply: ServiceResponse) => {
+      if (!isMounted()) return;
+      setSpinnerVisible(false);
+      if (reply.status === 200) {
+        storeData(reply);
+        AnalyticsLog(analyticsName);
+        if (reply.user_exists === true) resetPage('Main');
+        else navigate('RegistrationUserInfo');
+      } else {
+        showDialog(replyMessage(reply));
+      }
+    },
+    [isMounted, setSpinnerVisible, showDialog],
+  );
+
+  const onSocialFailure = useCallback(() => {
+    if (!isMounted()) return;
+    setSpinnerVisible(false);
+    showDialog(strings('error_code.1'));
+  }, [isMounted, setSpinnerVisible, showDialog]);
+
+  const callWebServiceFB = useCallback(
+    (accessToken: string) => {
+      setSpinnerVisible(true);
+      webServiceCall(FACEBOOK_LOGIN, {
+        'access-token': accessToken,
+        email_subscription: true,
+      }).then(onSocialReply('Facebook Login'), onSocialFailure);
+    },
+    [onSocialFailure, onSocialReply, setSpinnerVisible],
+  );
+
+  const onSignInFacebook = useCallback(async () => {
+    try {
+      const result = await facebookLogin().logIn(['email', 'public_profile']);
+      // A cancel, or a login without a token, ends quietly.
+      if (result.isCancelled || !result.accessToken) return;
+      callWebServiceFB(String(result.accessToken));
+    } catch (error) {
+      logger.warn('facebook login failed', error);
+    }
+  }, [callWebServiceFB]);
+
+  const callWebServiceAppleLogin = useCallback(
+    (userId: string, email: string | null | undefined, name: string) => {
+      setSpinnerVisible(true);
+      webServiceCall(APPLE_LOGIN, {
+        userId,
+        email: email ?? undefined,
+        name,
+        email_subscription: true,
+      }).then(onSocialReply('Apple Login'), onSocialFailure);
+    },
+    [onSocialFailure, onSocialReply, setSpinnerVisible],
+  );
+
+  const onAppleButtonPress = useCallback(async () => {
+    let result;
+    try {
+      result = await appleLogin().performRequest(['email', 'fullName']);
+    } catch {
+      // Cancelled or failed: nothing is shown.
+      logger.info('apple login ended without a result');
+      return;
+    }
+    if (!isMounted()) return;
+    if (result.user) {
+      callWebServiceAppleLogin(result.user, result.email, appleDisplayName(result));
+    } else {
+      setSpinnerVisible(false);
+      showDialog(strings('error_code.1'));
+    }
+  }, [callWebServiceAppleLogin, isMounted, setSpinnerVisible, showDialog]);
+
+  return { onSignInFacebook, callWebServiceFB, onAppleButtonPress, callWebServiceAppleLogin };
+}
