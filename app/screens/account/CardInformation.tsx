@@ -1,2 +1,236 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import Carousel from '../../components/Carousel';
+import MessageDialog from '../../components/MessageDialog';
+import NoNetworkView from '../../components/NoNetworkView';
+import SpinnerOverlay from '../../components/SpinnerOverlay';
+import Toolbar from '../../components/Toolbar';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  PLACE_HOLDER_BG_COLOR,
+} from '../../components/colors';
+import { FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import {
+  DEVICE_HEIGHT,
+  DEVICE_WIDTH,
+  sizeFont,
+  sizeHeight,
+  sizeWidth,
+} from '../../components/metrics';
+import { navigate } from '../../core/NavigationService';
+import { GET_CARD_LIST } from '../../core/endpoints';
+import { webServiceCall } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply } from '../../hooks/useServiceReply';
+
+/** One linked card as "get-card-list" lists it. */
+export interface Card {
+  card_bg_image: string;
+  type_of_card: string;
+  card_number: string;
+  name_on_card: string;
+  card_expiry: string | null;
+}
+
+const SHORT_SIDE = Math.min(DEVICE_WIDTH, DEVICE_HEIGHT);
+const LONG_SIDE = Math.max(DEVICE_WIDTH, DEVICE_HEIGHT);
+const ITEM_WIDTH = DEVICE_WIDTH - SHORT_SIDE * (Platform.OS === 'ios' ? 0.145 : 0.139);
+const CARD_WIDTH = DEVICE_WIDTH - SHORT_SIDE * 0.14;
+const CARD_HEIGHT = SHORT_SIDE * 0.53;
+const NO_EXPIRY = '**/****';
+
+function cardsOf(list: unknown): Card[] {
+  return Array.isArray(list) ? list.filter((c) => c && typeof c === 'object') : [];
+}
+
+export default function CardInformation() {
+  const [data, setData] = useState<Card[]>([]);
+  const [activeSlide, setActiveSlide] = useState(0);
+  const [isfirstload, setIsfirstload] = useState(true);
+  const reply = useServiceReply();
+  const { isConnected } = useReachability();
+
+  useEffect(() => {
+    // Loaded once: a card added through "Add new card" shows the next time the screen opens.
+    const callWebService = () =>
+      reply.run(
+        // The first load ends with any answer; the list and the flag change in one go so the
+        // empty state never flashes before the cards.
+        webServiceCall(GET_CARD_LIST, '').then(
+          (response) => {
+            if (reply.isMounted()) {
+              setIsfirstload(false);
+              if (response.status === 200) setData(cardsOf(response.list_of_card));
+            }
+            return response;
+          },
+          (failure: unknown) => {
+            if (reply.isMounted()) setIsfirstload(false);
+            throw failure;
+          },
+        ),
+      );
+    callWebService();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onAddNewCardButtonClick = () => navigate('RegistrationPlaid', 'fromCardInfo');
+
+  const renderCardItem = (item: Card, index: number) => (
+    <View style={styles.cardSlot} accessibilityLabel={`Card ${index + 1}`}>
+      <ImageBackground
+        source={item.card_bg_image ? { uri: item.card_bg_image } : undefined}
+        style={styles.card}
+        imageStyle={styles.cardImage}
+        resizeMode="cover"
+      >
+        <View style={styles.cardTop}>
+          {item.type_of_card ? (
+            <Image source={{ uri: item.type_of_card }} style={styles.logo} resizeMode="contain" />
+          ) : (
+            <View style={styles.logo} />
+          )}
+          <AppText style={styles.cardNumber}>{' ' + (item.card_number ?? '') + ' '}</AppText>
+        </View>
+        <View style={styles.cardBottom}>
+          <View style={styles.holder}>
+            <AppText style={styles.smallLabel}>{strings('cards_list.card_holder')}</AppText>
+            <AppText style={styles.cardValue} numberOfLines={1}>
+              {(item.name_on_card ?? '') + '\u00a0'}
+            </AppText>
+          </View>
+          <View style={styles.expiry}>
+            <AppText style={styles.smallLabel}>{strings('cards_list.expiry_date')}</AppText>
+            <AppText style={styles.cardValue}>{item.card_expiry ?? NO_EXPIRY}</AppText>
+          </View>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+
+  const renderDots = () => (
+    <View style={styles.dots} accessibilityLabel={`Card ${activeSlide + 1} of ${data.length}`}>
+      {data.map((_, at) => (
+        <View
+          key={at}
+          accessibilityLabel={at === activeSlide ? 'Current card' : undefined}
+          style={[styles.dot, at === activeSlide ? styles.dotActive : styles.dotInactive]}
+        />
+      ))}
+    </View>
+  );
+
+  const renderCardList = () => {
+    if (isfirstload) return null;
+    if (data.length === 0) {
+      return <AppText style={styles.noCards}>{strings('validation_msg.no_cards')}</AppText>;
+    }
+    return (
+      <View>
+        <AppText style={styles.countLine}>
+          {strings('cards_list.connected_cards') + '(' + data.length + ')'}
+        </AppText>
+        <Carousel
+          data={data}
+          renderItem={renderCardItem}
+          keyExtractor={(_, at) => String(at)}
+          width={DEVICE_WIDTH}
+          itemWidth={ITEM_WIDTH}
+          height={CARD_HEIGHT + sizeHeight(2)}
+          onSnapToItem={setActiveSlide}
+          accessibilityLabel="Linked cards"
+        />
+        {renderDots()}
+      </View>
+    );
+  };
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  return (
+    <View style={styles.container}>
+      <SpinnerOverlay visible={reply.spinnerVisible} />
+      <Toolbar title={strings('cards_list.bank_and_cards')} />
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {renderCardList()}
+        <AppButton
+          text={strings('cards_list.btn_add_new_card')}
+          onPress={onAddNewCardButtonClick}
+          style={styles.button}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  content: { flexGrow: 1, paddingBottom: sizeHeight(4) },
+  countLine: {
+    fontFamily: FONT_SEMIBOLD,
+    color: COLOR_APP_BLACK,
+    fontSize: sizeFont(4.5),
+    marginHorizontal: sizeWidth(7),
+    marginTop: sizeHeight(3),
+    marginBottom: sizeHeight(2),
+  },
+  noCards: {
+    fontFamily: FONT_REGULAR,
+    color: APP_PRIMARY_COLOR,
+    fontSize: sizeFont(4.5),
+    textAlign: 'center',
+    marginTop: sizeHeight(8),
+  },
+  cardSlot: { width: ITEM_WIDTH, alignItems: 'center' },
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    borderRadius: sizeWidth(4),
+    overflow: 'hidden',
+    backgroundColor: PLACE_HOLDER_BG_COLOR,
+    padding: sizeWidth(5),
+    justifyContent: 'space-between',
+  },
+  cardImage: { borderRadius: sizeWidth(4) },
+  cardTop: { flex: 1, justifyContent: 'space-between' },
+  logo: { width: SHORT_SIDE * 0.2, height: LONG_SIDE * 0.05 },
+  cardNumber: {
+    fontFamily: FONT_SEMIBOLD,
+    color: COLOR_APP_WHITE,
+    fontSize: sizeFont(5.5),
+    letterSpacing: 1,
+    marginBottom: sizeHeight(1.5),
+  },
+  cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  holder: { flex: 1, marginRight: sizeWidth(4) },
+  expiry: { alignItems: 'flex-end' },
+  smallLabel: {
+    fontFamily: FONT_REGULAR,
+    color: COLOR_APP_WHITE,
+    fontSize: sizeFont(2.75),
+    opacity: 0.85,
+  },
+  cardValue: {
+    fontFamily: FONT_SEMIBOLD,
+    color: COLOR_APP_WHITE,
+    fontSize: sizeFont(4),
+  },
+  dots: { height: 40, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+  dotActive: { backgroundColor: '#9196A3' },
+  dotInactive: { backgroundColor: '#D6D7DB', opacity: 0.4, transform: [{ scale: 0.5 }] },
+  button: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(4),
+    marginHorizontal: sizeWidth(7),
+    height: sizeHeight(6.5),
+  },
+});
