@@ -1,2 +1,293 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fieldErrors, storeData, useSocialSignIn } from './signInFlows';
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import BackButton from '../../components/BackButton';
+import InputField from '../../components/InputField';
+import MessageDialog from '../../components/MessageDialog';
+import NoNetworkView from '../../components/NoNetworkView';
+import SpinnerOverlay from '../../components/SpinnerOverlay';
+import { Validator } from '../../components/Validator';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  COLOR_LINK,
+  LABEL_TEXT,
+} from '../../components/colors';
+import { FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { navigate } from '../../core/NavigationService';
+import { AnalyticsLog } from '../../core/analytics';
+import { SIGN_UP, TERMS_OF_USE_URL } from '../../core/endpoints';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import { useReachability } from '../../hooks/useReachability';
+import { openInAppBrowser } from '../../platform/browser';
+import { facebookLogin } from '../../platform/facebookLogin';
+import { images } from '../../res/images';
+
+type FieldErrors = Record<string, string>;
+
+// Nothing typed here is ever logged: the values go to the service and nowhere else.
+export default function Registration() {
+  const [name, setName] = useState('');
+  const [email_id, setEmailId] = useState('');
+  const [phone_number, setPhoneNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm_password, setConfirmPassword] = useState('');
+  // Signing up subscribes to e-mail; no control changes it.
+  const [activeSubscription] = useState(true);
+  const [spinnerVisible, setSpinnerVisible] = useState(false);
+  const [errorMsg, setErrorMsg] = useState('');
+  const [dialogShow, setDialogShow] = useState(false);
+  const [error, setError] = useState<FieldErrors>({});
+  const { isConnected } = useReachability();
+
+  const emailRef = useRef<TextInput | null>(null);
+  const phoneRef = useRef<TextInput | null>(null);
+  const passwordRef = useRef<TextInput | null>(null);
+  const confirmRef = useRef<TextInput | null>(null);
+  const mounted = useRef(true);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  const showDialog = useCallback((text: string) => {
+    setErrorMsg(text);
+    setDialogShow(true);
+  }, []);
+
+  useSocialSignIn({ setSpinnerVisible, showDialog, isMounted });
+
+  useEffect(() => {
+    mounted.current = true;
+    AnalyticsLog('Registration');
+    facebookLogin().logOut();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const validateUserData = (): boolean => {
+    Keyboard.dismiss();
+    // Added to, not restarted: any change of an input empties the record.
+    const errors: FieldErrors = { ...error };
+    let valid = true;
+    const fail = (field: string, key: string) => {
+      errors[field] = strings(key);
+      valid = false;
+    };
+    if (Validator.isEmply(name)) fail('name', 'validation_msg.empty_first_name');
+    if (Validator.isEmply(email_id)) fail('email', 'validation_msg.empty_email');
+    else if (!Validator.validEmail(email_id)) fail('email', 'validation_msg.valid_email');
+    if (Validator.isEmply(password)) fail('password', 'validation_msg.empty_password');
+    else if (Validator.validPassword(password)) fail('password', 'validation_msg.valid_password');
+    if (Validator.isEmply(confirm_password)) {
+      fail('conf_password', 'validation_msg.empty_conf_password');
+    }
+    if (confirm_password !== password) {
+      fail('conf_password', 'validation_msg.valid_conf_password');
+    }
+    setError(errors);
+    return valid;
+  };
+
+  const onReply = (reply: ServiceResponse) => {
+    if (!mounted.current) return;
+    setSpinnerVisible(false);
+    if (reply.status === 200) {
+      storeData(reply);
+      navigate('RegistrationUserInfo');
+    } else {
+      setError(fieldErrors(reply));
+    }
+  };
+
+  const onFailure = () => {
+    if (!mounted.current) return;
+    setSpinnerVisible(false);
+    showDialog(strings('error_code.1'));
+  };
+
+  const callWebService = (memberName: string, email: string, pass: string, phone: string) => {
+    webServiceCall(SIGN_UP, {
+      name: memberName,
+      email,
+      phone_number: phone,
+      password: pass,
+      email_subscription: activeSubscription,
+    }).then(onReply, onFailure);
+  };
+
+  const onSignUp = () => {
+    if (validateUserData()) {
+      setSpinnerVisible(true);
+      callWebService(name, email_id, password, phone_number);
+    }
+  };
+
+  const onTermsOfService = () => {
+    openInAppBrowser(TERMS_OF_USE_URL);
+  };
+
+  const onPositiveBtnClick = () => setDialogShow(false);
+  const onTouchOutSide = () => setDialogShow(false);
+
+  // Every change of any input empties the field errors.
+  const changed = (store: (text: string) => void) => (text: string) => {
+    store(text);
+    setError({});
+  };
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <SpinnerOverlay visible={spinnerVisible} color={APP_PRIMARY_COLOR} />
+          <MessageDialog
+            visible={dialogShow}
+            animationType="fade"
+            textTitle={errorMsg}
+            positiveBtnText={strings('dialog_btn.btn_ok')}
+            onPositiveBtnClick={onPositiveBtnClick}
+            onTouchOutSide={onTouchOutSide}
+          />
+          <View style={styles.topRow}>
+            <BackButton style={styles.back} />
+            <Image
+              source={images.signin_bg}
+              style={styles.banner}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View style={styles.form}>
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
+              {strings('login_sign_up.sign_up')}
+            </AppText>
+            <InputField
+              label={strings('login_sign_up.first_name')}
+              value={name}
+              onChangeText={changed(setName)}
+              errorMsg={error.name}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => emailRef.current?.focus()}
+              style={styles.input}
+            />
+            <InputField
+              label={strings('login_sign_up.email_address')}
+              value={email_id}
+              onChangeText={changed(setEmailId)}
+              errorMsg={error.email}
+              keyboardType="email-address"
+              returnKeyType="next"
+              submitBehavior="submit"
+              inputRef={emailRef}
+              onSubmitEditing={() => phoneRef.current?.focus()}
+              style={styles.input}
+            />
+            <InputField
+              label={strings('login_sign_up.phone_number')}
+              value={phone_number}
+              onChangeText={changed(setPhoneNumber)}
+              errorMsg={error.phone_number}
+              keyboardType="phone-pad"
+              returnKeyType="done"
+              submitBehavior="submit"
+              inputRef={phoneRef}
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              style={styles.input}
+            />
+            <InputField
+              label={strings('login_sign_up.password')}
+              value={password}
+              onChangeText={changed(setPassword)}
+              errorMsg={error.password}
+              secureTextEntry
+              returnKeyType="next"
+              submitBehavior="submit"
+              inputRef={passwordRef}
+              onSubmitEditing={() => confirmRef.current?.focus()}
+              style={styles.input}
+            />
+            <InputField
+              label={strings('login_sign_up.confirm_pwd')}
+              value={confirm_password}
+              onChangeText={changed(setConfirmPassword)}
+              errorMsg={error.conf_password}
+              secureTextEntry
+              inputRef={confirmRef}
+              style={styles.input}
+            />
+            <AppButton
+              text={strings('login_sign_up.sign_up')}
+              onPress={onSignUp}
+              style={styles.primaryButton}
+              textStyle={styles.primaryButtonText}
+            />
+            <View style={styles.terms}>
+              <AppText style={styles.notice}>{strings('login_sign_up.sign_up_msg')}</AppText>
+              <Pressable accessibilityRole="link" onPress={onTermsOfService} hitSlop={8}>
+                <AppText fontFamily={FONT_SEMIBOLD} style={styles.termsLink}>
+                  {strings('login_sign_up.sign_up_terms_of_service')}
+                </AppText>
+              </Pressable>
+            </View>
+            <View style={styles.separator} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  back: { marginTop: sizeHeight(3), marginLeft: sizeWidth(5) },
+  banner: { height: sizeHeight(22), width: sizeHeight(30) },
+  form: { paddingHorizontal: sizeWidth(6) },
+  title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK, marginBottom: sizeHeight(2) },
+  input: { marginTop: sizeHeight(1.5) },
+  primaryButton: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(3.5),
+    height: sizeHeight(6.5),
+    alignSelf: 'stretch',
+  },
+  primaryButtonText: { color: COLOR_APP_WHITE },
+  terms: { alignItems: 'center', marginTop: sizeHeight(2.5), marginBottom: sizeHeight(3) },
+  notice: { fontSize: sizeFont(3.5), color: LABEL_TEXT, textAlign: 'center' },
+  termsLink: {
+    fontSize: sizeFont(3.5),
+    color: COLOR_LINK,
+    textDecorationLine: 'underline',
+    marginTop: sizeHeight(0.5),
+  },
+  separator: { height: sizeWidth(0.1), backgroundColor: '#D1D5DCB2' },
+});
