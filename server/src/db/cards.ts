@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import type { Database } from './database.js';
+import { cachedStatement, type Database } from './database.js';
 
 export interface CardRow {
   id: number;
@@ -26,32 +26,31 @@ export const BANKS = [
 export type BankId = (typeof BANKS)[number]['id'];
 
 export function listCards(db: Database, memberId: number): CardRow[] {
-  return db
-    .prepare('SELECT * FROM cards WHERE member_id = ? ORDER BY id')
-    .all(memberId) as CardRow[];
+  return cachedStatement(db, 'SELECT * FROM cards WHERE member_id = ? ORDER BY id').all(
+    memberId,
+  ) as CardRow[];
 }
 
 export function addCard(
   db: Database,
   card: Omit<CardRow, 'id' | 'fidel_card_id'> & { fidel_card_id?: string | null },
 ): number {
-  const result = db
-    .prepare(
-      `INSERT INTO cards (member_id, source, institution, scheme, last4, holder, exp_month,
+  const result = cachedStatement(
+    db,
+    `INSERT INTO cards (member_id, source, institution, scheme, last4, holder, exp_month,
                           exp_year, fidel_card_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      card.member_id,
-      card.source,
-      card.institution,
-      card.scheme,
-      card.last4,
-      card.holder,
-      card.exp_month,
-      card.exp_year,
-      card.fidel_card_id ?? null,
-    );
+  ).run(
+    card.member_id,
+    card.source,
+    card.institution,
+    card.scheme,
+    card.last4,
+    card.holder,
+    card.exp_month,
+    card.exp_year,
+    card.fidel_card_id ?? null,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -60,9 +59,10 @@ export function findFidelCard(
   memberId: number,
   fidelCardId: string,
 ): CardRow | undefined {
-  return db
-    .prepare('SELECT * FROM cards WHERE member_id = ? AND fidel_card_id = ?')
-    .get(memberId, fidelCardId) as CardRow | undefined;
+  return cachedStatement(db, 'SELECT * FROM cards WHERE member_id = ? AND fidel_card_id = ?').get(
+    memberId,
+    fidelCardId,
+  ) as CardRow | undefined;
 }
 
 function digest(token: string): string {
@@ -74,7 +74,8 @@ const TOKEN_MINUTES = 30;
 /** A one-time token for a connection made on the card-link page. */
 export function issueLinkPublicToken(db: Database, bankId: BankId): string {
   const token = `public-orvo-${randomBytes(24).toString('base64url')}`;
-  db.prepare(
+  cachedStatement(
+    db,
     `INSERT INTO card_link_tokens (token_hash, bank_id, expires_at)
      VALUES (?, ?, datetime('now', ?))`,
   ).run(digest(token), bankId, `+${TOKEN_MINUTES} minutes`);
@@ -84,13 +85,12 @@ export function issueLinkPublicToken(db: Database, bankId: BankId): string {
 /** Uses the token up and returns its bank; undefined when unknown, used or expired. */
 export function redeemLinkPublicToken(db: Database, token: string): BankId | undefined {
   if (token.length > 200) return undefined;
-  const row = db
-    .prepare(
-      `UPDATE card_link_tokens SET used_at = datetime('now')
+  const row = cachedStatement(
+    db,
+    `UPDATE card_link_tokens SET used_at = datetime('now')
         WHERE token_hash = ? AND used_at IS NULL AND expires_at > datetime('now')
         RETURNING bank_id`,
-    )
-    .get(digest(token)) as { bank_id: BankId } | undefined;
+  ).get(digest(token)) as { bank_id: BankId } | undefined;
   return row?.bank_id;
 }
 

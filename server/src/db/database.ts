@@ -69,3 +69,20 @@ export function openDatabase(file: string): Database {
   }
   return db;
 }
+
+const statementCache = new WeakMap<Database, Map<string, BetterSqlite3.Statement>>();
+
+/** A prepared statement kept per database, for the queries every request runs. */
+export function cachedStatement(db: Database, sql: string): BetterSqlite3.Statement {
+  let statements = statementCache.get(db);
+  if (!statements) {
+    statements = new Map();
+    statementCache.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}

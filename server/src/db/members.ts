@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Database } from './database.js';
+import { cachedStatement, type Database } from './database.js';
 
 export interface MemberRow {
   id: number;
@@ -23,13 +23,14 @@ export interface MemberRow {
 }
 
 export function findMemberById(db: Database, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  return cachedStatement(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
 /** Open accounts only: a closed account's address may have been registered again. */
 export function findOpenMemberByEmail(db: Database, email: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE email = ? AND closed_at IS NULL').get(email) as
-    MemberRow | undefined;
+  return cachedStatement(db, 'SELECT * FROM members WHERE email = ? AND closed_at IS NULL').get(
+    email,
+  ) as MemberRow | undefined;
 }
 
 export function findOpenMemberBySocialId(
@@ -38,15 +39,16 @@ export function findOpenMemberBySocialId(
   socialId: string,
 ): MemberRow | undefined {
   const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-  return db
-    .prepare(`SELECT * FROM members WHERE ${column} = ? AND closed_at IS NULL`)
-    .get(socialId) as MemberRow | undefined;
+  return cachedStatement(db, `SELECT * FROM members WHERE ${column} = ? AND closed_at IS NULL`).get(
+    socialId,
+  ) as MemberRow | undefined;
 }
 
 export function findOpenMemberByReferralCode(db: Database, code: string): MemberRow | undefined {
-  return db
-    .prepare('SELECT * FROM members WHERE referral_code = ? COLLATE NOCASE AND closed_at IS NULL')
-    .get(code) as MemberRow | undefined;
+  return cachedStatement(
+    db,
+    'SELECT * FROM members WHERE referral_code = ? COLLATE NOCASE AND closed_at IS NULL',
+  ).get(code) as MemberRow | undefined;
 }
 
 export interface NewMember {
@@ -62,14 +64,15 @@ export interface NewMember {
 
 /** Creates a member with a fresh referral code; returns its id. */
 export function createMember(db: Database, member: NewMember): number {
-  const insert = db.prepare(
+  const insert = cachedStatement(
+    db,
     `INSERT INTO members (name, email, phone_number, password_hash, email_subscription,
                           facebook_id, apple_id, email_verified, referral_code)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (let attempt = 0; ; attempt++) {
     const code = referralCodeFor(member.name, attempt);
-    if (db.prepare('SELECT 1 FROM members WHERE referral_code = ?').get(code)) continue;
+    if (cachedStatement(db, 'SELECT 1 FROM members WHERE referral_code = ?').get(code)) continue;
     const result = insert.run(
       member.name,
       member.email,
@@ -108,7 +111,8 @@ export function setRegistrationDetails(
     referredBy: number | null;
   },
 ): void {
-  db.prepare(
+  cachedStatement(
+    db,
     `UPDATE members SET gender = ?, date_of_birth = ?, postal_code = ?,
             referred_by = COALESCE(referred_by, ?)
       WHERE id = ?`,
@@ -130,7 +134,8 @@ export function updateProfile(
   db.transaction(() => {
     const before = findMemberById(db, id);
     const phoneChanged = (before?.phone_number ?? null) !== profile.phoneNumber;
-    db.prepare(
+    cachedStatement(
+      db,
       `UPDATE members SET name = ?, gender = ?, phone_number = ?, date_of_birth = ?,
               postal_code = ?, image = COALESCE(?, image),
               phone_verified = CASE WHEN ? THEN 0 ELSE phone_verified END
@@ -147,33 +152,37 @@ export function updateProfile(
     );
     // A code sent to the old number must not verify the new one.
     if (phoneChanged) {
-      db.prepare("DELETE FROM verification_codes WHERE member_id = ? AND purpose = 'phone'").run(
-        id,
-      );
+      cachedStatement(
+        db,
+        "DELETE FROM verification_codes WHERE member_id = ? AND purpose = 'phone'",
+      ).run(id);
     }
   })();
 }
 
 export function setPasswordHash(db: Database, id: number, hash: string): void {
-  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
+  cachedStatement(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
 }
 
 export function markEmailVerified(db: Database, id: number): void {
-  db.prepare('UPDATE members SET email_verified = 1 WHERE id = ?').run(id);
+  cachedStatement(db, 'UPDATE members SET email_verified = 1 WHERE id = ?').run(id);
 }
 
 export function markPhoneVerified(db: Database, id: number): void {
-  db.prepare('UPDATE members SET phone_verified = 1 WHERE id = ?').run(id);
+  cachedStatement(db, 'UPDATE members SET phone_verified = 1 WHERE id = ?').run(id);
 }
 
 export function closeMember(db: Database, id: number): void {
-  db.prepare(
+  cachedStatement(
+    db,
     "UPDATE members SET closed_at = datetime('now') WHERE id = ? AND closed_at IS NULL",
   ).run(id);
 }
 
 export function countCards(db: Database, memberId: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM cards WHERE member_id = ?').get(memberId) as {
+  const row = cachedStatement(db, 'SELECT COUNT(*) AS n FROM cards WHERE member_id = ?').get(
+    memberId,
+  ) as {
     n: number;
   };
   return row.n;
@@ -195,7 +204,8 @@ export function issueLinkToken(
   minutes: number,
 ): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
+  cachedStatement(
+    db,
     `INSERT INTO link_tokens (token_hash, member_id, purpose, target, expires_at)
      VALUES (?, ?, ?, ?, datetime('now', ?))`,
   ).run(digest(token), memberId, purpose, target, `+${minutes} minutes`);
@@ -214,13 +224,12 @@ export function peekLinkToken(
   purpose: LinkPurpose,
 ): LinkTokenRow | undefined {
   if (!token || token.length > 200) return undefined;
-  return db
-    .prepare(
-      `SELECT t.member_id, t.target FROM link_tokens t JOIN members m ON m.id = t.member_id
+  return cachedStatement(
+    db,
+    `SELECT t.member_id, t.target FROM link_tokens t JOIN members m ON m.id = t.member_id
         WHERE t.token_hash = ? AND t.purpose = ? AND t.used_at IS NULL
           AND t.expires_at > datetime('now') AND m.closed_at IS NULL`,
-    )
-    .get(digest(token), purpose) as LinkTokenRow | undefined;
+  ).get(digest(token), purpose) as LinkTokenRow | undefined;
 }
 
 /** Uses the token up; only the first of two simultaneous uses gets the row. */
@@ -232,9 +241,10 @@ export function consumeLinkToken(
   return db.transaction(() => {
     const row = peekLinkToken(db, token, purpose);
     if (!row) return undefined;
-    db.prepare("UPDATE link_tokens SET used_at = datetime('now') WHERE token_hash = ?").run(
-      digest(token),
-    );
+    cachedStatement(
+      db,
+      "UPDATE link_tokens SET used_at = datetime('now') WHERE token_hash = ?",
+    ).run(digest(token));
     return row;
   })();
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Database } from './database.js';
+import { cachedStatement, type Database } from './database.js';
 
 // A session is a random key handed to the app once; only its SHA-256 digest is stored.
 const SESSION_DAYS = 90;
@@ -12,7 +12,8 @@ export function hashKey(key: string): string {
 /** Starts a session for the member and returns the key the app sends as `user-auth-key`. */
 export function issueSession(db: Database, memberId: number): string {
   const key = randomBytes(32).toString('base64url');
-  db.prepare(
+  cachedStatement(
+    db,
     `INSERT INTO sessions (member_id, key_hash, created_at, expires_at)
      VALUES (?, ?, datetime('now'), datetime('now', ?))`,
   ).run(memberId, hashKey(key), `+${SESSION_DAYS} days`);
@@ -37,16 +38,15 @@ export function resolveSession(db: Database, userId: string, key: string): Sessi
     return { ok: false, message: SIGN_IN_AGAIN };
   }
   const digest = hashKey(key);
-  const row = db
-    .prepare(
-      `SELECT s.member_id, s.key_hash,
+  const row = cachedStatement(
+    db,
+    `SELECT s.member_id, s.key_hash,
               s.revoked_at IS NOT NULL AS revoked,
               s.expires_at <= datetime('now') AS expired,
               m.closed_at IS NOT NULL AS closed
          FROM sessions s JOIN members m ON m.id = s.member_id
         WHERE s.key_hash = ?`,
-    )
-    .get(digest) as SessionRow | undefined;
+  ).get(digest) as SessionRow | undefined;
   if (
     !row ||
     !timingSafeEqual(Buffer.from(row.key_hash), Buffer.from(digest)) ||
@@ -61,14 +61,16 @@ export function resolveSession(db: Database, userId: string, key: string): Sessi
 }
 
 export function revokeSession(db: Database, memberId: number, key: string): void {
-  db.prepare(
+  cachedStatement(
+    db,
     `UPDATE sessions SET revoked_at = datetime('now')
       WHERE member_id = ? AND key_hash = ? AND revoked_at IS NULL`,
   ).run(memberId, hashKey(key));
 }
 
 export function revokeAllSessions(db: Database, memberId: number): void {
-  db.prepare(
+  cachedStatement(
+    db,
     `UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ? AND revoked_at IS NULL`,
   ).run(memberId);
 }

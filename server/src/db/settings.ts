@@ -1,4 +1,4 @@
-import type { Database } from './database.js';
+import { cachedStatement, type Database } from './database.js';
 
 // Preferences questionnaire, notification switches, tutorial and about pages, support requests.
 
@@ -14,17 +14,17 @@ export interface PreferenceQuestion {
 }
 
 export function listPreferences(db: Database, memberId: number): PreferenceQuestion[] {
-  const questions = db
-    .prepare('SELECT id, question FROM preference_questions ORDER BY position, id')
-    .all() as { id: number; question: string }[];
-  const answers = db
-    .prepare(
-      `SELECT a.id, a.question_id, a.answer, mp.member_id AS user_id
+  const questions = cachedStatement(
+    db,
+    'SELECT id, question FROM preference_questions ORDER BY position, id',
+  ).all() as { id: number; question: string }[];
+  const answers = cachedStatement(
+    db,
+    `SELECT a.id, a.question_id, a.answer, mp.member_id AS user_id
          FROM preference_answers a
          LEFT JOIN member_preferences mp ON mp.answer_id = a.id AND mp.member_id = ?
         ORDER BY a.position, a.id`,
-    )
-    .all(memberId) as (PreferenceAnswer & { question_id: number })[];
+  ).all(memberId) as (PreferenceAnswer & { question_id: number })[];
   return questions.map((q) => ({
     id: q.id,
     question: q.question,
@@ -40,11 +40,15 @@ export function savePreferences(
   memberId: number,
   choices: { answerId: number; chosen: boolean }[],
 ): number {
-  const known = db.prepare('SELECT 1 FROM preference_answers WHERE id = ?');
-  const add = db.prepare(
+  const known = cachedStatement(db, 'SELECT 1 FROM preference_answers WHERE id = ?');
+  const add = cachedStatement(
+    db,
     'INSERT OR IGNORE INTO member_preferences (member_id, answer_id) VALUES (?, ?)',
   );
-  const remove = db.prepare('DELETE FROM member_preferences WHERE member_id = ? AND answer_id = ?');
+  const remove = cachedStatement(
+    db,
+    'DELETE FROM member_preferences WHERE member_id = ? AND answer_id = ?',
+  );
   return db.transaction(() => {
     let saved = 0;
     for (const { answerId, chosen } of choices) {
@@ -64,15 +68,14 @@ export interface NotificationSetting {
 }
 
 export function listNotificationSettings(db: Database, memberId: number): NotificationSetting[] {
-  return db
-    .prepare(
-      `SELECT k.id, k.name, k.channel AS type,
+  return cachedStatement(
+    db,
+    `SELECT k.id, k.name, k.channel AS type,
               CASE WHEN COALESCE(mn.active, k.default_active) = 1 THEN 'Y' ELSE 'N' END AS active
          FROM notification_kinds k
          LEFT JOIN member_notifications mn ON mn.kind_id = k.id AND mn.member_id = ?
         ORDER BY k.channel, k.position, k.id`,
-    )
-    .all(memberId) as NotificationSetting[];
+  ).all(memberId) as NotificationSetting[];
 }
 
 export function saveNotificationSettings(
@@ -80,8 +83,9 @@ export function saveNotificationSettings(
   memberId: number,
   settings: { kindId: number; active: boolean }[],
 ): number {
-  const known = db.prepare('SELECT 1 FROM notification_kinds WHERE id = ?');
-  const upsert = db.prepare(
+  const known = cachedStatement(db, 'SELECT 1 FROM notification_kinds WHERE id = ?');
+  const upsert = cachedStatement(
+    db,
     `INSERT INTO member_notifications (member_id, kind_id, active) VALUES (?, ?, ?)
      ON CONFLICT (member_id, kind_id) DO UPDATE SET active = excluded.active`,
   );
@@ -99,15 +103,14 @@ export function saveNotificationSettings(
 export function listTutorialPages(
   db: Database,
 ): { text_above_image: string; image_path: string; text_below_image: string }[] {
-  return db
-    .prepare(
-      'SELECT text_above_image, image_path, text_below_image FROM tutorial_pages ORDER BY position, id',
-    )
-    .all() as { text_above_image: string; image_path: string; text_below_image: string }[];
+  return cachedStatement(
+    db,
+    'SELECT text_above_image, image_path, text_below_image FROM tutorial_pages ORDER BY position, id',
+  ).all() as { text_above_image: string; image_path: string; text_below_image: string }[];
 }
 
 export function listAboutPages(db: Database): { name: string; path: string }[] {
-  return db.prepare('SELECT name, path FROM about_pages ORDER BY position, id').all() as {
+  return cachedStatement(db, 'SELECT name, path FROM about_pages ORDER BY position, id').all() as {
     name: string;
     path: string;
   }[];
@@ -124,18 +127,17 @@ export function addSupportRequest(
     message: string;
   },
 ): number {
-  const result = db
-    .prepare(
-      `INSERT INTO support_requests (member_id, topic, name, email, phone, message)
+  const result = cachedStatement(
+    db,
+    `INSERT INTO support_requests (member_id, topic, name, email, phone, message)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      request.memberId,
-      request.topic,
-      request.name,
-      request.email,
-      request.phone,
-      request.message,
-    );
+  ).run(
+    request.memberId,
+    request.topic,
+    request.name,
+    request.email,
+    request.phone,
+    request.message,
+  );
   return Number(result.lastInsertRowid);
 }
