@@ -61,12 +61,13 @@ export default function MessageDialog({
       <View style={styles.centre}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close dialog"
           onPress={onOutside}
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+        <View style={styles.card} accessibilityRole="alert">
           {hasTitle && (
             <AppText accessibilityRole="header" style={styles.title}>
               {title}

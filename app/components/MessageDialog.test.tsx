@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import MessageDialog from './MessageDialog';
+import { signOut } from '../core/signOut';
+
+jest.mock('../core/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
+
+function handlers() {
+  return { positive: jest.fn(), negative: jest.fn(), outside: jest.fn() };
+}
+
+async function renderDialog(accountDeleted: boolean, h = handlers()) {
+  await render(
+    <MessageDialog
+      visible
+      title="Heads up"
+      textTitle="Your session has ended"
+      positiveBtnText="Ok"
+      onPositiveBtnClick={h.positive}
+      negativeBtnText="Cancel"
+      onNegativeBtnClick={h.negative}
+      onTouchOutSide={h.outside}
+      accountDeleted={accountDeleted}
+    />,
+  );
+  return h;
+}
+
+const press = {
+  positive: () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })),
+  negative: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+  outside: () => fireEvent.press(screen.getByLabelText('Close dialog')),
+};
+
+beforeEach(() => (signOut as jest.Mock).mockClear());
+
+describe('MessageDialog', () => {
+  test.each([
+    ['positive', false, 'positive', false],
+    ['negative', false, 'negative', false],
+    ['outside', false, 'outside', false],
+    ['positive', true, null, true],
+    ['negative', true, 'negative', false],
+    ['outside', true, null, true],
+  ] as const)(
+    '%s with accountDeleted %s runs %s, signs out: %s',
+    async (which, accountDeleted, runs, signsOut) => {
+      const h = await renderDialog(accountDeleted);
+      await press[which]();
+      for (const name of ['positive', 'negative', 'outside'] as const) {
+        expect(h[name]).toHaveBeenCalledTimes(name === runs ? 1 : 0);
+      }
+      expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+      // The screen owns `visible`: nothing hid the dialog.
+      expect(screen.getByText('Your session has ended')).toBeTruthy();
+    },
+  );
+
+  test('draws no heading and no negative button when they are not given', async () => {
+    await render(
+      <MessageDialog visible textTitle="Saved" positiveBtnText="Ok" negativeBtnText="" />,
+    );
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Close dialog',
+      'Ok',
+    ]);
+  });
+
+  test('draws nothing while not visible', async () => {
+    await render(<MessageDialog visible={false} textTitle="Hidden" positiveBtnText="Ok" />);
+    expect(screen.queryByText('Hidden')).toBeNull();
+  });
+});
