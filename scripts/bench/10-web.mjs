@@ -1,0 +1,185 @@
+// Web start-up: the size of the exported JavaScript, and the time from opening the page to the
+// tutorial's "Sign in" button in Chromium, against the reference service on a loopback port.
+// Bounded: a watchdog stops everything after a few minutes. Nothing leaves this machine.
+import { spawn } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+import { exportWeb } from '../export-web.mjs';
+import { findChromium } from '../find-chromium.mjs';
+
+const root = new URL('../..', import.meta.url).pathname;
+const RUNS = 7;
+const WATCHDOG_MS = 4 * 60_000;
+const STEP_TIMEOUT_MS = 30_000;
+
+let server = null;
+let browser = null;
+
+async function cleanup() {
+  if (browser) await browser.close().catch(() => {});
+  browser = null;
+  if (server && server.exitCode === null) {
+    try {
+      process.kill(-server.pid, 'SIGTERM'); // npx, tsx and node form one group
+    } catch {
+      // already gone
+    }
+  }
+  server = null;
+}
+
+const watchdog = setTimeout(async () => {
+  console.error('web benchmark: took too long, stopping');
+  await cleanup();
+  process.exit(1);
+}, WATCHDOG_MS);
+
+function jsFiles(dir) {
+  const files = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) files.push(...jsFiles(path));
+    else if (name.endsWith('.js')) files.push(path);
+  }
+  return files;
+}
+
+function bundleSize() {
+  let raw = 0;
+  let gzip = 0;
+  const files = jsFiles(join(root, 'dist', '_expo', 'static', 'js'));
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(base) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error('the service stopped while starting');
+    try {
+      const res = await fetch(`${base}health`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the service did not start within a minute');
+}
+
+const isLoopback = (url) => {
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+};
+
+async function timeToSignIn(base) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // Loopback only: anything else the page asks for is refused.
+    await context.route('**/*', (route) =>
+      isLoopback(route.request().url()) ? route.continue() : route.abort(),
+    );
+    const page = await context.newPage();
+    const started = performance.now();
+    await page.goto(base, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await page
+      .getByRole('button', { name: 'Sign in', exact: true })
+      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+    return performance.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main() {
+  exportWeb();
+  const size = bundleSize();
+  console.log(
+    `web JavaScript: ${size.raw} bytes raw (${kib(size.raw)}), ${size.gzip} bytes gzip (${kib(size.gzip)}), ${size.files} file(s)`,
+  );
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('start-up time: skipped (no Chromium on PATH or in CHROMIUM_PATH)');
+    return;
+  }
+
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORVO_DB: ':memory:',
+      ORVO_QUIET: '1',
+    },
+  });
+  await waitForHealth(base);
+
+  browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-default-apps',
+      '--disable-domain-reliability',
+      '--disable-extensions',
+      '--disable-sync',
+      '--metrics-recording-only',
+      '--no-default-browser-check',
+      '--no-first-run',
+    ],
+  });
+
+  await timeToSignIn(base); // warm-up: the service's first answers and the disk cache
+  const times = [];
+  for (let i = 0; i < RUNS; i++) times.push(await timeToSignIn(base));
+  console.log(
+    `open to "Sign in" visible: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
+      `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  );
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(`web benchmark failed: ${error.message}`);
+  process.exitCode = 1;
+} finally {
+  await cleanup();
+  clearTimeout(watchdog);
+}
