@@ -25,5 +25,5 @@ export function validPassword(text: string | null | undefined): boolean {
   return (text ?? '').length < PASSWORD_MIN_LENGTH;
 }
 
-export const Validator = { isEmply, validEmail, validPassword };
+const Validator = { isEmply, validEmail, validPassword };
 export default Validator;

@@ -5,8 +5,11 @@ import type * as Metrics from './metrics';
 function metricsFor(width: number, height: number): typeof Metrics {
   let loaded: typeof Metrics | undefined;
   jest.isolateModules(() => {
+    // A fresh registry per window size: the metrics read the window once, when loaded.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const rn = require('react-native');
     jest.spyOn(rn.Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('./metrics');
   });
   return loaded as typeof Metrics;
