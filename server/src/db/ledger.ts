@@ -121,7 +121,7 @@ export function creditReward(
     if (referrerId === null || referrerId === memberId || row?.closed) return id;
     // One bonus per referred member, however the first reward came about.
     if (s.bonusPaid.get(referrerId, memberId)) return id;
-    const bonus = { image: 'logo/orvo-referral.svg', category: 'Referral' };
+    const bonus = { image: 'logo/orvo-referral', category: 'Referral' };
     addLedgerEntry(db, memberId, REFERRAL_BONUS_CENTS, 'referral', REFERRAL_TITLE, {
       ...bonus,
       relatedMemberId: referrerId,
