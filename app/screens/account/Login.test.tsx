@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, showScreen } from './accountTestHarness';
+import { routeNames, settle, showScreen } from './accountTestHarness';
 import Login from './Login';
 import { setTopLevelNavigator } from '../../core/NavigationService';
 import { webServiceCall } from '../../core/service';
@@ -30,7 +30,7 @@ async function fillIn(email: string, password: string) {
 }
 
 /** Lets the mocked reply settle, then moves the clock past the dialog delay. */
-async function settle(ms: number) {
+async function tick(ms: number) {
   await act(async () => {
     await Promise.resolve();
     jest.advanceTimersByTime(ms);
@@ -64,7 +64,8 @@ describe('Login', () => {
     await signIn();
 
     expect(call).toHaveBeenCalledWith('signin', { email: 'Member@Orvo.app', password: 'x' });
-    await screen.findByText('route Main');
+    await settle();
+    expect(screen.getByText('route Main')).toBeTruthy();
     expect(routeNames()).toEqual(['Main']);
     // A numeric id becomes its text, in memory and on the device.
     expect(getUserId()).toBe('42');
@@ -99,9 +100,9 @@ describe('Login', () => {
     await fillIn('member@orvo.app', 'secret');
     await signIn();
 
-    await settle(99);
+    await tick(99);
     expect(screen.queryByText('Your account is suspended.')).toBeNull();
-    await settle(1);
+    await tick(1);
     expect(screen.getByText('Your account is suspended.')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -119,9 +120,9 @@ describe('Login', () => {
     await fillIn('member@orvo.app', 'wrong-one');
     await signIn();
 
-    await settle(99);
+    await tick(99);
     expect(screen.queryByText('The password is incorrect.')).toBeNull();
-    await settle(1);
+    await tick(1);
     expect(screen.getByText('The password is incorrect.')).toBeTruthy();
     expect(screen.queryByText('Unknown device')).toBeNull();
     // No dialog for field errors.
@@ -134,7 +135,7 @@ describe('Login', () => {
     await showScreen('Login', Login);
     await fillIn('member@orvo.app', 'secret');
     await signIn();
-    await settle(100);
+    await tick(100);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(emailField().props.value).toBe('member@orvo.app');
   });

@@ -20,7 +20,7 @@ import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
-import { Validator } from '../../components/Validator';
+import { isEmply, validEmail } from '../../components/Validator';
 import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
@@ -89,12 +89,12 @@ export default function Login() {
   const validateUserData = (): boolean => {
     Keyboard.dismiss();
     const errors: FieldErrors = {};
-    if (Validator.isEmply(email_id)) {
+    if (isEmply(email_id)) {
       errors.email = strings('validation_msg.empty_email');
-    } else if (!Validator.validEmail(email_id)) {
+    } else if (!validEmail(email_id)) {
       errors.email = strings('validation_msg.valid_email');
     }
-    if (Validator.isEmply(password)) {
+    if (isEmply(password)) {
       errors.password = strings('validation_msg.empty_password');
     }
     setError(errors);

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, showScreen } from './accountTestHarness';
+import { routeNames, settle, showScreen } from './accountTestHarness';
 import Registration from './Registration';
 import { TERMS_OF_USE_URL } from '../../core/config';
 import { setTopLevelNavigator } from '../../core/NavigationService';
@@ -66,7 +66,8 @@ describe('Registration', () => {
       password: 'secret1',
       email_subscription: true,
     });
-    await screen.findByText('route RegistrationUserInfo');
+    await settle();
+    expect(screen.getByText('route RegistrationUserInfo')).toBeTruthy();
     expect(routeNames()).toEqual(['Tutorial', 'Registration', 'RegistrationUserInfo']);
     expect(getUserId()).toBe('77');
   });

@@ -20,7 +20,7 @@ import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
-import { Validator } from '../../components/Validator';
+import { isEmply, validEmail, validPassword } from '../../components/Validator';
 import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
@@ -90,12 +90,12 @@ export default function Registration() {
       errors[field] = strings(key);
       valid = false;
     };
-    if (Validator.isEmply(name)) fail('name', 'validation_msg.empty_first_name');
-    if (Validator.isEmply(email_id)) fail('email', 'validation_msg.empty_email');
-    else if (!Validator.validEmail(email_id)) fail('email', 'validation_msg.valid_email');
-    if (Validator.isEmply(password)) fail('password', 'validation_msg.empty_password');
-    else if (Validator.validPassword(password)) fail('password', 'validation_msg.valid_password');
-    if (Validator.isEmply(confirm_password)) {
+    if (isEmply(name)) fail('name', 'validation_msg.empty_first_name');
+    if (isEmply(email_id)) fail('email', 'validation_msg.empty_email');
+    else if (!validEmail(email_id)) fail('email', 'validation_msg.valid_email');
+    if (isEmply(password)) fail('password', 'validation_msg.empty_password');
+    else if (validPassword(password)) fail('password', 'validation_msg.valid_password');
+    if (isEmply(confirm_password)) {
       fail('conf_password', 'validation_msg.empty_conf_password');
     }
     if (confirm_password !== password) {

@@ -1,2 +1,293 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fieldErrors } from './signInFlows';
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import InputField from '../../components/InputField';
+import MessageDialog from '../../components/MessageDialog';
+import NoNetworkView from '../../components/NoNetworkView';
+import SpinnerOverlay from '../../components/SpinnerOverlay';
+import Toolbar from '../../components/Toolbar';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  ARROW_ICON,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  ERROR_INPUT_COLOR,
+  PLACE_HOLDER_TEXT,
+} from '../../components/colors';
+import { FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { navigate } from '../../core/NavigationService';
+import { AnalyticsLog } from '../../core/analytics';
+import {
+  SIGN_UP_USER_INFO,
+  genderLetters,
+  optionsGender,
+  type GenderLetter,
+} from '../../core/endpoints';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
+import { useReachability } from '../../hooks/useReachability';
+import { useActionSheet } from '../../platform/actionSheet';
+import DatePicker, {
+  dayMonthYearToYearMonthDay,
+  endOfToday,
+  formatDayMonthYear,
+  parseDayMonthYear,
+} from '../../platform/datePicker';
+
+type FieldErrors = Record<string, string>;
+
+// The picked gender lives for the app's run and is shared by every visit to this step.
+let genderLabel: string = optionsGender[0];
+let genderCode: GenderLetter = 'M';
+
+/** The gender this step would send now (tests read it). */
+export const currentGender = (): { label: string; code: GenderLetter } => ({
+  label: genderLabel,
+  code: genderCode,
+});
+
+const CANCEL_INDEX = optionsGender.length - 1;
+
+export default function RegistrationUserInfo() {
+  const [date, setDate] = useState('');
+  const [postalCode, setPostalCode] = useState('');
+  const [referral_code_used, setReferralCodeUsed] = useState('');
+  // Flipped when a gender is picked, so the control redraws with the module-level label.
+  const [isGender, setIsGender] = useState(false);
+  const [datePickerVisible, setDatePickerVisible] = useState(false);
+  const [spinnerVisible, setSpinnerVisible] = useState(false);
+  const [errorMsg, setErrorMsg] = useState('');
+  const [dialogShow, setDialogShow] = useState(false);
+  const [error, setError] = useState<FieldErrors>({});
+  const { isConnected } = useReachability();
+  const { actionSheetHost, showActionSheet: openSheet } = useActionSheet();
+  const mounted = useRef(true);
+
+  // The step is left only by "Continue": the back button does nothing while it is in focus.
+  const handleBackButton = () => true;
+  useConsumeBackButton(handleBackButton);
+
+  useEffect(() => {
+    mounted.current = true;
+    AnalyticsLog('Registration User Info');
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onReply = (reply: ServiceResponse) => {
+    if (!mounted.current) return;
+    setSpinnerVisible(false);
+    if (reply.status === 200) navigate('RegistrationSuccess', { from: 'registration' });
+    else setError(fieldErrors(reply));
+  };
+
+  const onFailure = () => {
+    if (!mounted.current) return;
+    setSpinnerVisible(false);
+    setErrorMsg(strings('error_code.1'));
+    setDialogShow(true);
+  };
+
+  const callWebService = (
+    gender: GenderLetter,
+    dateOfBirth: string,
+    postal: string,
+    referralCode: string,
+  ) => {
+    webServiceCall(SIGN_UP_USER_INFO, {
+      gender,
+      date_of_birth: dateOfBirth,
+      postal_code: postal,
+      referral_code_used: referralCode,
+    }).then(onReply, onFailure);
+  };
+
+  const validateUserData = () => {
+    // Nothing is checked here: the service judges every value. Without a picked date the empty
+    // text goes, which the service answers with its date message.
+    const dateOfBirth = dayMonthYearToYearMonthDay(date);
+    Keyboard.dismiss();
+    setSpinnerVisible(true);
+    callWebService(genderCode, dateOfBirth, postalCode, referral_code_used);
+  };
+
+  const onPressContinue = () => validateUserData();
+
+  const onPressSelect = (index: number) => {
+    if (index < 0 || index >= CANCEL_INDEX) return; // "Cancel" keeps the last choice
+    genderLabel = optionsGender[index];
+    genderCode = genderLetters[index];
+    setIsGender(!isGender);
+  };
+
+  const showActionSheet = () => {
+    Keyboard.dismiss();
+    openSheet(
+      { options: optionsGender, cancelButtonIndex: CANCEL_INDEX, tintColor: APP_PRIMARY_COLOR },
+      onPressSelect,
+    );
+  };
+
+  const onDatePicked = (picked: Date) => {
+    setDatePickerVisible(false);
+    setDate(formatDayMonthYear(picked));
+    setError({});
+  };
+
+  const changed = (store: (text: string) => void) => (text: string) => {
+    store(text);
+    setError({});
+  };
+
+  const onPositiveBtnClick = () => setDialogShow(false);
+  const onTouchOutSide = () => setDialogShow(false);
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  const dateError = error.date_of_birth ?? '';
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
+      <SpinnerOverlay visible={spinnerVisible} color={APP_PRIMARY_COLOR} />
+      <Toolbar title={strings('login_sign_up.sign_up')} leftContainer={<View />} />
+      <MessageDialog
+        visible={dialogShow}
+        animationType="fade"
+        textTitle={errorMsg}
+        positiveBtnText={strings('dialog_btn.btn_ok')}
+        onPositiveBtnClick={onPositiveBtnClick}
+        onTouchOutSide={onTouchOutSide}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <View>
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.heading}>
+              {strings('login_sign_up.share_basic_details')}
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings('login_sign_up.date_of_birth')}
+              accessibilityValue={date ? { text: date } : undefined}
+              onPress={() => {
+                Keyboard.dismiss();
+                setDatePickerVisible(true);
+              }}
+              style={[styles.control, dateError !== '' && styles.controlError]}
+            >
+              <AppText style={date ? styles.controlText : styles.placeholder}>
+                {date || strings('login_sign_up.date_of_birth')}
+              </AppText>
+            </Pressable>
+            {dateError !== '' && (
+              <AppText accessibilityRole="alert" style={styles.errorText}>
+                {dateError}
+              </AppText>
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings('login_sign_up.gender')}
+              accessibilityValue={{ text: genderLabel }}
+              onPress={showActionSheet}
+              style={[styles.control, styles.genderRow]}
+            >
+              <AppText style={styles.controlText}>{genderLabel}</AppText>
+              <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
+            </Pressable>
+            <InputField
+              label={strings('login_sign_up.postal_code')}
+              value={postalCode}
+              onChangeText={changed(setPostalCode)}
+              errorMsg={error.postal_code}
+              maxLength={6}
+              style={styles.input}
+            />
+            <InputField
+              label={strings('login_sign_up.referral_code')}
+              value={referral_code_used}
+              onChangeText={changed(setReferralCodeUsed)}
+              errorMsg={error.referral_code}
+              maxLength={20}
+              style={styles.input}
+            />
+          </View>
+          <AppButton
+            text={strings('login_sign_up.btn_continue')}
+            onPress={onPressContinue}
+            style={styles.primaryButton}
+            textStyle={styles.primaryButtonText}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <DatePicker
+        visible={datePickerVisible}
+        value={parseDayMonthYear(date)}
+        maximumDate={endOfToday()}
+        onConfirm={onDatePicked}
+        onCancel={() => setDatePickerVisible(false)}
+        confirmText={strings('dialog_btn.confirm')}
+        cancelText={strings('dialog_btn.cancel')}
+      />
+      {actionSheetHost}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: sizeWidth(6),
+    paddingTop: sizeHeight(3),
+    paddingBottom: sizeHeight(4),
+  },
+  heading: { fontSize: sizeFont(4.5), color: COLOR_APP_BLACK, marginBottom: sizeHeight(1.5) },
+  control: {
+    minHeight: sizeWidth(10),
+    justifyContent: 'center',
+    backgroundColor: COLOR_APP_WHITE,
+    borderWidth: 0.7,
+    borderColor: '#D6D6D6',
+    borderRadius: sizeWidth(1),
+    paddingHorizontal: sizeWidth(3),
+    marginTop: sizeHeight(1.5),
+  },
+  controlError: { borderColor: ERROR_INPUT_COLOR },
+  genderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  controlText: { fontSize: sizeWidth(3.7), color: COLOR_APP_BLACK },
+  placeholder: { fontSize: sizeWidth(4), color: PLACE_HOLDER_TEXT },
+  errorText: { color: ERROR_INPUT_COLOR, fontSize: sizeFont(3.5), marginTop: sizeWidth(1) },
+  input: { marginTop: sizeHeight(1.5) },
+  primaryButton: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(4),
+    height: sizeHeight(6.5),
+    alignSelf: 'stretch',
+  },
+  primaryButtonText: { color: COLOR_APP_WHITE },
+});

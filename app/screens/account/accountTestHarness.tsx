@@ -15,13 +15,19 @@ import { setTopLevelNavigator } from '../../core/NavigationService';
 
 const Stack = createStackNavigator();
 
-// Stack transitions end on a timer of the animation mock; let them finish inside the test that
-// started them, so they do not spill into the next one.
-afterEach(async () => {
-  jest.useRealTimers();
+/**
+ * Lets pending replies and stack transitions (which end on a timer of the animation mock) finish
+ * inside act, so their updates land in the test that started them.
+ */
+export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 40));
   });
+}
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await settle();
 });
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
