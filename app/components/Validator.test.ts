@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import Validator, { isEmply, validEmail, validPassword } from './Validator';
+import { Validator, isEmply, validEmail, validPassword } from './Validator';
 
 // The pattern the form's e-mail check must agree with, text for text.
 const CLASSIC = /^\w+([\.-]?\w+)*@\w+([\.-]?\w+)*(\.\w{2,3})+$/;
@@ -70,7 +70,7 @@ describe('isEmply', () => {
     expect(isEmply(value)).toBe(empty);
   });
 
-  test('the default export carries the three checks', () => {
+  test('Validator carries the three checks', () => {
     expect(Validator).toEqual({ isEmply, validEmail, validPassword });
   });
 });

@@ -1,4 +1,5 @@
-// Validator — isEmply(value), validEmail(text), validPassword(text): the checks forms run before
+// Validator — isEmply(value), validEmail(text), validPassword(text), also as `Validator.<check>`
+// (import by name: `import { Validator } ...` or `{ isEmply, ... }`): the checks forms run before
 // they call the service. No state.
 
 // Word runs joined by single "." or "-" on both sides of one "@", the domain ending in "." and two
@@ -25,5 +26,5 @@ export function validPassword(text: string | null | undefined): boolean {
   return (text ?? '').length < PASSWORD_MIN_LENGTH;
 }
 
-const Validator = { isEmply, validEmail, validPassword };
+export const Validator = { isEmply, validEmail, validPassword };
 export default Validator;
