@@ -1,2 +1,101 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import NoNetworkView from '../../components/NoNetworkView';
+import Toolbar from '../../components/Toolbar';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  HINT_TEXT,
+} from '../../components/colors';
+import { FONT_BOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { resetPage } from '../../core/NavigationService';
+import { AnalyticsLog } from '../../core/analytics';
+import { strings } from '../../core/texts/strings';
+import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
+import { useReachability } from '../../hooks/useReachability';
+import { images } from '../../res/images';
+
+// The end of registration after a card was linked: the only way on is "Continue".
+const handleBackButton = () => true;
+
+export default function CongratulationScreen() {
+  const { isConnected } = useReachability();
+  useConsumeBackButton(handleBackButton);
+
+  useEffect(() => {
+    AnalyticsLog('Registration Congratulation');
+  }, []);
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
+      <Toolbar title={strings('login_sign_up.sign_up')} leftContainer={<View />} />
+      <ScrollView bounces={false} contentContainerStyle={styles.content}>
+        <View style={styles.pictures}>
+          <Image
+            source={images.ic_cash_view}
+            style={styles.small}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Image
+            source={images.ic_cash_view}
+            style={styles.large}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <AppText fontFamily={FONT_BOLD} style={styles.congrats} accessibilityRole="header">
+          {strings('reg_congratulations.congrats')}
+        </AppText>
+        <AppText style={styles.message}>{strings('reg_congratulations.msg1')}</AppText>
+        <AppButton
+          text={strings('reg_congratulations.btn_continue')}
+          onPress={() => resetPage('Main')}
+          style={styles.primaryButton}
+          textStyle={styles.primaryButtonText}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: sizeWidth(6),
+    paddingBottom: sizeHeight(4),
+  },
+  pictures: { alignItems: 'center', marginTop: sizeHeight(4) },
+  small: { width: sizeHeight(10), height: sizeHeight(10) },
+  large: { width: sizeHeight(25), height: sizeHeight(25), marginTop: sizeHeight(1) },
+  congrats: {
+    fontSize: sizeFont(7),
+    color: COLOR_APP_BLACK,
+    textAlign: 'center',
+    marginTop: sizeHeight(3),
+  },
+  message: {
+    fontSize: sizeFont(4.2),
+    color: HINT_TEXT,
+    textAlign: 'center',
+    marginTop: sizeHeight(1.5),
+  },
+  primaryButton: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    height: sizeHeight(6.5),
+    alignSelf: 'stretch',
+    marginTop: sizeHeight(5),
+  },
+  primaryButtonText: { color: COLOR_APP_WHITE },
+});

@@ -1,2 +1,163 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fieldErrors } from './signInFlows';
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import BackButton from '../../components/BackButton';
+import InputField from '../../components/InputField';
+import MessageDialog from '../../components/MessageDialog';
+import NoNetworkView from '../../components/NoNetworkView';
+import PasswordResetDialog from '../../components/PasswordResetDialog';
+import SpinnerOverlay from '../../components/SpinnerOverlay';
+import { isEmply, validEmail } from '../../components/Validator';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+} from '../../components/colors';
+import { FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { AnalyticsLog } from '../../core/analytics';
+import { FORGOT_PASSWORD } from '../../core/endpoints';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import { useReachability } from '../../hooks/useReachability';
+import { images } from '../../res/images';
+
+type FieldErrors = Record<string, string>;
+
+export default function ForgotPasswordScreen() {
+  const [email_id, setEmailId] = useState('');
+  const [error, setError] = useState<FieldErrors>({});
+  const [dialogShow, setDialogShow] = useState(false);
+  // The failure message; its dialog shows while it is set.
+  const [errorMsg, setErrorMsg] = useState('');
+  const [spinnerVisible, setSpinnerVisible] = useState(false);
+  const { isConnected } = useReachability();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    AnalyticsLog('Forgot Password Screen');
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onReply = (reply: ServiceResponse) => {
+    if (!mounted.current) return;
+    setSpinnerVisible(false);
+    if (reply.status === 200) setDialogShow(true);
+    else setError(fieldErrors(reply));
+  };
+
+  const onFailure = () => {
+    if (!mounted.current) return;
+    setSpinnerVisible(false);
+    setErrorMsg(strings('error_code.1'));
+  };
+
+  const onBtnClicked = () => {
+    if (isEmply(email_id)) {
+      setError({ email: strings('validation_msg.empty_email') });
+      return;
+    }
+    if (!validEmail(email_id)) {
+      setError({ email: strings('validation_msg.valid_email') });
+      return;
+    }
+    setSpinnerVisible(true);
+    webServiceCall(FORGOT_PASSWORD, { email: email_id }).then(onReply, onFailure);
+  };
+
+  const onChangeEmail = (text: string) => {
+    setEmailId(text);
+    setError({});
+  };
+
+  // On this screen both only close the dialog: the member stays here.
+  const onPositiveBtnClick = () => setDialogShow(false);
+  const onTouchOutSide = () => setDialogShow(false);
+  const hideFailure = () => setErrorMsg('');
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
+      <SpinnerOverlay visible={spinnerVisible} color={APP_PRIMARY_COLOR} />
+      <PasswordResetDialog
+        visible={dialogShow}
+        animationType="fade"
+        onPositiveBtnClick={onPositiveBtnClick}
+        onTouchOutSide={onTouchOutSide}
+      />
+      <MessageDialog
+        visible={errorMsg !== ''}
+        animationType="fade"
+        textTitle={errorMsg}
+        positiveBtnText={strings('dialog_btn.btn_ok')}
+        onPositiveBtnClick={hideFailure}
+        onTouchOutSide={hideFailure}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.topRow}>
+            <BackButton style={styles.back} />
+            <Image
+              source={images.signin_bg}
+              style={styles.banner}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View style={styles.form}>
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
+              {strings('login_sign_up.forgot_pwd_lbl')}
+            </AppText>
+            <InputField
+              label={strings('login_sign_up.forgot_pwd_email_hint')}
+              value={email_id}
+              onChangeText={onChangeEmail}
+              errorMsg={error.email}
+              keyboardType="email-address"
+            />
+            <AppButton
+              text={strings('login_sign_up.btn_send')}
+              onPress={onBtnClicked}
+              style={styles.primaryButton}
+              textStyle={styles.primaryButtonText}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  back: { marginTop: sizeHeight(3), marginLeft: sizeWidth(5) },
+  banner: { height: sizeHeight(22), width: sizeHeight(30) },
+  form: { paddingHorizontal: sizeWidth(6) },
+  title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK, marginBottom: sizeHeight(3) },
+  primaryButton: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(4),
+    height: sizeHeight(6.5),
+    alignSelf: 'stretch',
+  },
+  primaryButtonText: { color: COLOR_APP_WHITE },
+});

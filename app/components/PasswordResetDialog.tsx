@@ -1,0 +1,96 @@
+// PasswordResetDialog — props: visible, animationType? ("fade" on the reset screen),
+// onPositiveBtnClick ("Okay"), onTouchOutSide (a tap beside the card). Never hides itself.
+import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+
+import AppButton from './AppButton';
+import AppText from './AppText';
+import { APP_PRIMARY_COLOR, COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from './colors';
+import { FONT_SEMIBOLD } from './fonts';
+import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { strings } from '../core/texts/strings';
+import { images } from '../res/images';
+
+export interface PasswordResetDialogProps {
+  visible: boolean;
+  animationType?: 'none' | 'slide' | 'fade';
+  onPositiveBtnClick: () => void;
+  onTouchOutSide: () => void;
+}
+
+// The dim laid over the screen behind the card.
+const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+
+export default function PasswordResetDialog({
+  visible,
+  animationType = 'none',
+  onPositiveBtnClick,
+  onTouchOutSide,
+}: PasswordResetDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onTouchOutSide}
+    >
+      <Pressable style={styles.backdrop} onPress={onTouchOutSide} accessibilityLabel="Close">
+        {/* Taps on the card itself stay on the card. */}
+        <Pressable style={styles.card} onPress={() => {}} accessibilityRole="alert">
+          <Image
+            source={images.ic_frgt_pwd_lock}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title}>
+            {strings('login_sign_up.password_reset_msg')}
+          </AppText>
+          <AppText style={styles.message}>{strings('login_sign_up.receive_email_msg')}</AppText>
+          <AppButton
+            text={strings('dialog_btn.btn_okay')}
+            onPress={onPositiveBtnClick}
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: BACKDROP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: sizeWidth(85),
+    alignItems: 'center',
+    backgroundColor: COLOR_APP_WHITE,
+    borderRadius: sizeHeight(0.5),
+    paddingVertical: sizeHeight(3),
+    paddingHorizontal: sizeWidth(6),
+  },
+  picture: { width: sizeWidth(35), height: sizeWidth(35) },
+  title: {
+    fontSize: sizeFont(5),
+    color: COLOR_APP_BLACK,
+    textAlign: 'center',
+    marginTop: sizeHeight(2),
+  },
+  message: {
+    fontSize: sizeFont(3.8),
+    color: HINT_TEXT,
+    textAlign: 'center',
+    marginTop: sizeHeight(1.5),
+  },
+  button: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(3),
+    height: sizeHeight(6),
+    alignSelf: 'stretch',
+  },
+  buttonText: { color: COLOR_APP_WHITE },
+});
