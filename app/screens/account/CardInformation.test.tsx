@@ -14,6 +14,7 @@ jest.mock('../../platform/reachability', () => ({
 jest.mock('../../components/Carousel', () => ({
   __esModule: true,
   default: function MockCarousel({ data, renderItem, onSnapToItem }: any) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Pressable, Text, View } = require('react-native');
     return (
       <View>

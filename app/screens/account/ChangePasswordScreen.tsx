@@ -16,7 +16,7 @@ import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
-import { Validator } from '../../components/Validator';
+import { isEmply, validPassword } from '../../components/Validator';
 import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../../components/colors';
 import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
@@ -43,14 +43,14 @@ export default function ChangePasswordScreen() {
     Keyboard.dismiss();
     const found: FieldErrors = { ...error };
     let valid = true;
-    if (Validator.isEmply(current_password)) {
+    if (isEmply(current_password)) {
       found.current_password = strings('validation_msg.empty_current_password');
       valid = false;
     }
-    if (Validator.isEmply(new_password)) {
+    if (isEmply(new_password)) {
       found.new_password = strings('validation_msg.empty_new_password');
       valid = false;
-    } else if (Validator.validPassword(new_password)) {
+    } else if (validPassword(new_password)) {
       found.new_password = strings('validation_msg.valid_password');
       valid = false;
     }

@@ -1,12 +1,8 @@
 // Test-only: mounts one screen on a stack above a plain "Previous" page, with NavigationService
 // pointed at it, so goBack, navigate and resetPage can be observed.
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -35,13 +31,12 @@ export async function renderOnStack(
   Screen: ComponentType<any>,
   params?: object,
 ) {
-  const initialState = {
-    index: 1,
-    routes: [{ name: 'Previous' }, { name: routeName, params }],
-  } as unknown as NavigationState;
   const result = await render(
-    <NavigationContainer ref={testNavigation} initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <NavigationContainer ref={testNavigation}>
+      <Stack.Navigator
+        initialRouteName="Previous"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         {OTHER_ROUTES.filter((name) => name !== routeName).map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name]} />
         ))}
@@ -50,6 +45,9 @@ export async function renderOnStack(
     </NavigationContainer>,
   );
   setTopLevelNavigator(testNavigation);
+  // Pushed after the stack exists, as in the app: the screen's back-button listener is then the
+  // newest one, asked before the navigator's own.
+  await act(() => testNavigation.navigate(routeName, params));
   return result;
 }
 
