@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   Carousel as ReanimatedCarousel,
   type CarouselPanGesture,
@@ -37,6 +37,10 @@ export interface CarouselProps<Item> {
   itemWidth: number;
   /** Height of the cards' row. */
   height: number;
+  /** Called when a card is tapped (not when it is dragged); cards give no visual feedback. */
+  onPressItem?: (item: Item, index: number) => void;
+  /** Accessibility label of a tappable card. */
+  itemAccessibilityLabel?: (item: Item, index: number) => string;
   /** Called with the index of the card the carousel comes to rest on. */
   onSnapToItem?: (index: number) => void;
   /** When given, one dot per card is drawn below, the current one marked. */
@@ -54,12 +58,16 @@ export default function Carousel<Item>({
   width,
   itemWidth,
   height,
+  onPressItem,
+  itemAccessibilityLabel,
   onSnapToItem,
   dots,
   style,
   accessibilityLabel,
 }: CarouselProps<Item>) {
   const [current, setCurrent] = useState(0);
+  // A drag ends with the pointer released over a card: that release is not a tap.
+  const dragged = useRef(false);
   const inset = (width - itemWidth) / 2;
   const index = data.length === 0 ? 0 : Math.min(current, data.length - 1);
 
@@ -80,8 +88,25 @@ export default function Carousel<Item>({
   );
 
   const draw = useCallback(
-    ({ item, index: at }: CarouselRenderItemInfo<Item>) => renderItem(item, at),
-    [renderItem],
+    ({ item, index: at }: CarouselRenderItemInfo<Item>) => {
+      if (!onPressItem) return renderItem(item, at);
+      return (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={itemAccessibilityLabel?.(item, at)}
+          onPressIn={() => {
+            dragged.current = false;
+          }}
+          onPress={() => {
+            if (!dragged.current) onPressItem(item, at);
+          }}
+          style={styles.fill}
+        >
+          {renderItem(item, at)}
+        </Pressable>
+      );
+    },
+    [itemAccessibilityLabel, onPressItem, renderItem],
   );
 
   if (data.length === 0) return null;
@@ -98,6 +123,9 @@ export default function Carousel<Item>({
           loop={false}
           itemAnimation={centred}
           onSnapToItem={onSnap}
+          onScrollStart={() => {
+            dragged.current = true;
+          }}
           onConfigurePanGesture={(gesture: CarouselPanGesture) => {
             // Inside a vertical scroll view: only a clearly sideways drag moves the cards.
             gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
@@ -126,5 +154,6 @@ export default function Carousel<Item>({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

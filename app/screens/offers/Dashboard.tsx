@@ -519,19 +519,14 @@ export default function Dashboard() {
     </View>
   );
 
-  const renderBanner = (banner: Banner, index: number) => (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`Banner ${index + 1}`}
-      onPress={() => openWebLink(banner)}
-      style={styles.bannerCard}
-    >
+  const renderBanner = (banner: Banner) => (
+    <View style={styles.bannerCard}>
       <Image
         source={banner.image ? { uri: banner.image } : undefined}
         resizeMode="cover"
         style={styles.bannerImage}
       />
-    </Pressable>
+    </View>
   );
 
   const groups = visibleGroups(data);
@@ -607,6 +602,8 @@ export default function Dashboard() {
           width={DEVICE_WIDTH}
           itemWidth={CARD_WIDTH}
           height={CARD_HEIGHT}
+          onPressItem={openWebLink}
+          itemAccessibilityLabel={(_banner, index) => `Banner ${index + 1}`}
           onSnapToItem={setActiveSlide}
           accessibilityLabel="Banners"
           style={styles.carousel}
@@ -665,7 +662,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   scrollContent: { paddingBottom: sizeHeight(2) },
   carousel: { marginTop: sizeHeight(2) },
-  bannerCard: { flex: 1, alignItems: 'center', cursor: 'pointer' },
+  bannerCard: { flex: 1, alignItems: 'center' },
   bannerImage: {
     width: sizeWidth(82),
     height: CARD_HEIGHT,

@@ -1,13 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dashboard from './Dashboard';
 import SideMenu from './SideMenu';
 import ImageButton from '../../components/ImageButton';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../../components/colors';
 import { FONT_BOLD } from '../../components/fonts';
-import { sizeFont, sizeWidth } from '../../components/metrics';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { strings } from '../../core/texts/strings';
 import { images } from '../../res/images';
 import DepositTab from '../rewards/DepositTab';
@@ -16,6 +17,7 @@ import RewardsTab from '../rewards/RewardsTab';
 // The signed-in home: a drawer holding the side menu, around the bottom tab bar.
 
 const Tab = createBottomTabNavigator();
+const TAB_BAR_HEIGHT = sizeHeight(7.5);
 const Drawer = createDrawerNavigator();
 
 function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropType) {
@@ -33,6 +35,12 @@ const rewardsIcon = tabIcon(images.gift_icon_active, images.gift_icon);
 const depositIcon = tabIcon(images.ic_wallet_active, images.ic_wallet_inactive);
 
 export function TabRouter() {
+  // Room for the icon and the label in the app's font, above the home indicator where there is one.
+  const { bottom } = useSafeAreaInsets();
+  const tabBarStyle = [
+    styles.tabBar,
+    { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom + sizeHeight(0.8) },
+  ];
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -42,7 +50,7 @@ export function TabRouter() {
         lazy: true,
         animation: 'shift',
         tabBarActiveTintColor: APP_PRIMARY_COLOR,
-        tabBarStyle: styles.tabBar,
+        tabBarStyle,
         tabBarLabelStyle: styles.tabLabel,
       }}
     >
@@ -86,7 +94,7 @@ export default function DrawerNavigator() {
 
 const styles = StyleSheet.create({
   drawer: { width: sizeWidth(80), backgroundColor: COLOR_APP_WHITE },
-  tabBar: { backgroundColor: COLOR_APP_WHITE },
+  tabBar: { backgroundColor: COLOR_APP_WHITE, paddingTop: sizeHeight(0.8) },
   tabLabel: { fontFamily: FONT_BOLD, fontSize: sizeFont(2.8) },
   tabIcon: { width: sizeWidth(6), height: sizeWidth(6) },
 });
