@@ -1,2 +1,192 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import InputField from '../../components/InputField';
+import NoNetworkView from '../../components/NoNetworkView';
+import Toolbar from '../../components/Toolbar';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  PLACE_HOLDER_TEXT,
+} from '../../components/colors';
+import { FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { goBack } from '../../core/NavigationService';
+import { genderLetters, optionsGender } from '../../core/endpoints';
+import { strings } from '../../core/texts/strings';
+import { useReachability } from '../../hooks/useReachability';
+import { useActionSheet } from '../../platform/actionSheet';
+import DatePicker, { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePicker';
+import { images } from '../../res/images';
+
+/** What an opener passes; every field is required. */
+export interface ProfileDetailsParams {
+  title: string;
+  item_name: string;
+  value: string;
+  returnData: (title: string, itemName: string, value: string) => void;
+}
+
+const TEXT_ITEMS = ['first_name', 'postal_code', 'phone_number'];
+const CANCEL_INDEX = optionsGender.length - 1;
+
+// Shared by every instance of the screen, for the life of the app: the opener's parameters and the
+// gender label.
+let shared: ProfileDetailsParams | null = null;
+let genderLabel = '';
+
+export function genderLabelFor(code: string): string {
+  const at = (genderLetters as readonly string[]).indexOf(code);
+  return at >= 0 && at < 3 ? optionsGender[at] : optionsGender[3];
+}
+
+export default function ProfileDetailsScreen() {
+  const route = useRoute();
+  const given = (route.params ?? {}) as Partial<ProfileDetailsParams>;
+  const [inputTitle] = useState(given.title ?? '');
+  const [item_name] = useState(given.item_name ?? '');
+  const [inputValue, setInputValue] = useState(given.value ?? '');
+  const [label, setLabel] = useState(() => genderLabelFor(given.value ?? ''));
+  const [pickerShown, setPickerShown] = useState(false);
+  const { isConnected } = useReachability();
+  const { actionSheetHost, showActionSheet } = useActionSheet();
+
+  useEffect(() => {
+    // The parameters are read once, when the screen is first shown.
+    shared = (route.params ?? null) as ProfileDetailsParams | null;
+    genderLabel = genderLabelFor(shared?.value ?? '');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPressSelect = (index: number) => {
+    if (index < 0 || index >= CANCEL_INDEX) return;
+    genderLabel = optionsGender[index];
+    setLabel(genderLabel);
+    setInputValue(genderLetters[index]);
+  };
+
+  const onShowActionSheet = () =>
+    showActionSheet(
+      { options: optionsGender, cancelButtonIndex: CANCEL_INDEX, tintColor: APP_PRIMARY_COLOR },
+      onPressSelect,
+    );
+
+  const onSubmitBtnClick = () => {
+    shared?.returnData?.(inputTitle, item_name, inputValue);
+    goBack();
+  };
+
+  const renderPage = () => {
+    if (TEXT_ITEMS.includes(item_name)) {
+      return (
+        <View>
+          <AppText style={styles.label}>{inputTitle}</AppText>
+          <InputField
+            value={inputValue}
+            label={inputTitle}
+            onChangeText={setInputValue}
+            keyboardType={item_name === 'phone_number' ? 'phone-pad' : 'default'}
+          />
+        </View>
+      );
+    }
+    if (item_name === 'gender') {
+      return (
+        <View>
+          <Pressable accessibilityRole="button" onPress={onShowActionSheet}>
+            <AppText style={styles.label}>{strings('login_sign_up.gender')}</AppText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Gender: ${label}`}
+            onPress={onShowActionSheet}
+            style={styles.row}
+          >
+            <AppText style={styles.value}>{label}</AppText>
+            <Image source={images.down_ic} style={styles.downIcon} resizeMode="contain" />
+          </Pressable>
+          <View style={styles.separator} />
+        </View>
+      );
+    }
+    if (item_name === 'birth_date') {
+      const picked = parseDayMonthYear(inputValue);
+      return (
+        <View>
+          <AppText style={styles.label}>{strings('login_sign_up.date_of_birth')}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings('login_sign_up.date_of_birth')}
+            onPress={() => setPickerShown(true)}
+            style={styles.row}
+          >
+            <AppText style={inputValue ? styles.value : styles.placeholder}>
+              {inputValue || strings('login_sign_up.date_of_birth')}
+            </AppText>
+          </Pressable>
+          <View style={styles.separator} />
+          <DatePicker
+            visible={pickerShown}
+            value={picked}
+            onConfirm={(date) => {
+              setPickerShown(false);
+              setInputValue(formatDayMonthYear(date));
+            }}
+            onCancel={() => setPickerShown(false)}
+            confirmText={strings('dialog_btn.confirm')}
+            cancelText={strings('dialog_btn.cancel')}
+          />
+        </View>
+      );
+    }
+    return null;
+  };
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  return (
+    <View style={styles.container}>
+      <Toolbar title={strings('profile.profile')} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {renderPage()}
+        <AppButton
+          text={strings('dialog_btn.submit')}
+          onPress={onSubmitBtnClick}
+          style={styles.button}
+        />
+      </ScrollView>
+      {actionSheetHost}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  content: { flexGrow: 1, padding: sizeWidth(6) },
+  label: {
+    fontFamily: FONT_SEMIBOLD,
+    color: COLOR_APP_BLACK,
+    fontSize: sizeFont(4),
+    marginTop: sizeHeight(2),
+    marginBottom: sizeHeight(1),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: sizeHeight(1.5),
+  },
+  value: { fontFamily: FONT_REGULAR, color: COLOR_APP_BLACK, fontSize: sizeFont(4) },
+  placeholder: { fontFamily: FONT_REGULAR, color: PLACE_HOLDER_TEXT, fontSize: sizeFont(4) },
+  downIcon: { width: sizeWidth(4), height: sizeWidth(4) },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EDEDED' },
+  button: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    marginTop: sizeHeight(4),
+    height: sizeHeight(6.5),
+  },
+});
