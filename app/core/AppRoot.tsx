@@ -20,6 +20,18 @@ import { useAppFonts } from '../components/fonts';
 import { STATUS_BAR_HEIGHT } from '../components/metrics';
 import PlatformHosts from '../platform/PlatformHosts';
 
+// The development kit gallery: only builds made with EXPO_PUBLIC_DEV_GALLERY=1 carry it (the
+// inlined test folds away, and the gallery with it, everywhere else); `?gallery` opens it.
+const KitGallery: React.ComponentType | null =
+  process.env.EXPO_PUBLIC_DEV_GALLERY === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../dev/KitGallery').default
+    : null;
+const showGallery =
+  KitGallery !== null &&
+  typeof window !== 'undefined' &&
+  new URLSearchParams(window.location?.search ?? '').has('gallery');
+
 const Stack = createStackNavigator();
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
@@ -51,7 +63,8 @@ export default function AppRoot() {
         <View style={styles.statusBar}>
           <StatusBar style="light" />
         </View>
-        {fontsReady && (
+        {fontsReady && showGallery && KitGallery && <KitGallery />}
+        {fontsReady && !showGallery && (
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               {ROUTE_TABLE.map(({ name, component }) => (
