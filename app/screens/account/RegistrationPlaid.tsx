@@ -1,2 +1,173 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { replyMessage } from './signInFlows';
+import MessageDialog from '../../components/MessageDialog';
+import NoNetworkView from '../../components/NoNetworkView';
+import Toolbar from '../../components/Toolbar';
+import { APP_BACKGROUND_COLOR } from '../../components/colors';
+import { goBack, resetPage } from '../../core/NavigationService';
+import { AnalyticsLog } from '../../core/analytics';
+import {
+  FIDEL_PROGRAM_ID,
+  FIDEL_PUBLIC_KEY,
+  PLAID_ENV,
+  PLAID_PUBLIC_KEY,
+  SIGN_UP_FIDEL_REGISTRATION,
+  SIGN_UP_PLAID_REGISTRATION,
+} from '../../core/endpoints';
+import { paramText } from '../../core/routes';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import { useReachability } from '../../hooks/useReachability';
+import CardLinkWebView, { type CardLinkMessage } from '../../platform/cardLink';
+import { configureFidel, fidel, type FidelCard } from '../../platform/fidel';
+
+const FROM_CARD_INFO = 'fromCardInfo';
+const CONNECTED = 'plaid_link-undefined::connected';
+const EVENT = 'plaid_link-undefined::event';
+
+// The launch mode of the newest card-link screen, shared by every instance: it decides where a
+// successful link leads.
+let launchMode: string | undefined;
+
+/** The launch mode a success would follow now (tests read it). */
+export const currentLaunchMode = (): string | undefined => launchMode;
+
+function publicTokenOf(message: CardLinkMessage): string | null {
+  const metadata = message.metadata;
+  if (!metadata || typeof metadata !== 'object') return null;
+  const token = (metadata as Record<string, unknown>).public_token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+interface CardLinkFlowHost {
+  showDialog: (text: string) => void;
+  /** False once the screen has closed: late replies then change nothing. */
+  isMounted: () => boolean;
+}
+
+/**
+ * Posting a linked card, from the card-link page or from the enrolment form, and where a success
+ * leads. The enrolment form has no control in this build; `openForm` stays ready for one.
+ */
+export function useCardLinkFlow({ showDialog, isMounted }: CardLinkFlowHost) {
+  const onLinked = (reply: ServiceResponse) => {
+    // The member may have left meanwhile; the card is linked either way.
+    if (!isMounted()) return;
+    if (reply.status === 200) {
+      if (launchMode === FROM_CARD_INFO) goBack();
+      else resetPage('CongratulationScreen');
+    } else {
+      showDialog(replyMessage(reply));
+    }
+  };
+
+  const onFailure = () => {
+    if (isMounted()) showDialog(strings('error_code.1'));
+  };
+
+  const callPlaidWebservice = (publicToken: string) => {
+    webServiceCall(SIGN_UP_PLAID_REGISTRATION, { source: 1, plaid_key: publicToken }).then(
+      onLinked,
+      onFailure,
+    );
+  };
+
+  const callFidelWebservice = (card: FidelCard) => {
+    webServiceCall(SIGN_UP_FIDEL_REGISTRATION, {
+      source: 2,
+      fidel_card_id: card.id,
+      card_number: card.lastNumbers,
+      expYear: card.expYear,
+      expMonth: card.expMonth,
+      type: card.type,
+    }).then(onLinked, onFailure);
+  };
+
+  const openForm = () => {
+    fidel().openForm((formError, card) => {
+      if (formError || !card) return; // the form shows its own errors
+      callFidelWebservice(card);
+    });
+  };
+
+  const onMessage = (message: CardLinkMessage) => {
+    if (message.action === CONNECTED) {
+      const token = publicTokenOf(message);
+      if (token) callPlaidWebservice(token);
+    } else if (message.action === EVENT && message.eventName === 'EXIT') {
+      goBack(); // the member left the page
+    }
+  };
+
+  return { onMessage, callPlaidWebservice, openForm, callFidelWebservice };
+}
+
+export default function RegistrationPlaid() {
+  const route = useRoute();
+  // Read once, when the screen is created.
+  const [mode] = useState(() => paramText(route.params));
+  const [errorMsg, setErrorMsg] = useState('');
+  const [dialogShow, setDialogShow] = useState(false);
+  const { isConnected } = useReachability();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    launchMode = mode;
+    AnalyticsLog('Plaid Integration');
+    configureFidel({ apiKey: FIDEL_PUBLIC_KEY, programId: FIDEL_PROGRAM_ID });
+    return () => {
+      mounted.current = false;
+    };
+  }, [mode]);
+
+  const showDialog = (text: string) => {
+    setErrorMsg(text);
+    setDialogShow(true);
+  };
+
+  const { onMessage } = useCardLinkFlow({ showDialog, isMounted: () => mounted.current });
+
+  const onPositiveBtnClick = () => setDialogShow(false);
+  const onTouchOutSide = () => setDialogShow(false);
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
+      <Toolbar
+        title={
+          mode === FROM_CARD_INFO
+            ? strings('reg_plaid.btn_add_card')
+            : strings('reg_plaid.btn_sign_up')
+        }
+      />
+      <MessageDialog
+        visible={dialogShow}
+        animationType="fade"
+        textTitle={errorMsg}
+        positiveBtnText={strings('dialog_btn.btn_ok')}
+        onPositiveBtnClick={onPositiveBtnClick}
+        onTouchOutSide={onTouchOutSide}
+      />
+      <CardLinkWebView
+        publicKey={PLAID_PUBLIC_KEY}
+        env={PLAID_ENV}
+        product="auth,transactions"
+        clientName={strings('app_name')}
+        selectAccount={false}
+        onMessage={onMessage}
+        style={styles.page}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  page: { flex: 1 },
+});
