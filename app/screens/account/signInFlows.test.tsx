@@ -1,0 +1,132 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { routeNames, settle, showScreen } from './accountTestHarness';
+import { fieldErrors, useSocialSignIn } from './signInFlows';
+import { setTopLevelNavigator } from '../../core/NavigationService';
+import { webServiceCall } from '../../core/service';
+import { getUserId } from '../../core/session';
+import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
+import { setAppleLogin } from '../../platform/appleLogin';
+import { setFacebookLogin } from '../../platform/facebookLogin';
+
+jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+}));
+
+const call = jest.mocked(webServiceCall);
+
+async function socialFlows() {
+  // A stack to land on: the flows navigate through the app-wide navigator.
+  await showScreen('Login', () => null, { below: ['Tutorial'] });
+  const host = {
+    setSpinnerVisible: jest.fn(),
+    showDialog: jest.fn(),
+    isMounted: () => true,
+  };
+  const { result } = await renderHook(() => useSocialSignIn(host));
+  return { host, flows: result.current };
+}
+
+beforeEach(() => {
+  call.mockReset();
+  clearRecordedScreenViews();
+});
+afterEach(() => setTopLevelNavigator(null));
+
+describe('Facebook login', () => {
+  test.each([
+    [true, ['Main']],
+    [false, ['Tutorial', 'Login', 'RegistrationUserInfo']],
+  ])('user_exists %p leads to %p and the session is stored', async (exists, routes) => {
+    setFacebookLogin({
+      logIn: async () => ({ isCancelled: false, accessToken: 'fb-token' }),
+      logOut: jest.fn(),
+    });
+    call.mockResolvedValue({ status: 200, user_auth_key: 'k', userID: 5, user_exists: exists });
+    const { flows } = await socialFlows();
+    await act(() => flows.onSignInFacebook());
+    await settle();
+    expect(call).toHaveBeenCalledWith('facebook-login', {
+      'access-token': 'fb-token',
+      email_subscription: true,
+    });
+    expect(routeNames()).toEqual(routes);
+    expect(getUserId()).toBe('5');
+    expect(recordedScreenViews().map((v) => v.screen_class)).toContain('Facebook Login');
+  });
+
+  test('a cancel calls nothing; a refusal shows its message at once', async () => {
+    let cancelled = true;
+    setFacebookLogin({
+      logIn: async () => ({ isCancelled: cancelled, accessToken: 't' }),
+      logOut: jest.fn(),
+    });
+    const { flows, host } = await socialFlows();
+    await act(() => flows.onSignInFacebook());
+    expect(call).not.toHaveBeenCalled();
+
+    cancelled = false;
+    call.mockResolvedValue({ status: 402, message: 'This account is closed.' });
+    await act(() => flows.onSignInFacebook());
+    await settle();
+    expect(host.showDialog).toHaveBeenCalledWith('This account is closed.');
+    expect(host.setSpinnerVisible).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('Sign in with Apple', () => {
+  test('sends the identifier, the address and the joined name', async () => {
+    setAppleLogin({
+      performRequest: async () => ({
+        user: 'apple-1',
+        email: 'a@privaterelay.example',
+        fullName: { givenName: 'Ana', familyName: 'Roy' },
+      }),
+    });
+    call.mockResolvedValue({ status: 200, user_auth_key: 'k', userID: 8, user_exists: true });
+    const { flows } = await socialFlows();
+    await act(() => flows.onAppleButtonPress());
+    await settle();
+    expect(call).toHaveBeenCalledWith('apple-login', {
+      userId: 'apple-1',
+      email: 'a@privaterelay.example',
+      name: 'Ana Roy',
+      email_subscription: true,
+    });
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  test.each([
+    ['no identifier', async () => ({ user: null }), 'Oops! Something went wrong!'],
+    ['a cancel', () => Promise.reject(new Error('cancelled')), null],
+  ])('%s', async (_case, performRequest, dialog) => {
+    setAppleLogin({ performRequest });
+    const { flows, host } = await socialFlows();
+    await act(() => flows.onAppleButtonPress());
+    expect(call).not.toHaveBeenCalled();
+    if (dialog) expect(host.showDialog).toHaveBeenCalledWith(dialog);
+    else expect(host.showDialog).not.toHaveBeenCalled();
+  });
+
+  test('a failed call shows "Oops! Something went wrong!"', async () => {
+    setAppleLogin({ performRequest: async () => ({ user: 'apple-1' }) });
+    call.mockRejectedValue(new Error('no answer'));
+    const { flows, host } = await socialFlows();
+    await act(() => flows.onAppleButtonPress());
+    await settle();
+    expect(host.showDialog).toHaveBeenCalledWith('Oops! Something went wrong!');
+  });
+});
+
+describe('fieldErrors', () => {
+  test.each([
+    ['missing', undefined, {}],
+    ['a list', ['x'], {}],
+    ['a text', 'x', {}],
+    ['non-text entries dropped', { email: 'bad', code: 3 }, { email: 'bad' }],
+  ])('validatorMessages %s', (_case, validatorMessages, errors) => {
+    expect(fieldErrors({ status: 422, validatorMessages } as never)).toEqual(errors);
+  });
+});
