@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The home tab and the side menu against the reference service, as the demo member.
+
+const API_KEY = process.env.EXPO_PUBLIC_API_KEY || 'orvodevkey0000000000000000000001';
+
+/** Signs the demo member in through the service and leaves the session where the app keeps it. */
+async function signIn(page: Page) {
+  const reply = await page.request.post('api/signin', {
+    headers: { Authorization: API_KEY, 'device-id': 'e2e-home', platform: 'A' },
+    data: { email: 'demo@orvo.app', password: 'orvo-demo' },
+  });
+  const body = await reply.json();
+  expect(body.status).toBe(200);
+  const who = await page.request.post('api/get-logged-user', {
+    headers: {
+      Authorization: API_KEY,
+      'device-id': 'e2e-home',
+      platform: 'A',
+      'user-id': String(body.userID),
+      'user-auth-key': body.user_auth_key,
+    },
+  });
+  const member = (await who.json()).userInfo as {
+    name: string;
+    email: string;
+    reward_points: number;
+  };
+  await page.goto('/');
+  await page.evaluate(
+    ({ id, key }) => {
+      localStorage.setItem('userID', String(id));
+      localStorage.setItem('user_key', key);
+      localStorage.setItem('isLoggedin', 'true');
+    },
+    { id: body.userID, key: body.user_auth_key },
+  );
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
+  return member;
+}
+
+test('the demo member sees categories, banners and offer groups', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: 'Groceries' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Banner 1' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
+  await expect(page.getByText(/^View All \(\d+\)$/).first()).toBeVisible();
+  await expect(page.getByText(/^Unlock(ed)?$/).first()).toBeVisible();
+  // The tab bar: three tabs, home chosen.
+  for (const tab of ['HOME', 'REWARDS', 'DEPOSIT']) {
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
+  }
+  await page.waitForTimeout(500); // pictures settle
+  await page.screenshot({ path: 'artifacts/home-dashboard.png' });
+});
+
+test('a search without result offers "Update Result", and "Reset" restores the list', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByPlaceholder('Your search');
+  await expect(field).toBeFocused({ timeout: 2000 });
+  await field.fill('no such shop anywhere');
+  await field.press('Enter');
+
+  await expect(page.getByText('No Data Found.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update Result' })).toBeVisible();
+  await expect(page.getByText('Reset', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Groceries' })).toBeHidden();
+  await page.screenshot({ path: 'artifacts/home-search-empty.png' });
+
+  await page.getByText('Reset', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
+  await expect(page.getByText('No Data Found.')).toBeHidden();
+  await expect(page.getByText('Reset', { exact: true })).toBeHidden();
+  await expect(page.getByPlaceholder('Your search')).toBeHidden();
+  await page.screenshot({ path: 'artifacts/home-search-reset.png' });
+});
+
+test('the side menu shows the member, opens "Refer a Friend", and "Logout" signs out for good', async ({
+  page,
+}) => {
+  const member = await signIn(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByText(member.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(member.email, { exact: true })).toBeVisible();
+  // The balance exactly as the service holds it.
+  await expect(page.getByRole('button', { name: 'Rewards' })).toContainText(
+    `$${member.reward_points}`,
+  );
+  await expect(page.getByText('Orvo, Version  1.0.5')).toBeVisible();
+  await page.waitForTimeout(400); // the drawer finishes sliding in
+  await page.screenshot({ path: 'artifacts/home-side-menu.png' });
+
+  await page.getByRole('button', { name: 'Refer a Friend' }).click();
+  await expect(page.getByRole('heading', { name: 'Refer a Friend' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'artifacts/home-refer-friend.png' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Refer a Friend' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.waitForTimeout(600); // the drawer closes and the dialog fades in
+  await page.screenshot({ path: 'artifacts/home-logout-confirm.png' });
+  await page.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => localStorage.getItem('isLoggedin'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('userID'))).not.toBeNull();
+  await page.screenshot({ path: 'artifacts/home-after-logout.png' });
+
+  // A cold start afterwards opens the tutorial again.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('tab', { name: 'All' })).toBeHidden();
+});
