@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: BACKDROP },
   card: {
-    width: sizeWidth(90),
+    width: sizeWidth(92),
     backgroundColor: COLOR_APP_WHITE,
     borderRadius: sizeHeight(0.5),
-    paddingHorizontal: sizeWidth(4),
+    paddingHorizontal: sizeWidth(3),
     paddingTop: sizeHeight(3),
     paddingBottom: sizeHeight(2.5),
   },

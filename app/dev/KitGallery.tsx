@@ -40,10 +40,11 @@ function openedFromAddress(): Opened {
   return known.includes(value as Opened) ? (value as Opened) : null;
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section(props: { title: string; flush?: boolean; children: React.ReactNode }) {
+  const { title, flush = false, children } = props;
   return (
-    <View style={styles.section}>
-      <AppText fontFamily={FONT_BOLD} style={styles.sectionTitle}>
+    <View style={[styles.section, flush && styles.flush]}>
+      <AppText fontFamily={FONT_BOLD} style={[styles.sectionTitle, flush && styles.flushTitle]}>
         {title}
       </AppText>
       {children}
@@ -96,7 +97,7 @@ export default function KitGallery() {
           </View>
         </Section>
 
-        <Section title="Toolbar">
+        <Section title="Toolbar" flush>
           <Toolbar title="Settings" leftContainer={back} />
           <Toolbar
             leftContainer={<FontAwesome name="bars" size={18} color={COLOR_APP_BLACK} />}
@@ -121,7 +122,8 @@ export default function KitGallery() {
             text="With icon"
             iconLeft={images.ic_apple}
             onPress={() => {}}
-            style={[styles.button, { backgroundColor: COLOR_APP_BLACK }]}
+            style={[styles.button, { backgroundColor: COLOR_APP_WHITE }]}
+            textStyle={{ color: COLOR_APP_BLACK }}
           />
           <AppButton text="Disabled" disabled style={[styles.button, styles.disabled]} />
         </Section>
@@ -252,6 +254,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { paddingBottom: sizeHeight(6) },
   section: { paddingHorizontal: sizeWidth(5), paddingTop: sizeHeight(2.5) },
+  flush: { paddingHorizontal: 0 },
+  flushTitle: { paddingHorizontal: sizeWidth(5) },
   sectionTitle: { color: LABEL_TEXT, fontSize: sizeFont(3.5), marginBottom: sizeHeight(1) },
   dark: { backgroundColor: APP_PRIMARY_COLOR, padding: sizeWidth(2), marginTop: sizeHeight(1) },
   button: { width: sizeWidth(80), height: sizeHeight(6), marginBottom: sizeHeight(1.2) },
