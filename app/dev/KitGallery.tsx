@@ -1,7 +1,7 @@
 // KitGallery — no props. Development-only page showing every kit piece, included only in builds
 // made with EXPO_PUBLIC_DEV_GALLERY=1 and opened on the web with `?gallery`. `?gallery=dialog`,
 // `=dialog-gone`, `=banner-dialog`, `=spinner` and `=nonetwork` open that piece at once (the
-// browser tests screenshot them).
+// browser tests screenshot them). Offline, the whole page gives way to NoNetworkView.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -27,6 +27,7 @@ import {
 import { FONT_BOLD, FONT_SEMIBOLD, FONT_SF_PRO } from '../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../components/metrics';
 import { strings } from '../core/texts/strings';
+import { useReachability } from '../hooks/useReachability';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { images } from '../res/images';
@@ -65,7 +66,9 @@ export default function KitGallery() {
   const [password, setPassword] = useState('abc');
   const [showVerify, setShowVerify] = useState(opened === 'banner-dialog');
 
-  if (opened === 'nonetwork') return <NoNetworkView />;
+  // Like every screen: offline, the no-network view replaces everything.
+  const { isConnected } = useReachability();
+  if (opened === 'nonetwork' || !isConnected) return <NoNetworkView />;
 
   const closeDialog = () => setDialog(null);
   const back = <BackButton onPress={() => showToast('Back pressed')} />;
