@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Journey 1: a new member registers in three steps and links a card through the stand-in bank page.
+
+// Dialogs and sheets fade in and out: let them settle so the picture shows what a member sees.
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `artifacts/account-signup-${name}.png` });
+}
+
+test('a new member signs up, links a card and reaches the main route', async ({ page }) => {
+  const email = `new.member.${Date.now()}@orvo.app`;
+  await page.goto('/');
+
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+
+  // The device refuses empty fields before anything is sent.
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.getByText('Please enter name')).toBeVisible();
+  await expect(page.getByText('Please enter confirm password')).toBeVisible();
+  await shot(page, '1-refused');
+
+  await page.getByLabel('Name', { exact: true }).fill('Nora Member');
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Phone Number').fill('5145550199');
+  await page.getByLabel('Password', { exact: true }).fill('secret-pass');
+  await page.getByLabel('Confirm Password').fill('secret-pass');
+  await expect(page.getByText('Please enter name')).toBeHidden();
+  await shot(page, '2-filled');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+
+  // The user-info step: no way back, gender "Male" until changed.
+  await expect(page.getByText('Please share your basic information')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByText('Male', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Date of Birth' }).click();
+  const dateInput = page.getByLabel('Date', { exact: true });
+  await expect(dateInput).toBeVisible();
+  const today = new Date();
+  const max = await dateInput.getAttribute('max');
+  expect(max).toBe(
+    `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
+  );
+  await shot(page, '3-date-picker');
+  await dateInput.fill('1990-03-07');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('07-03-1990')).toBeVisible();
+
+  const gender = page.getByRole('button', { name: 'Gender' });
+  await gender.click();
+  await expect(page.getByText('Prefer Not to Identify')).toBeVisible();
+  await shot(page, '4-gender-sheet');
+  await page.getByText('Female', { exact: true }).click();
+  await expect(page.getByText('Prefer Not to Identify')).toBeHidden();
+  await expect(gender).toContainText('Female');
+
+  await page.getByLabel('Postal Code').fill('H2X1Y4');
+  await shot(page, '5-user-info');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  // The invitation, then the stand-in bank page inside the card-link screen.
+  await page.getByRole('button', { name: 'Connect My Cards!' }).click();
+  const bank = page.frameLocator('iframe[title="Link your bank"]');
+  await expect(bank.getByRole('heading', { name: 'Connect your bank' })).toBeVisible();
+  await shot(page, '6-bank-page');
+  await bank.locator('[data-bank]').first().click();
+  await bank.getByLabel('Username').fill('nora');
+  await bank.getByLabel('Password').fill('bank-pass');
+  await shot(page, '7-bank-sign-in');
+  await bank.getByRole('button', { name: 'Connect' }).click();
+
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await shot(page, '8-congratulations');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('Congratulations!')).toBeHidden();
+  await expect(page.getByText('HOME', { exact: true })).toBeVisible();
+  await shot(page, '9-main');
+});
