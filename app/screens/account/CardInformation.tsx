@@ -15,7 +15,7 @@ import {
   COLOR_APP_WHITE,
   PLACE_HOLDER_BG_COLOR,
 } from '../../components/colors';
-import { FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { FONT_SEMIBOLD } from '../../components/fonts';
 import {
   DEVICE_HEIGHT,
   DEVICE_WIDTH,
@@ -102,13 +102,15 @@ export default function CardInformation() {
         <View style={styles.cardBottom}>
           <View style={styles.holder}>
             <AppText style={styles.smallLabel}>{strings('cards_list.card_holder')}</AppText>
-            <AppText style={styles.cardValue} numberOfLines={1}>
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.cardValue} numberOfLines={1}>
               {(item.name_on_card ?? '') + '\u00a0'}
             </AppText>
           </View>
           <View style={styles.expiry}>
             <AppText style={styles.smallLabel}>{strings('cards_list.expiry_date')}</AppText>
-            <AppText style={styles.cardValue}>{item.card_expiry ?? NO_EXPIRY}</AppText>
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.cardValue}>
+              {item.card_expiry ?? NO_EXPIRY}
+            </AppText>
           </View>
         </View>
       </ImageBackground>
@@ -134,7 +136,7 @@ export default function CardInformation() {
     }
     return (
       <View>
-        <AppText style={styles.countLine}>
+        <AppText fontFamily={FONT_SEMIBOLD} style={styles.countLine}>
           {strings('cards_list.connected_cards') + '(' + data.length + ')'}
         </AppText>
         <Carousel
@@ -175,7 +177,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { flexGrow: 1, paddingBottom: sizeHeight(4) },
   countLine: {
-    fontFamily: FONT_SEMIBOLD,
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(4.5),
     marginHorizontal: sizeWidth(7),
@@ -183,7 +184,6 @@ const styles = StyleSheet.create({
     marginBottom: sizeHeight(2),
   },
   noCards: {
-    fontFamily: FONT_REGULAR,
     color: APP_PRIMARY_COLOR,
     fontSize: sizeFont(4.5),
     textAlign: 'center',
@@ -203,7 +203,6 @@ const styles = StyleSheet.create({
   cardTop: { flex: 1, justifyContent: 'space-between' },
   logo: { width: SHORT_SIDE * 0.2, height: LONG_SIDE * 0.05 },
   cardNumber: {
-    fontFamily: FONT_SEMIBOLD,
     color: COLOR_APP_WHITE,
     fontSize: sizeFont(5.5),
     letterSpacing: 1,
@@ -213,13 +212,11 @@ const styles = StyleSheet.create({
   holder: { flex: 1, marginRight: sizeWidth(4) },
   expiry: { alignItems: 'flex-end' },
   smallLabel: {
-    fontFamily: FONT_REGULAR,
     color: COLOR_APP_WHITE,
     fontSize: sizeFont(2.75),
     opacity: 0.85,
   },
   cardValue: {
-    fontFamily: FONT_SEMIBOLD,
     color: COLOR_APP_WHITE,
     fontSize: sizeFont(4),
   },
@@ -231,6 +228,7 @@ const styles = StyleSheet.create({
     backgroundColor: APP_PRIMARY_COLOR,
     marginTop: sizeHeight(4),
     marginHorizontal: sizeWidth(7),
+    alignSelf: 'stretch',
     height: sizeHeight(6.5),
   },
 });

@@ -119,7 +119,7 @@ export default function ChangePasswordScreen() {
             <BackButton />
             <Image source={images.signin_bg} style={styles.topImage} resizeMode="contain" />
           </View>
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
             {strings('change_password.change_password')}
           </AppText>
           <InputField
@@ -168,7 +168,6 @@ const styles = StyleSheet.create({
   },
   topImage: { height: sizeHeight(22), width: sizeHeight(30), marginRight: -sizeWidth(6) },
   title: {
-    fontFamily: FONT_SEMIBOLD,
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(7),
     marginTop: sizeHeight(1),

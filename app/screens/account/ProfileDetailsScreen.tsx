@@ -13,7 +13,7 @@ import {
   COLOR_APP_BLACK,
   PLACE_HOLDER_TEXT,
 } from '../../components/colors';
-import { FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { goBack } from '../../core/NavigationService';
 import { genderLetters, optionsGender } from '../../core/endpoints';
@@ -84,7 +84,9 @@ export default function ProfileDetailsScreen() {
     if (TEXT_ITEMS.includes(item_name)) {
       return (
         <View>
-          <AppText style={styles.label}>{inputTitle}</AppText>
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
+            {inputTitle}
+          </AppText>
           <InputField
             value={inputValue}
             label={inputTitle}
@@ -98,7 +100,9 @@ export default function ProfileDetailsScreen() {
       return (
         <View>
           <Pressable accessibilityRole="button" onPress={onShowActionSheet}>
-            <AppText style={styles.label}>{strings('login_sign_up.gender')}</AppText>
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
+              {strings('login_sign_up.gender')}
+            </AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -117,7 +121,9 @@ export default function ProfileDetailsScreen() {
       const picked = parseDayMonthYear(inputValue);
       return (
         <View>
-          <AppText style={styles.label}>{strings('login_sign_up.date_of_birth')}</AppText>
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
+            {strings('login_sign_up.date_of_birth')}
+          </AppText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={strings('login_sign_up.date_of_birth')}
@@ -168,7 +174,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { flexGrow: 1, padding: sizeWidth(6) },
   label: {
-    fontFamily: FONT_SEMIBOLD,
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(4),
     marginTop: sizeHeight(2),
@@ -180,8 +185,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: sizeHeight(1.5),
   },
-  value: { fontFamily: FONT_REGULAR, color: COLOR_APP_BLACK, fontSize: sizeFont(4) },
-  placeholder: { fontFamily: FONT_REGULAR, color: PLACE_HOLDER_TEXT, fontSize: sizeFont(4) },
+  value: { color: COLOR_APP_BLACK, fontSize: sizeFont(4) },
+  placeholder: { color: PLACE_HOLDER_TEXT, fontSize: sizeFont(4) },
   downIcon: { width: sizeWidth(4), height: sizeWidth(4) },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EDEDED' },
   button: {

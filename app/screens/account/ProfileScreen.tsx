@@ -28,7 +28,7 @@ import {
   ERROR_INPUT_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../../components/colors';
-import { FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { goBack } from '../../core/NavigationService';
 import {
@@ -451,7 +451,7 @@ export default function ProfileScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { flexGrow: 1, paddingHorizontal: sizeWidth(6), paddingBottom: sizeHeight(4) },
-  update: { color: APP_PRIMARY_COLOR, fontSize: sizeFont(4) },
+  update: { color: APP_PRIMARY_COLOR, fontSize: sizeFont(3.6) },
   emailRow: { flexDirection: 'row', alignItems: 'center', marginTop: sizeHeight(3) },
   avatar: {
     width: sizeWidth(18),
@@ -463,7 +463,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(4),
-    fontFamily: FONT_REGULAR,
     marginLeft: sizeWidth(4),
   },
   infoIcon: { width: sizeWidth(4.5), height: sizeWidth(4.5) },

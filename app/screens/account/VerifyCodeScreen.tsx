@@ -12,7 +12,7 @@ import {
   COLOR_APP_BLACK,
   HINT_TEXT,
 } from '../../components/colors';
-import { FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { goBack } from '../../core/NavigationService';
 import { VERIFICATION_CODE, VERIFY_CODE } from '../../core/endpoints';
@@ -142,7 +142,7 @@ export default function VerifyCodeScreen() {
             <BackButton />
             <Image source={images.signin_bg} style={styles.topImage} resizeMode="contain" />
           </View>
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
             {strings('verify_code.verify_code')}
           </AppText>
           <AppText style={styles.hint}>
@@ -187,20 +187,17 @@ const styles = StyleSheet.create({
   },
   topImage: { height: sizeHeight(22), width: sizeHeight(30), marginRight: -sizeWidth(6) },
   title: {
-    fontFamily: FONT_SEMIBOLD,
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(7),
     marginTop: sizeHeight(1),
   },
   hint: {
-    fontFamily: FONT_REGULAR,
     color: HINT_TEXT,
     fontSize: sizeFont(4),
     marginTop: sizeHeight(1.5),
   },
   codeRow: { marginTop: sizeHeight(4), alignItems: 'center' },
   countdown: {
-    fontFamily: FONT_REGULAR,
     color: APP_PRIMARY_COLOR,
     fontSize: sizeFont(3.75),
     textAlign: 'center',

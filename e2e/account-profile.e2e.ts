@@ -1,0 +1,259 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The signed-in account screens against the reference service: verifying the phone number from the
+// profile, changing the password, and the linked cards. Members whose password or phone changes are
+// signed up fresh, so the demo member stays as other tests expect it.
+
+const API_KEY = 'orvodevkey0000000000000000000001';
+const DEMO = { email: 'demo@orvo.app', password: 'orvo-demo' };
+
+interface Session {
+  userID: string;
+  user_auth_key: string;
+}
+
+async function api(
+  request: APIRequestContext,
+  endpoint: string,
+  data: Record<string, unknown> = {},
+  session?: Session,
+) {
+  const response = await request.post(`/api/${endpoint}`, {
+    headers: {
+      Accept: 'application/json',
+      Authorization: API_KEY,
+      'user-id': session?.userID ?? '',
+      'user-auth-key': session?.user_auth_key ?? '',
+    },
+    data,
+  });
+  expect(response.ok()).toBe(true);
+  return response.json();
+}
+
+let counter = 0;
+async function signUpFresh(request: APIRequestContext, phone = '') {
+  const email = `member${Date.now()}${counter++}@example.com`;
+  const password = 'first-pass-1';
+  const reply = await api(request, 'signup', {
+    name: 'Fresh Member',
+    email,
+    phone_number: phone,
+    password,
+  });
+  expect(reply.status).toBe(200);
+  return { email, password, session: sessionOf(reply) };
+}
+
+function sessionOf(reply: { userID: unknown; user_auth_key: unknown }): Session {
+  return { userID: String(reply.userID), user_auth_key: String(reply.user_auth_key) };
+}
+
+async function signIn(request: APIRequestContext, email: string, password: string) {
+  const reply = await api(request, 'signin', { email, password });
+  expect(reply.status).toBe(200);
+  return sessionOf(reply);
+}
+
+/** Opens the app as a member who signed in earlier: the stored session, as a sign-in leaves it. */
+async function openSignedIn(page: Page, session: Session) {
+  await page.addInitScript((s) => {
+    window.localStorage.setItem('userID', s.userID);
+    window.localStorage.setItem('user_key', s.user_auth_key);
+    window.localStorage.setItem('isLoggedin', 'true');
+  }, session);
+  await page.goto('/');
+  await expect(page.getByText('HOME', { exact: true })).toBeVisible();
+}
+
+/**
+ * The settings screen, which leads to the password and card screens, is not part of this build
+ * yet: the test dispatches the same navigation its entries do, through the app's navigation
+ * container found in the rendered tree.
+ */
+async function openRoute(page: Page, name: string) {
+  const found = await page.evaluate((route) => {
+    type Fiber = { memoizedProps?: { ref?: unknown }; ref?: unknown; return: Fiber | null };
+    type Ref = { navigate?: (r: string) => void; isReady?: () => boolean };
+    // Any element drawn by a screen has the container among its ancestors.
+    const elements = Array.from(document.querySelectorAll('#root *')).reverse();
+    for (const element of elements) {
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
+      while (fiber) {
+        const ref = (fiber.memoizedProps?.ref ?? fiber.ref) as Ref | undefined;
+        if (ref && typeof ref.navigate === 'function' && typeof ref.isReady === 'function') {
+          ref.navigate(route);
+          return true;
+        }
+        fiber = fiber.return;
+      }
+    }
+    return false;
+  }, name);
+  expect(found).toBe(true);
+}
+
+/** Dialogs fade in and out: a screenshot waits for the animation to end. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const outbox = await (await request.get('/dev/outbox.json')).json();
+      const text = (outbox.messages as { channel: string; recipient: string; body: string }[]).find(
+        (m) => m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
+      );
+      code = /\b(\d{6})\b/.exec(text?.body ?? '')?.[1] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+test.describe('account screens', () => {
+  test("the profile's phone icon leads to the verification screen, and the texted code verifies it", async ({
+    page,
+  }) => {
+    const { session } = await signUpFresh(page.request);
+    await openSignedIn(page, session);
+
+    // A member without a number: the dashboard's banner leads to the profile.
+    await page.getByText('Please Verify.', { exact: false }).click();
+    await expect(page.getByRole('heading', { name: 'Enter your phone number' })).toBeVisible();
+    await button(page, /Ok/).click();
+    await expect(page.getByRole('textbox').first()).toHaveValue('Fresh Member');
+    await expect(page.getByLabel('No picture')).toBeVisible();
+    await page.screenshot({ path: 'artifacts/profile.png' });
+
+    await page.getByPlaceholder('Phone Number').fill('4165550123');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByText('Your profile has been updated.')).toBeVisible();
+    await button(page, /Ok/).click();
+
+    const phoneIcon = page.getByRole('button', { name: 'Phone number not verified' });
+    await expect(phoneIcon).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: 'artifacts/profile-phone-unverified.png' });
+    await phoneIcon.click();
+    await expect(page.getByRole('heading', { name: 'Confirm your phone number' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: 'artifacts/profile-verify-dialog.png' });
+    await button(page, /Verify/).click();
+
+    await expect(
+      page.getByText('OTP has been sent to you on your mobile number.', { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByText(/in 0:5\d minute/)).toBeVisible();
+    await page.screenshot({ path: 'artifacts/verify-code.png' });
+
+    const code = await latestCode(page.request, '4165550123');
+    await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(code);
+    await expect(page.getByText('Your phone number has been verified.')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: 'artifacts/verify-code-done.png' });
+    await button(page, /Ok/).click();
+    // Back on the profile.
+    await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+
+    const me = await api(page.request, 'get-logged-user', {}, session);
+    expect(Number(me.userInfo.phone_verification)).toBe(1);
+  });
+
+  test('a wrong code is refused and the cells are emptied', async ({ page }) => {
+    const { session } = await signUpFresh(page.request, '4165550177');
+    await openSignedIn(page, session);
+    await openRoute(page, 'VerifyCodeScreen');
+    const cells = page.getByRole('textbox', { name: 'Verification code' });
+    await expect(cells).toBeVisible();
+    const code = await latestCode(page.request, '4165550177');
+    const wrong = code === '000000' ? '111111' : '000000';
+    await cells.pressSequentially(wrong);
+    await expect(page.getByText(/The code is incorrect/)).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: 'artifacts/verify-code-wrong.png' });
+    await button(page, /Ok/).click();
+    await expect(cells).toHaveValue('');
+  });
+
+  test('the password is changed, and signing in again works only with the new one', async ({
+    page,
+    browser,
+  }) => {
+    const { email, password, session } = await signUpFresh(page.request);
+    await openSignedIn(page, session);
+    await openRoute(page, 'ChangePasswordScreen');
+    await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+
+    // The checks on the device first.
+    await button(page, /Continue/).click();
+    await expect(page.getByText('Please enter current password')).toBeVisible();
+    await expect(page.getByText('Please enter new password')).toBeVisible();
+    await page.screenshot({ path: 'artifacts/change-password-errors.png' });
+
+    // A wrong current password: the service's message under its field.
+    await page.getByPlaceholder('Current Password').fill('not-my-password');
+    await page.getByPlaceholder('New Password').fill('second-pass-2');
+    await page.getByPlaceholder('Confirm Password').fill('second-pass-2');
+    await button(page, /Continue/).click();
+    await expect(page.getByText('The current password is incorrect.')).toBeVisible();
+
+    await page.getByPlaceholder('Current Password').fill(password);
+    await button(page, /Continue/).click();
+    await expect(page.getByText('Your password has been changed.')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: 'artifacts/change-password-done.png' });
+    await button(page, /Ok/).click();
+    await expect(page.getByRole('heading', { name: 'Change Password' })).toBeHidden();
+
+    // A fresh start on another browser: the sign-in screen takes only the new password.
+    const other = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await other.goto('/');
+    await button(other, 'Sign in').click();
+    await other.getByPlaceholder('Email Address').fill(email);
+    await other.getByPlaceholder('Password').fill(password);
+    await button(other, /Sign In/).click();
+    await expect(other.getByText('The password is incorrect.')).toBeVisible();
+    await expect(other.getByText('HOME', { exact: true })).toBeHidden();
+    await settle(other);
+    await other.screenshot({ path: 'artifacts/change-password-old-refused.png' });
+    await other.getByPlaceholder('Password').fill('second-pass-2');
+    await button(other, /Sign In/).click();
+    await expect(other.getByText('HOME', { exact: true })).toBeVisible();
+    await other.close();
+
+    const old = await api(page.request, 'signin', { email, password });
+    expect(old.status).not.toBe(200);
+  });
+
+  test('"Bank & Cards" shows the demo member\'s linked card', async ({ page }) => {
+    const session = await signIn(page.request, DEMO.email, DEMO.password);
+    const cards = await api(page.request, 'get-card-list', {}, session);
+    const first = cards.list_of_card[0];
+    await openSignedIn(page, session);
+    await openRoute(page, 'CardInformation');
+    await expect(page.getByText('Bank & Cards')).toBeVisible();
+    await expect(
+      page.getByText(`Connected Cards (${cards.list_of_card.length})`, { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(first.card_number).first()).toBeVisible();
+    await expect(page.getByText('CARD HOLDER').first()).toBeVisible();
+    await page.screenshot({ path: 'artifacts/bank-and-cards.png' });
+
+    await button(page, /Add new card/).click();
+    await expect(page.getByText('Bank & Cards')).toBeHidden();
+    await page.screenshot({ path: 'artifacts/bank-and-cards-add.png' });
+  });
+
+  test('a member without cards sees "No Cards Available"', async ({ page }) => {
+    const { session } = await signUpFresh(page.request);
+    await openSignedIn(page, session);
+    await openRoute(page, 'CardInformation');
+    await expect(page.getByText('No Cards Available')).toBeVisible();
+    await page.screenshot({ path: 'artifacts/bank-and-cards-empty.png' });
+  });
+});
