@@ -500,7 +500,7 @@ export default function OfferItemDetails() {
           >
             <AppText
               fontFamily={FONT_BOLD}
-              style={styles.linkButtonText}
+              style={[styles.linkButtonText, styles.actionButtonText]}
               numberOfLines={1}
               adjustsFontSizeToFit
             >
@@ -541,7 +541,7 @@ export default function OfferItemDetails() {
           >
             <AppText
               fontFamily={FONT_BOLD}
-              style={styles.linkButtonText}
+              style={[styles.linkButtonText, styles.actionButtonText]}
               numberOfLines={1}
               adjustsFontSizeToFit
             >
@@ -624,7 +624,16 @@ export default function OfferItemDetails() {
 const buttonText = { color: COLOR_APP_WHITE, fontSize: sizeFont(3.5) };
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  container: {
+    flex: 1,
+    backgroundColor: APP_BACKGROUND_COLOR,
+    // In the browser the stack lets the active page grow past the window and scroll the document;
+    // pinned to the card, the screen keeps the window's height and its own lists scroll.
+    ...Platform.select({
+      web: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+      default: {},
+    }),
+  },
   flex: { flex: 1 },
   scrollContent: { paddingBottom: sizeHeight(3) },
   header: { width: '100%', height: sizeHeight(25), backgroundColor: VIEW_GRAY_BG },
@@ -734,7 +743,14 @@ const styles = StyleSheet.create({
     fontSize: sizeWidth(3.7),
     color: COLOR_APP_BLACK,
   },
-  actionButton: { flex: 1, marginLeft: sizeWidth(2), height: sizeWidth(10), paddingVertical: 0 },
+  actionButton: {
+    flex: 1,
+    marginLeft: sizeWidth(2),
+    height: sizeWidth(10),
+    paddingVertical: 0,
+    paddingHorizontal: sizeWidth(1.5),
+  },
+  actionButtonText: { fontSize: sizeFont(3.2) },
   dropDown: {
     width: sizeWidth(50),
     height: sizeWidth(10),
