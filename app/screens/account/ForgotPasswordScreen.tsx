@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { FORGOT_PASSWORD } from '../../core/endpoints';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import { images } from '../../res/images';
 
 type FieldErrors = Record<string, string>;
@@ -32,33 +33,17 @@ type FieldErrors = Record<string, string>;
 export default function ForgotPasswordScreen() {
   const [email_id, setEmailId] = useState('');
   const [error, setError] = useState<FieldErrors>({});
+  // Shows the PasswordResetDialog; failures go to the reply's message dialog (errorMsg).
   const [dialogShow, setDialogShow] = useState(false);
-  // The failure message; its dialog shows while it is set.
-  const [errorMsg, setErrorMsg] = useState('');
-  const [spinnerVisible, setSpinnerVisible] = useState(false);
   const { isConnected } = useReachability();
-  const mounted = useRef(true);
+  const reply = useServiceReply();
 
   useEffect(() => {
-    mounted.current = true;
     AnalyticsLog('Forgot Password Screen');
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
-  const onReply = (reply: ServiceResponse) => {
-    if (!mounted.current) return;
-    setSpinnerVisible(false);
-    if (reply.status === 200) setDialogShow(true);
-    else setError(fieldErrors(reply));
-  };
-
-  const onFailure = () => {
-    if (!mounted.current) return;
-    setSpinnerVisible(false);
-    setErrorMsg(strings('error_code.1'));
-  };
+  // No refusal opens a dialog here: every one, 402 included, shows the field message.
+  const showFieldErrors = (response: ServiceResponse) => setError(fieldErrors(response));
 
   const onBtnClicked = () => {
     if (isEmply(email_id)) {
@@ -69,8 +54,12 @@ export default function ForgotPasswordScreen() {
       setError({ email: strings('validation_msg.valid_email') });
       return;
     }
-    setSpinnerVisible(true);
-    webServiceCall(FORGOT_PASSWORD, { email: email_id }).then(onReply, onFailure);
+    // The keyboard stays open.
+    reply.run(webServiceCall(FORGOT_PASSWORD, { email: email_id }), {
+      onSuccess: () => setDialogShow(true),
+      onRefusal: showFieldErrors,
+      onFieldErrors: (_messages, response) => showFieldErrors(response),
+    });
   };
 
   const onChangeEmail = (text: string) => {
@@ -81,27 +70,19 @@ export default function ForgotPasswordScreen() {
   // On this screen both only close the dialog: the member stays here.
   const onPositiveBtnClick = () => setDialogShow(false);
   const onTouchOutSide = () => setDialogShow(false);
-  const hideFailure = () => setErrorMsg('');
 
   if (isConnected === false) return <NoNetworkView />;
 
   return (
     <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
-      <SpinnerOverlay visible={spinnerVisible} color={APP_PRIMARY_COLOR} />
+      <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
       <PasswordResetDialog
         visible={dialogShow}
         animationType="fade"
         onPositiveBtnClick={onPositiveBtnClick}
         onTouchOutSide={onTouchOutSide}
       />
-      <MessageDialog
-        visible={errorMsg !== ''}
-        animationType="fade"
-        textTitle={errorMsg}
-        positiveBtnText={strings('dialog_btn.btn_ok')}
-        onPositiveBtnClick={hideFailure}
-        onTouchOutSide={hideFailure}
-      />
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fieldErrors, replyMessage, storeData, useSocialSignIn } from './signInFlows';
+import { fieldErrors, storeData, useSocialSignIn } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import BackButton from '../../components/BackButton';
@@ -34,9 +34,10 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { navigate, resetPage } from '../../core/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { SIGN_IN } from '../../core/endpoints';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { webServiceCall } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { images } from '../../res/images';
 
@@ -48,42 +49,18 @@ const DIALOG_DELAY_MS = 100;
 export default function Login() {
   const [email_id, setEmailId] = useState('');
   const [password, setPassword] = useState('');
-  const [spinnerVisible, setSpinnerVisible] = useState(false);
-  const [errorMsg, setErrorMsg] = useState('');
-  const [dialogShow, setDialogShow] = useState(false);
   const [error, setError] = useState<FieldErrors>({});
   const { isConnected } = useReachability();
-
+  // The spinner, the message dialog (errorMsg, dialogShow) and late replies.
+  const reply = useServiceReply();
   const passwordRef = useRef<TextInput | null>(null);
-  const mounted = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const isMounted = useCallback(() => mounted.current, []);
 
-  const showDialog = useCallback((text: string) => {
-    setErrorMsg(text);
-    setDialogShow(true);
-  }, []);
-
-  const later = (step: () => void) => {
-    timers.current.push(
-      setTimeout(() => {
-        if (mounted.current) step();
-      }, DIALOG_DELAY_MS),
-    );
-  };
-
-  useSocialSignIn({ setSpinnerVisible, showDialog, isMounted });
+  useSocialSignIn(reply);
 
   useEffect(() => {
-    mounted.current = true;
     AnalyticsLog('LoginScreen');
     // A Facebook session left from an earlier member must not sign the next one in.
     facebookLogin().logOut();
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
   }, []);
 
   const validateUserData = (): boolean => {
@@ -101,43 +78,23 @@ export default function Login() {
     return Object.keys(errors).length === 0;
   };
 
-  const onReply = (reply: ServiceResponse) => {
-    if (!mounted.current) return;
-    setSpinnerVisible(false);
-    if (reply.status === 200) {
-      storeData(reply);
-      resetPage('Main');
-    } else if (reply.status === 402) {
-      const text = replyMessage(reply);
-      later(() => showDialog(text));
-    } else {
-      const errors = fieldErrors(reply);
-      later(() => setError(errors));
-    }
-  };
-
-  const onFailure = () => {
-    if (!mounted.current) return;
-    setSpinnerVisible(false);
-    showDialog(strings('error_code.1'));
-  };
-
-  const callWebService = (email: string, pass: string) => {
-    webServiceCall(SIGN_IN, { email, password: pass }).then(onReply, onFailure);
-  };
+  const callWebService = (email: string, pass: string) =>
+    reply.run(webServiceCall(SIGN_IN, { email, password: pass }), {
+      // Refusals and field errors open this long after the spinner has closed.
+      delay: DIALOG_DELAY_MS,
+      onSuccess: (response) => {
+        storeData(response);
+        resetPage('Main');
+      },
+      onFieldErrors: (_messages, response) => setError(fieldErrors(response)),
+    });
 
   const onSignIn = () => {
-    if (validateUserData()) {
-      setSpinnerVisible(true);
-      callWebService(email_id, password);
-    }
+    if (validateUserData()) callWebService(email_id, password);
   };
 
   const onForgotPassword = () => navigate('ForgotPasswordScreen');
   const onSignUp = () => navigate('Registration');
-
-  const onPositiveBtnClick = () => setDialogShow(false);
-  const onTouchOutSide = () => setDialogShow(false);
 
   const onChangeEmail = (text: string) => {
     setEmailId(text);
@@ -161,15 +118,8 @@ export default function Login() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
         >
-          <SpinnerOverlay visible={spinnerVisible} color={APP_PRIMARY_COLOR} />
-          <MessageDialog
-            visible={dialogShow}
-            animationType="fade"
-            textTitle={errorMsg}
-            positiveBtnText={strings('dialog_btn.btn_ok')}
-            onPositiveBtnClick={onPositiveBtnClick}
-            onTouchOutSide={onTouchOutSide}
-          />
+          <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
+          <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
           <View style={styles.topRow}>
             <BackButton style={styles.back} />
             <Image

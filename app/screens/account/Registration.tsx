@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -37,6 +37,7 @@ import { SIGN_UP, TERMS_OF_USE_URL } from '../../core/endpoints';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import { openInAppBrowser } from '../../platform/browser';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { images } from '../../res/images';
@@ -52,33 +53,21 @@ export default function Registration() {
   const [confirm_password, setConfirmPassword] = useState('');
   // Signing up subscribes to e-mail; no control changes it.
   const [activeSubscription] = useState(true);
-  const [spinnerVisible, setSpinnerVisible] = useState(false);
-  const [errorMsg, setErrorMsg] = useState('');
-  const [dialogShow, setDialogShow] = useState(false);
   const [error, setError] = useState<FieldErrors>({});
   const { isConnected } = useReachability();
+  // The spinner, the message dialog (errorMsg, dialogShow) and late replies.
+  const reply = useServiceReply();
 
   const emailRef = useRef<TextInput | null>(null);
   const phoneRef = useRef<TextInput | null>(null);
   const passwordRef = useRef<TextInput | null>(null);
   const confirmRef = useRef<TextInput | null>(null);
-  const mounted = useRef(true);
-  const isMounted = useCallback(() => mounted.current, []);
 
-  const showDialog = useCallback((text: string) => {
-    setErrorMsg(text);
-    setDialogShow(true);
-  }, []);
-
-  useSocialSignIn({ setSpinnerVisible, showDialog, isMounted });
+  useSocialSignIn(reply);
 
   useEffect(() => {
-    mounted.current = true;
     AnalyticsLog('Registration');
     facebookLogin().logOut();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const validateUserData = (): boolean => {
@@ -105,46 +94,35 @@ export default function Registration() {
     return valid;
   };
 
-  const onReply = (reply: ServiceResponse) => {
-    if (!mounted.current) return;
-    setSpinnerVisible(false);
-    if (reply.status === 200) {
-      storeData(reply);
-      navigate('RegistrationUserInfo');
-    } else {
-      setError(fieldErrors(reply));
-    }
-  };
+  // Every refusal, 402 included, shows the service's field messages: there is no dialog for them.
+  const showFieldErrors = (response: ServiceResponse) => setError(fieldErrors(response));
 
-  const onFailure = () => {
-    if (!mounted.current) return;
-    setSpinnerVisible(false);
-    showDialog(strings('error_code.1'));
-  };
-
-  const callWebService = (memberName: string, email: string, pass: string, phone: string) => {
-    webServiceCall(SIGN_UP, {
-      name: memberName,
-      email,
-      phone_number: phone,
-      password: pass,
-      email_subscription: activeSubscription,
-    }).then(onReply, onFailure);
-  };
+  const callWebService = (memberName: string, email: string, pass: string, phone: string) =>
+    reply.run(
+      webServiceCall(SIGN_UP, {
+        name: memberName,
+        email,
+        phone_number: phone,
+        password: pass,
+        email_subscription: activeSubscription,
+      }),
+      {
+        onSuccess: (response) => {
+          storeData(response);
+          navigate('RegistrationUserInfo');
+        },
+        onRefusal: showFieldErrors,
+        onFieldErrors: (_messages, response) => showFieldErrors(response),
+      },
+    );
 
   const onSignUp = () => {
-    if (validateUserData()) {
-      setSpinnerVisible(true);
-      callWebService(name, email_id, password, phone_number);
-    }
+    if (validateUserData()) callWebService(name, email_id, password, phone_number);
   };
 
   const onTermsOfService = () => {
     openInAppBrowser(TERMS_OF_USE_URL);
   };
-
-  const onPositiveBtnClick = () => setDialogShow(false);
-  const onTouchOutSide = () => setDialogShow(false);
 
   // Every change of any input empties the field errors.
   const changed = (store: (text: string) => void) => (text: string) => {
@@ -165,15 +143,8 @@ export default function Registration() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
         >
-          <SpinnerOverlay visible={spinnerVisible} color={APP_PRIMARY_COLOR} />
-          <MessageDialog
-            visible={dialogShow}
-            animationType="fade"
-            textTitle={errorMsg}
-            positiveBtnText={strings('dialog_btn.btn_ok')}
-            onPositiveBtnClick={onPositiveBtnClick}
-            onTouchOutSide={onTouchOutSide}
-          />
+          <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
+          <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
           <View style={styles.topRow}>
             <BackButton style={styles.back} />
             <Image

@@ -5,6 +5,7 @@ import RegistrationPlaid, { useCardLinkFlow } from './RegistrationPlaid';
 import { CARD_LINK_URL } from '../../core/config';
 import { setTopLevelNavigator } from '../../core/NavigationService';
 import { webServiceCall } from '../../core/service';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { setFidel, type FidelCard } from '../../platform/fidel';
 
@@ -122,10 +123,8 @@ describe('card enrolment (no control opens it)', () => {
   test('a card from the form is posted with its fields', async () => {
     call.mockResolvedValue({ status: 200 });
     setFidel({ setup: jest.fn(), openForm: (callback) => callback(null, card) });
-    const { result } = await renderHook(() =>
-      useCardLinkFlow({ showDialog: jest.fn(), isMounted: () => false }),
-    );
-    result.current.openForm();
+    const { result } = await renderHook(() => useCardLinkFlow(useServiceReply()));
+    await act(async () => result.current.openForm());
     expect(call).toHaveBeenCalledWith('fidel-registration', {
       source: 2,
       fidel_card_id: 'card-1',
@@ -137,13 +136,13 @@ describe('card enrolment (no control opens it)', () => {
   });
 
   test('a form error posts nothing and shows nothing', async () => {
-    const showDialog = jest.fn();
     setFidel({ setup: jest.fn(), openForm: (callback) => callback(new Error('declined'), null) });
-    const { result } = await renderHook(() =>
-      useCardLinkFlow({ showDialog, isMounted: () => true }),
-    );
-    result.current.openForm();
+    const { result } = await renderHook(() => {
+      const reply = useServiceReply();
+      return { reply, flow: useCardLinkFlow(reply) };
+    });
+    await act(async () => result.current.flow.openForm());
     expect(call).not.toHaveBeenCalled();
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(result.current.reply.dialogShow).toBe(false);
   });
 });

@@ -1,9 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replyMessage } from './signInFlows';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import Toolbar from '../../components/Toolbar';
@@ -22,6 +21,7 @@ import { paramText } from '../../core/routes';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply, type ServiceReply } from '../../hooks/useServiceReply';
 import CardLinkWebView, { type CardLinkMessage } from '../../platform/cardLink';
 import { configureFidel, fidel, type FidelCard } from '../../platform/fidel';
 
@@ -43,48 +43,37 @@ function publicTokenOf(message: CardLinkMessage): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-interface CardLinkFlowHost {
-  showDialog: (text: string) => void;
-  /** False once the screen has closed: late replies then change nothing. */
-  isMounted: () => boolean;
-}
-
 /**
  * Posting a linked card, from the card-link page or from the enrolment form, and where a success
- * leads. The enrolment form has no control in this build; `openForm` stays ready for one.
+ * leads; no busy indicator shows. The enrolment form has no control in this build; `openForm` stays
+ * ready for one.
  */
-export function useCardLinkFlow({ showDialog, isMounted }: CardLinkFlowHost) {
-  const onLinked = (reply: ServiceResponse) => {
-    // The member may have left meanwhile; the card is linked either way.
-    if (!isMounted()) return;
-    if (reply.status === 200) {
-      if (launchMode === FROM_CARD_INFO) goBack();
-      else resetPage('CongratulationScreen');
-    } else {
-      showDialog(replyMessage(reply));
-    }
-  };
-
-  const onFailure = () => {
-    if (isMounted()) showDialog(strings('error_code.1'));
-  };
+export function useCardLinkFlow(reply: ServiceReply) {
+  // A refusal of any status shows the service's message; the page stays for another try.
+  const post = (call: Promise<ServiceResponse>) =>
+    reply.run(call, {
+      spinner: false,
+      onSuccess: () => {
+        if (launchMode === FROM_CARD_INFO) goBack();
+        else resetPage('CongratulationScreen');
+      },
+    });
 
   const callPlaidWebservice = (publicToken: string) => {
-    webServiceCall(SIGN_UP_PLAID_REGISTRATION, { source: 1, plaid_key: publicToken }).then(
-      onLinked,
-      onFailure,
-    );
+    post(webServiceCall(SIGN_UP_PLAID_REGISTRATION, { source: 1, plaid_key: publicToken }));
   };
 
   const callFidelWebservice = (card: FidelCard) => {
-    webServiceCall(SIGN_UP_FIDEL_REGISTRATION, {
-      source: 2,
-      fidel_card_id: card.id,
-      card_number: card.lastNumbers,
-      expYear: card.expYear,
-      expMonth: card.expMonth,
-      type: card.type,
-    }).then(onLinked, onFailure);
+    post(
+      webServiceCall(SIGN_UP_FIDEL_REGISTRATION, {
+        source: 2,
+        fidel_card_id: card.id,
+        card_number: card.lastNumbers,
+        expYear: card.expYear,
+        expMonth: card.expMonth,
+        type: card.type,
+      }),
+    );
   };
 
   const openForm = () => {
@@ -110,30 +99,16 @@ export default function RegistrationPlaid() {
   const route = useRoute();
   // Read once, when the screen is created.
   const [mode] = useState(() => paramText(route.params));
-  const [errorMsg, setErrorMsg] = useState('');
-  const [dialogShow, setDialogShow] = useState(false);
   const { isConnected } = useReachability();
-  const mounted = useRef(true);
+  // The message dialog (errorMsg, dialogShow) and late replies.
+  const reply = useServiceReply();
+  const { onMessage } = useCardLinkFlow(reply);
 
   useEffect(() => {
-    mounted.current = true;
     launchMode = mode;
     AnalyticsLog('Plaid Integration');
     configureFidel({ apiKey: FIDEL_PUBLIC_KEY, programId: FIDEL_PROGRAM_ID });
-    return () => {
-      mounted.current = false;
-    };
   }, [mode]);
-
-  const showDialog = (text: string) => {
-    setErrorMsg(text);
-    setDialogShow(true);
-  };
-
-  const { onMessage } = useCardLinkFlow({ showDialog, isMounted: () => mounted.current });
-
-  const onPositiveBtnClick = () => setDialogShow(false);
-  const onTouchOutSide = () => setDialogShow(false);
 
   if (isConnected === false) return <NoNetworkView />;
 
@@ -146,14 +121,7 @@ export default function RegistrationPlaid() {
             : strings('reg_plaid.btn_sign_up')
         }
       />
-      <MessageDialog
-        visible={dialogShow}
-        animationType="fade"
-        textTitle={errorMsg}
-        positiveBtnText={strings('dialog_btn.btn_ok')}
-        onPositiveBtnClick={onPositiveBtnClick}
-        onTouchOutSide={onTouchOutSide}
-      />
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       <CardLinkWebView
         publicKey={PLAID_PUBLIC_KEY}
         env={PLAID_ENV}

@@ -21,7 +21,10 @@ const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
 
 const show = () =>
   showScreen('RegistrationUserInfo', RegistrationUserInfo, { below: ['Registration'] });
-const continuePressed = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+async function continuePressed() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  await settle();
+}
 const sentFields = () => call.mock.calls[0][1];
 
 async function pickGender(position: number) {

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -42,6 +42,7 @@ import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import { useActionSheet } from '../../platform/actionSheet';
 import DatePicker, {
   dayMonthYearToYearMonthDay,
@@ -71,39 +72,22 @@ export default function RegistrationUserInfo() {
   // Flipped when a gender is picked, so the control redraws with the module-level label.
   const [isGender, setIsGender] = useState(false);
   const [datePickerVisible, setDatePickerVisible] = useState(false);
-  const [spinnerVisible, setSpinnerVisible] = useState(false);
-  const [errorMsg, setErrorMsg] = useState('');
-  const [dialogShow, setDialogShow] = useState(false);
   const [error, setError] = useState<FieldErrors>({});
+  // The spinner, the message dialog (errorMsg, dialogShow) and late replies.
+  const reply = useServiceReply();
   const { isConnected } = useReachability();
   const { actionSheetHost, showActionSheet: openSheet } = useActionSheet();
-  const mounted = useRef(true);
 
   // The step is left only by "Continue": the back button does nothing while it is in focus.
   const handleBackButton = () => true;
   useConsumeBackButton(handleBackButton);
 
   useEffect(() => {
-    mounted.current = true;
     AnalyticsLog('Registration User Info');
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
-  const onReply = (reply: ServiceResponse) => {
-    if (!mounted.current) return;
-    setSpinnerVisible(false);
-    if (reply.status === 200) navigate('RegistrationSuccess', { from: 'registration' });
-    else setError(fieldErrors(reply));
-  };
-
-  const onFailure = () => {
-    if (!mounted.current) return;
-    setSpinnerVisible(false);
-    setErrorMsg(strings('error_code.1'));
-    setDialogShow(true);
-  };
+  // No refusal opens a dialog here: every one, 402 included, shows the field messages.
+  const showFieldErrors = (response: ServiceResponse) => setError(fieldErrors(response));
 
   const callWebService = (
     gender: GenderLetter,
@@ -111,12 +95,19 @@ export default function RegistrationUserInfo() {
     postal: string,
     referralCode: string,
   ) => {
-    webServiceCall(SIGN_UP_USER_INFO, {
-      gender,
-      date_of_birth: dateOfBirth,
-      postal_code: postal,
-      referral_code_used: referralCode,
-    }).then(onReply, onFailure);
+    reply.run(
+      webServiceCall(SIGN_UP_USER_INFO, {
+        gender,
+        date_of_birth: dateOfBirth,
+        postal_code: postal,
+        referral_code_used: referralCode,
+      }),
+      {
+        onSuccess: () => navigate('RegistrationSuccess', { from: 'registration' }),
+        onRefusal: showFieldErrors,
+        onFieldErrors: (_messages, response) => showFieldErrors(response),
+      },
+    );
   };
 
   const validateUserData = () => {
@@ -124,7 +115,6 @@ export default function RegistrationUserInfo() {
     // text goes, which the service answers with its date message.
     const dateOfBirth = dayMonthYearToYearMonthDay(date);
     Keyboard.dismiss();
-    setSpinnerVisible(true);
     callWebService(genderCode, dateOfBirth, postalCode, referral_code_used);
   };
 
@@ -156,25 +146,15 @@ export default function RegistrationUserInfo() {
     setError({});
   };
 
-  const onPositiveBtnClick = () => setDialogShow(false);
-  const onTouchOutSide = () => setDialogShow(false);
-
   if (isConnected === false) return <NoNetworkView />;
 
   const dateError = error.date_of_birth ?? '';
 
   return (
     <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
-      <SpinnerOverlay visible={spinnerVisible} color={APP_PRIMARY_COLOR} />
+      <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
       <Toolbar title={strings('login_sign_up.sign_up')} leftContainer={<View />} />
-      <MessageDialog
-        visible={dialogShow}
-        animationType="fade"
-        textTitle={errorMsg}
-        positiveBtnText={strings('dialog_btn.btn_ok')}
-        onPositiveBtnClick={onPositiveBtnClick}
-        onTouchOutSide={onTouchOutSide}
-      />
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

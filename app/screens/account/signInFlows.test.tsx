@@ -5,6 +5,7 @@ import { fieldErrors, useSocialSignIn } from './signInFlows';
 import { setTopLevelNavigator } from '../../core/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { getUserId } from '../../core/session';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { setAppleLogin } from '../../platform/appleLogin';
 import { setFacebookLogin } from '../../platform/facebookLogin';
@@ -20,13 +21,12 @@ const call = jest.mocked(webServiceCall);
 async function socialFlows() {
   // A stack to land on: the flows navigate through the app-wide navigator.
   await showScreen('Login', () => null, { below: ['Tutorial'] });
-  const host = {
-    setSpinnerVisible: jest.fn(),
-    showDialog: jest.fn(),
-    isMounted: () => true,
-  };
-  const { result } = await renderHook(() => useSocialSignIn(host));
-  return { host, flows: result.current };
+  await settle();
+  const { result } = await renderHook(() => {
+    const reply = useServiceReply();
+    return { reply, flows: useSocialSignIn(reply) };
+  });
+  return { result, flows: result.current.flows };
 }
 
 beforeEach(() => {
@@ -63,7 +63,7 @@ describe('Facebook login', () => {
       logIn: async () => ({ isCancelled: cancelled, accessToken: 't' }),
       logOut: jest.fn(),
     });
-    const { flows, host } = await socialFlows();
+    const { flows, result } = await socialFlows();
     await act(() => flows.onSignInFacebook());
     expect(call).not.toHaveBeenCalled();
 
@@ -71,8 +71,12 @@ describe('Facebook login', () => {
     call.mockResolvedValue({ status: 402, message: 'This account is closed.' });
     await act(() => flows.onSignInFacebook());
     await settle();
-    expect(host.showDialog).toHaveBeenCalledWith('This account is closed.');
-    expect(host.setSpinnerVisible).toHaveBeenLastCalledWith(false);
+    expect(result.current.reply).toMatchObject({
+      dialogShow: true,
+      errorMsg: 'This account is closed.',
+      spinnerVisible: false,
+      accountDeleted: false,
+    });
   });
 });
 
@@ -103,20 +107,20 @@ describe('Sign in with Apple', () => {
     ['a cancel', () => Promise.reject(new Error('cancelled')), null],
   ])('%s', async (_case, performRequest, dialog) => {
     setAppleLogin({ performRequest });
-    const { flows, host } = await socialFlows();
+    const { flows, result } = await socialFlows();
     await act(() => flows.onAppleButtonPress());
     expect(call).not.toHaveBeenCalled();
-    if (dialog) expect(host.showDialog).toHaveBeenCalledWith(dialog);
-    else expect(host.showDialog).not.toHaveBeenCalled();
+    expect(result.current.reply.dialogShow).toBe(dialog !== null);
+    if (dialog) expect(result.current.reply.errorMsg).toBe(dialog);
   });
 
   test('a failed call shows "Oops! Something went wrong!"', async () => {
     setAppleLogin({ performRequest: async () => ({ user: 'apple-1' }) });
     call.mockRejectedValue(new Error('no answer'));
-    const { flows, host } = await socialFlows();
+    const { flows, result } = await socialFlows();
     await act(() => flows.onAppleButtonPress());
     await settle();
-    expect(host.showDialog).toHaveBeenCalledWith('Oops! Something went wrong!');
+    expect(result.current.reply.errorMsg).toBe('Oops! Something went wrong!');
   });
 });
 

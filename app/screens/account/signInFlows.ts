@@ -7,6 +7,7 @@ import { logger } from '../../core/logger';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { saveSession } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';
+import type { ServiceReply } from '../../hooks/useServiceReply';
 import { appleDisplayName, appleLogin } from '../../platform/appleLogin';
 import { facebookLogin } from '../../platform/facebookLogin';
 
@@ -34,54 +35,33 @@ export function fieldErrors(reply: ServiceResponse): Record<string, string> {
   return errors;
 }
 
-/** The reply's `message` as a text for the dialog. */
-export const replyMessage = (reply: ServiceResponse): string =>
-  typeof reply.message === 'string' ? reply.message : '';
-
-interface SocialSignInHost {
-  setSpinnerVisible: (visible: boolean) => void;
-  /** Shows the screen's message dialog with the text. */
-  showDialog: (text: string) => void;
-  /** False once the screen has closed: late replies then change nothing. */
-  isMounted: () => boolean;
-}
-
 /**
- * Facebook login and Sign in with Apple, as the sign-in and sign-up screens hold them. No control
- * starts them in this build; the flows stay ready for one.
+ * Facebook login and Sign in with Apple, as the sign-in and sign-up screens hold them, run through
+ * the screen's reply handling. No control starts them in this build; the flows stay ready for one.
  */
-export function useSocialSignIn({ setSpinnerVisible, showDialog, isMounted }: SocialSignInHost) {
-  const onSocialReply = useCallback(
-    (analyticsName: string) => (reply: ServiceResponse) => {
-      if (!isMounted()) return;
-      setSpinnerVisible(false);
-      if (reply.status === 200) {
-        storeData(reply);
-        AnalyticsLog(analyticsName);
-        if (reply.user_exists === true) resetPage('Main');
-        else navigate('RegistrationUserInfo');
-      } else {
-        showDialog(replyMessage(reply));
-      }
+export function useSocialSignIn(reply: ServiceReply) {
+  const { run, showDialog, setSpinnerVisible, isMounted } = reply;
+
+  const onSocialSuccess = useCallback(
+    (analyticsName: string) => (response: ServiceResponse) => {
+      storeData(response);
+      AnalyticsLog(analyticsName);
+      if (response.user_exists === true) resetPage('Main');
+      else navigate('RegistrationUserInfo');
     },
-    [isMounted, setSpinnerVisible, showDialog],
+    [],
   );
 
-  const onSocialFailure = useCallback(() => {
-    if (!isMounted()) return;
-    setSpinnerVisible(false);
-    showDialog(strings('error_code.1'));
-  }, [isMounted, setSpinnerVisible, showDialog]);
-
+  // Any refusal shows the service's message at once.
   const callWebServiceFB = useCallback(
-    (accessToken: string) => {
-      setSpinnerVisible(true);
-      webServiceCall(FACEBOOK_LOGIN, {
-        'access-token': accessToken,
-        email_subscription: true,
-      }).then(onSocialReply('Facebook Login'), onSocialFailure);
-    },
-    [onSocialFailure, onSocialReply, setSpinnerVisible],
+    (accessToken: string) =>
+      run(
+        webServiceCall(FACEBOOK_LOGIN, { 'access-token': accessToken, email_subscription: true }),
+        {
+          onSuccess: onSocialSuccess('Facebook Login'),
+        },
+      ),
+    [onSocialSuccess, run],
   );
 
   const onSignInFacebook = useCallback(async () => {
@@ -89,23 +69,24 @@ export function useSocialSignIn({ setSpinnerVisible, showDialog, isMounted }: So
       const result = await facebookLogin().logIn(['email', 'public_profile']);
       // A cancel, or a login without a token, ends quietly.
       if (result.isCancelled || !result.accessToken) return;
-      callWebServiceFB(String(result.accessToken));
+      await callWebServiceFB(String(result.accessToken));
     } catch (error) {
       logger.warn('facebook login failed', error);
     }
   }, [callWebServiceFB]);
 
   const callWebServiceAppleLogin = useCallback(
-    (userId: string, email: string | null | undefined, name: string) => {
-      setSpinnerVisible(true);
-      webServiceCall(APPLE_LOGIN, {
-        userId,
-        email: email ?? undefined,
-        name,
-        email_subscription: true,
-      }).then(onSocialReply('Apple Login'), onSocialFailure);
-    },
-    [onSocialFailure, onSocialReply, setSpinnerVisible],
+    (userId: string, email: string | null | undefined, name: string) =>
+      run(
+        webServiceCall(APPLE_LOGIN, {
+          userId,
+          email: email ?? undefined,
+          name,
+          email_subscription: true,
+        }),
+        { onSuccess: onSocialSuccess('Apple Login') },
+      ),
+    [onSocialSuccess, run],
   );
 
   const onAppleButtonPress = useCallback(async () => {
@@ -119,7 +100,7 @@ export function useSocialSignIn({ setSpinnerVisible, showDialog, isMounted }: So
     }
     if (!isMounted()) return;
     if (result.user) {
-      callWebServiceAppleLogin(result.user, result.email, appleDisplayName(result));
+      await callWebServiceAppleLogin(result.user, result.email, appleDisplayName(result));
     } else {
       setSpinnerVisible(false);
       showDialog(strings('error_code.1'));
