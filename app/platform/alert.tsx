@@ -1,4 +1,5 @@
-// The system alert on phones: the platform's own message box.
+// The system alert on phones: the platform's own message box. (Same extension as the web twin:
+// the bundler picks a platform file only among files of one extension.)
 import { Alert } from 'react-native';
 
 export interface AlertButton {

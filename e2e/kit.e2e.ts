@@ -1,0 +1,154 @@
+// The screen kit in Chromium, on the development gallery: its own flagged export (rebuilt only
+// when the app's sources changed) served by its own reference service. Keeps screenshots of the
+// dialog, the input field in error, the banner and the no-network view in artifacts/.
+import { expect, test } from '@playwright/test';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const webDir = join(root, 'dist-gallery');
+const stamp = join(webDir, '.source-hash');
+const port = 8212;
+const base = `http://localhost:${port}/`;
+
+let server: ChildProcess | undefined;
+
+const galleryEnv = { ...process.env, EXPO_PUBLIC_DEV_GALLERY: '1' };
+
+function exportGalleryWhenStale(): void {
+  // The same source hash as the app's own export, taken with the gallery flag set.
+  const hash = execFileSync(
+    'node',
+    [
+      '--input-type=module',
+      '-e',
+      "import('./scripts/export-web.mjs').then((m) => process.stdout.write(m.sourceHash()))",
+    ],
+    { cwd: root, env: galleryEnv, encoding: 'utf8' },
+  );
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...galleryEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+  });
+  writeFileSync(stamp, hash);
+}
+
+async function waitForHealth(deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${base}health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the gallery service did not start');
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  exportGalleryWhenStale();
+  // A service left over from an earlier run would serve a stale file list.
+  const busy = await fetch(`${base}health`).then(
+    () => true,
+    () => false,
+  );
+  if (busy) throw new Error(`port ${port} is already in use`);
+  // node itself, not an npx wrapper, so that kill() stops the service.
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      ORVO_DB: ':memory:',
+      ORVO_QUIET: '1',
+      ORVO_WEB_DIR: webDir,
+    },
+  });
+  await waitForHealth(Date.now() + 30_000);
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+test('the message dialog: heading, message, two buttons; Cancel is the screen’s to handle', async ({
+  page,
+}) => {
+  await page.goto(`${base}?gallery=dialog`);
+  const card = page.getByRole('alert').filter({ hasText: 'Are you sure you want to log out?' });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('Log out', { exact: true })).toBeVisible();
+  await expect(card.getByRole('button')).toHaveText([' Cancel ', ' Yes ']);
+  await page.screenshot({ path: 'artifacts/kit-dialog.png' });
+  await card.getByRole('button', { name: 'Cancel' }).click();
+  await expect(card).toBeHidden();
+});
+
+test('the input field in error: red line under it, gone once the text is valid', async ({
+  page,
+}) => {
+  await page.goto(`${base}?gallery`);
+  const error = page.getByText('The password must be at least 6 characters');
+  await expect(error).toBeVisible();
+  const field = page.getByLabel('Password');
+  await field.scrollIntoViewIfNeeded();
+  const box = await field.locator('xpath=../..').boundingBox();
+  await page.screenshot({
+    path: 'artifacts/kit-input-error.png',
+    clip: box ? { x: 0, y: box.y - 12, width: 390, height: box.height + 24 } : undefined,
+  });
+  await field.fill('abcdef');
+  await expect(error).toBeHidden();
+});
+
+test('the phone banner opens the verification dialog', async ({ page }) => {
+  await page.goto(`${base}?gallery`);
+  const banner = page
+    .getByText('Your phone number is not verified. Please Verify.', {
+      exact: true,
+    })
+    .first();
+  await expect(banner).toBeVisible();
+  await page.screenshot({
+    path: 'artifacts/kit-banner.png',
+    clip: { x: 0, y: 0, width: 390, height: 140 },
+  });
+  await page.getByRole('link', { name: 'Please Verify.' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Confirm your phone number' })).toBeVisible();
+  await page
+    .getByRole('button', { name: 'Close dialog' })
+    .first()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('heading', { name: 'Confirm your phone number' })).toBeHidden();
+});
+
+test('offline the no-network view replaces the page; back online the page returns', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`${base}?gallery`);
+  await expect(page.getByText('Kit gallery')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('TRY AGAIN')).toBeVisible();
+  await expect(page.getByText('Oops!')).toBeVisible();
+  await page.screenshot({ path: 'artifacts/kit-no-network.png' });
+  await page.getByText('TRY AGAIN').click();
+  await expect(page.getByText('TRY AGAIN')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('Kit gallery')).toBeVisible();
+});
+
+test('the web system alert shows and closes', async ({ page }) => {
+  await page.goto(`${base}?gallery`);
+  await page.getByRole('button', { name: 'System alert' }).click();
+  await expect(page.getByText('Oops! Something went wrong!')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Oops! Something went wrong!')).toBeHidden();
+});
