@@ -11,7 +11,7 @@ import { COLOR_APP_WHITE } from './colors';
 import { FONT_BOLD } from './fonts';
 import { sizeFont, sizeHeight, sizeWidth } from './metrics';
 import { navigate } from '../core/NavigationService';
-import { hasPhoneNumber, type UserInfo } from '../core/endpoints';
+import { hasPhoneNumber, isPhoneUnverified, type UserInfo } from '../core/endpoints';
 import { strings } from '../core/texts/strings';
 
 // The amber of the "not verified" strip.
@@ -24,10 +24,7 @@ type PhoneFields = Pick<UserInfo, 'phone_number' | 'phone_verification'>;
 /** Which banner a member sees: none before the record is loaded or once the number is verified. */
 export function phoneBannerFor(userInfo: PhoneFields | '' | null | undefined): PhoneBanner {
   if (userInfo === '' || userInfo === null || userInfo === undefined) return null;
-  if (hasPhoneNumber(userInfo)) {
-    const verification = userInfo.phone_verification;
-    return verification === 0 || verification === '0' ? 'verify' : null;
-  }
+  if (hasPhoneNumber(userInfo)) return isPhoneUnverified(userInfo) ? 'verify' : null;
   return 'enter';
 }
 

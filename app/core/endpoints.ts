@@ -102,7 +102,7 @@ export function hasPhoneNumber(info: Pick<UserInfo, 'phone_number'>): boolean {
   return phone !== undefined && phone !== null && phone !== '' && phone !== 'null';
 }
 
-/** True when the record says the number is not verified (0 as a number or a text). */
+/** True when the record says the number is not verified: 0 as a number or as a text. */
 export function isPhoneUnverified(info: Pick<UserInfo, 'phone_verification'>): boolean {
-  return Number(info.phone_verification) === 0 && info.phone_verification !== '';
+  return info.phone_verification === 0 || info.phone_verification === '0';
 }

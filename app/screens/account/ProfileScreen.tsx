@@ -37,6 +37,7 @@ import {
   VERIFICATION_EMAIL,
   genderLetters,
   hasPhoneNumber,
+  isPhoneUnverified,
   optionsGender,
   type UserInfo,
 } from '../../core/endpoints';
@@ -278,7 +279,7 @@ export default function ProfileScreen() {
   };
 
   const showPhoneInfo =
-    hasPhoneNumber({ phone_number }) && (phone_verification === 0 || phone_verification === '0');
+    hasPhoneNumber({ phone_number }) && isPhoneUnverified({ phone_verification });
 
   if (isConnected === false) return <NoNetworkView />;
 
