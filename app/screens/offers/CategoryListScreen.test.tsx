@@ -128,8 +128,8 @@ describe('CategoryListScreen', () => {
     expect(pageRequests()).toEqual([{ page: 1, search_keyword: '', category_id: 3 }]);
     expect(screen.getByRole('header', { name: 'Fashion' })).toBeTruthy();
     expect(stripEntry('All')).toBeTruthy();
-    expect(stripEntry('Fashion').props.accessibilityState).toMatchObject({ selected: true });
-    expect(stripEntry('Electronics').props.accessibilityState).toMatchObject({ selected: false });
+    expect(stripEntry('Fashion')).toBeSelected();
+    expect(stripEntry('Electronics')).not.toBeSelected();
 
     await fireEvent.press(screen.getByText('Offer 2'));
     expect(navigate).toHaveBeenCalledWith('OfferItemDetails', { offer_id: 2 });
@@ -166,7 +166,7 @@ describe('CategoryListScreen', () => {
     await screen.findByText('Offer 1');
 
     expect(screen.getByRole('header', { name: 'All' })).toBeTruthy();
-    expect(stripEntry('All').props.accessibilityState).toMatchObject({ selected: true });
+    expect(stripEntry('All')).toBeSelected();
     pageReplies.push(async () => page(offers(21, 5), false));
     await reachEnd();
     expect(pageRequests()[1]).toMatchObject({ page: 2, category_id: '' });

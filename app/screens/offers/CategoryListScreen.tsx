@@ -112,7 +112,7 @@ const CategoryStrip = memo(function CategoryStrip({
             onLayout={(e: LayoutChangeEvent) => onEntryLayout(index, e.nativeEvent.layout.x)}
             accessibilityRole="tab"
             accessibilityLabel={category.name}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.stripEntry, selected && styles.stripEntrySelected]}
           >
             <AppText

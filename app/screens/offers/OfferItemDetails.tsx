@@ -501,8 +501,7 @@ export default function OfferItemDetails() {
             <AppText
               fontFamily={FONT_BOLD}
               style={[styles.linkButtonText, styles.actionButtonText]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
+              numberOfLines={2}
             >
               Apply Promo Code
             </AppText>
@@ -542,8 +541,7 @@ export default function OfferItemDetails() {
             <AppText
               fontFamily={FONT_BOLD}
               style={[styles.linkButtonText, styles.actionButtonText]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
+              numberOfLines={2}
             >
               Purchase Gift Card
             </AppText>
@@ -746,11 +744,12 @@ const styles = StyleSheet.create({
   actionButton: {
     flex: 1,
     marginLeft: sizeWidth(2),
-    height: sizeWidth(10),
-    paddingVertical: 0,
+    minHeight: sizeWidth(10),
+    paddingVertical: sizeWidth(1),
     paddingHorizontal: sizeWidth(1.5),
   },
-  actionButtonText: { fontSize: sizeFont(3.2) },
+  // A long label takes two lines rather than being cut.
+  actionButtonText: { fontSize: sizeFont(3.2), textAlign: 'center' },
   dropDown: {
     width: sizeWidth(50),
     height: sizeWidth(10),
