@@ -5,7 +5,7 @@ import { z, type ZodTypeAny } from 'zod';
 
 import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
-import { resolveSession } from '../db/sessions.js';
+import { resolveSession, type SessionCheck } from '../db/sessions.js';
 import { fail, invalid, type Envelope, type ValidatorMessages } from './envelope.js';
 
 /** What every route file receives from buildApp. */
@@ -66,6 +66,12 @@ interface CommonOptions<S> {
   body?: S;
   /** Request field name -> the screen's field-error key, where the two differ. */
   fieldKeys?: Record<string, string>;
+  /**
+   * The handler only reads and answers synchronously: the session check and the handler then
+   * share one read transaction, which takes the database's read lock once instead of per query
+   * and sees one consistent state.
+   */
+  readOnly?: boolean;
 }
 
 export function defineEndpoint<S extends BodySpec | undefined = undefined>(
@@ -89,45 +95,69 @@ export function defineEndpoint(
   const deps = app.orvo;
   const multipart = options.body === 'multipart';
   deps.endpoints.push({ path, auth: options.auth, multipart });
+  const expectedKey = keyDigest(deps.config.apiKey);
 
-  app.post(`/api/${path}`, {
-    onRequest: async (request, reply) => {
-      // Checked before the body is read, so a wrong key costs us nothing.
-      if (!apiKeyMatches(request.headers.authorization, deps.config.apiKey)) {
-        return reply.code(401).send(fail(401, 'This app is not allowed to use the service.', {}));
-      }
-    },
-    handler: async (request, reply) => {
-      let memberId: number | null = null;
-      if (options.auth) {
-        const session = resolveSession(
+  const checkSession = (request: FastifyRequest): SessionCheck | null =>
+    options.auth
+      ? resolveSession(
           deps.db,
           headerText(request.headers['user-id']),
           headerText(request.headers['user-auth-key']),
-        );
-        if (!session.ok) return fail(402, session.message);
-        memberId = session.memberId;
-      }
+        )
+      : null;
 
-      let body: unknown = {};
+  const parseBody = (request: FastifyRequest): { body: unknown } | { refusal: Envelope } => {
+    if (!options.body) return { body: {} };
+    const parsed = (options.body as ZodTypeAny).safeParse(asRecord(request.body));
+    if (!parsed.success) return { refusal: invalid(fieldErrors(parsed.error, options.fieldKeys)) };
+    return { body: parsed.data };
+  };
+
+  const run = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    memberId: number | null,
+    body: unknown,
+  ) => options.handler({ db: deps.db, config: deps.config, memberId, body, request, reply });
+
+  // Read-only endpoints: checks and handler in one synchronous read transaction. The answer is
+  // boxed because a handler may return the (thenable) reply, which a transaction refuses.
+  const answerReadOnly = deps.db.transaction(
+    (request: FastifyRequest, reply: FastifyReply): { answer: Envelope } => {
+      const session = checkSession(request);
+      if (session && !session.ok) return { answer: fail(402, session.message) };
+      const parsed = parseBody(request);
+      if ('refusal' in parsed) return { answer: parsed.refusal };
+      const answer = run(request, reply, session ? session.memberId : null, parsed.body);
+      if (answer instanceof Promise) throw new Error(`${path} is marked read-only but is async`);
+      return { answer };
+    },
+  );
+
+  app.post(`/api/${path}`, {
+    onRequest: (request, reply, done) => {
+      // Checked before the body is read, so a wrong key costs us nothing.
+      if (!apiKeyMatches(request.headers.authorization, expectedKey)) {
+        reply.code(401).send(fail(401, 'This app is not allowed to use the service.', {}));
+        return;
+      }
+      done();
+    },
+    handler: async (request, reply) => {
+      if (options.readOnly && !multipart) return answerReadOnly(request, reply).answer;
+
+      const session = checkSession(request);
+      if (session && !session.ok) return fail(402, session.message);
+      const memberId = session ? session.memberId : null;
+
       if (multipart) {
         const form = await readMultipart(request);
         if (!form) return fail(400, 'The form could not be read.');
-        body = form;
-      } else if (options.body) {
-        const parsed = (options.body as ZodTypeAny).safeParse(asRecord(request.body));
-        if (!parsed.success) return invalid(fieldErrors(parsed.error, options.fieldKeys));
-        body = parsed.data;
+        return run(request, reply, memberId, form);
       }
-
-      return options.handler({
-        db: deps.db,
-        config: deps.config,
-        memberId,
-        body,
-        request,
-        reply,
-      });
+      const parsed = parseBody(request);
+      if ('refusal' in parsed) return parsed.refusal;
+      return run(request, reply, memberId, parsed.body);
     },
   });
 }
@@ -169,12 +199,14 @@ function headerText(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-function apiKeyMatches(sent: string | undefined, expected: string): boolean {
+function keyDigest(key: string): Buffer {
+  return createHash('sha256').update(key).digest();
+}
+
+function apiKeyMatches(sent: string | undefined, expected: Buffer): boolean {
   if (typeof sent !== 'string') return false;
   // Compare digests so that neither the length nor the content leaks through timing.
-  const a = createHash('sha256').update(sent).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
+  return timingSafeEqual(keyDigest(sent), expected);
 }
 
 async function readMultipart(request: FastifyRequest): Promise<MultipartBody | null> {

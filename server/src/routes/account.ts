@@ -291,6 +291,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
 
   defineEndpoint(app, 'get-logged-user', {
     auth: true,
+    readOnly: true,
     handler: ({ db, memberId, request }) => {
       const me = findMemberById(db, memberId)!;
       return ok({
