@@ -104,11 +104,11 @@ function prepare(db: Db) {
     giftCardValues: db.prepare<[number], { amount: number }>(
       'SELECT amount FROM gift_card_values WHERE offer_id = ? ORDER BY amount',
     ),
-    activated: db.prepare<[number], { offer_id: number }>(
-      'SELECT offer_id FROM offer_activations WHERE member_id = ?',
-    ),
-    favourites: db.prepare<[number], { offer_id: number }>(
-      'SELECT offer_id FROM offer_favourites WHERE member_id = ?',
+    // Both kinds of mark in one query: each list reply needs them all.
+    marks: db.prepare<[number, number], { offer_id: number; favourite: number }>(
+      `SELECT offer_id, 0 AS favourite FROM offer_activations WHERE member_id = ?
+       UNION ALL
+       SELECT offer_id, 1 AS favourite FROM offer_favourites WHERE member_id = ?`,
     ),
     isActivated: db.prepare<[number, number], { found: number }>(
       'SELECT 1 AS found FROM offer_activations WHERE member_id = ? AND offer_id = ?',
@@ -235,11 +235,12 @@ export function memberOfferMarks(
   db: Db,
   memberId: number,
 ): { activated: Set<number>; favourites: Set<number> } {
-  const s = offerSql(db);
-  return {
-    activated: new Set(s.activated.all(memberId).map((r) => r.offer_id)),
-    favourites: new Set(s.favourites.all(memberId).map((r) => r.offer_id)),
-  };
+  const activated = new Set<number>();
+  const favourites = new Set<number>();
+  for (const r of offerSql(db).marks.all(memberId, memberId)) {
+    (r.favourite ? favourites : activated).add(r.offer_id);
+  }
+  return { activated, favourites };
 }
 
 export function isActivated(db: Db, memberId: number, offerId: number): boolean {

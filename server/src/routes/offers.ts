@@ -52,8 +52,10 @@ const SIMILAR_OFFERS = 5;
 const NO_OFFER = 'This offer is no longer available.';
 
 // "" and "0" both mean every category: the home screen and the category list send one each.
+// The commonest forms come first: a union stops at the first match, and every miss before it
+// builds an error message. Only idField can report its own error, so the order changes no reply.
 const categoryField = z
-  .union([z.null(), z.literal(''), z.literal(0), z.literal('0'), idField])
+  .union([z.literal(''), idField, z.literal(0), z.literal('0'), z.null()])
   .optional()
   .transform((v) => (v === undefined || v === null || v === '' || v === 0 || v === '0' ? null : v));
 
@@ -140,6 +142,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
 
   defineEndpoint(app, 'get-category-offer-list', {
     auth: true,
+    readOnly: true,
     body: listBody,
     handler: ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
@@ -169,6 +172,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
 
   defineEndpoint(app, 'get-offer-list', {
     auth: true,
+    readOnly: true,
     body: listBody,
     handler: ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
