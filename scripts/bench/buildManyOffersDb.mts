@@ -1,0 +1,19 @@
+// Builds a throwaway database for the list benchmark: the demo data plus N generated offers.
+// Usage: npx tsx scripts/bench/buildManyOffersDb.mts <file> [count]
+import { rmSync } from 'node:fs';
+
+import { openDatabase } from '../../server/src/db/database.js';
+import { seedManyOffers } from '../../server/src/db/seeds/02_commerce.js';
+
+const [file, countText = '10000'] = process.argv.slice(2);
+if (!file) {
+  process.stderr.write('usage: buildManyOffersDb.mts <file> [count]\n');
+  process.exit(2);
+}
+const count = Number(countText);
+for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+const db = openDatabase(file);
+seedManyOffers(db, count);
+const { n } = db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n: number };
+db.close();
+process.stdout.write(`${n} offers in ${file}\n`);
