@@ -1,2 +1,246 @@
-// Not built yet: shows the route's name and a way back.
-export { default } from '../../components/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Fragment, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import AppText from '../../components/AppText';
+import MessageDialog from '../../components/MessageDialog';
+import NoNetworkView from '../../components/NoNetworkView';
+import SpinnerOverlay from '../../components/SpinnerOverlay';
+import Toolbar from '../../components/Toolbar';
+import {
+  APP_BACKGROUND_COLOR,
+  APP_PRIMARY_COLOR,
+  ARROW_ICON,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  DETAIL_TEXT_COLOR,
+  ERROR_INPUT_COLOR,
+} from '../../components/colors';
+import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { navigate } from '../../core/NavigationService';
+import { APP_URL } from '../../core/config';
+import { CLOSE_MY_ACCOUNT, GET_USER_INFO, type UserInfo } from '../../core/endpoints';
+import { logger } from '../../core/logger';
+import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { getUserId } from '../../core/session';
+import { saveUserInfo } from '../../core/sessionStore';
+import { signOut } from '../../core/signOut';
+import { strings } from '../../core/texts/strings';
+import { useOnFocus } from '../../hooks/useOnFocus';
+import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply } from '../../hooks/useServiceReply';
+import { openInAppBrowser } from '../../platform/browser';
+import { images } from '../../res/images';
+
+const OK = 'Ok';
+const YES = 'Yes';
+const NO = 'No';
+const ROW_DIVIDER = '#EDEDED';
+const ARROW_SIZE = 10;
+
+interface Entry {
+  label: string;
+  onPress: () => void;
+}
+
+/** The member's support page; the session's id stands in until the record has loaded. */
+export function supportAddress(userInfo: Partial<UserInfo>): string {
+  const id = userInfo.id ?? getUserId();
+  return `${APP_URL}support?userid=${encodeURIComponent(String(id ?? ''))}`;
+}
+
+/** A failed write only means the next cold start shows an older record. */
+function storeUserData(userInfo: UserInfo): void {
+  saveUserInfo(userInfo).catch((error) => logger.warn('member record not stored', error));
+}
+
+export default function SettingsScreen() {
+  const [userInfo, setUserInfo] = useState<Partial<UserInfo>>({});
+  const [dialogConfirmationShow, setDialogConfirmationShow] = useState(false);
+  const [deactivatedSuccess, setDeactivatedSuccess] = useState(false);
+  // The spinner, the message dialog (`dialogShow`, `errorMsg`) and `accountDeleted` live here.
+  const reply = useServiceReply({ accountDeleted: true });
+  const { isConnected } = useReachability();
+
+  const callUserInfo = () =>
+    reply.run(
+      // Stored even when the member has left the screen before the reply.
+      webServiceCall(GET_USER_INFO, '').then((response: ServiceResponse) => {
+        if (response.status === 200 && isRecord(response.userInfo)) {
+          storeUserData(response.userInfo as unknown as UserInfo);
+        }
+        return response;
+      }),
+      {
+        onSuccess: (response) => {
+          if (isRecord(response.userInfo)) setUserInfo(response.userInfo as Partial<UserInfo>);
+        },
+      },
+    );
+
+  // Each focus (the first showing included) refreshes the header and checks the account still
+  // exists; a load already running is not started twice.
+  useOnFocus(() => {
+    if (!reply.isBusy()) void callUserInfo();
+  });
+
+  const closeAccountWebService = () =>
+    reply.run(webServiceCall(CLOSE_MY_ACCOUNT, ''), {
+      spinner: false,
+      onSuccess: (response) => {
+        setDeactivatedSuccess(true);
+        reply.showDialog(response.message);
+      },
+    });
+
+  const onPositiveBtnClick = () => {
+    reply.hideDialog();
+    if (deactivatedSuccess) void signOut();
+  };
+  // Once the account is closed there is nothing left to stay for: a touch outside signs out too.
+  const onTouchOutSide = onPositiveBtnClick;
+
+  const onConfirmPositiveBtnClick = () => {
+    setDialogConfirmationShow(false);
+    void closeAccountWebService();
+  };
+  const onConfirmNegativeBtnClick = () => setDialogConfirmationShow(false);
+
+  const dialogClass = () => (
+    <MessageDialog
+      {...reply.dialogProps}
+      positiveBtnText={OK}
+      onPositiveBtnClick={onPositiveBtnClick}
+      onTouchOutSide={onTouchOutSide}
+    />
+  );
+
+  const dialogClassConfirm = () => (
+    <MessageDialog
+      visible={dialogConfirmationShow}
+      animationType="fade"
+      textTitle={strings('settings.close_account_confirmation')}
+      negativeBtnText={NO}
+      onNegativeBtnClick={onConfirmNegativeBtnClick}
+      positiveBtnText={YES}
+      onPositiveBtnClick={onConfirmPositiveBtnClick}
+      onTouchOutSide={onConfirmNegativeBtnClick}
+    />
+  );
+
+  const renderHeader = () => (
+    <View style={styles.header}>
+      <Image
+        source={images.user_placeholder}
+        style={styles.avatar}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.who}>
+        <AppText fontFamily={FONT_BOLD} style={styles.name} numberOfLines={2}>
+          {userInfo.name}
+        </AppText>
+        <AppText fontFamily={FONT_REGULAR} style={styles.email} numberOfLines={1}>
+          {userInfo.email}
+        </AppText>
+      </View>
+    </View>
+  );
+
+  const groups: Entry[][] = [
+    [
+      { label: strings('settings.profile'), onPress: () => navigate('ProfileScreen') },
+      { label: strings('settings.password'), onPress: () => navigate('ChangePasswordScreen') },
+    ],
+    [
+      { label: strings('settings.bank_and_cards'), onPress: () => navigate('CardInformation') },
+      { label: strings('settings.notification'), onPress: () => navigate('NotificationScreen') },
+    ],
+    [
+      {
+        label: strings('settings.support'),
+        onPress: () => void openInAppBrowser(supportAddress(userInfo)),
+      },
+    ],
+  ];
+
+  const listItems = () =>
+    groups.map((entries, group) => (
+      <View key={group} style={styles.group}>
+        {entries.map((entry, index) => (
+          <Fragment key={entry.label}>
+            {index > 0 && <View style={styles.divider} />}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={entry.onPress}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <AppText fontFamily={FONT_SEMIBOLD} style={styles.rowText}>
+                {entry.label}
+              </AppText>
+              <FontAwesome name="arrow-right" size={ARROW_SIZE} color={ARROW_ICON} />
+            </Pressable>
+          </Fragment>
+        ))}
+      </View>
+    ));
+
+  if (!isConnected) return <NoNetworkView />;
+
+  return (
+    <View style={styles.container}>
+      <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
+      <Toolbar title={strings('settings.settings')} />
+      {dialogClass()}
+      {dialogClassConfirm()}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {renderHeader()}
+        {listItems()}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings('settings.close_acc')}
+          onPress={() => setDialogConfirmationShow(true)}
+          style={styles.closeButton}
+          hitSlop={sizeHeight(1)}
+        >
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.closeText}>
+            {strings('settings.close_acc')}
+          </AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  content: { paddingHorizontal: sizeWidth(5), paddingBottom: sizeHeight(4) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: sizeHeight(3) },
+  avatar: { width: sizeWidth(18), height: sizeWidth(18), borderRadius: sizeWidth(9) },
+  who: { flex: 1, marginLeft: sizeWidth(4) },
+  name: { color: COLOR_APP_BLACK, fontSize: sizeFont(5) },
+  email: { color: DETAIL_TEXT_COLOR, fontSize: sizeFont(3.8), marginTop: sizeHeight(0.4) },
+  group: {
+    backgroundColor: COLOR_APP_WHITE,
+    borderRadius: sizeHeight(0.8),
+    marginBottom: sizeHeight(2),
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: sizeWidth(4),
+    height: sizeHeight(7),
+  },
+  rowPressed: { backgroundColor: APP_BACKGROUND_COLOR },
+  rowText: { color: COLOR_APP_BLACK, fontSize: sizeFont(4.2) },
+  divider: { height: 1, backgroundColor: ROW_DIVIDER, marginHorizontal: sizeWidth(4) },
+  closeButton: { alignSelf: 'center', marginTop: sizeHeight(2), paddingVertical: sizeHeight(1) },
+  closeText: { color: ERROR_INPUT_COLOR, fontSize: sizeFont(4.2) },
+});
