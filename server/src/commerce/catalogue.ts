@@ -118,14 +118,74 @@ export function offerFragments(
   );
 }
 
-/** Closes a fragment of `offerFragments` with the member's marks. */
-export function closeFragment(
-  fragment: { id: number; json: string },
-  marks: { activated: Set<number>; favourites: Set<number> },
-): string {
-  const a = marks.activated.has(fragment.id) ? 1 : 0;
-  const f = marks.favourites.has(fragment.id) ? 1 : 0;
-  return `${fragment.json},"activated_offer":${a},"is_favourite":${f}}`;
+type Marks = { activated: Set<number>; favourites: Set<number> };
+
+/**
+ * A whole list reply as JSON text with a gap after each offer for the member's marks: the text
+ * around the gaps is the same for every member, so it is kept; only the marks are filled in.
+ */
+export interface MarkedReply {
+  /** One more part than offers; offer i's marks go between parts[i] and parts[i + 1]. */
+  parts: string[];
+  ids: number[];
+  /** The reply for a member who marked none of these offers, ready to send. */
+  unmarked: Buffer;
+}
+
+export class MarkedReplyBuilder {
+  private parts: string[] = [];
+  private ids: number[] = [];
+  private current = '';
+
+  text(json: string): this {
+    this.current += json;
+    return this;
+  }
+
+  /** An offer fragment of `offerFragments`, left open for its marks. */
+  offer(fragment: { id: number; json: string }): this {
+    this.parts.push(this.current + fragment.json);
+    this.ids.push(fragment.id);
+    this.current = '';
+    return this;
+  }
+
+  build(): MarkedReply {
+    const parts = [...this.parts, this.current];
+    const ids = [...this.ids];
+    const unmarked = Buffer.from(joinMarks(parts, ids, NO_MARKS));
+    return { parts, ids, unmarked };
+  }
+}
+
+const NO_MARKS: Marks = { activated: new Set(), favourites: new Set() };
+
+function markText(id: number, marks: Marks): string {
+  const a = marks.activated.has(id) ? 1 : 0;
+  const f = marks.favourites.has(id) ? 1 : 0;
+  return `,"activated_offer":${a},"is_favourite":${f}}`;
+}
+
+function joinMarks(parts: string[], ids: number[], marks: Marks): string {
+  let text = parts[0];
+  for (let i = 0; i < ids.length; i++) text += markText(ids[i], marks) + parts[i + 1];
+  return text;
+}
+
+/** The reply text with this member's marks: the kept bytes when none of its offers is marked. */
+export function renderMarked(reply: MarkedReply, marks: Marks): Buffer | string {
+  const marked = reply.ids.some((id) => marks.activated.has(id) || marks.favourites.has(id));
+  return marked ? joinMarks(reply.parts, reply.ids, marks) : reply.unmarked;
+}
+
+/** A list reply kept for a short while under `key`, like the rows it is made of. */
+export function cachedReply(
+  db: Db,
+  key: string,
+  nowMs: number,
+  build: () => MarkedReply,
+): MarkedReply {
+  return cached(db, `reply|${key}`, nowMs, build);
 }
 
 function filterKey(f: { keyword: string; categoryId: number | null }): string {

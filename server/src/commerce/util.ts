@@ -72,15 +72,15 @@ export function splitPage<T>(rows: T[], size: number): { items: T[]; more: boole
   return { items: rows.slice(0, size), more: rows.length > size };
 }
 
+/** The closing fields of a successful envelope, for replies written as JSON text. */
+export const ENVELOPE_END = ',"status":200,"message":"","validatorMessages":{}}';
+
 /**
- * Sends a successful envelope whose payload is already JSON text (the busiest lists put their
- * replies together from kept pieces). `fields` maps each reply field to its JSON text.
+ * Sends a successful envelope that is already JSON text or bytes (the busiest lists put their
+ * replies together from kept pieces).
  */
-export function sendJsonEnvelope(reply: FastifyReply, fields: Record<string, string>): Envelope {
-  let body = '{';
-  for (const [name, json] of Object.entries(fields)) body += `${JSON.stringify(name)}:${json},`;
-  body += '"status":200,"message":"","validatorMessages":{}}';
-  reply.type('application/json; charset=utf-8').send(body);
+export function sendJson(reply: FastifyReply, json: string | Buffer): Envelope {
+  reply.type('application/json; charset=utf-8').send(json);
   // Fastify sees the reply already sent; the envelope type is what endpoint handlers promise.
   return reply as unknown as Envelope;
 }

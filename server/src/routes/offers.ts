@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import {
-  closeFragment,
+  cachedReply,
   expireDays,
   groupPage,
+  MarkedReplyBuilder,
   offerFragments,
   offerPage,
+  renderMarked,
   toListOffer,
   withMarks,
   type ListOffer,
@@ -17,8 +19,9 @@ import {
   idField,
   newToken,
   pageField,
+  ENVELOPE_END,
   PAGE_SIZE,
-  sendJsonEnvelope,
+  sendJson,
 } from '../commerce/util.js';
 import { originFor } from '../config.js';
 import { creditReward, nowIso } from '../db/ledger.js';
@@ -147,26 +150,33 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     handler: ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
       const nowMs = Date.now();
-      const { groups, more } = groupPage(
-        db,
-        { keyword: body.search_keyword, categoryId: body.category_id },
-        body.page,
-        GROUPS_PER_PAGE,
-        OFFERS_PER_GROUP,
-        nowMs,
-      );
-      const marks = memberOfferMarks(db, memberId);
-      const asset = (p: string) => assetUrl(origin, p);
-      const list = groups.map((g) => {
-        const offers = offerFragments(db, g.key, g.rows, nowMs, origin, asset);
-        const head = `{"id":${g.id},"name":${JSON.stringify(g.name)},"offer_count":${g.offer_count}`;
-        return `${head},"offers":[${offers.map((o) => closeFragment(o, marks)).join(',')}]}`;
+      const filter = { keyword: body.search_keyword, categoryId: body.category_id };
+      const key = `groups|${origin}|${body.page}|${filter.categoryId ?? ''}|${filter.keyword}`;
+      const text = cachedReply(db, key, nowMs, () => {
+        const { groups, more } = groupPage(
+          db,
+          filter,
+          body.page,
+          GROUPS_PER_PAGE,
+          OFFERS_PER_GROUP,
+          nowMs,
+        );
+        const asset = (p: string) => assetUrl(origin, p);
+        const out = new MarkedReplyBuilder().text('{"list_of_offer":[');
+        groups.forEach((g, i) => {
+          const head = `{"id":${g.id},"name":${JSON.stringify(g.name)},"offer_count":${g.offer_count}`;
+          out.text(`${i > 0 ? ',' : ''}${head},"offers":[`);
+          offerFragments(db, g.key, g.rows, nowMs, origin, asset).forEach((o, j) => {
+            out.text(j > 0 ? ',' : '').offer(o);
+          });
+          out.text(']}');
+        });
+        return out
+          .text(`],"next_records_available":${String(more)}`)
+          .text(`,"upload_folder_url":${JSON.stringify(assetBase(origin))}${ENVELOPE_END}`)
+          .build();
       });
-      return sendJsonEnvelope(reply, {
-        list_of_offer: `[${list.join(',')}]`,
-        next_records_available: String(more),
-        upload_folder_url: JSON.stringify(assetBase(origin)),
-      });
+      return sendJson(reply, renderMarked(text, memberOfferMarks(db, memberId)));
     },
   });
 
@@ -185,23 +195,23 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
         categoryId = null;
         switchedToAll = true;
       }
-      const { key, rows, total } = offerPage(
-        db,
-        { keyword: body.search_keyword, categoryId },
-        body.page,
-        PAGE_SIZE,
-        nowMs,
-      );
-      const marks = memberOfferMarks(db, memberId);
-      const asset = (p: string) => assetUrl(origin, p);
-      const offers = offerFragments(db, key, rows, nowMs, origin, asset);
-      return sendJsonEnvelope(reply, {
-        list_of_offer: `[${offers.map((o) => closeFragment(o, marks)).join(',')}]`,
-        total_records: String(total),
-        next_records_available: String(body.page * PAGE_SIZE < total),
-        category_id: switchedToAll ? '""' : 'null',
-        upload_folder_url: JSON.stringify(assetBase(origin)),
+      const filter = { keyword: body.search_keyword, categoryId };
+      const key = `offers|${origin}|${body.page}|${categoryId ?? ''}|${switchedToAll}|${filter.keyword}`;
+      const text = cachedReply(db, key, nowMs, () => {
+        const { key: rowsKey, rows, total } = offerPage(db, filter, body.page, PAGE_SIZE, nowMs);
+        const asset = (p: string) => assetUrl(origin, p);
+        const out = new MarkedReplyBuilder().text('{"list_of_offer":[');
+        offerFragments(db, rowsKey, rows, nowMs, origin, asset).forEach((o, i) => {
+          out.text(i > 0 ? ',' : '').offer(o);
+        });
+        return out
+          .text(`],"total_records":${total}`)
+          .text(`,"next_records_available":${String(body.page * PAGE_SIZE < total)}`)
+          .text(`,"category_id":${switchedToAll ? '""' : 'null'}`)
+          .text(`,"upload_folder_url":${JSON.stringify(assetBase(origin))}${ENVELOPE_END}`)
+          .build();
       });
+      return sendJson(reply, renderMarked(text, memberOfferMarks(db, memberId)));
     },
   });
 
