@@ -56,7 +56,21 @@ export interface Banner {
 export interface OfferGroup {
   id: number | string;
   name: string;
+  /** The first few offers of the category (the service sends at most ten). */
   offers: Offer[];
+  /** How many offers the category really has, when the service says so. */
+  offer_count?: number | string | null;
+}
+
+/**
+ * The number the group's "View All" shows: the category's real total when the service sends it,
+ * otherwise the offers the group carries. A total below the list's own length is not believed.
+ */
+export function groupOfferCount(group: Pick<OfferGroup, 'offers' | 'offer_count'>): number {
+  const listed = Array.isArray(group.offers) ? group.offers.length : 0;
+  const { offer_count } = group;
+  const total = offer_count === null || offer_count === '' ? NaN : Number(offer_count);
+  return Number.isInteger(total) && total > listed ? total : listed;
 }
 
 /** Loose comparison with a number: 1, "1" and true all equal 1; "0", 0 and false equal 0. */

@@ -177,6 +177,26 @@ describe('home dashboard, first shown', () => {
     expect(mockNavigate).toHaveBeenLastCalledWith('OfferItemDetails', { offer_id: 5 });
   });
 
+  // The service sends at most ten offers a group, with the category's real total beside them.
+  const offers = (count: number) => Array.from({ length: count }, (_, i) => offer(i + 10));
+  test.each([
+    ['the total the service sends', { offers: offers(10), offer_count: 37 }, 'View All (37)'],
+    ['a total sent as text', { offers: offers(10), offer_count: '12' }, 'View All (12)'],
+    ['a total beyond the three shown', { offers: offers(3), offer_count: 5 }, 'View All (5)'],
+    ['three offers and no total', { offers: offers(3) }, null],
+    ['no total: the offers sent', { offers: offers(6) }, 'View All (6)'],
+    ['a broken total: the offers sent', { offers: offers(5), offer_count: 'many' }, 'View All (5)'],
+  ])('"View All" counts %s', async (_case, group, link) => {
+    replies['get-category-offer-list'] = {
+      status: 200,
+      list_of_offer: [{ id: 9, name: 'Dining', ...group }, GROUPS[1]],
+    };
+    await renderDashboard();
+    expect(screen.getByRole('header', { name: 'Dining' })).toBeTruthy();
+    if (link) expect(screen.getByRole('link', { name: 'View All Dining' })).toHaveTextContent(link);
+    else expect(screen.queryByRole('link', { name: 'View All Dining' })).toBeNull();
+  });
+
   test('"All" in the strip reloads in place; another category opens its list', async () => {
     await renderDashboard();
     await fireEvent.press(screen.getByRole('tab', { name: 'All' }));

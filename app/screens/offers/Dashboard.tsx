@@ -48,7 +48,13 @@ import {
 } from '../../core/endpoints';
 import { setDashboardInstance } from '../../core/instances';
 import { logger } from '../../core/logger';
-import type { Banner, Category, Offer, OfferGroup } from '../../core/offers';
+import {
+  groupOfferCount,
+  type Banner,
+  type Category,
+  type Offer,
+  type OfferGroup,
+} from '../../core/offers';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { markLoggedIn, restoreSession, saveUserInfo } from '../../core/sessionStore';
 import { signOut } from '../../core/signOut';
@@ -85,7 +91,7 @@ const OfferGroupView = memo(function OfferGroupView({
   onCategoryClick,
   offerItemClicked,
 }: OfferGroupViewProps) {
-  const count = group.offers.length;
+  const count = groupOfferCount(group);
   return (
     <View style={styles.group}>
       <View style={styles.groupHeader}>
