@@ -33,6 +33,8 @@ const showGallery =
   new URLSearchParams(window.location?.search ?? '').has('gallery');
 
 const Stack = createStackNavigator();
+// Each page is held to the window, so a screen's own lists scroll (and virtualise) on the web too.
+const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } };
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 type ActionEvent = EventArg<'__unsafe_action__', false, { action: { type: string } }>;
@@ -66,7 +68,7 @@ export default function AppRoot() {
         {fontsReady && showGallery && KitGallery && <KitGallery />}
         {fontsReady && !showGallery && (
           <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
               {ROUTE_TABLE.map(({ name, component }) => (
                 <Stack.Screen
                   key={name}
