@@ -80,6 +80,22 @@ const cases = [
   },
 ];
 
+// A reply that is not a success (say, a 402 for a lost session, which travels as HTTP 200)
+// would be measured as if it were one: check each case once before timing it.
+async function checkCase(c) {
+  const res = await fetch(`${base}${c.path}`, {
+    method: c.method ?? 'POST',
+    headers: c.headers ?? {},
+    body: c.body ? JSON.stringify(c.body) : undefined,
+  });
+  const reply = await res.json();
+  const ok = res.status === 200 && (c.method === 'GET' || reply.status === 200);
+  if (!ok) throw new Error(`${c.name} answered ${res.status}/${reply.status}`);
+  if ('list_of_offer' in reply && !(reply.list_of_offer.length > 0)) {
+    throw new Error(`${c.name} answered an empty list`);
+  }
+}
+
 function run(c) {
   return new Promise((resolve, reject) => {
     autocannon(
@@ -96,9 +112,24 @@ function run(c) {
   });
 }
 
+// Health again at the end, so that a change in the machine's load during the run shows; the
+// ratios are against the mean of both health runs.
+cases.push({ ...cases[0], name: 'health (again)' });
+// Lists for a member who marked an offer on the page take the slower, per-member path.
+cases.push({
+  ...cases.find((c) => c.name === 'get-offer-list'),
+  name: 'get-offer-list, 1 marked',
+  before: () => post('set-favourite-unfavourite', { id: 1, is_favourite: 1 }, session),
+});
+
 const rows = [];
 try {
   for (const c of cases) {
+    if (c.before) {
+      const answer = await c.before();
+      if (answer.status !== 200) throw new Error(`${c.name}: set-up answered ${answer.status}`);
+    }
+    await checkCase(c);
     // A short warm-up so that the first figures do not include compilation.
     await new Promise((resolve) =>
       autocannon(
@@ -126,14 +157,14 @@ try {
   clearTimeout(killTimer);
 }
 
-const health = rows[0].rps;
+const health = (rows[0].rps + rows.find((r) => r.name === 'health (again)').rps) / 2;
 console.log(
   `\nReference service, ${CONNECTIONS} connections, ${SECONDS} s each, 10,000 extra offers`,
 );
-console.log('endpoint                  req/s    p99 ms   vs health   errors');
+console.log('endpoint                    req/s    p99 ms   vs health   errors');
 for (const r of rows) {
   console.log(
-    `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p99).padStart(8)} ${(
+    `${r.name.padEnd(26)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p99).padStart(8)} ${(
       (r.rps / health) *
       100
     )
