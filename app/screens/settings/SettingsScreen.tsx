@@ -11,6 +11,7 @@ import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
   ARROW_ICON,
+  BORDER_COLOR_GRAY,
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   DETAIL_TEXT_COLOR,
@@ -228,6 +229,8 @@ const styles = StyleSheet.create({
   group: {
     backgroundColor: COLOR_APP_WHITE,
     borderRadius: sizeHeight(0.8),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: BORDER_COLOR_GRAY,
     marginBottom: sizeHeight(2),
     overflow: 'hidden',
   },
