@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CardInformation from './CardInformation';
-import { currentRoute, renderOnStack, testNavigation } from './screenTestStack';
+import { currentRoute, navigationRef, showScreen } from './accountTestHarness';
 import { webServiceCall } from '../../core/service';
 import { fetchReachability } from '../../platform/reachability';
 
@@ -49,7 +49,7 @@ beforeEach(() => {
 describe('CardInformation', () => {
   test('loads once and shows the count line, the cards and one dot per card', async () => {
     call.mockResolvedValue({ status: 200, list_of_card: [card(1), card(2, null), card(3)] });
-    await renderOnStack('CardInformation', CardInformation);
+    await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(call).toHaveBeenCalledWith('get-card-list', '');
     expect(await screen.findByText('Connected Cards (3)')).toBeOnTheScreen();
     expect(screen.getByText(' **** **** **** 0002 ')).toBeOnTheScreen();
@@ -62,7 +62,7 @@ describe('CardInformation', () => {
 
   test('swiping to the third card makes the third dot the current one', async () => {
     call.mockResolvedValue({ status: 200, list_of_card: [card(1), card(2), card(3)] });
-    await renderOnStack('CardInformation', CardInformation);
+    await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     await screen.findByText('Connected Cards (3)');
     await fireEvent.press(screen.getByLabelText('Snap to 3'));
     expect(screen.getByLabelText('Card 3 of 3')).toBeOnTheScreen();
@@ -70,7 +70,7 @@ describe('CardInformation', () => {
 
   test('with one card the line reads (1)', async () => {
     call.mockResolvedValue({ status: 200, list_of_card: [card(1)] });
-    await renderOnStack('CardInformation', CardInformation);
+    await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(await screen.findByText('Connected Cards (1)')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Current card')).toHaveLength(1);
   });
@@ -81,7 +81,7 @@ describe('CardInformation', () => {
     ['a refusal', { status: 422, message: 'Cards are unavailable.' }, 'Cards are unavailable.'],
   ])('%s shows "No Cards Available"', async (_name, answer, dialog) => {
     call.mockResolvedValue(answer);
-    await renderOnStack('CardInformation', CardInformation);
+    await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(await screen.findByText('No Cards Available')).toBeOnTheScreen();
     expect(screen.queryByText(/^Connected Cards/)).toBeNull();
     expect(screen.getByText(/Add new card/)).toBeOnTheScreen();
@@ -90,14 +90,14 @@ describe('CardInformation', () => {
 
   test('a failed call shows "Oops! Something went wrong!" and no cards', async () => {
     call.mockRejectedValue(new Error('no answer'));
-    await renderOnStack('CardInformation', CardInformation);
+    await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(await screen.findByText('Oops! Something went wrong!')).toBeOnTheScreen();
     expect(screen.getByText('No Cards Available')).toBeOnTheScreen();
   });
 
   test('while the first load runs neither the count line nor the empty text shows', async () => {
     call.mockReturnValue(new Promise(() => {}));
-    await renderOnStack('CardInformation', CardInformation);
+    await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(screen.queryByText(/^Connected Cards/)).toBeNull();
     expect(screen.queryByText('No Cards Available')).toBeNull();
     expect(screen.getByText(/Add new card/)).toBeOnTheScreen();
@@ -105,16 +105,16 @@ describe('CardInformation', () => {
 
   test('"Add new card" opens the card-link screen in its "fromCardInfo" mode', async () => {
     call.mockResolvedValue({ status: 200, list_of_card: [] });
-    await renderOnStack('CardInformation', CardInformation);
+    await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     await fireEvent.press(screen.getByText(/Add new card/));
     expect(currentRoute()).toBe('RegistrationPlaid');
-    expect(testNavigation.getCurrentRoute()?.params).toEqual({ text: 'fromCardInfo' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ text: 'fromCardInfo' });
   });
 
   test('offline, the no-network view replaces the screen', async () => {
     (fetchReachability as jest.Mock).mockResolvedValue(false);
     call.mockResolvedValue({ status: 200, list_of_card: [card(1)] });
-    await renderOnStack('CardInformation', CardInformation);
+    await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     await act(async () => {});
     expect(screen.getByText(/TRY AGAIN/)).toBeOnTheScreen();
     expect(screen.queryByText('Bank & Cards')).toBeNull();

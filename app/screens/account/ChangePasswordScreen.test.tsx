@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ChangePasswordScreen from './ChangePasswordScreen';
-import { currentRoute, renderOnStack } from './screenTestStack';
+import { currentRoute, showScreen } from './accountTestHarness';
 import { webServiceCall } from '../../core/service';
 import { getItem, setItem } from '../../platform/keyValueStore';
 
@@ -37,7 +37,7 @@ describe('ChangePasswordScreen validation', () => {
       shown: ['Password and Confirm Password do not match'],
     },
   ])('$name', async ({ values, shown }) => {
-    await renderOnStack('ChangePasswordScreen', ChangePasswordScreen);
+    await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill(values[0], values[1], values[2]);
     await pressContinue();
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
@@ -48,7 +48,7 @@ describe('ChangePasswordScreen validation', () => {
   });
 
   test('any typing clears every field error', async () => {
-    await renderOnStack('ChangePasswordScreen', ChangePasswordScreen);
+    await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await pressContinue();
     expect(screen.getByText('Please enter current password')).toBeOnTheScreen();
     await fireEvent.changeText(field('Confirm Password'), 'x');
@@ -60,7 +60,7 @@ describe('ChangePasswordScreen validation', () => {
 describe('ChangePasswordScreen replies', () => {
   test('six characters pass; success empties the fields, shows the message, "Ok" goes back', async () => {
     call.mockResolvedValue({ status: 200, message: 'Your password has been changed.' });
-    await renderOnStack('ChangePasswordScreen', ChangePasswordScreen);
+    await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('old-pass', '123456', '123456');
     await pressContinue();
     expect(call).toHaveBeenCalledWith('change-password', {
@@ -84,7 +84,7 @@ describe('ChangePasswordScreen replies', () => {
         confirm_password: 'Does not match.',
       },
     });
-    await renderOnStack('ChangePasswordScreen', ChangePasswordScreen);
+    await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('wrong-pass', '123456', '123456');
     await pressContinue();
     expect(await screen.findByText('The current password is incorrect.')).toBeOnTheScreen();
@@ -96,7 +96,7 @@ describe('ChangePasswordScreen replies', () => {
 
   test('a refusal without validatorMessages leaves no field error and does not crash', async () => {
     call.mockResolvedValue({ status: 422, message: 'No.' });
-    await renderOnStack('ChangePasswordScreen', ChangePasswordScreen);
+    await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('old-pass', '123456', '123456');
     await pressContinue();
     await act(async () => {});
@@ -107,7 +107,7 @@ describe('ChangePasswordScreen replies', () => {
   test('402 shows the message and "Ok" signs the member out to the tutorial', async () => {
     await setItem('isLoggedin', 'true');
     call.mockResolvedValue({ status: 402, message: 'Your session has ended.' });
-    await renderOnStack('ChangePasswordScreen', ChangePasswordScreen);
+    await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('old-pass', '123456', '123456');
     await pressContinue();
     expect(await screen.findByText('Your session has ended.')).toBeOnTheScreen();
@@ -119,7 +119,7 @@ describe('ChangePasswordScreen replies', () => {
 
   test('a failed call shows "Oops! Something went wrong!" and "Ok" closes the screen', async () => {
     call.mockRejectedValue(new Error('no answer'));
-    await renderOnStack('ChangePasswordScreen', ChangePasswordScreen);
+    await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('old-pass', '123456', '123456');
     await pressContinue();
     expect(await screen.findByText('Oops! Something went wrong!')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import ProfileDetailsScreen from './ProfileDetailsScreen';
-import { currentRoute, renderOnStack } from './screenTestStack';
+import { currentRoute, showScreen } from './accountTestHarness';
 
 let mockSheetChoice = 4;
 jest.mock('../../platform/actionSheet', () => ({
@@ -13,11 +13,9 @@ jest.mock('../../platform/actionSheet', () => ({
 }));
 
 const open = (item_name: string, value: string, returnData = jest.fn()) =>
-  renderOnStack('ProfileDetailsScreen', ProfileDetailsScreen, {
-    title: 'Postal Code',
-    item_name,
-    value,
-    returnData,
+  showScreen('ProfileDetailsScreen', ProfileDetailsScreen, {
+    params: { title: 'Postal Code', item_name, value, returnData },
+    below: ['Previous'],
   }).then(() => returnData);
 
 const submit = () => fireEvent.press(screen.getByText(/Submit/));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import ProfileScreen from './ProfileScreen';
-import { currentRoute, renderOnStack } from './screenTestStack';
+import { currentRoute, showScreen } from './accountTestHarness';
 import { webServiceCall } from '../../core/service';
 import { getRewardPoints } from '../../core/session';
 import { getItem, setItem } from '../../platform/keyValueStore';
@@ -56,7 +56,7 @@ jest.mock('../../platform/actionSheet', () => ({
 
 async function openProfile(replies: Answers = {}) {
   answer({ 'get-logged-user': loaded(), ...replies });
-  await renderOnStack('ProfileScreen', ProfileScreen);
+  await showScreen('ProfileScreen', ProfileScreen, { below: ['Previous'] });
   // The record is applied 500 ms after it arrives.
   await act(() => jest.advanceTimersByTime(500));
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import VerifyCodeScreen, { secondsToTime } from './VerifyCodeScreen';
-import { currentRoute, renderOnStack } from './screenTestStack';
+import { currentRoute, showScreen } from './accountTestHarness';
 import { webServiceCall } from '../../core/service';
 
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
@@ -36,7 +36,7 @@ test('secondsToTime splits without leading zeros', () => {
 
 describe('VerifyCodeScreen', () => {
   test('asks for a code on creation and counts down 60 seconds, showing minutes:seconds', async () => {
-    await renderOnStack('VerifyCodeScreen', VerifyCodeScreen);
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     expect(codeRequests()).toEqual([['send-mobile-verification-code', '']]);
     // Before the first tick nothing stands either side of the colon.
     expect(countdownLine()).toHaveTextContent(
@@ -51,7 +51,7 @@ describe('VerifyCodeScreen', () => {
   });
 
   test('resend does nothing until the 61st tick, then asks again and restarts the countdown', async () => {
-    await renderOnStack('VerifyCodeScreen', VerifyCodeScreen);
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     const resend = () => fireEvent.press(screen.getByText(/Resend Verification Code/));
 
     await tick(60);
@@ -71,14 +71,14 @@ describe('VerifyCodeScreen', () => {
 
   test('a failed code request shows nothing and the countdown still runs', async () => {
     call.mockImplementation(() => Promise.reject(new Error('offline')));
-    await renderOnStack('VerifyCodeScreen', VerifyCodeScreen);
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await tick(2);
     expect(countdownLine()).toHaveTextContent(/in 0:58 minute/);
     expect(screen.queryByText('Oops! Something went wrong!')).toBeNull();
   });
 
   test('five digits send nothing; the sixth sends the code; "Ok" after success goes back after 100 ms', async () => {
-    await renderOnStack('VerifyCodeScreen', VerifyCodeScreen);
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await typeCode('12345');
     expect(checks()).toHaveLength(0);
     await typeCode('123456');
@@ -97,7 +97,7 @@ describe('VerifyCodeScreen', () => {
         ? Promise.resolve({ status: 422, message: 'The code is incorrect. 4 tries left.' })
         : Promise.resolve({ status: 200 }),
     );
-    await renderOnStack('VerifyCodeScreen', VerifyCodeScreen);
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await typeCode('111111');
     expect(await screen.findByText('The code is incorrect. 4 tries left.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Verification code').props.value).toBe('');
@@ -117,14 +117,14 @@ describe('VerifyCodeScreen', () => {
         ? Promise.reject(new Error('no answer'))
         : Promise.resolve({ status: 200 }),
     );
-    await renderOnStack('VerifyCodeScreen', VerifyCodeScreen);
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await typeCode('123456');
     expect(await screen.findByText('Oops! Something went wrong!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Verification code').props.value).toBe('123456');
   });
 
   test('a touch outside the success dialog keeps the screen open', async () => {
-    await renderOnStack('VerifyCodeScreen', VerifyCodeScreen);
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await typeCode('123456');
     await screen.findByText('Your phone number has been verified.');
     await fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
@@ -136,7 +136,7 @@ describe('VerifyCodeScreen', () => {
   test('leaving during the countdown stops the timer', async () => {
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');
-    const result = await renderOnStack('VerifyCodeScreen', VerifyCodeScreen);
+    const result = await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await tick(3);
     const countdown = started.mock.results.find((r) => r.type === 'return')?.value;
     expect(stopped).not.toHaveBeenCalledWith(countdown);

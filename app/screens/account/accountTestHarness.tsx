@@ -1,5 +1,5 @@
-// Test support for the account screens: the screen under test on a real stack, with every route
-// it can lead to standing by as a plain page. Not a test file itself.
+// Test support for the account screens: the screen under test pushed onto a real stack, with every
+// other route standing by as a plain page. Not a test file itself.
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { setTopLevelNavigator } from '../../core/NavigationService';
+import { ROUTES } from '../../core/routes';
 
 const Stack = createStackNavigator();
 
@@ -31,33 +32,25 @@ afterEach(async () => {
 });
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-const OTHER_ROUTES = [
-  'Tutorial',
-  'Login',
-  'Registration',
-  'ForgotPasswordScreen',
-  'RegistrationUserInfo',
-  'RegistrationSuccess',
-  'RegistrationPlaid',
-  'CongratulationScreen',
-  'CardInformation',
-  'Main',
-];
+// "Previous" stands for whichever screen opened the one under test.
+const OTHER_ROUTES = ['Previous', ...ROUTES];
 
 function OtherRoute({ route }: { route: { name: string } }) {
   return <Text>{`route ${route.name}`}</Text>;
 }
 
 /**
- * Renders `component` as route `name`, optionally with `params` and with routes below it (so that
- * going back has somewhere to go).
+ * Renders `component` as route `name`, optionally with `params`. With routes `below` it, those
+ * form the stack first and the screen is pushed over them, as in the app: going back has somewhere
+ * to go, and the screen's hardware back-button listener is the newest, asked before the
+ * navigator's own.
  */
 export async function showScreen(
   name: string,
   component: ComponentType<any>,
   { params, below = [] }: { params?: object; below?: string[] } = {},
 ) {
-  const routes = [...below.map((route) => ({ name: route })), { name, params }];
+  const routes = below.length > 0 ? below.map((route) => ({ name: route })) : [{ name, params }];
   const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
   const view = await render(
     <NavigationContainer ref={navigationRef} initialState={initialState}>
@@ -70,6 +63,7 @@ export async function showScreen(
     </NavigationContainer>,
   );
   setTopLevelNavigator(navigationRef);
+  if (below.length > 0) await act(() => navigationRef.navigate(name, params));
   return view;
 }
 
@@ -78,3 +72,6 @@ export const stackRoutes = () =>
   navigationRef.getRootState()?.routes.map((route) => ({ name: route.name, params: route.params }));
 
 export const routeNames = () => stackRoutes()?.map((route) => route.name);
+
+/** The name of the route on top of the stack. */
+export const currentRoute = (): string | undefined => navigationRef.getCurrentRoute()?.name;
