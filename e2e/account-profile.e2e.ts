@@ -180,13 +180,21 @@ test.describe('account screens', () => {
     await expect(cells).toHaveValue('');
   });
 
+  /** The way a member gets there: side menu, "Settings", then the entry. */
+  async function openFromSettings(page: Page, entry: string) {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await button(page, entry).click();
+  }
+
   test('the password is changed, and signing in again works only with the new one', async ({
     page,
     browser,
   }) => {
     const { email, password, session } = await signUpFresh(page.request);
     await openSignedIn(page, session);
-    await openRoute(page, 'ChangePasswordScreen');
+    await openFromSettings(page, 'Password');
     await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
 
     // The checks on the device first.
@@ -209,6 +217,8 @@ test.describe('account screens', () => {
     await page.screenshot({ path: 'artifacts/change-password-done.png' });
     await button(page, /Ok/).click();
     await expect(page.getByRole('heading', { name: 'Change Password' })).toBeHidden();
+    // "Ok" returns to the settings screen it was opened from.
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 
     // A fresh start on another browser: the sign-in screen takes only the new password.
     const other = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -235,8 +245,8 @@ test.describe('account screens', () => {
     const cards = await api(page.request, 'get-card-list', {}, session);
     const first = cards.list_of_card[0];
     await openSignedIn(page, session);
-    await openRoute(page, 'CardInformation');
-    await expect(page.getByText('Bank & Cards')).toBeVisible();
+    await openFromSettings(page, 'Bank & Cards');
+    await expect(page.getByRole('heading', { name: 'Bank & Cards' })).toBeVisible();
     await expect(
       page.getByText(`Connected Cards (${cards.list_of_card.length})`, { exact: true }),
     ).toBeVisible();
@@ -245,7 +255,7 @@ test.describe('account screens', () => {
     await page.screenshot({ path: 'artifacts/bank-and-cards.png' });
 
     await button(page, /Add new card/).click();
-    await expect(page.getByText('Bank & Cards')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Bank & Cards' })).toBeHidden();
     await page.screenshot({ path: 'artifacts/bank-and-cards-add.png' });
   });
 
