@@ -197,6 +197,22 @@ describe('home dashboard, first shown', () => {
     else expect(screen.queryByRole('link', { name: 'View All Dining' })).toBeNull();
   });
 
+  test('broken entries in the offer groups are skipped, not drawn', async () => {
+    replies['get-category-offer-list'] = {
+      status: 200,
+      list_of_offer: [
+        null,
+        { id: 8, name: 'Pets' },
+        { id: 9, name: 'Dining', offers: [null, offer(30)] },
+        GROUPS[1],
+      ],
+    };
+    await renderDashboard();
+    expect(screen.queryByText('Pets')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Dining' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Offer 30' })).toBeTruthy();
+  });
+
   test('"All" in the strip reloads in place; another category opens its list', async () => {
     await renderDashboard();
     await fireEvent.press(screen.getByRole('tab', { name: 'All' }));

@@ -75,9 +75,14 @@ const CARD_HEIGHT = sizeHeight(18);
 const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const isRecord = (value: unknown): value is UserInfo =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-/** Groups with no offers are left out of the list. */
+/** Groups with no offers are left out of the list; so are entries that are not records at all. */
 const visibleGroups = (groups: OfferGroup[]): OfferGroup[] =>
-  groups.filter((group) => Array.isArray(group.offers) && group.offers.length > 0);
+  groups.filter(
+    (group) =>
+      isRecord(group) &&
+      Array.isArray(group.offers) &&
+      group.offers.some((offer) => isRecord(offer)),
+  );
 
 interface OfferGroupViewProps {
   group: OfferGroup;
@@ -114,9 +119,12 @@ const OfferGroupView = memo(function OfferGroupView({
           </AppText>
         )}
       </View>
-      {group.offers.slice(0, GROUP_PREVIEW).map((offer) => (
-        <OfferListItem key={String(offer.id)} data={offer} offerItemClicked={offerItemClicked} />
-      ))}
+      {group.offers
+        .filter((offer) => isRecord(offer))
+        .slice(0, GROUP_PREVIEW)
+        .map((offer) => (
+          <OfferListItem key={String(offer.id)} data={offer} offerItemClicked={offerItemClicked} />
+        ))}
     </View>
   );
 });
