@@ -298,7 +298,6 @@ export default function Dashboard() {
       const { latitude, longitude } = await getCurrentPosition();
       await callLocationUpdateWebService(latitude, longitude);
     } catch (error) {
-      logger.info('no position to send');
       logger.warn('position unavailable', error);
     }
   }, [callLocationUpdateWebService]);
