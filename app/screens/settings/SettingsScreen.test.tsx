@@ -1,16 +1,14 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import SettingsScreen from './SettingsScreen';
-import { goBack, setTopLevelNavigator } from '../../core/NavigationService';
+import { goBack } from '../../core/NavigationService';
 import { APP_URL } from '../../core/config';
 import { webServiceCall } from '../../core/service';
 import { changeUserId, getRewardPoints } from '../../core/session';
 import { openInAppBrowser } from '../../platform/browser';
 import { setFacebookLogin } from '../../platform/facebookLogin';
 import { getItem, multiSet } from '../../platform/keyValueStore';
+import { currentRoute, settle, showScreen } from '../account/accountTestHarness';
 
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
@@ -36,40 +34,12 @@ function answer(more: Record<string, Reply>) {
   replies = { 'get-logged-user': { status: 200, userInfo: member }, ...more };
 }
 
-// The screen on a real stack, above the routes it leads to, each a plain page.
-const Stack = createStackNavigator();
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-const PAGES = ['Main', 'Tutorial', 'ProfileScreen', 'ChangePasswordScreen', 'CardInformation'];
-const page = (name: string) =>
-  function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
-const pages = Object.fromEntries([...PAGES, 'NotificationScreen'].map((n) => [n, page(n)]));
-
 async function openSettings(more: Record<string, Reply> = {}) {
   answer(more);
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Main" component={pages.Main} />
-        <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-        {[...PAGES.slice(1), 'NotificationScreen'].map((name) => (
-          <Stack.Screen key={name} name={name} component={pages[name]} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  setTopLevelNavigator(navigation);
-  await act(() => navigation.navigate('SettingsScreen'));
+  await showScreen('SettingsScreen', SettingsScreen, { below: ['Main'] });
   await settle();
 }
 
-// Lets replies and the stack's transitions (which end on a timer) land inside act.
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  });
-const currentRoute = () => navigation.getCurrentRoute()?.name;
 const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
@@ -124,7 +94,7 @@ describe('SettingsScreen', () => {
     } else {
       expect(openInAppBrowser).not.toHaveBeenCalled();
       expect(currentRoute()).toBe(destination);
-      expect(screen.getByText(`${destination} page`)).toBeOnTheScreen();
+      expect(screen.getByText(`route ${destination}`)).toBeOnTheScreen();
     }
   });
 
