@@ -1,17 +1,9 @@
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
+import FormScrollArea from './FormScrollArea';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
-import BackButton from '../../components/BackButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -26,7 +18,6 @@ import { webServiceCall } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
-import { images } from '../../res/images';
 
 type FieldErrors = Record<string, string>;
 
@@ -106,19 +97,8 @@ export default function ChangePasswordScreen() {
         positiveBtnText={strings('dialog_btn.btn_ok')}
         onPositiveBtnClick={onPositiveBtnClick}
       />
-      <KeyboardAvoidingView
-        style={styles.container}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <View style={styles.topRow}>
-            <BackButton />
-            <Image source={images.signin_bg} style={styles.topImage} resizeMode="contain" />
-          </View>
+      <FormScrollArea topRow style={styles.content}>
+        <View style={styles.form}>
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
             {strings('change_password.change_password')}
           </AppText>
@@ -151,22 +131,16 @@ export default function ChangePasswordScreen() {
             onPress={onChangePasswordClicked}
             style={styles.button}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+      </FormScrollArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  content: { flexGrow: 1, paddingHorizontal: sizeWidth(6), paddingBottom: sizeHeight(4) },
-  topRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    paddingTop: sizeHeight(2),
-  },
-  topImage: { height: sizeHeight(22), width: sizeHeight(30), marginRight: -sizeWidth(6) },
+  content: { paddingBottom: sizeHeight(4) },
+  form: { paddingHorizontal: sizeWidth(6) },
   title: {
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(7),

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FormScrollArea from './FormScrollArea';
 import { fieldErrors } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
-import BackButton from '../../components/BackButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -26,7 +26,6 @@ import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
-import { images } from '../../res/images';
 
 type FieldErrors = Record<string, string>;
 
@@ -83,55 +82,32 @@ export default function ForgotPasswordScreen() {
         onTouchOutSide={onTouchOutSide}
       />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <View style={styles.topRow}>
-            <BackButton style={styles.back} />
-            <Image
-              source={images.signin_bg}
-              style={styles.banner}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-          <View style={styles.form}>
-            <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
-              {strings('login_sign_up.forgot_pwd_lbl')}
-            </AppText>
-            <InputField
-              label={strings('login_sign_up.forgot_pwd_email_hint')}
-              value={email_id}
-              onChangeText={onChangeEmail}
-              errorMsg={error.email}
-              keyboardType="email-address"
-            />
-            <AppButton
-              text={strings('login_sign_up.btn_send')}
-              onPress={onBtnClicked}
-              style={styles.primaryButton}
-              textStyle={styles.primaryButtonText}
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScrollArea topRow>
+        <View style={styles.form}>
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
+            {strings('login_sign_up.forgot_pwd_lbl')}
+          </AppText>
+          <InputField
+            label={strings('login_sign_up.forgot_pwd_email_hint')}
+            value={email_id}
+            onChangeText={onChangeEmail}
+            errorMsg={error.email}
+            keyboardType="email-address"
+          />
+          <AppButton
+            text={strings('login_sign_up.btn_send')}
+            onPress={onBtnClicked}
+            style={styles.primaryButton}
+            textStyle={styles.primaryButtonText}
+          />
+        </View>
+      </FormScrollArea>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  fill: { flex: 1 },
-  content: { flexGrow: 1 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  back: { marginTop: sizeHeight(3), marginLeft: sizeWidth(5) },
-  banner: { height: sizeHeight(22), width: sizeHeight(30) },
   form: { paddingHorizontal: sizeWidth(6) },
   title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK, marginBottom: sizeHeight(3) },
   primaryButton: {

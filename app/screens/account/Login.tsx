@@ -1,21 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FormScrollArea from './FormScrollArea';
 import { fieldErrors, storeData, useSocialSignIn } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
-import BackButton from '../../components/BackButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -39,7 +29,6 @@ import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { facebookLogin } from '../../platform/facebookLogin';
-import { images } from '../../res/images';
 
 type FieldErrors = Record<string, string>;
 
@@ -109,94 +98,67 @@ export default function Login() {
 
   return (
     <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
-          <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-          <View style={styles.topRow}>
-            <BackButton style={styles.back} />
-            <Image
-              source={images.signin_bg}
-              style={styles.banner}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-          <View style={styles.form}>
-            <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
-              {strings('login_sign_up.sign_in')}
+      <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
+      <FormScrollArea topRow>
+        <View style={styles.form}>
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
+            {strings('login_sign_up.sign_in')}
+          </AppText>
+          <InputField
+            label={strings('login_sign_up.email_address')}
+            value={email_id}
+            onChangeText={onChangeEmail}
+            errorMsg={error.email}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            submitBehavior="submit"
+            style={styles.input}
+          />
+          <InputField
+            label={strings('login_sign_up.password')}
+            value={password}
+            onChangeText={onChangePassword}
+            errorMsg={error.password}
+            secureTextEntry
+            inputRef={passwordRef}
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="link"
+            onPress={onForgotPassword}
+            style={styles.forgot}
+            hitSlop={8}
+          >
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.link}>
+              {strings('login_sign_up.forgot_pwd')}
             </AppText>
-            <InputField
-              label={strings('login_sign_up.email_address')}
-              value={email_id}
-              onChangeText={onChangeEmail}
-              errorMsg={error.email}
-              keyboardType="email-address"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              submitBehavior="submit"
-              style={styles.input}
-            />
-            <InputField
-              label={strings('login_sign_up.password')}
-              value={password}
-              onChangeText={onChangePassword}
-              errorMsg={error.password}
-              secureTextEntry
-              inputRef={passwordRef}
-              style={styles.input}
-            />
-            <Pressable
-              accessibilityRole="link"
-              onPress={onForgotPassword}
-              style={styles.forgot}
-              hitSlop={8}
-            >
-              <AppText fontFamily={FONT_SEMIBOLD} style={styles.link}>
-                {strings('login_sign_up.forgot_pwd')}
-              </AppText>
+          </Pressable>
+          <AppButton
+            text={strings('login_sign_up.sign_in')}
+            onPress={onSignIn}
+            style={styles.primaryButton}
+            textStyle={styles.primaryButtonText}
+          />
+          <View style={styles.signUpRow}>
+            <AppText style={styles.question}>{strings('login_sign_up.dont_have_acc')}</AppText>
+            <Pressable accessibilityRole="link" onPress={onSignUp} hitSlop={8}>
+              <AppText
+                fontFamily={FONT_BOLD}
+                style={styles.signUpLink}
+              >{` ${strings('login_sign_up.sign_up')}`}</AppText>
             </Pressable>
-            <AppButton
-              text={strings('login_sign_up.sign_in')}
-              onPress={onSignIn}
-              style={styles.primaryButton}
-              textStyle={styles.primaryButtonText}
-            />
-            <View style={styles.signUpRow}>
-              <AppText style={styles.question}>{strings('login_sign_up.dont_have_acc')}</AppText>
-              <Pressable accessibilityRole="link" onPress={onSignUp} hitSlop={8}>
-                <AppText
-                  fontFamily={FONT_BOLD}
-                  style={styles.signUpLink}
-                >{` ${strings('login_sign_up.sign_up')}`}</AppText>
-              </Pressable>
-            </View>
-            <View style={styles.separator} />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <View style={styles.separator} />
+        </View>
+      </FormScrollArea>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  fill: { flex: 1 },
-  content: { flexGrow: 1 },
-  topRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-  },
-  back: { marginTop: sizeHeight(3), marginLeft: sizeWidth(5) },
-  banner: { height: sizeHeight(22), width: sizeHeight(30) },
   form: { paddingHorizontal: sizeWidth(6) },
   title: {
     fontSize: sizeFont(7),

@@ -1,15 +1,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import FormScrollArea from './FormScrollArea';
 import AppText from '../../components/AppText';
 import BackButton from '../../components/BackButton';
 import ImageButton from '../../components/ImageButton';
@@ -324,113 +317,104 @@ export default function ProfileScreen() {
         positiveBtnText={strings('dialog_btn.btn_ok')}
         onTouchOutSide={onTouchOutSide}
       />
-      <KeyboardAvoidingView
-        style={styles.container}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
+      <FormScrollArea style={styles.content}>
+        <View style={styles.emailRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change picture"
+            onPress={onPickPicture}
+          >
+            <Image
+              source={pictureUri ? { uri: pictureUri } : images.user_placeholder}
+              style={styles.avatar}
+              accessibilityLabel={pictureUri ? 'Your picture' : 'No picture'}
+            />
+          </Pressable>
+          <AppText style={styles.email} numberOfLines={1}>
+            {email_id}
+          </AppText>
+          {email_verification !== 'Y' && (
+            <ImageButton
+              source={images.info}
+              onPress={onEmailInfo}
+              style={styles.infoIcon}
+              accessibilityLabel="E-mail address not confirmed"
+            />
+          )}
+        </View>
+
+        <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
+          {strings('login_sign_up.first_name')}
+        </AppText>
+        <InputField
+          value={name}
+          label={strings('login_sign_up.first_name')}
+          onChangeText={typed(setName)}
+          errorMsg={error.name}
+        />
+
+        <View style={styles.labelRow}>
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
+            {strings('login_sign_up.phone_number')}
+          </AppText>
+          {showPhoneInfo && (
+            <ImageButton
+              source={images.info}
+              onPress={() => setShowVerifyAlert(true)}
+              style={styles.infoIcon}
+              styleButton={styles.labelIcon}
+              accessibilityLabel="Phone number not verified"
+            />
+          )}
+        </View>
+        <InputField
+          value={phone_number}
+          label={strings('login_sign_up.phone_number')}
+          keyboardType="phone-pad"
+          onChangeText={typed(setPhoneNumber)}
+          errorMsg={error.phone_number}
+        />
+
+        <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
+          {strings('login_sign_up.gender')}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${strings('login_sign_up.gender')}: ${label}`}
+          onPress={onShowActionSheet}
+          style={[styles.control, fieldBorder('gender')]}
         >
-          <View style={styles.emailRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Change picture"
-              onPress={onPickPicture}
-            >
-              <Image
-                source={pictureUri ? { uri: pictureUri } : images.user_placeholder}
-                style={styles.avatar}
-                accessibilityLabel={pictureUri ? 'Your picture' : 'No picture'}
-              />
-            </Pressable>
-            <AppText style={styles.email} numberOfLines={1}>
-              {email_id}
-            </AppText>
-            {email_verification !== 'Y' && (
-              <ImageButton
-                source={images.info}
-                onPress={onEmailInfo}
-                style={styles.infoIcon}
-                accessibilityLabel="E-mail address not confirmed"
-              />
-            )}
-          </View>
-
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
-            {strings('login_sign_up.first_name')}
+          <AppText style={label ? styles.controlText : styles.placeholder}>
+            {label || strings('login_sign_up.gender')}
           </AppText>
-          <InputField
-            value={name}
-            label={strings('login_sign_up.first_name')}
-            onChangeText={typed(setName)}
-            errorMsg={error.name}
-          />
+          <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
+        </Pressable>
+        {fieldError('gender')}
 
-          <View style={styles.labelRow}>
-            <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
-              {strings('login_sign_up.phone_number')}
-            </AppText>
-            {showPhoneInfo && (
-              <ImageButton
-                source={images.info}
-                onPress={() => setShowVerifyAlert(true)}
-                style={styles.infoIcon}
-                styleButton={styles.labelIcon}
-                accessibilityLabel="Phone number not verified"
-              />
-            )}
-          </View>
-          <InputField
-            value={phone_number}
-            label={strings('login_sign_up.phone_number')}
-            keyboardType="phone-pad"
-            onChangeText={typed(setPhoneNumber)}
-            errorMsg={error.phone_number}
-          />
-
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
-            {strings('login_sign_up.gender')}
+        <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
+          {strings('login_sign_up.date_of_birth')}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${strings('login_sign_up.date_of_birth')}: ${birth_date}`}
+          onPress={() => setDatePickerShown(true)}
+          style={[styles.control, fieldBorder('date_of_birth')]}
+        >
+          <AppText style={birth_date ? styles.controlText : styles.placeholder}>
+            {birth_date || strings('login_sign_up.date_of_birth')}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${strings('login_sign_up.gender')}: ${label}`}
-            onPress={onShowActionSheet}
-            style={[styles.control, fieldBorder('gender')]}
-          >
-            <AppText style={label ? styles.controlText : styles.placeholder}>
-              {label || strings('login_sign_up.gender')}
-            </AppText>
-            <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
-          </Pressable>
-          {fieldError('gender')}
+        </Pressable>
+        {fieldError('date_of_birth')}
 
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
-            {strings('login_sign_up.date_of_birth')}
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${strings('login_sign_up.date_of_birth')}: ${birth_date}`}
-            onPress={() => setDatePickerShown(true)}
-            style={[styles.control, fieldBorder('date_of_birth')]}
-          >
-            <AppText style={birth_date ? styles.controlText : styles.placeholder}>
-              {birth_date || strings('login_sign_up.date_of_birth')}
-            </AppText>
-          </Pressable>
-          {fieldError('date_of_birth')}
-
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
-            {strings('login_sign_up.postal_code')}
-          </AppText>
-          <InputField
-            value={postal_code}
-            label={strings('login_sign_up.postal_code')}
-            onChangeText={typed(setPostalCode)}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
+          {strings('login_sign_up.postal_code')}
+        </AppText>
+        <InputField
+          value={postal_code}
+          label={strings('login_sign_up.postal_code')}
+          onChangeText={typed(setPostalCode)}
+        />
+      </FormScrollArea>
       <DatePicker
         visible={datePickerShown}
         value={parseDayMonthYear(birth_date)}

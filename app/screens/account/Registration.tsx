@@ -1,21 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FormScrollArea from './FormScrollArea';
 import { fieldErrors, storeData, useSocialSignIn } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
-import BackButton from '../../components/BackButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -40,7 +30,6 @@ import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { openInAppBrowser } from '../../platform/browser';
 import { facebookLogin } from '../../platform/facebookLogin';
-import { images } from '../../res/images';
 
 type FieldErrors = Record<string, string>;
 
@@ -134,114 +123,91 @@ export default function Registration() {
 
   return (
     <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
-          <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-          <View style={styles.topRow}>
-            <BackButton style={styles.back} />
-            <Image
-              source={images.signin_bg}
-              style={styles.banner}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
+      <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
+      <FormScrollArea topRow>
+        <View style={styles.form}>
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
+            {strings('login_sign_up.sign_up')}
+          </AppText>
+          <InputField
+            label={strings('login_sign_up.first_name')}
+            value={name}
+            onChangeText={changed(setName)}
+            errorMsg={error.name}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailRef.current?.focus()}
+            style={styles.input}
+          />
+          <InputField
+            label={strings('login_sign_up.email_address')}
+            value={email_id}
+            onChangeText={changed(setEmailId)}
+            errorMsg={error.email}
+            keyboardType="email-address"
+            returnKeyType="next"
+            submitBehavior="submit"
+            inputRef={emailRef}
+            onSubmitEditing={() => phoneRef.current?.focus()}
+            style={styles.input}
+          />
+          <InputField
+            label={strings('login_sign_up.phone_number')}
+            value={phone_number}
+            onChangeText={changed(setPhoneNumber)}
+            errorMsg={error.phone_number}
+            keyboardType="phone-pad"
+            returnKeyType="done"
+            submitBehavior="submit"
+            inputRef={phoneRef}
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            style={styles.input}
+          />
+          <InputField
+            label={strings('login_sign_up.password')}
+            value={password}
+            onChangeText={changed(setPassword)}
+            errorMsg={error.password}
+            secureTextEntry
+            returnKeyType="next"
+            submitBehavior="submit"
+            inputRef={passwordRef}
+            onSubmitEditing={() => confirmRef.current?.focus()}
+            style={styles.input}
+          />
+          <InputField
+            label={strings('login_sign_up.confirm_pwd')}
+            value={confirm_password}
+            onChangeText={changed(setConfirmPassword)}
+            errorMsg={error.conf_password}
+            secureTextEntry
+            inputRef={confirmRef}
+            style={styles.input}
+          />
+          <AppButton
+            text={strings('login_sign_up.sign_up')}
+            onPress={onSignUp}
+            style={styles.primaryButton}
+            textStyle={styles.primaryButtonText}
+          />
+          <View style={styles.terms}>
+            <AppText style={styles.notice}>{strings('login_sign_up.sign_up_msg')}</AppText>
+            <Pressable accessibilityRole="link" onPress={onTermsOfService} hitSlop={8}>
+              <AppText fontFamily={FONT_SEMIBOLD} style={styles.termsLink}>
+                {strings('login_sign_up.sign_up_terms_of_service')}
+              </AppText>
+            </Pressable>
           </View>
-          <View style={styles.form}>
-            <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
-              {strings('login_sign_up.sign_up')}
-            </AppText>
-            <InputField
-              label={strings('login_sign_up.first_name')}
-              value={name}
-              onChangeText={changed(setName)}
-              errorMsg={error.name}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => emailRef.current?.focus()}
-              style={styles.input}
-            />
-            <InputField
-              label={strings('login_sign_up.email_address')}
-              value={email_id}
-              onChangeText={changed(setEmailId)}
-              errorMsg={error.email}
-              keyboardType="email-address"
-              returnKeyType="next"
-              submitBehavior="submit"
-              inputRef={emailRef}
-              onSubmitEditing={() => phoneRef.current?.focus()}
-              style={styles.input}
-            />
-            <InputField
-              label={strings('login_sign_up.phone_number')}
-              value={phone_number}
-              onChangeText={changed(setPhoneNumber)}
-              errorMsg={error.phone_number}
-              keyboardType="phone-pad"
-              returnKeyType="done"
-              submitBehavior="submit"
-              inputRef={phoneRef}
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              style={styles.input}
-            />
-            <InputField
-              label={strings('login_sign_up.password')}
-              value={password}
-              onChangeText={changed(setPassword)}
-              errorMsg={error.password}
-              secureTextEntry
-              returnKeyType="next"
-              submitBehavior="submit"
-              inputRef={passwordRef}
-              onSubmitEditing={() => confirmRef.current?.focus()}
-              style={styles.input}
-            />
-            <InputField
-              label={strings('login_sign_up.confirm_pwd')}
-              value={confirm_password}
-              onChangeText={changed(setConfirmPassword)}
-              errorMsg={error.conf_password}
-              secureTextEntry
-              inputRef={confirmRef}
-              style={styles.input}
-            />
-            <AppButton
-              text={strings('login_sign_up.sign_up')}
-              onPress={onSignUp}
-              style={styles.primaryButton}
-              textStyle={styles.primaryButtonText}
-            />
-            <View style={styles.terms}>
-              <AppText style={styles.notice}>{strings('login_sign_up.sign_up_msg')}</AppText>
-              <Pressable accessibilityRole="link" onPress={onTermsOfService} hitSlop={8}>
-                <AppText fontFamily={FONT_SEMIBOLD} style={styles.termsLink}>
-                  {strings('login_sign_up.sign_up_terms_of_service')}
-                </AppText>
-              </Pressable>
-            </View>
-            <View style={styles.separator} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <View style={styles.separator} />
+        </View>
+      </FormScrollArea>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  fill: { flex: 1 },
-  content: { flexGrow: 1 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  back: { marginTop: sizeHeight(3), marginLeft: sizeWidth(5) },
-  banner: { height: sizeHeight(22), width: sizeHeight(30) },
   form: { paddingHorizontal: sizeWidth(6) },
   title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK, marginBottom: sizeHeight(2) },
   input: { marginTop: sizeHeight(1.5) },

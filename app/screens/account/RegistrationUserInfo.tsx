@@ -1,16 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FormScrollArea from './FormScrollArea';
 import { fieldErrors } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -155,73 +148,64 @@ export default function RegistrationUserInfo() {
       <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
       <Toolbar title={strings('login_sign_up.sign_up')} leftContainer={<View />} />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <View>
-            <AppText fontFamily={FONT_SEMIBOLD} style={styles.heading}>
-              {strings('login_sign_up.share_basic_details')}
+      <FormScrollArea style={styles.content}>
+        <View>
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.heading}>
+            {strings('login_sign_up.share_basic_details')}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings('login_sign_up.date_of_birth')}
+            accessibilityValue={date ? { text: date } : undefined}
+            onPress={() => {
+              Keyboard.dismiss();
+              setDatePickerVisible(true);
+            }}
+            style={[styles.control, dateError !== '' && styles.controlError]}
+          >
+            <AppText style={date ? styles.controlText : styles.placeholder}>
+              {date || strings('login_sign_up.date_of_birth')}
             </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={strings('login_sign_up.date_of_birth')}
-              accessibilityValue={date ? { text: date } : undefined}
-              onPress={() => {
-                Keyboard.dismiss();
-                setDatePickerVisible(true);
-              }}
-              style={[styles.control, dateError !== '' && styles.controlError]}
-            >
-              <AppText style={date ? styles.controlText : styles.placeholder}>
-                {date || strings('login_sign_up.date_of_birth')}
-              </AppText>
-            </Pressable>
-            {dateError !== '' && (
-              <AppText accessibilityRole="alert" style={styles.errorText}>
-                {dateError}
-              </AppText>
-            )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={strings('login_sign_up.gender')}
-              accessibilityValue={{ text: genderLabel }}
-              onPress={showActionSheet}
-              style={[styles.control, styles.genderRow]}
-            >
-              <AppText style={styles.controlText}>{genderLabel}</AppText>
-              <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
-            </Pressable>
-            <InputField
-              label={strings('login_sign_up.postal_code')}
-              value={postalCode}
-              onChangeText={changed(setPostalCode)}
-              errorMsg={error.postal_code}
-              maxLength={6}
-              style={styles.input}
-            />
-            <InputField
-              label={strings('login_sign_up.referral_code')}
-              value={referral_code_used}
-              onChangeText={changed(setReferralCodeUsed)}
-              errorMsg={error.referral_code}
-              maxLength={20}
-              style={styles.input}
-            />
-          </View>
-          <AppButton
-            text={strings('login_sign_up.btn_continue')}
-            onPress={onPressContinue}
-            style={styles.primaryButton}
-            textStyle={styles.primaryButtonText}
+          </Pressable>
+          {dateError !== '' && (
+            <AppText accessibilityRole="alert" style={styles.errorText}>
+              {dateError}
+            </AppText>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings('login_sign_up.gender')}
+            accessibilityValue={{ text: genderLabel }}
+            onPress={showActionSheet}
+            style={[styles.control, styles.genderRow]}
+          >
+            <AppText style={styles.controlText}>{genderLabel}</AppText>
+            <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
+          </Pressable>
+          <InputField
+            label={strings('login_sign_up.postal_code')}
+            value={postalCode}
+            onChangeText={changed(setPostalCode)}
+            errorMsg={error.postal_code}
+            maxLength={6}
+            style={styles.input}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <InputField
+            label={strings('login_sign_up.referral_code')}
+            value={referral_code_used}
+            onChangeText={changed(setReferralCodeUsed)}
+            errorMsg={error.referral_code}
+            maxLength={20}
+            style={styles.input}
+          />
+        </View>
+        <AppButton
+          text={strings('login_sign_up.btn_continue')}
+          onPress={onPressContinue}
+          style={styles.primaryButton}
+          textStyle={styles.primaryButtonText}
+        />
+      </FormScrollArea>
       <DatePicker
         visible={datePickerVisible}
         value={parseDayMonthYear(date)}
@@ -238,7 +222,6 @@ export default function RegistrationUserInfo() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  fill: { flex: 1 },
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',

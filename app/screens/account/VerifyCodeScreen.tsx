@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import FormScrollArea from './FormScrollArea';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
-import BackButton from '../../components/BackButton';
 import MessageDialog from '../../components/MessageDialog';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import {
@@ -20,7 +20,6 @@ import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import CodeEntry from '../../platform/codeEntry';
-import { images } from '../../res/images';
 
 const COUNTDOWN_SECONDS = 60;
 const CELL_COUNT = 6;
@@ -129,19 +128,8 @@ export default function VerifyCodeScreen() {
         positiveBtnText={strings('dialog_btn.btn_ok')}
         onPositiveBtnClick={onPositiveBtnClick}
       />
-      <KeyboardAvoidingView
-        style={styles.container}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <View style={styles.topRow}>
-            <BackButton />
-            <Image source={images.signin_bg} style={styles.topImage} resizeMode="contain" />
-          </View>
+      <FormScrollArea topRow style={styles.content}>
+        <View style={styles.form}>
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
             {strings('verify_code.verify_code')}
           </AppText>
@@ -170,22 +158,16 @@ export default function VerifyCodeScreen() {
             onPress={onPressResend}
             style={styles.button}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+      </FormScrollArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  content: { flexGrow: 1, paddingHorizontal: sizeWidth(6), paddingBottom: sizeHeight(4) },
-  topRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    paddingTop: sizeHeight(2),
-  },
-  topImage: { height: sizeHeight(22), width: sizeHeight(30), marginRight: -sizeWidth(6) },
+  content: { paddingBottom: sizeHeight(4) },
+  form: { paddingHorizontal: sizeWidth(6) },
   title: {
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(7),

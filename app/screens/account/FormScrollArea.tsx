@@ -1,0 +1,63 @@
+// FormScrollArea — props: children, topRow? (the back button with its default action and the
+// sign-in picture above the form), style? (the content box; it always grows to fill the screen).
+// The keyboard-aware scroll area of the account forms: no bounce, and taps reach the controls
+// while the keyboard is open.
+import type { ReactNode } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import BackButton from '../../components/BackButton';
+import { sizeHeight, sizeWidth } from '../../components/metrics';
+import { images } from '../../res/images';
+
+export interface FormScrollAreaProps {
+  children: ReactNode;
+  /** Heads the form with the back button and the sign-in picture, as on the sign-in screen. */
+  topRow?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export default function FormScrollArea({ children, topRow = false, style }: FormScrollAreaProps) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, style]}
+      >
+        {topRow && (
+          <View style={styles.topRow}>
+            <BackButton style={styles.back} />
+            <Image
+              source={images.signin_bg}
+              style={styles.banner}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+        )}
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  back: { marginTop: sizeHeight(3), marginLeft: sizeWidth(5) },
+  // 22 % of the larger screen side high, 30 % of it wide.
+  banner: { height: sizeHeight(22), width: sizeHeight(30) },
+});
