@@ -456,12 +456,6 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: APP_BACKGROUND_COLOR,
-    // In the browser the stack lets the active page grow past the window and scroll the document;
-    // pinned to the card, the screen keeps the window's height and its own lists scroll.
-    ...Platform.select({
-      web: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-      default: {},
-    }),
   },
   toolbar: { backgroundColor: COLOR_APP_WHITE },
   toolbarTitle: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -112,12 +112,6 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: APP_BACKGROUND_COLOR,
-    // In the browser the stack lets the active page grow past the window and scroll the document;
-    // pinned to the card, the screen keeps the window's height and its own lists scroll.
-    ...Platform.select({
-      web: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-      default: {},
-    }),
   },
   column: {
     alignItems: 'center',
