@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { genderAt, genderLabelOf, useGenderSheet } from './genderChoice';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
@@ -16,10 +17,9 @@ import {
 import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { goBack } from '../../core/NavigationService';
-import { genderLetters, optionsGender } from '../../core/endpoints';
+import { optionsGender } from '../../core/endpoints';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
-import { useActionSheet } from '../../platform/actionSheet';
 import DatePicker, { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePicker';
 import { images } from '../../res/images';
 
@@ -32,16 +32,15 @@ export interface ProfileDetailsParams {
 }
 
 const TEXT_ITEMS = ['first_name', 'postal_code', 'phone_number'];
-const CANCEL_INDEX = optionsGender.length - 1;
 
 // Shared by every instance of the screen, for the life of the app: the opener's parameters and the
 // gender label.
 let shared: ProfileDetailsParams | null = null;
 let genderLabel = '';
 
+/** Any code but the first three reads "Prefer Not to Identify". */
 export function genderLabelFor(code: string): string {
-  const at = (genderLetters as readonly string[]).indexOf(code);
-  return at >= 0 && at < 3 ? optionsGender[at] : optionsGender[3];
+  return genderLabelOf(code) ?? optionsGender[3];
 }
 
 export default function ProfileDetailsScreen() {
@@ -53,7 +52,6 @@ export default function ProfileDetailsScreen() {
   const [label, setLabel] = useState(() => genderLabelFor(given.value ?? ''));
   const [pickerShown, setPickerShown] = useState(false);
   const { isConnected } = useReachability();
-  const { actionSheetHost, showActionSheet } = useActionSheet();
 
   useEffect(() => {
     // The parameters are read once, when the screen is first shown.
@@ -63,17 +61,13 @@ export default function ProfileDetailsScreen() {
   }, []);
 
   const onPressSelect = (index: number) => {
-    if (index < 0 || index >= CANCEL_INDEX) return;
-    genderLabel = optionsGender[index];
+    const picked = genderAt(index);
+    if (!picked) return;
+    genderLabel = picked.label;
     setLabel(genderLabel);
-    setInputValue(genderLetters[index]);
+    setInputValue(picked.code);
   };
-
-  const onShowActionSheet = () =>
-    showActionSheet(
-      { options: optionsGender, cancelButtonIndex: CANCEL_INDEX, tintColor: APP_PRIMARY_COLOR },
-      onPressSelect,
-    );
+  const { actionSheetHost, showGenderSheet: showActionSheet } = useGenderSheet(onPressSelect);
 
   const onSubmitBtnClick = () => {
     shared?.returnData?.(inputTitle, item_name, inputValue);
@@ -99,7 +93,7 @@ export default function ProfileDetailsScreen() {
     if (item_name === 'gender') {
       return (
         <View>
-          <Pressable accessibilityRole="button" onPress={onShowActionSheet}>
+          <Pressable accessibilityRole="button" onPress={showActionSheet}>
             <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
               {strings('login_sign_up.gender')}
             </AppText>
@@ -107,7 +101,7 @@ export default function ProfileDetailsScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Gender: ${label}`}
-            onPress={onShowActionSheet}
+            onPress={showActionSheet}
             style={styles.row}
           >
             <AppText style={styles.value}>{label}</AppText>

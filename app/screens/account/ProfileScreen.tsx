@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import FormScrollArea from './FormScrollArea';
+import { genderAt, genderLabelOf, useGenderSheet } from './genderChoice';
 import AppText from '../../components/AppText';
 import BackButton from '../../components/BackButton';
 import ImageButton from '../../components/ImageButton';
@@ -28,10 +29,8 @@ import {
   GET_USER_INFO,
   UPDATE_PROFILE,
   VERIFICATION_EMAIL,
-  genderLetters,
   hasPhoneNumber,
   isPhoneUnverified,
-  optionsGender,
   type UserInfo,
 } from '../../core/endpoints';
 import { webServiceCall } from '../../core/service';
@@ -40,7 +39,6 @@ import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
-import { useActionSheet } from '../../platform/actionSheet';
 import DatePicker, {
   endOfToday,
   formatDayMonthYear,
@@ -54,7 +52,6 @@ type FieldErrors = Record<string, string>;
 const YES = 'Yes';
 const RESEND_EMAIL = 'Resend Email';
 const UNSAVED_TEXT = 'You have unsaved data. Are you sure you want to cancel?';
-const CANCEL_INDEX = optionsGender.length - 1;
 const LOAD_DELAY_MS = 500;
 const LEAVE_DELAY_MS = 100;
 
@@ -62,13 +59,6 @@ const LEAVE_DELAY_MS = 100;
 // gender control (emptied when the screen closes) and the unsaved-changes mark.
 let genderLabel = '';
 let unsavedChanges = false;
-
-const GENDER_LABELS: Record<string, string> = {
-  M: 'Male',
-  F: 'Female',
-  O: 'Other',
-  N: optionsGender[3],
-};
 
 /** "YYYY-MM-DD" as the profile shows and sends it, "DD-MM-YYYY"; empty for no date. */
 export function toShownDate(date: string | null | undefined): string {
@@ -105,7 +95,6 @@ export default function ProfileScreen() {
   // The message dialog, the spinner and `accountDeleted` live in the reply hook.
   const reply = useServiceReply({ accountDeleted: true });
   const { isConnected } = useReachability();
-  const { actionSheetHost, showActionSheet } = useActionSheet();
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = (run: () => void, ms: number) => {
@@ -128,7 +117,7 @@ export default function ProfileScreen() {
         const userInfo = (response.userInfo ?? {}) as UserInfo;
         const imageUrl = response.image_url;
         later(() => {
-          const known = GENDER_LABELS[String(userInfo.gender)];
+          const known = genderLabelOf(userInfo.gender);
           if (known) genderLabel = known;
           setLabel(genderLabel);
           setName(userInfo.name ?? '');
@@ -239,18 +228,14 @@ export default function ProfileScreen() {
   };
 
   const onPressSelect = (index: number) => {
-    if (index < 0 || index >= CANCEL_INDEX) return;
-    genderLabel = optionsGender[index];
+    const picked = genderAt(index);
+    if (!picked) return;
+    genderLabel = picked.label;
     setLabel(genderLabel);
-    setGender(genderLetters[index]);
+    setGender(picked.code);
     setError({});
   };
-
-  const onShowActionSheet = () =>
-    showActionSheet(
-      { options: optionsGender, cancelButtonIndex: CANCEL_INDEX, tintColor: APP_PRIMARY_COLOR },
-      onPressSelect,
-    );
+  const { actionSheetHost, showGenderSheet: showActionSheet } = useGenderSheet(onPressSelect);
 
   const onPickPicture = async () => {
     try {
@@ -381,7 +366,7 @@ export default function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${strings('login_sign_up.gender')}: ${label}`}
-          onPress={onShowActionSheet}
+          onPress={showActionSheet}
           style={[styles.control, fieldBorder('gender')]}
         >
           <AppText style={label ? styles.controlText : styles.placeholder}>

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import FormScrollArea from './FormScrollArea';
+import { genderAt, useGenderSheet } from './genderChoice';
 import { fieldErrors } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -25,18 +26,12 @@ import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { navigate } from '../../core/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import {
-  SIGN_UP_USER_INFO,
-  genderLetters,
-  optionsGender,
-  type GenderLetter,
-} from '../../core/endpoints';
+import { SIGN_UP_USER_INFO, optionsGender, type GenderLetter } from '../../core/endpoints';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
-import { useActionSheet } from '../../platform/actionSheet';
 import DatePicker, {
   dayMonthYearToYearMonthDay,
   endOfToday,
@@ -56,8 +51,6 @@ export const currentGender = (): { label: string; code: GenderLetter } => ({
   code: genderCode,
 });
 
-const CANCEL_INDEX = optionsGender.length - 1;
-
 export default function RegistrationUserInfo() {
   const [date, setDate] = useState('');
   const [postalCode, setPostalCode] = useState('');
@@ -69,7 +62,6 @@ export default function RegistrationUserInfo() {
   // The spinner, the message dialog (errorMsg, dialogShow) and late replies.
   const reply = useServiceReply();
   const { isConnected } = useReachability();
-  const { actionSheetHost, showActionSheet: openSheet } = useActionSheet();
 
   // The step is left only by "Continue": the back button does nothing while it is in focus.
   const handleBackButton = () => true;
@@ -114,18 +106,17 @@ export default function RegistrationUserInfo() {
   const onPressContinue = () => validateUserData();
 
   const onPressSelect = (index: number) => {
-    if (index < 0 || index >= CANCEL_INDEX) return; // "Cancel" keeps the last choice
-    genderLabel = optionsGender[index];
-    genderCode = genderLetters[index];
+    const picked = genderAt(index);
+    if (!picked) return; // "Cancel" keeps the last choice
+    genderLabel = picked.label;
+    genderCode = picked.code;
     setIsGender(!isGender);
   };
+  const { actionSheetHost, showGenderSheet } = useGenderSheet(onPressSelect);
 
   const showActionSheet = () => {
     Keyboard.dismiss();
-    openSheet(
-      { options: optionsGender, cancelButtonIndex: CANCEL_INDEX, tintColor: APP_PRIMARY_COLOR },
-      onPressSelect,
-    );
+    showGenderSheet();
   };
 
   const onDatePicked = (picked: Date) => {
