@@ -9,33 +9,15 @@ export type { CardLinkWebViewProps } from './cardLink';
 
 // On the web the page sits in an iframe and speaks through window messages. Any window can post to
 // ours, so a message counts only when it comes from this frame and from the page's own origin.
-export default function CardLinkWebView({
-  publicKey,
-  env,
-  product,
-  onMessage,
-  clientName = '',
-  selectAccount,
-  token,
-  webhook,
-  plaidRef,
-  style,
-}: CardLinkWebViewProps) {
+export default function CardLinkWebView(props: CardLinkWebViewProps) {
+  const { onMessage, plaidRef, style } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(onMessage);
   useEffect(() => {
     onMessageRef.current = onMessage;
   }, [onMessage]);
 
-  const src = cardLinkAddress({
-    publicKey,
-    env,
-    product,
-    clientName,
-    selectAccount,
-    token,
-    webhook,
-  });
+  const src = cardLinkAddress(props);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {

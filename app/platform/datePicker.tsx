@@ -1,5 +1,6 @@
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
+import { openingDay } from './datePickerFormat';
 import { strings } from '../core/texts/strings';
 
 export * from './datePickerFormat';
@@ -33,7 +34,7 @@ export default function DatePicker({
     <DateTimePickerModal
       isVisible={visible}
       mode="date"
-      date={value ?? (maximumDate && maximumDate < new Date() ? maximumDate : new Date())}
+      date={openingDay(value, maximumDate)}
       maximumDate={maximumDate}
       onConfirm={onConfirm}
       onCancel={onCancel}

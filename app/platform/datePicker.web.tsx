@@ -2,7 +2,7 @@ import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from './datePicker';
-import { formatYearMonthDay, parseYearMonthDay } from './datePickerFormat';
+import { formatYearMonthDay, openingDay, parseYearMonthDay } from './datePickerFormat';
 import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
@@ -34,10 +34,7 @@ function DateCard({
   confirmText = strings('dialog_btn.confirm'),
   cancelText = strings('dialog_btn.cancel'),
 }: DatePickerProps) {
-  const [text, setText] = useState(() => {
-    const today = new Date();
-    return formatYearMonthDay(value ?? (maximumDate && maximumDate < today ? maximumDate : today));
-  });
+  const [text, setText] = useState(() => formatYearMonthDay(openingDay(value, maximumDate)));
 
   const picked = parseYearMonthDay(text);
   // Typing into the field can get past the input's own limit: such a day cannot be confirmed.

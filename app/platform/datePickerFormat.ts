@@ -39,6 +39,12 @@ export function dayMonthYearToYearMonthDay(text: string): string {
   return date ? formatYearMonthDay(date) : '';
 }
 
+/** The day a picker opens on: the given one, else today, or the latest allowed day if earlier. */
+export function openingDay(value: Date | null | undefined, maximumDate?: Date): Date {
+  const today = new Date();
+  return value ?? (maximumDate && maximumDate < today ? maximumDate : today);
+}
+
 /** The end of today: the latest day a birth-date picker offers. */
 export function endOfToday(): Date {
   const now = new Date();
