@@ -9,7 +9,8 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 const webDir = join(root, 'dist-gallery');
 const stamp = join(webDir, '.source-hash');
-const port = 8212;
+// KIT_E2E_PORT moves it when another run holds the usual port.
+const port = Number(process.env.KIT_E2E_PORT ?? 8212);
 const base = `http://localhost:${port}/`;
 
 let server: ChildProcess | undefined;
@@ -151,4 +152,28 @@ test('the web system alert shows and closes', async ({ page }) => {
   await expect(page.getByText('Oops! Something went wrong!')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Oops! Something went wrong!')).toBeHidden();
+});
+
+test('"SFProText-Regular" draws in an installed system font, not the serif fallback', async ({
+  page,
+}) => {
+  await page.goto(`${base}?gallery`);
+  const sample = page.getByText('SFProText-Regular, the system font');
+  await expect(sample).toBeVisible();
+  await expect(sample).toHaveCSS('font-family', 'SFProText-Regular');
+  const face = await page.evaluate(async () => {
+    const faces = await document.fonts.load("16px 'SFProText-Regular'");
+    const context = document.createElement('canvas').getContext('2d')!;
+    const width = (font: string) => {
+      context.font = font;
+      return context.measureText('The quick brown fox 0123').width;
+    };
+    return {
+      loaded: faces.map((f) => f.status),
+      width: width("16px 'SFProText-Regular'"),
+      fallback: width("16px 'NoSuchFamily'"),
+    };
+  });
+  expect(face.loaded).toEqual(['loaded']);
+  expect(face.width).not.toBe(face.fallback);
 });

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { COLOR_APP_WHITE } from './colors';
-import { FONT_REGULAR } from './fonts';
+import { FONT_REGULAR, resolveFontFamily } from './fonts';
 import { sizeFont } from './metrics';
 
 export interface AppTextProps extends TextProps {
@@ -17,7 +17,11 @@ export interface AppTextProps extends TextProps {
 function AppText({ children, style, fontFamily = FONT_REGULAR, ...rest }: AppTextProps) {
   return (
     // Sizes come from the screen, never from the member's system font scale.
-    <Text {...rest} allowFontScaling={false} style={[styles.base, style, { fontFamily }]}>
+    <Text
+      {...rest}
+      allowFontScaling={false}
+      style={[styles.base, style, { fontFamily: resolveFontFamily(fontFamily) }]}
+    >
       {children ?? ''}
     </Text>
   );

@@ -16,7 +16,7 @@ import {
 
 import AppText from './AppText';
 import { COLOR_APP_BLACK, COLOR_APP_WHITE, ERROR_INPUT_COLOR, PLACE_HOLDER_TEXT } from './colors';
-import { FONT_REGULAR } from './fonts';
+import { FONT_REGULAR, resolveFontFamily } from './fonts';
 import { sizeFont, sizeWidth } from './metrics';
 
 // The border of a field without an error.
@@ -68,7 +68,10 @@ export default function InputField({
           placeholder={shownPlaceholder}
           style={[
             styles.input,
-            { fontFamily, fontSize: empty ? sizeWidth(4) : sizeWidth(3.7) },
+            {
+              fontFamily: resolveFontFamily(fontFamily),
+              fontSize: empty ? sizeWidth(4) : sizeWidth(3.7),
+            },
             inputProps.multiline === true && styles.multiline,
           ]}
         />

@@ -93,7 +93,7 @@ export default function KitGallery() {
             Bold text in the brand colour
           </AppText>
           <AppText fontFamily={FONT_SF_PRO} style={{ color: LABEL_TEXT }}>
-            System family (SFProText-Regular stand-in)
+            SFProText-Regular, the system font
           </AppText>
           <View style={styles.dark}>
             <AppText>White by default</AppText>
