@@ -243,6 +243,33 @@ describe('CategoryListScreen', () => {
     expect(screen.queryByText('No Data Found.')).toBeNull();
   });
 
+  test('a refused strip leaves a first page on its way alone', async () => {
+    const strip = deferred();
+    stripReply = () => strip.promise;
+    const first = deferred();
+    pageReplies.push(() => first.promise);
+    await open();
+
+    await act(async () => strip.resolve({ status: 500, message: 'Categories are resting.' }));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('', 'Categories are resting.'));
+    expect(screen.queryByText('No Data Found.')).toBeNull();
+    await act(async () => first.resolve(page(offers(1, 2), false)));
+    await screen.findByText('Offer 1');
+  });
+
+  test('a strip refused after the first page failed to arrive leaves "Update Result"', async () => {
+    const strip = deferred();
+    stripReply = () => strip.promise;
+    pageReplies.push(() => Promise.reject(new Error('offline')));
+    await open();
+    await screen.findByText('Oops! Something went wrong!');
+    expect(screen.queryByText('No Data Found.')).toBeNull();
+
+    await act(async () => strip.resolve({ status: 500, message: 'Categories are resting.' }));
+    await screen.findByText('No Data Found.');
+    expect(screen.getByText('Update Result')).toBeTruthy();
+  });
+
   test.each([
     [
       'refused',

@@ -178,9 +178,13 @@ export default function CategoryListScreen() {
 
   const callCategoryList = useCallback(() => {
     entryOffsetsRef.current = [];
-    // Strip failures go to the system alert, a little after the spinner has gone.
-    const alertReply = (response: { message?: unknown }) =>
+    // Strip failures go to the system alert, a little after the spinner has gone. The page flags
+    // belong to the page load: while a page is on its way they stay, or the list would claim "No
+    // Data Found." before it answers and let the same page be asked for twice.
+    const alertReply = (response: { message?: unknown }) => {
+      if (!loadingRef.current) setIsFirstLoad(false);
       showAlert('', typeof response.message === 'string' ? response.message : '');
+    };
     return run(webServiceCall(CATEGORY_LIST, ''), {
       spinner: false,
       delay: ALERT_DELAY_MS,
