@@ -160,6 +160,18 @@ describe('CategoryListScreen', () => {
     expect(pageRequests()).toHaveLength(2);
   });
 
+  test.each([
+    ['"1"', '1', [1, 2]],
+    ['"0"', '0', [1]],
+  ])('a more-pages flag sent as the text %s is read as such', async (_c, more, asked) => {
+    pageReplies.push(async () => ({ ...page(offers(1, 20), true), next_records_available: more }));
+    pageReplies.push(async () => page(offers(21, 5), false));
+    await open();
+    await screen.findByText('Offer 1');
+    await reachEnd();
+    expect(pageRequests().map((p) => p.page)).toEqual(asked);
+  });
+
   test('a reply carrying a category id switches the title and the strip to "All"', async () => {
     pageReplies.push(async () => page(offers(1, 20), true, { category_id: '' }));
     await open({ id: 77, name: 'Gone' });

@@ -34,7 +34,7 @@ import { setActivatedOffer } from '../../core/activatedOffer';
 import { AnalyticsLog } from '../../core/analytics';
 import { CATEGORY_LIST, GET_OFFER_LIST } from '../../core/endpoints';
 import { goBack, navigate } from '../../core/NavigationService';
-import type { Category, Offer } from '../../core/offers';
+import { isFlagSet, type Category, type Flag, type Offer } from '../../core/offers';
 import { webServiceCall } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
@@ -52,7 +52,7 @@ const ALERT_DELAY_MS = 100;
 
 interface OfferListReply {
   list_of_offer?: Offer[];
-  next_records_available?: boolean;
+  next_records_available?: Flag;
   total_records?: number;
   category_id?: unknown;
 }
@@ -234,7 +234,7 @@ export default function CategoryListScreen() {
           setIsFirstLoad(false);
           setData((current) => (page === 1 ? rows : [...current, ...rows]));
           pageRef.current = page + 1;
-          nextRecordsRef.current = body.next_records_available === true;
+          nextRecordsRef.current = isFlagSet(body.next_records_available);
           totalRecordsRef.current =
             typeof body.total_records === 'number' ? body.total_records : '';
           // The service answers with a category id when it fell back to every category.
