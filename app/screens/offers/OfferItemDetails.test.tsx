@@ -318,6 +318,29 @@ describe('OfferItemDetails', () => {
     expect(borderOf('Gift card amount: Select Amount')).toBe('#D6D6D6');
   });
 
+  test.each([
+    [
+      'refusals',
+      422,
+      'Please select an amount.',
+      'That promo code is not valid.',
+      ERROR_INPUT_COLOR,
+    ],
+    ['successes', 200, 'Your gift card is ready.', 'Promo code applied!', COLOR_APP_GREEN],
+  ])('the two sections keep their own %s side by side', async (_c, status, gift, promo, frame) => {
+    serve({ is_gift_card: true, is_promo_code: true, giftCardPriceObj: [{ amount: 25 }] });
+    handlers['apply-gift-card'] = async () => ({ status, message: gift });
+    handlers['apply-promo-code'] = async () => ({ status, message: promo });
+    await open();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Purchase Gift Card' }));
+    await screen.findByText(gift);
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply Promo Code' }));
+    await screen.findByText(promo);
+    expect(screen.getByText(gift)).toBeTruthy();
+    expect(borderOf('Gift card amount: Select Amount')).toBe(frame);
+    expect(borderOf('Promo code')).toBe(frame);
+  });
+
   test('a 402 from the member load signs the member out when the dialog is dismissed', async () => {
     serve({}, { status: 402, message: 'Your account has been closed.' });
     await open();

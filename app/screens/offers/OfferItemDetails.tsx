@@ -195,12 +195,12 @@ export default function OfferItemDetails() {
   const sectionHandlers = useCallback(
     (section: Section, failureLog: string, onDone?: (response: ServiceResponse) => void) => {
       const refused = (response: ServiceResponse) => {
-        setError({ [section]: messageOf(response) });
+        setError((current) => ({ ...current, [section]: messageOf(response) }));
         setSuccess({});
       };
       return {
         onSuccess: (response: ServiceResponse) => {
-          setSuccess({ [section]: messageOf(response) });
+          setSuccess((current) => ({ ...current, [section]: messageOf(response) }));
           setError({});
           onDone?.(response);
         },
