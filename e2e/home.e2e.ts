@@ -55,6 +55,26 @@ test('the demo member sees categories, banners and offer groups', async ({ page 
   await page.screenshot({ path: 'artifacts/home-dashboard.png' });
 });
 
+test('a tap on a tab switches to it; "Logout" from another tab stays there on "Cancel"', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The tap lands in the middle of the tab, on its icon.
+  const deposit = page.getByRole('tab', { name: 'DEPOSIT', exact: true });
+  await deposit.click();
+  await expect(deposit).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
+  await expect(deposit).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: 'HOME', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
+});
+
 test('a search without result offers "Update Result", and "Reset" restores the list', async ({
   page,
 }) => {

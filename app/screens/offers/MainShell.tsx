@@ -96,5 +96,7 @@ const styles = StyleSheet.create({
   drawer: { width: sizeWidth(80), backgroundColor: COLOR_APP_WHITE },
   tabBar: { backgroundColor: COLOR_APP_WHITE, paddingTop: sizeHeight(0.8) },
   tabLabel: { fontFamily: FONT_BOLD, fontSize: sizeFont(2.8) },
-  tabIcon: { width: sizeWidth(6), height: sizeWidth(6) },
+  // The picture lets taps through to the tab: in the browser it sits inside a disabled button,
+  // and a click on it would be dropped instead of switching the tab.
+  tabIcon: { width: sizeWidth(6), height: sizeWidth(6), pointerEvents: 'none' },
 });
