@@ -108,7 +108,7 @@ export default function OfferItemDetails() {
   const route = useRoute();
   const offerId = (route.params as { offer_id?: Offer['id'] } | undefined)?.offer_id;
   const { isConnected } = useReachability();
-  const { actionSheetHost, showActionSheet } = useActionSheet();
+  const { actionSheetHost, showActionSheet: openActionSheet } = useActionSheet();
   const reply = useServiceReply({ accountDeleted: true });
   const { run, isMounted, showDialog } = reply;
 
@@ -134,7 +134,7 @@ export default function OfferItemDetails() {
   );
 
   /** The details request itself; the spinner and the loading mark are already showing. */
-  const requestOfferDetails = useCallback(async () => {
+  const callOfferDetails = useCallback(async () => {
     await run(webServiceCall(OFFER_DETAILS, { offer_id: offerId }), {
       onSuccess: (response) => {
         const offer = response.details_of_offer as Offer | undefined;
@@ -252,9 +252,9 @@ export default function OfferItemDetails() {
     [giftCardChoices],
   );
 
-  const showActionSheetClicked = useCallback(() => {
+  const showActionSheet = useCallback(() => {
     // A separate "Cancel" entry closes the sheet, so every amount stays choosable.
-    showActionSheet(
+    openActionSheet(
       {
         options: [...giftCardChoices, strings('dialog_btn.cancel')],
         cancelButtonIndex: giftCardChoices.length,
@@ -262,7 +262,7 @@ export default function OfferItemDetails() {
       },
       onPressSelect,
     );
-  }, [giftCardChoices, onPressSelect, showActionSheet]);
+  }, [giftCardChoices, onPressSelect, openActionSheet]);
 
   const onPromoCodeChange = useCallback((text: string) => {
     setPromoCode(text);
@@ -275,7 +275,7 @@ export default function OfferItemDetails() {
     // The two loads run side by side; each changes only its own part of the screen. The content
     // starts out hidden as loading, so only the spinner is raised here.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    requestOfferDetails();
+    callOfferDetails();
     callUserInfo();
     // Loaded once, when the screen is first shown: no reload on focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -519,7 +519,7 @@ export default function OfferItemDetails() {
         </AppText>
         <View style={styles.actionRow}>
           <TouchableOpacity
-            onPress={showActionSheetClicked}
+            onPress={showActionSheet}
             style={[
               styles.dropDown,
               { borderColor: frameColor(error.gift_card, success.gift_card) },
