@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import OfferItemDetails from './OfferItemDetails';
 import { COLOR_APP_GREEN, ERROR_INPUT_COLOR } from '../../components/colors';
@@ -274,7 +274,6 @@ describe('OfferItemDetails', () => {
 
     mockSheetPick = 1;
     await fireEvent.press(screen.getByLabelText('Gift card amount: Select Amount'));
-    expect(mockSheetOptions).toEqual(['$25', '$50', 'Cancel']);
     await screen.findByText('$50');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Purchase Gift Card' }));
@@ -285,6 +284,23 @@ describe('OfferItemDetails', () => {
     await waitFor(() => expect(openBrowser).toHaveBeenCalledWith('https://shop.test/checkout/abc'));
     // A gift-card offer shows no linked-card notice, even to a member without a card.
     expect(screen.queryByText('This offer requires a linked card to earn')).toBeNull();
+  });
+
+  test.each([
+    ['ios', ['$25', '$50', 'Cancel']],
+    ['android', ['$25', '$50']],
+  ] as const)('the amount sheet on %s lists %j, the last amount choosable', async (os, options) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      serve({ is_gift_card: true, giftCardPriceObj: [{ amount: 25 }, { amount: 50 }] });
+      mockSheetPick = 1;
+      await open();
+      await fireEvent.press(await screen.findByLabelText('Gift card amount: Select Amount'));
+      expect(mockSheetOptions).toEqual(options);
+      expect(screen.getByLabelText('Gift card amount: $50')).toBeTruthy();
+    } finally {
+      platform.restore();
+    }
   });
 
   test.each([['javascript:alert(1)'], ['/gift-card/checkout/abc'], [''], [null]])(

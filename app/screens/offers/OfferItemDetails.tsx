@@ -253,13 +253,16 @@ export default function OfferItemDetails() {
   );
 
   const showActionSheet = useCallback(() => {
-    // A separate "Cancel" entry closes the sheet, so every amount stays choosable.
+    // The iPhone's system sheet closes only through a cancel entry, so there it gets one of its
+    // own after the amounts, which all stay choosable; elsewhere a tap beside the sheet closes it.
     openActionSheet(
-      {
-        options: [...giftCardChoices, strings('dialog_btn.cancel')],
-        cancelButtonIndex: giftCardChoices.length,
-        tintColor: APP_PRIMARY_COLOR,
-      },
+      Platform.OS === 'ios'
+        ? {
+            options: [...giftCardChoices, strings('dialog_btn.cancel')],
+            cancelButtonIndex: giftCardChoices.length,
+            tintColor: APP_PRIMARY_COLOR,
+          }
+        : { options: giftCardChoices, tintColor: APP_PRIMARY_COLOR },
       onPressSelect,
     );
   }, [giftCardChoices, onPressSelect, openActionSheet]);
