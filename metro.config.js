@@ -1,0 +1,24 @@
+// The carousel's published build carries each worklet's source and source map as strings, which
+// only the phones' UI thread reads. On the web the carousel is built from its own sources (the
+// files its package hands to phone builds), so those strings are left out there too.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const CAROUSEL = 'react-native-reanimated-carousel';
+const carouselSource = path.join(
+  path.dirname(require.resolve(`${CAROUSEL}/package.json`)),
+  'src',
+  'index.tsx',
+);
+
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === CAROUSEL) {
+    return { type: 'sourceFile', filePath: carouselSource };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
