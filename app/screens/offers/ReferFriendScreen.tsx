@@ -19,7 +19,7 @@ import { logger } from '../../core/logger';
 import { readUserInfo } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
-import { shareContent } from '../../platform/share';
+import { shareContent, type ShareOutcome } from '../../platform/share';
 import { images } from '../../res/images';
 
 /** The text a member sends to a friend, with the code of the stored record. */
@@ -30,6 +30,13 @@ export function referralMessage(referralCode: string | undefined | null): string
     `Referral Code: ${referralCode ?? ''}`
   );
 }
+
+// The log takes fixed messages only.
+const SHARE_LOG: Record<ShareOutcome, string> = {
+  shared: 'referral shared',
+  dismissed: 'referral share dismissed',
+  copied: 'referral copied',
+};
 
 export default function ReferFriendScreen() {
   const { isConnected } = useReachability();
@@ -58,7 +65,7 @@ export default function ReferFriendScreen() {
         url: APP_STORE_URL,
         message: referralMessage(referralCode),
       });
-      logger.info(`referral share ${outcome}`);
+      logger.info(SHARE_LOG[outcome]);
     } catch (error) {
       logger.warn('referral share failed', error);
     }
