@@ -7,7 +7,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 // Offers journeys: the category list and its paging, unlocking an offer, promo codes and gift cards.
 
-const API_KEY = 'orvodevkey0000000000000000000001';
+// The service's development key unless the run sets its own.
+const API_KEY = process.env.ORVO_API_KEY ?? 'orvodevkey0000000000000000000001';
 const ROOT = join(__dirname, '..');
 
 interface Session {
@@ -73,7 +74,7 @@ async function freshSession(page: Page, base: string, tag: string): Promise<Sess
 test.describe('category list against a long catalogue', () => {
   // The demo catalogue has at most nine offers a category: this journey runs its own service
   // with a few hundred more, so that a category spans several pages.
-  const port = 8263;
+  const port = Number(process.env.E2E_OFFERS_PORT ?? 8263);
   const base = `http://localhost:${port}/`;
   let server: ChildProcess | undefined;
   let dir = '';

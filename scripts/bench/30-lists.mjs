@@ -18,7 +18,7 @@ const BASE = `http://127.0.0.1:${PORT}/`;
 const OFFERS = 10_000;
 const PAGES = 50;
 const TIMED_PAGES = 10;
-const API_KEY = 'orvodevkey0000000000000000000001';
+const API_KEY = process.env.ORVO_API_KEY ?? 'orvodevkey0000000000000000000001';
 const DEADLINE_MS = 5 * 60_000;
 
 const chromiumPath = findChromium();
