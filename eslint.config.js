@@ -21,6 +21,20 @@ module.exports = defineConfig([
     // App code never writes to the console: request data must not reach device logs.
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/**/*.test.{ts,tsx}'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // The package root pulls every icon set and font into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import one set, e.g. @expo/vector-icons/FontAwesome.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

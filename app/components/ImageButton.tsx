@@ -42,7 +42,12 @@ function ImageButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[backgroundColor !== undefined && { backgroundColor }, styleButton]}
+      style={[
+        backgroundColor !== undefined && { backgroundColor },
+        styleButton,
+        // A disabled button lets touches through to what holds it (e.g. a tab), on the web too.
+        disabled && styles.passThrough,
+      ]}
     >
       <Image source={source} resizeMode={resizeMode} style={[styles.picture, style]} />
     </Pressable>
@@ -54,4 +59,5 @@ export default memo(ImageButton);
 
 const styles = StyleSheet.create({
   picture: { width: sizeWidth(5), height: sizeWidth(5) },
+  passThrough: { pointerEvents: 'none' },
 });

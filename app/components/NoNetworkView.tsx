@@ -7,7 +7,11 @@ import AppText from './AppText';
 import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from './colors';
 import { FONT_BOLD } from './fonts';
 import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { preloadImages } from '../platform/preloadImages';
 import { images } from '../res/images';
+
+// This view shows exactly when nothing can be fetched.
+preloadImages([images.no_connection]);
 
 export default function NoNetworkView() {
   return (

@@ -1,0 +1,2 @@
+// Phones bundle their pictures: nothing to do.
+export function preloadImages(_sources: number[]): void {}
