@@ -1,6 +1,7 @@
 // AppButton — props: text, textStyle?, onPress?, disabled?, style?, iconLeft? (picture left of the
 // label), children? (replace the label), fontFamily? (default "NunitoSans-Bold"),
-// accessibilityLabel? (default: text).
+// accessibilityLabel? (default: text), variant? ('primary': the forms' full-width button in the
+// primary colour with a white label; `style` still sets its margins).
 import {
   Image,
   Pressable,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 
 import AppText from './AppText';
-import { APP_PRIMARY_COLOR, COLOR_APP_BLUE } from './colors';
+import { APP_PRIMARY_COLOR, COLOR_APP_BLUE, COLOR_APP_WHITE } from './colors';
 import { FONT_BOLD } from './fonts';
 import { sizeFont, sizeHeight, sizeWidth } from './metrics';
 
@@ -26,6 +27,7 @@ export interface AppButtonProps {
   children?: React.ReactNode;
   fontFamily?: string;
   accessibilityLabel?: string;
+  variant?: 'primary';
 }
 
 export default function AppButton({
@@ -38,7 +40,9 @@ export default function AppButton({
   children,
   fontFamily = FONT_BOLD,
   accessibilityLabel,
+  variant,
 }: AppButtonProps) {
+  const primary = variant === 'primary';
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,13 +50,16 @@ export default function AppButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={[styles.button, primary && styles.primary, style]}
     >
       {iconLeft !== undefined && (
         <Image source={iconLeft} style={styles.icon} resizeMode="contain" />
       )}
       {children ?? (
-        <AppText fontFamily={fontFamily} style={[styles.label, textStyle]}>
+        <AppText
+          fontFamily={fontFamily}
+          style={[styles.label, primary && styles.primaryLabel, textStyle]}
+        >
           {` ${text ?? ''} `}
         </AppText>
       )}
@@ -73,4 +80,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: sizeHeight(3.5), height: sizeHeight(3.5), marginRight: sizeWidth(2.5) },
   label: { fontSize: sizeFont(4), textAlign: 'center' },
+  primary: { backgroundColor: APP_PRIMARY_COLOR, height: sizeHeight(6.5), alignSelf: 'stretch' },
+  primaryLabel: { color: COLOR_APP_WHITE },
 });

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
 import AppButton from './AppButton';
 import AppText from './AppText';
-import { APP_PRIMARY_COLOR, COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from './colors';
+import { COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from './colors';
 import { FONT_SEMIBOLD } from './fonts';
 import { sizeFont, sizeHeight, sizeWidth } from './metrics';
 import { strings } from '../core/texts/strings';
@@ -49,8 +49,8 @@ export default function PasswordResetDialog({
           <AppButton
             text={strings('dialog_btn.btn_okay')}
             onPress={onPositiveBtnClick}
+            variant="primary"
             style={styles.button}
-            textStyle={styles.buttonText}
           />
         </Pressable>
       </Pressable>
@@ -86,11 +86,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: sizeHeight(1.5),
   },
-  button: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(3),
-    height: sizeHeight(6),
-    alignSelf: 'stretch',
-  },
-  buttonText: { color: COLOR_APP_WHITE },
+  button: { marginTop: sizeHeight(3), height: sizeHeight(6) },
 });

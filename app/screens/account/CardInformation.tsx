@@ -166,6 +166,7 @@ export default function CardInformation() {
         <AppButton
           text={strings('cards_list.btn_add_new_card')}
           onPress={onAddNewCardButtonClick}
+          variant="primary"
           style={styles.button}
         />
       </ScrollView>
@@ -224,11 +225,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
   dotActive: { backgroundColor: '#9196A3' },
   dotInactive: { backgroundColor: '#D6D7DB', opacity: 0.4, transform: [{ scale: 0.5 }] },
-  button: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(4),
-    marginHorizontal: sizeWidth(7),
-    alignSelf: 'stretch',
-    height: sizeHeight(6.5),
-  },
+  button: { marginTop: sizeHeight(4), marginHorizontal: sizeWidth(7) },
 });

@@ -9,7 +9,7 @@ import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { isEmply, validPassword } from '../../components/Validator';
-import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../../components/colors';
+import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK } from '../../components/colors';
 import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { goBack } from '../../core/NavigationService';
@@ -129,6 +129,7 @@ export default function ChangePasswordScreen() {
           <AppButton
             text={strings('change_password.btn_continue')}
             onPress={onChangePasswordClicked}
+            variant="primary"
             style={styles.button}
           />
         </View>
@@ -148,10 +149,5 @@ const styles = StyleSheet.create({
     marginBottom: sizeHeight(2),
   },
   input: { marginTop: sizeHeight(2) },
-  button: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(4),
-    height: sizeHeight(6.5),
-    width: '100%',
-  },
+  button: { marginTop: sizeHeight(4), width: '100%' },
 });

@@ -6,13 +6,7 @@ import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import NoNetworkView from '../../components/NoNetworkView';
 import Toolbar from '../../components/Toolbar';
-import {
-  APP_BACKGROUND_COLOR,
-  APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
-  HINT_TEXT,
-} from '../../components/colors';
+import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, HINT_TEXT } from '../../components/colors';
 import { FONT_BOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { resetPage } from '../../core/NavigationService';
@@ -60,8 +54,8 @@ export default function CongratulationScreen() {
         <AppButton
           text={strings('reg_congratulations.btn_continue')}
           onPress={() => resetPage('Main')}
-          style={styles.primaryButton}
-          textStyle={styles.primaryButtonText}
+          variant="primary"
+          style={styles.button}
         />
       </ScrollView>
     </SafeAreaView>
@@ -91,11 +85,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: sizeHeight(1.5),
   },
-  primaryButton: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    height: sizeHeight(6.5),
-    alignSelf: 'stretch',
-    marginTop: sizeHeight(5),
-  },
-  primaryButtonText: { color: COLOR_APP_WHITE },
+  button: { marginTop: sizeHeight(5) },
 });

@@ -12,12 +12,7 @@ import NoNetworkView from '../../components/NoNetworkView';
 import PasswordResetDialog from '../../components/PasswordResetDialog';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { isEmply, validEmail } from '../../components/Validator';
-import {
-  APP_BACKGROUND_COLOR,
-  APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
-} from '../../components/colors';
+import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../../components/colors';
 import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { AnalyticsLog } from '../../core/analytics';
@@ -97,8 +92,8 @@ export default function ForgotPasswordScreen() {
           <AppButton
             text={strings('login_sign_up.btn_send')}
             onPress={onBtnClicked}
-            style={styles.primaryButton}
-            textStyle={styles.primaryButtonText}
+            variant="primary"
+            style={styles.button}
           />
         </View>
       </FormScrollArea>
@@ -110,11 +105,5 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   form: { paddingHorizontal: sizeWidth(6) },
   title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK, marginBottom: sizeHeight(3) },
-  primaryButton: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(4),
-    height: sizeHeight(6.5),
-    alignSelf: 'stretch',
-  },
-  primaryButtonText: { color: COLOR_APP_WHITE },
+  button: { marginTop: sizeHeight(4) },
 });

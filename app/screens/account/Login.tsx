@@ -15,7 +15,6 @@ import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
   COLOR_LINK,
   LABEL_TEXT,
 } from '../../components/colors';
@@ -138,8 +137,8 @@ export default function Login() {
           <AppButton
             text={strings('login_sign_up.sign_in')}
             onPress={onSignIn}
-            style={styles.primaryButton}
-            textStyle={styles.primaryButtonText}
+            variant="primary"
+            style={styles.button}
           />
           <View style={styles.signUpRow}>
             <AppText style={styles.question}>{strings('login_sign_up.dont_have_acc')}</AppText>
@@ -168,13 +167,7 @@ const styles = StyleSheet.create({
   input: { marginTop: sizeHeight(1.5) },
   forgot: { alignSelf: 'flex-end', marginTop: sizeHeight(2) },
   link: { fontSize: sizeFont(3.75), color: COLOR_LINK },
-  primaryButton: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(4),
-    height: sizeHeight(6.5),
-    alignSelf: 'stretch',
-  },
-  primaryButtonText: { color: COLOR_APP_WHITE },
+  button: { marginTop: sizeHeight(4) },
   signUpRow: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -8,12 +8,7 @@ import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
 import NoNetworkView from '../../components/NoNetworkView';
 import Toolbar from '../../components/Toolbar';
-import {
-  APP_BACKGROUND_COLOR,
-  APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
-  PLACE_HOLDER_TEXT,
-} from '../../components/colors';
+import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, PLACE_HOLDER_TEXT } from '../../components/colors';
 import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { goBack } from '../../core/NavigationService';
@@ -156,6 +151,7 @@ export default function ProfileDetailsScreen() {
         <AppButton
           text={strings('dialog_btn.submit')}
           onPress={onSubmitBtnClick}
+          variant="primary"
           style={styles.button}
         />
       </ScrollView>
@@ -183,9 +179,6 @@ const styles = StyleSheet.create({
   placeholder: { color: PLACE_HOLDER_TEXT, fontSize: sizeFont(4) },
   downIcon: { width: sizeWidth(4), height: sizeWidth(4) },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EDEDED' },
-  button: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(4),
-    height: sizeHeight(6.5),
-  },
+  // As wide as its label, centred.
+  button: { marginTop: sizeHeight(4), alignSelf: 'center' },
 });

@@ -15,7 +15,6 @@ import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
   COLOR_LINK,
   LABEL_TEXT,
 } from '../../components/colors';
@@ -188,8 +187,8 @@ export default function Registration() {
           <AppButton
             text={strings('login_sign_up.sign_up')}
             onPress={onSignUp}
-            style={styles.primaryButton}
-            textStyle={styles.primaryButtonText}
+            variant="primary"
+            style={styles.button}
           />
           <View style={styles.terms}>
             <AppText style={styles.notice}>{strings('login_sign_up.sign_up_msg')}</AppText>
@@ -211,13 +210,7 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: sizeWidth(6) },
   title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK, marginBottom: sizeHeight(2) },
   input: { marginTop: sizeHeight(1.5) },
-  primaryButton: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(3.5),
-    height: sizeHeight(6.5),
-    alignSelf: 'stretch',
-  },
-  primaryButtonText: { color: COLOR_APP_WHITE },
+  button: { marginTop: sizeHeight(3.5) },
   terms: { alignItems: 'center', marginTop: sizeHeight(2.5), marginBottom: sizeHeight(3) },
   notice: { fontSize: sizeFont(3.5), color: LABEL_TEXT, textAlign: 'center' },
   termsLink: {

@@ -6,12 +6,7 @@ import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import NoNetworkView from '../../components/NoNetworkView';
 import Toolbar from '../../components/Toolbar';
-import {
-  APP_BACKGROUND_COLOR,
-  APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
-} from '../../components/colors';
+import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK } from '../../components/colors';
 import { FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { navigate, resetPage } from '../../core/NavigationService';
@@ -47,14 +42,13 @@ export default function RegistrationSuccess() {
           <AppButton
             text={strings('reg_success.btn_connect')}
             onPress={() => navigate('RegistrationPlaid')}
-            style={styles.primaryButton}
-            textStyle={styles.primaryButtonText}
+            variant="primary"
           />
           <AppButton
             text={strings('reg_success.btn_do_later')}
             onPress={() => resetPage('Main')}
-            style={[styles.primaryButton, styles.secondButton]}
-            textStyle={styles.primaryButtonText}
+            variant="primary"
+            style={styles.secondButton}
           />
         </View>
       </ScrollView>
@@ -78,11 +72,5 @@ const styles = StyleSheet.create({
     marginTop: sizeHeight(3),
   },
   buttons: { alignSelf: 'stretch', marginTop: sizeHeight(4) },
-  primaryButton: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    height: sizeHeight(6.5),
-    alignSelf: 'stretch',
-  },
   secondButton: { marginTop: sizeHeight(2) },
-  primaryButtonText: { color: COLOR_APP_WHITE },
 });

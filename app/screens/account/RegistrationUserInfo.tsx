@@ -193,8 +193,8 @@ export default function RegistrationUserInfo() {
         <AppButton
           text={strings('login_sign_up.btn_continue')}
           onPress={onPressContinue}
-          style={styles.primaryButton}
-          textStyle={styles.primaryButtonText}
+          variant="primary"
+          style={styles.button}
         />
       </FormScrollArea>
       <DatePicker
@@ -237,11 +237,5 @@ const styles = StyleSheet.create({
   placeholder: { fontSize: sizeWidth(4), color: PLACE_HOLDER_TEXT },
   errorText: { color: ERROR_INPUT_COLOR, fontSize: sizeFont(3.5), marginTop: sizeWidth(1) },
   input: { marginTop: sizeHeight(1.5) },
-  primaryButton: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(4),
-    height: sizeHeight(6.5),
-    alignSelf: 'stretch',
-  },
-  primaryButtonText: { color: COLOR_APP_WHITE },
+  button: { marginTop: sizeHeight(4) },
 });

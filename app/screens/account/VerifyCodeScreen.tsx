@@ -156,6 +156,7 @@ export default function VerifyCodeScreen() {
           <AppButton
             text={strings('verify_code.resend_code')}
             onPress={onPressResend}
+            variant="primary"
             style={styles.button}
           />
         </View>
@@ -185,10 +186,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: sizeHeight(4),
   },
-  button: {
-    backgroundColor: APP_PRIMARY_COLOR,
-    marginTop: sizeHeight(4),
-    height: sizeHeight(6.5),
-    width: '100%',
-  },
+  button: { marginTop: sizeHeight(4), width: '100%' },
 });
