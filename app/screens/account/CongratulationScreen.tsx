@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
+import SignUpEndLayout from './SignUpEndLayout';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import NoNetworkView from '../../components/NoNetworkView';
-import Toolbar from '../../components/Toolbar';
-import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, HINT_TEXT } from '../../components/colors';
+import { COLOR_APP_BLACK, HINT_TEXT } from '../../components/colors';
 import { FONT_BOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { sizeFont, sizeHeight } from '../../components/metrics';
 import { resetPage } from '../../core/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { strings } from '../../core/texts/strings';
@@ -30,46 +29,36 @@ export default function CongratulationScreen() {
   if (isConnected === false) return <NoNetworkView />;
 
   return (
-    <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
-      <Toolbar title={strings('login_sign_up.sign_up')} leftContainer={<View />} />
-      <ScrollView bounces={false} contentContainerStyle={styles.content}>
-        <View style={styles.pictures}>
-          <Image
-            source={images.ic_cash_view}
-            style={styles.small}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <Image
-            source={images.ic_cash_view}
-            style={styles.large}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        <AppText fontFamily={FONT_BOLD} style={styles.congrats} accessibilityRole="header">
-          {strings('reg_congratulations.congrats')}
-        </AppText>
-        <AppText style={styles.message}>{strings('reg_congratulations.msg1')}</AppText>
-        <AppButton
-          text={strings('reg_congratulations.btn_continue')}
-          onPress={() => resetPage('Main')}
-          variant="primary"
-          style={styles.button}
+    <SignUpEndLayout toolbarLeft={<View />}>
+      <View style={styles.pictures}>
+        <Image
+          source={images.ic_cash_view}
+          style={styles.small}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
         />
-      </ScrollView>
-    </SafeAreaView>
+        <Image
+          source={images.ic_cash_view}
+          style={styles.large}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <AppText fontFamily={FONT_BOLD} style={styles.congrats} accessibilityRole="header">
+        {strings('reg_congratulations.congrats')}
+      </AppText>
+      <AppText style={styles.message}>{strings('reg_congratulations.msg1')}</AppText>
+      <AppButton
+        text={strings('reg_congratulations.btn_continue')}
+        onPress={() => resetPage('Main')}
+        variant="primary"
+        style={styles.button}
+      />
+    </SignUpEndLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: sizeWidth(6),
-    paddingBottom: sizeHeight(4),
-  },
   pictures: { alignItems: 'center', marginTop: sizeHeight(4) },
   small: { width: sizeHeight(10), height: sizeHeight(10) },
   large: { width: sizeHeight(25), height: sizeHeight(25), marginTop: sizeHeight(1) },
