@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -7,7 +6,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  TextInput,
   TouchableOpacity,
   View,
   type LayoutChangeEvent,
@@ -19,6 +17,8 @@ import AppText from '../../components/AppText';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import OfferListItem from '../../components/OfferListItem';
+import SearchField from '../../components/SearchField';
+import SearchToggle from '../../components/SearchToggle';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import Toolbar from '../../components/Toolbar';
 import {
@@ -26,7 +26,6 @@ import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
-  PLACE_HOLDER_TEXT,
 } from '../../components/colors';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
@@ -319,29 +318,15 @@ export default function CategoryListScreen() {
 
   if (isConnected === false) return <NoNetworkView />;
 
+  // The clear control stays on an empty field here, unlike the home dashboard's.
   const renderSearchBar = () => (
-    <View style={styles.searchBox}>
-      <TextInput
-        value={search_keyword}
-        onChangeText={updateSearch}
-        onSubmitEditing={searchSubmit}
-        placeholder={strings('dashboard.your_search')}
-        placeholderTextColor={PLACE_HOLDER_TEXT}
-        returnKeyType="search"
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={strings('dashboard.your_search')}
-        style={styles.searchInput}
-      />
-      <TouchableOpacity
-        onPress={clearSearch}
-        accessibilityRole="button"
-        accessibilityLabel="Close search"
-        hitSlop={8}
-      >
-        <FontAwesome name="times-circle" size={16} color={PLACE_HOLDER_TEXT} />
-      </TouchableOpacity>
-    </View>
+    <SearchField
+      value={search_keyword}
+      onChangeText={updateSearch}
+      onSubmitEditing={searchSubmit}
+      onClear={clearSearch}
+      clearWhenEmpty
+    />
   );
 
   const renderToolbar = () => (
@@ -356,20 +341,7 @@ export default function CategoryListScreen() {
           </AppText>
         )
       }
-      rightContainer={
-        <TouchableOpacity
-          onPress={toggleSearch}
-          accessibilityRole="button"
-          accessibilityLabel={isSearchClicked ? 'Hide search' : 'Search'}
-          hitSlop={10}
-        >
-          <FontAwesome
-            name={isSearchClicked ? 'times' : 'search'}
-            size={18}
-            color={COLOR_APP_BLACK}
-          />
-        </TouchableOpacity>
-      }
+      rightContainer={<SearchToggle shown={isSearchClicked} onPress={toggleSearch} />}
     />
   );
 
@@ -463,24 +435,6 @@ const styles = StyleSheet.create({
   },
   toolbar: { backgroundColor: COLOR_APP_WHITE },
   toolbarTitle: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLOR_APP_WHITE,
-    borderColor: '#D6D6D6',
-    borderWidth: 0.7,
-    borderRadius: sizeWidth(1.5),
-    paddingHorizontal: sizeWidth(2.5),
-    height: sizeHeight(5),
-  },
-  searchInput: {
-    flex: 1,
-    fontFamily: FONT_REGULAR,
-    fontSize: sizeFont(3.7),
-    color: COLOR_APP_BLACK,
-    paddingVertical: 0,
-    marginRight: sizeWidth(2),
-  },
   strip: { flexGrow: 0, backgroundColor: COLOR_APP_WHITE },
   stripContent: { paddingHorizontal: sizeWidth(2) },
   stripEntry: {

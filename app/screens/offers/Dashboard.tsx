@@ -1,12 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,21 +15,22 @@ import {
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import Carousel from '../../components/Carousel';
+import MenuToolbar from '../../components/MenuToolbar';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import OfferListItem from '../../components/OfferListItem';
 import PhoneVerificationPrompt from '../../components/PhoneVerificationPrompt';
-import Toolbar from '../../components/Toolbar';
+import SearchField from '../../components/SearchField';
+import SearchToggle from '../../components/SearchToggle';
 import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   PLACE_HOLDER_BG_COLOR,
-  PLACE_HOLDER_TEXT,
   SEE_ALL_TEXT,
 } from '../../components/colors';
-import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { FONT_BOLD, FONT_SEMIBOLD } from '../../components/fonts';
 import { DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { navigate } from '../../core/NavigationService';
 import { getActivatedOffer, setActivatedOffer } from '../../core/activatedOffer';
@@ -130,7 +128,6 @@ const OfferGroupView = memo(function OfferGroupView({
 });
 
 export default function Dashboard() {
-  const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const { isConnected } = useReachability();
 
   const [, setActiveSlide] = useState(0);
@@ -444,66 +441,23 @@ export default function Dashboard() {
   if (isConnected === false) return <NoNetworkView />;
 
   const renderToolbar = () => (
-    <Toolbar
-      style={styles.toolbar}
-      leftContainer={
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          onPress={() => navigation.openDrawer()}
-          hitSlop={12}
-        >
-          <FontAwesome name="bars" size={18} color={COLOR_APP_BLACK} />
-        </TouchableOpacity>
-      }
+    <MenuToolbar
       centerContainer={
         isSearchClicked ? (
-          <View style={styles.searchBox}>
-            <TextInput
-              ref={searchInput}
-              accessibilityLabel={strings('dashboard.your_search')}
-              placeholder={strings('dashboard.your_search')}
-              placeholderTextColor={PLACE_HOLDER_TEXT}
-              value={search_keyword}
-              onChangeText={updateSearch}
-              onSubmitEditing={searchSubmit}
-              returnKeyType="search"
-              autoCapitalize="none"
-              autoCorrect={false}
-              allowFontScaling={false}
-              style={styles.searchInput}
-            />
-            {search_keyword !== '' && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close search"
-                onPress={clearSearch}
-                hitSlop={8}
-              >
-                <FontAwesome name="times-circle" size={16} color={PLACE_HOLDER_TEXT} />
-              </Pressable>
-            )}
-          </View>
+          <SearchField
+            inputRef={searchInput}
+            value={search_keyword}
+            onChangeText={updateSearch}
+            onSubmitEditing={searchSubmit}
+            onClear={clearSearch}
+          />
         ) : (
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.title}>
             {strings('app_name')}
           </AppText>
         )
       }
-      rightContainer={
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={isSearchClicked ? 'Hide search' : 'Search'}
-          onPress={toggleSearch}
-          hitSlop={12}
-        >
-          <FontAwesome
-            name={isSearchClicked ? 'times' : 'search'}
-            size={18}
-            color={COLOR_APP_BLACK}
-          />
-        </TouchableOpacity>
-      }
+      rightContainer={<SearchToggle shown={isSearchClicked} onPress={toggleSearch} />}
     />
   );
 
@@ -642,25 +596,7 @@ export default function Dashboard() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  toolbar: { backgroundColor: COLOR_APP_WHITE },
   title: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLOR_APP_WHITE,
-    borderRadius: sizeWidth(1),
-    borderWidth: 0.7,
-    borderColor: '#D6D6D6',
-    paddingHorizontal: sizeWidth(2.5),
-    height: sizeHeight(5),
-  },
-  searchInput: {
-    flex: 1,
-    fontFamily: FONT_REGULAR,
-    fontSize: sizeFont(3.8),
-    color: COLOR_APP_BLACK,
-    paddingVertical: 0,
-  },
   strip: { backgroundColor: COLOR_APP_WHITE },
   stripContent: { paddingHorizontal: sizeWidth(2) },
   stripEntry: {
