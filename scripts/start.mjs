@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { exportWeb } from './export-web.mjs';
 
 exportWeb();
-const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+// The service runs in a child node with the TypeScript loader, so signals reach it directly.
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: new URL('..', import.meta.url).pathname,
   stdio: 'inherit',
   env: process.env,
