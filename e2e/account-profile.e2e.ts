@@ -1,67 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import {
+  callService,
+  settle,
+  signInThroughService,
+  signUpFresh,
+  storeSessionOnEveryLoad,
+  type Session,
+} from './helpers';
+
 // The signed-in account screens against the reference service: verifying the phone number from the
 // profile, changing the password, and the linked cards. Members whose password or phone changes are
 // signed up fresh, so the demo member stays as other tests expect it.
 
-const API_KEY = 'orvodevkey0000000000000000000001';
-const DEMO = { email: 'demo@orvo.app', password: 'orvo-demo' };
-
-interface Session {
-  userID: string;
-  user_auth_key: string;
-}
-
-async function api(
-  request: APIRequestContext,
-  endpoint: string,
-  data: Record<string, unknown> = {},
-  session?: Session,
-) {
-  const response = await request.post(`/api/${endpoint}`, {
-    headers: {
-      Accept: 'application/json',
-      Authorization: API_KEY,
-      'user-id': session?.userID ?? '',
-      'user-auth-key': session?.user_auth_key ?? '',
-    },
-    data,
-  });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
-let counter = 0;
-async function signUpFresh(request: APIRequestContext, phone = '') {
-  const email = `member${Date.now()}${counter++}@example.com`;
-  const password = 'first-pass-1';
-  const reply = await api(request, 'signup', {
-    name: 'Fresh Member',
-    email,
-    phone_number: phone,
-    password,
-  });
-  expect(reply.status).toBe(200);
-  return { email, password, session: sessionOf(reply) };
-}
-
-function sessionOf(reply: { userID: unknown; user_auth_key: unknown }): Session {
-  return { userID: String(reply.userID), user_auth_key: String(reply.user_auth_key) };
-}
-
-async function signIn(request: APIRequestContext, email: string, password: string) {
-  const reply = await api(request, 'signin', { email, password });
-  expect(reply.status).toBe(200);
-  return sessionOf(reply);
-}
-
 /** Opens the app as a member who signed in earlier: the stored session, as a sign-in leaves it. */
 async function openSignedIn(page: Page, session: Session) {
-  await page.addInitScript((s) => {
-    window.localStorage.setItem('userID', s.userID);
-    window.localStorage.setItem('user_key', s.user_auth_key);
-    window.localStorage.setItem('isLoggedin', 'true');
-  }, session);
+  await storeSessionOnEveryLoad(page, session);
   await page.goto('/');
   await expect(page.getByText('HOME', { exact: true })).toBeVisible();
 }
@@ -93,9 +47,6 @@ async function openRoute(page: Page, name: string) {
   }, name);
   expect(found).toBe(true);
 }
-
-/** Dialogs fade in and out: a screenshot waits for the animation to end. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -160,12 +111,12 @@ test.describe('account screens', () => {
     // Back on the profile.
     await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
 
-    const me = await api(page.request, 'get-logged-user', {}, session);
+    const me = await callService(page.request, 'get-logged-user', {}, { session });
     expect(Number(me.userInfo.phone_verification)).toBe(1);
   });
 
   test('a wrong code is refused and the cells are emptied', async ({ page }) => {
-    const { session } = await signUpFresh(page.request, '4165550177');
+    const { session } = await signUpFresh(page.request, { phone: '4165550177' });
     await openSignedIn(page, session);
     await openRoute(page, 'VerifyCodeScreen');
     const cells = page.getByRole('textbox', { name: 'Verification code' });
@@ -236,13 +187,13 @@ test.describe('account screens', () => {
     await expect(other.getByText('HOME', { exact: true })).toBeVisible();
     await other.close();
 
-    const old = await api(page.request, 'signin', { email, password });
+    const old = await callService(page.request, 'signin', { email, password });
     expect(old.status).not.toBe(200);
   });
 
   test('"Bank & Cards" shows the demo member\'s linked card', async ({ page }) => {
-    const session = await signIn(page.request, DEMO.email, DEMO.password);
-    const cards = await api(page.request, 'get-card-list', {}, session);
+    const session = await signInThroughService(page.request);
+    const cards = await callService(page.request, 'get-card-list', {}, { session });
     const first = cards.list_of_card[0];
     await openSignedIn(page, session);
     await openFromSettings(page, 'Bank & Cards');

@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { settle } from './helpers';
+
 // Journeys 2 and 3: the demo member signs in (a wrong password first), and the reset dialog.
 
 // Dialogs and sheets fade in and out: let them settle so the picture shows what a member sees.
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
+  await settle(page, 600);
   await page.screenshot({ path: `artifacts/account-signin-${name}.png` });
 }
 

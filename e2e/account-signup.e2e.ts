@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { settle } from './helpers';
+
 // Journey 1: a new member registers in three steps and links a card through the stand-in bank page.
 
 // Dialogs and sheets fade in and out: let them settle so the picture shows what a member sees.
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600);
+  await settle(page, 600);
   await page.screenshot({ path: `artifacts/account-signup-${name}.png` });
 }
 

@@ -1,41 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { callService, openWithSession, settle, signInThroughService } from './helpers';
+
 // The home tab and the side menu against the reference service, as the demo member.
 
-const API_KEY = process.env.EXPO_PUBLIC_API_KEY || 'orvodevkey0000000000000000000001';
-
-/** Signs the demo member in through the service and leaves the session where the app keeps it. */
+/** Signs the demo member in through the service and opens the app with that session. */
 async function signIn(page: Page) {
-  const reply = await page.request.post('api/signin', {
-    headers: { Authorization: API_KEY, 'device-id': 'e2e-home', platform: 'A' },
-    data: { email: 'demo@orvo.app', password: 'orvo-demo' },
-  });
-  const body = await reply.json();
-  expect(body.status).toBe(200);
-  const who = await page.request.post('api/get-logged-user', {
-    headers: {
-      Authorization: API_KEY,
-      'device-id': 'e2e-home',
-      platform: 'A',
-      'user-id': String(body.userID),
-      'user-auth-key': body.user_auth_key,
-    },
-  });
-  const member = (await who.json()).userInfo as {
-    name: string;
-    email: string;
-    reward_points: number;
-  };
-  await page.goto('/');
-  await page.evaluate(
-    ({ id, key }) => {
-      localStorage.setItem('userID', String(id));
-      localStorage.setItem('user_key', key);
-      localStorage.setItem('isLoggedin', 'true');
-    },
-    { id: body.userID, key: body.user_auth_key },
-  );
-  await page.reload();
+  const session = await signInThroughService(page.request);
+  const who = await callService(page.request, 'get-logged-user', {}, { session });
+  const member = who.userInfo as { name: string; email: string; reward_points: number };
+  await openWithSession(page, session);
   await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
   return member;
 }
@@ -51,7 +25,7 @@ test('the demo member sees categories, banners and offer groups', async ({ page 
   for (const tab of ['HOME', 'REWARDS', 'DEPOSIT']) {
     await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
-  await page.waitForTimeout(500); // pictures settle
+  await settle(page, 500); // pictures settle
   await page.screenshot({ path: 'artifacts/home-dashboard.png' });
 });
 
@@ -113,12 +87,12 @@ test('the side menu shows the member, opens "Refer a Friend", and "Logout" signs
     `$${member.reward_points}`,
   );
   await expect(page.getByText('Orvo, Version  1.0.5')).toBeVisible();
-  await page.waitForTimeout(400); // the drawer finishes sliding in
+  await settle(page); // the drawer finishes sliding in
   await page.screenshot({ path: 'artifacts/home-side-menu.png' });
 
   await page.getByRole('button', { name: 'Refer a Friend' }).click();
   await expect(page.getByRole('heading', { name: 'Refer a Friend' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'artifacts/home-refer-friend.png' });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Refer a Friend' })).toBeHidden();
@@ -126,7 +100,7 @@ test('the side menu shows the member, opens "Refer a Friend", and "Logout" signs
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-  await page.waitForTimeout(600); // the drawer closes and the dialog fades in
+  await settle(page, 600); // the drawer closes and the dialog fades in
   await page.screenshot({ path: 'artifacts/home-logout-confirm.png' });
   await page.getByRole('button', { name: 'Yes' }).click();
 

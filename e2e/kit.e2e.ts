@@ -6,6 +6,8 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { waitForService } from './helpers';
+
 const root = join(__dirname, '..');
 const webDir = join(root, 'dist-gallery');
 const stamp = join(webDir, '.source-hash');
@@ -37,18 +39,6 @@ function exportGalleryWhenStale(): void {
   writeFileSync(stamp, hash);
 }
 
-async function waitForHealth(deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${base}health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the gallery service did not start');
-}
-
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
@@ -72,7 +62,7 @@ test.beforeAll(async () => {
       ORVO_WEB_DIR: webDir,
     },
   });
-  await waitForHealth(Date.now() + 30_000);
+  await waitForService(base, Date.now() + 30_000, 'gallery');
 });
 
 test.afterAll(() => {

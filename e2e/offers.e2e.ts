@@ -3,72 +3,42 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  callService,
+  openWithSession,
+  settle,
+  signInThroughService,
+  signUpFresh,
+  type Session,
+  waitForService,
+} from './helpers';
 
 // Offers journeys: the category list and its paging, unlocking an offer, promo codes and gift cards.
 
-// The service's development key unless the run sets its own.
-const API_KEY = process.env.ORVO_API_KEY ?? 'orvodevkey0000000000000000000001';
 const ROOT = join(__dirname, '..');
-
-interface Session {
-  userID: number | string;
-  user_auth_key: string;
-}
-
-async function post(
-  request: APIRequestContext,
-  base: string,
-  endpoint: string,
-  data: Record<string, unknown> | string,
-  session?: Session,
-) {
-  const response = await request.post(new URL(`api/${endpoint}`, base).href, {
-    headers: {
-      Authorization: API_KEY,
-      'Content-Type': 'application/json',
-      ...(session
-        ? { 'user-id': String(session.userID), 'user-auth-key': session.user_auth_key }
-        : {}),
-    },
-    data: data === '' ? '' : data,
-  });
-  expect(response.ok()).toBeTruthy();
-  return response.json();
-}
-
-async function signIn(page: Page, base: string, session: Session) {
-  await page.goto(base);
-  await page.evaluate(
-    ([id, key]) => {
-      localStorage.setItem('userID', id);
-      localStorage.setItem('user_key', key);
-      localStorage.setItem('isLoggedin', 'true');
-    },
-    [String(session.userID), session.user_auth_key],
-  );
-  await page.reload();
-}
-
-async function demoSession(page: Page, base: string): Promise<Session> {
-  const reply = await post(page.request, base, 'signin', {
-    email: 'demo@orvo.app',
-    password: 'orvo-demo',
-  });
-  expect(reply.status).toBe(200);
-  return reply;
-}
 
 /** A member of its own, so that what a journey changes is seen by no other. */
 async function freshSession(page: Page, base: string, tag: string): Promise<Session> {
-  const reply = await post(page.request, base, 'signup', {
+  const member = await signUpFresh(page.request, {
     name: 'Offer Tester',
     email: `offers.${tag}.${Date.now()}@orvo.test`,
-    phone_number: '',
     password: 'tester-pass',
+    base,
   });
-  expect(reply.status).toBe(200);
-  return reply;
+  return member.session;
+}
+
+/** The first page of the home tab's offer groups, as the member sees them. */
+async function homeGroups(page: Page, base: string, session: Session) {
+  const home = await callService(
+    page.request,
+    'get-category-offer-list',
+    { page: 1, search_keyword: '', category_id: '' },
+    { session, base },
+  );
+  return home.list_of_offer as { offers: Record<string, unknown>[] }[];
 }
 
 test.describe('category list against a long catalogue', () => {
@@ -93,15 +63,7 @@ test.describe('category list against a long catalogue', () => {
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVO_DB: db, ORVO_QUIET: '1' },
       stdio: 'ignore',
     });
-    for (let i = 0; i < 100; i += 1) {
-      try {
-        if ((await fetch(`${base}health`)).ok) return;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error('the offers service did not start');
+    await waitForService(base, Date.now() + 20_000, 'offers');
   });
 
   test.afterAll(() => {
@@ -112,7 +74,7 @@ test.describe('category list against a long catalogue', () => {
   test('journey 3: "View All" opens the category list, and scrolling loads the next page', async ({
     page,
   }) => {
-    await signIn(page, base, await demoSession(page, base));
+    await openWithSession(page, await signInThroughService(page.request, { base }), base);
     const viewAll = page.getByRole('link', { name: /^View All / }).first();
     await expect(viewAll).toBeVisible({ timeout: 20_000 });
     const label = (await viewAll.getAttribute('aria-label')) ?? '';
@@ -131,7 +93,7 @@ test.describe('category list against a long catalogue', () => {
       'true',
     );
     await expect(screen.getByTestId('offer-row').first()).toBeVisible();
-    await page.waitForTimeout(700); // the strip scrolls to the chosen entry after 500 ms
+    await settle(page, 700); // the strip scrolls to the chosen entry after 500 ms
     await page.screenshot({ path: 'artifacts/offers-category-list.png' });
     expect(pages).toEqual([1]);
 
@@ -144,7 +106,7 @@ test.describe('category list against a long catalogue', () => {
     expect(pages).toEqual([1, 2]);
     await page.mouse.wheel(0, 2 * before);
     await expect.poll(() => pages).toEqual([1, 2, 3]);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: 'artifacts/offers-category-list-page3.png' });
 
     // "All" goes back to the home tab.
@@ -160,26 +122,13 @@ test('journey 4: an unlocked offer shows "Unlocked" back on the home tab', async
   const base = baseURL!;
   const session = await freshSession(page, base, 'unlock');
   // The first row of the home list that still needs unlocking.
-  const home = await post(
-    page.request,
-    base,
-    'get-category-offer-list',
-    {
-      page: 1,
-      search_keyword: '',
-      category_id: '',
-    },
-    session,
-  );
-  const rows = (home.list_of_offer as { offers: Record<string, unknown>[] }[]).flatMap((g) =>
-    g.offers.slice(0, 3),
-  );
+  const rows = (await homeGroups(page, base, session)).flatMap((g) => g.offers.slice(0, 3));
   const index = rows.findIndex(
     (o) => Number(o.activated_offer) !== 1 && !o.is_auto_active && Number(o.expire_days) > 0,
   );
   expect(index).toBeGreaterThanOrEqual(0);
 
-  await signIn(page, base, session);
+  await openWithSession(page, session, base);
   const row = page.getByRole('button', { name: String(rows[index].name) }).first();
   await expect(row).toBeVisible({ timeout: 20_000 });
   await expect(row).toContainText('Unlock');
@@ -204,30 +153,26 @@ test('journey 5: promo codes and a gift card purchase', async ({ page, baseURL }
   const base = baseURL!;
   const session = await freshSession(page, base, 'promo');
   // The first home group's rows, with their details, to find the promo and gift-card offers.
-  const home = await post(
-    page.request,
-    base,
-    'get-category-offer-list',
-    {
-      page: 1,
-      search_keyword: '',
-      category_id: '',
-    },
-    session,
-  );
-  const offers = (home.list_of_offer[0].offers as { id: number; name: string }[]).slice(0, 3);
+  const [first] = await homeGroups(page, base, session);
+  const offers = (first.offers as { id: number; name: string }[]).slice(0, 3);
   const details = await Promise.all(
     offers.map(
       async (o) =>
-        (await post(page.request, base, 'get-offer-details', { offer_id: o.id }, session))
-          .details_of_offer,
+        (
+          await callService(
+            page.request,
+            'get-offer-details',
+            { offer_id: o.id },
+            { session, base },
+          )
+        ).details_of_offer,
     ),
   );
   const promo = offers[details.findIndex((d) => d.is_promo_code)];
   const gift = offers[details.findIndex((d) => d.is_gift_card)];
   expect(promo && gift).toBeTruthy();
 
-  await signIn(page, base, session);
+  await openWithSession(page, session, base);
   await page.getByRole('button', { name: promo.name }).first().click({ timeout: 20_000 });
   const screen = page.getByTestId('offer-details-screen');
   const code = screen.getByRole('textbox', { name: 'Promo code' });

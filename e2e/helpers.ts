@@ -1,0 +1,113 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// What the browser journeys share: calls to the reference service, members made through it, the
+// session stored where the web app keeps it, and the waits for animations to end.
+
+// The service's development key unless the run sets its own.
+export const API_KEY = process.env.ORVO_API_KEY ?? 'orvodevkey0000000000000000000001';
+export const DEMO = { email: 'demo@orvo.app', password: 'orvo-demo' };
+
+export interface Session {
+  userID: string;
+  user_auth_key: string;
+}
+
+export interface CallOptions {
+  /** Signs the call as this member. */
+  session?: Session;
+  /** Another service than the one the run starts (its address with a trailing slash). */
+  base?: string;
+}
+
+/** Posts to the service as the app does; the reply must be a 2xx, its body is returned. */
+export async function callService(
+  request: APIRequestContext,
+  endpoint: string,
+  data: Record<string, unknown> | string = {},
+  { session, base }: CallOptions = {},
+) {
+  const url = base === undefined ? `api/${endpoint}` : new URL(`api/${endpoint}`, base).href;
+  const response = await request.post(url, {
+    headers: {
+      Accept: 'application/json',
+      Authorization: API_KEY,
+      'Content-Type': 'application/json',
+      ...(session ? { 'user-id': session.userID, 'user-auth-key': session.user_auth_key } : {}),
+    },
+    data,
+  });
+  expect(response.ok()).toBe(true);
+  return response.json();
+}
+
+export function sessionOf(reply: { userID: unknown; user_auth_key: unknown }): Session {
+  return { userID: String(reply.userID), user_auth_key: String(reply.user_auth_key) };
+}
+
+/** Signs a member in through the service (the demo member by default). */
+export async function signInThroughService(
+  request: APIRequestContext,
+  { email = DEMO.email, password = DEMO.password, base }: Partial<typeof DEMO> & CallOptions = {},
+): Promise<Session> {
+  const reply = await callService(request, 'signin', { email, password }, { base });
+  expect(reply.status).toBe(200);
+  return sessionOf(reply);
+}
+
+let counter = 0;
+
+/** A member of its own, signed up through the service, so what a journey changes no other sees. */
+export async function signUpFresh(
+  request: APIRequestContext,
+  {
+    name = 'Fresh Member',
+    email = `member${Date.now()}${counter++}@example.com`,
+    password = 'first-pass-1',
+    phone = '',
+    base,
+  }: { name?: string; email?: string; password?: string; phone?: string } & CallOptions = {},
+) {
+  const reply = await callService(
+    request,
+    'signup',
+    { name, email, phone_number: phone, password },
+    { base },
+  );
+  expect(reply.status).toBe(200);
+  return { email, password, session: sessionOf(reply) };
+}
+
+// The keys a sign-in leaves in the web app's store.
+function writeSession(s: Session) {
+  window.localStorage.setItem('userID', s.userID);
+  window.localStorage.setItem('user_key', s.user_auth_key);
+  window.localStorage.setItem('isLoggedin', 'true');
+}
+
+/** Opens the app (at `url`) and reloads it as a member who signed in earlier. */
+export async function openWithSession(page: Page, session: Session, url = '/') {
+  await page.goto(url);
+  await page.evaluate(writeSession, session);
+  await page.reload();
+}
+
+/** Stores the session before every page load, so the app starts signed in from the first one. */
+export async function storeSessionOnEveryLoad(page: Page, session: Session) {
+  await page.addInitScript(writeSession, session);
+}
+
+/** Waits for a dialog, sheet or drawer to finish its animation. */
+export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+/** Waits until a service the journey started itself answers its health check. */
+export async function waitForService(base: string, deadline: number, name: string) {
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${base}health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the ${name} service did not start`);
+}
