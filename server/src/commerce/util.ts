@@ -72,6 +72,16 @@ export function splitPage<T>(rows: T[], size: number): { items: T[]; more: boole
   return { items: rows.slice(0, size), more: rows.length > size };
 }
 
+/** Page `page` (from 1) of a member's list, read by `read` from its database. */
+export function memberPage<D, T>(
+  read: (db: D, memberId: number, limit: number, offset: number) => T[],
+  db: D,
+  memberId: number,
+  page: number,
+): { items: T[]; more: boolean } {
+  return splitPage(read(db, memberId, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE), PAGE_SIZE);
+}
+
 /** The closing fields of a successful envelope, for replies written as JSON text. */
 export const ENVELOPE_END = ',"status":200,"message":"","validatorMessages":{}}';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { pageField, PAGE_SIZE, splitPage } from '../commerce/util.js';
+import { memberPage, pageField } from '../commerce/util.js';
 import { originFor } from '../config.js';
 import { addReceipt, receiptPage } from '../db/rewards.js';
 import { objectInfo } from '../db/storage.js';
@@ -27,8 +27,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     body: pageBody,
     handler: ({ db, config, request, memberId, body }) => {
       const origin = originFor(config, request);
-      const rows = receiptPage(db, memberId, PAGE_SIZE + 1, (body.page - 1) * PAGE_SIZE);
-      const { items, more } = splitPage(rows, PAGE_SIZE);
+      const { items, more } = memberPage(receiptPage, db, memberId, body.page);
       return ok({
         list_of_receipt: items.map((r) => ({
           receipt_name: r.object_key,

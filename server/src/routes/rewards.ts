@@ -3,14 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import {
-  assetUrl,
-  digest,
-  dollarsToCents,
-  pageField,
-  PAGE_SIZE,
-  splitPage,
-} from '../commerce/util.js';
+import { assetUrl, digest, dollarsToCents, memberPage, pageField } from '../commerce/util.js';
 import { originFor } from '../config.js';
 import { toDollars } from '../db/ledger.js';
 import { activityPage, listCharities, payOutBalance, payoutPage } from '../db/rewards.js';
@@ -38,8 +31,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     body: pageBody,
     handler: ({ db, config, request, memberId, body }) => {
       const origin = originFor(config, request);
-      const rows = activityPage(db, memberId, PAGE_SIZE + 1, (body.page - 1) * PAGE_SIZE);
-      const { items, more } = splitPage(rows, PAGE_SIZE);
+      const { items, more } = memberPage(activityPage, db, memberId, body.page);
       return ok({
         list_of_activity: items.map((r) => ({
           id: r.id,
@@ -60,8 +52,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     auth: true,
     body: pageBody,
     handler: ({ db, memberId, body }) => {
-      const rows = payoutPage(db, memberId, PAGE_SIZE + 1, (body.page - 1) * PAGE_SIZE);
-      const { items, more } = splitPage(rows, PAGE_SIZE);
+      const { items, more } = memberPage(payoutPage, db, memberId, body.page);
       return ok({
         list_of_deposite: items.map((r) => ({
           amount: toDollars(r.amount_cents),
