@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import {
@@ -122,6 +122,28 @@ const locationBody = z.object({
   longitude: coordinate(180, 'Please send a valid longitude.'),
 });
 
+/** Writes one list's offers into a list reply, comma-separated. */
+function writeOffers(out: MarkedReplyBuilder, fragments: { id: number; json: string }[]) {
+  fragments.forEach((o, i) => {
+    out.text(i > 0 ? ',' : '').offer(o);
+  });
+  return out;
+}
+
+/** The offer lists' last field and the envelope's end. */
+const listEnd = (origin: string) =>
+  `,"upload_folder_url":${JSON.stringify(assetBase(origin))}${ENVELOPE_END}`;
+
+/** Sends a kept list reply with this member's own marks (unlocked, favourite) filled in. */
+function sendForMember(
+  reply: FastifyReply,
+  db: Parameters<typeof memberOfferMarks>[0],
+  memberId: number,
+  text: Parameters<typeof renderMarked>[0],
+) {
+  return sendJson(reply, renderMarked(text, memberOfferMarks(db, memberId)));
+}
+
 export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-category-list', {
     auth: true,
@@ -166,17 +188,14 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
         groups.forEach((g, i) => {
           const head = `{"id":${g.id},"name":${JSON.stringify(g.name)},"offer_count":${g.offer_count}`;
           out.text(`${i > 0 ? ',' : ''}${head},"offers":[`);
-          offerFragments(db, g.key, g.rows, nowMs, origin, asset).forEach((o, j) => {
-            out.text(j > 0 ? ',' : '').offer(o);
-          });
-          out.text(']}');
+          writeOffers(out, offerFragments(db, g.key, g.rows, nowMs, origin, asset)).text(']}');
         });
         return out
           .text(`],"next_records_available":${String(more)}`)
-          .text(`,"upload_folder_url":${JSON.stringify(assetBase(origin))}${ENVELOPE_END}`)
+          .text(listEnd(origin))
           .build();
       });
-      return sendJson(reply, renderMarked(text, memberOfferMarks(db, memberId)));
+      return sendForMember(reply, db, memberId, text);
     },
   });
 
@@ -201,17 +220,14 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
         const { key: rowsKey, rows, total } = offerPage(db, filter, body.page, PAGE_SIZE, nowMs);
         const asset = (p: string) => assetUrl(origin, p);
         const out = new MarkedReplyBuilder().text('{"list_of_offer":[');
-        offerFragments(db, rowsKey, rows, nowMs, origin, asset).forEach((o, i) => {
-          out.text(i > 0 ? ',' : '').offer(o);
-        });
-        return out
+        return writeOffers(out, offerFragments(db, rowsKey, rows, nowMs, origin, asset))
           .text(`],"total_records":${total}`)
           .text(`,"next_records_available":${String(body.page * PAGE_SIZE < total)}`)
           .text(`,"category_id":${switchedToAll ? '""' : 'null'}`)
-          .text(`,"upload_folder_url":${JSON.stringify(assetBase(origin))}${ENVELOPE_END}`)
+          .text(listEnd(origin))
           .build();
       });
-      return sendJson(reply, renderMarked(text, memberOfferMarks(db, memberId)));
+      return sendForMember(reply, db, memberId, text);
     },
   });
 
