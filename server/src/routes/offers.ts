@@ -123,8 +123,16 @@ const locationBody = z.object({
 });
 
 /** Writes one list's offers into a list reply, comma-separated. */
-function writeOffers(out: MarkedReplyBuilder, fragments: { id: number; json: string }[]) {
-  fragments.forEach((o, i) => {
+function writeOffers(
+  out: MarkedReplyBuilder,
+  db: Parameters<typeof offerFragments>[0],
+  key: string,
+  rows: Parameters<typeof offerFragments>[2],
+  nowMs: number,
+  origin: string,
+) {
+  const asset = (p: string) => assetUrl(origin, p);
+  offerFragments(db, key, rows, nowMs, origin, asset).forEach((o, i) => {
     out.text(i > 0 ? ',' : '').offer(o);
   });
   return out;
@@ -183,12 +191,11 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
           OFFERS_PER_GROUP,
           nowMs,
         );
-        const asset = (p: string) => assetUrl(origin, p);
         const out = new MarkedReplyBuilder().text('{"list_of_offer":[');
         groups.forEach((g, i) => {
           const head = `{"id":${g.id},"name":${JSON.stringify(g.name)},"offer_count":${g.offer_count}`;
           out.text(`${i > 0 ? ',' : ''}${head},"offers":[`);
-          writeOffers(out, offerFragments(db, g.key, g.rows, nowMs, origin, asset)).text(']}');
+          writeOffers(out, db, g.key, g.rows, nowMs, origin).text(']}');
         });
         return out
           .text(`],"next_records_available":${String(more)}`)
@@ -218,9 +225,8 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       const key = `offers|${origin}|${body.page}|${categoryId ?? ''}|${switchedToAll}|${filter.keyword}`;
       const text = cachedReply(db, key, nowMs, () => {
         const { key: rowsKey, rows, total } = offerPage(db, filter, body.page, PAGE_SIZE, nowMs);
-        const asset = (p: string) => assetUrl(origin, p);
         const out = new MarkedReplyBuilder().text('{"list_of_offer":[');
-        return writeOffers(out, offerFragments(db, rowsKey, rows, nowMs, origin, asset))
+        return writeOffers(out, db, rowsKey, rows, nowMs, origin)
           .text(`],"total_records":${total}`)
           .text(`,"next_records_available":${String(body.page * PAGE_SIZE < total)}`)
           .text(`,"category_id":${switchedToAll ? '""' : 'null'}`)
