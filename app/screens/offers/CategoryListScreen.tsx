@@ -1,19 +1,18 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Platform,
   ScrollView,
   StyleSheet,
-  TouchableOpacity,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
+import CategoryStrip from '../../components/CategoryStrip';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import OfferListItem from '../../components/OfferListItem';
@@ -27,7 +26,7 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
 } from '../../components/colors';
-import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
+import { FONT_BOLD, FONT_SEMIBOLD } from '../../components/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { setActivatedOffer } from '../../core/activatedOffer';
 import { AnalyticsLog } from '../../core/analytics';
@@ -76,56 +75,6 @@ const renderOfferRow: ListRenderItem<Offer> = ({ item }) => (
     <OfferListItem data={item} offerItemClicked={offerItemClicked} />
   </View>
 );
-
-interface StripProps {
-  categories: Category[];
-  selectedId: Category['id'];
-  onPress: (category: Category) => void;
-  onEntryLayout: (index: number, x: number) => void;
-  stripRef: React.RefObject<ScrollView | null>;
-}
-
-/** The category strip; redrawn only when its entries or the chosen one change. */
-const CategoryStrip = memo(function CategoryStrip({
-  categories,
-  selectedId,
-  onPress,
-  onEntryLayout,
-  stripRef,
-}: StripProps) {
-  return (
-    <ScrollView
-      ref={stripRef}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.stripContent}
-      accessibilityLabel="Categories"
-    >
-      {categories.map((category, index) => {
-        const selected = sameCategory(category.id, selectedId);
-        return (
-          <TouchableOpacity
-            key={`${index}-${category.id}`}
-            onPress={() => onPress(category)}
-            onLayout={(e: LayoutChangeEvent) => onEntryLayout(index, e.nativeEvent.layout.x)}
-            accessibilityRole="tab"
-            accessibilityLabel={category.name}
-            aria-selected={selected}
-            style={[styles.stripEntry, selected && styles.stripEntrySelected]}
-          >
-            <AppText
-              fontFamily={selected ? FONT_BOLD : FONT_REGULAR}
-              style={[styles.stripText, selected && styles.stripTextSelected]}
-            >
-              {category.name}
-            </AppText>
-          </TouchableOpacity>
-        );
-      })}
-    </ScrollView>
-  );
-});
 
 export default function CategoryListScreen() {
   const route = useRoute();
@@ -299,6 +248,11 @@ export default function CategoryListScreen() {
   const clearSearch = useCallback(() => setIsSearchClicked(false), []);
   const toggleSearch = useCallback(() => setIsSearchClicked((shown) => !shown), []);
 
+  const isChosen = useCallback(
+    (category: Category) => sameCategory(category.id, categoryItem.id),
+    [categoryItem.id],
+  );
+
   const onEntryLayout = useCallback((index: number, x: number) => {
     entryOffsetsRef.current[index] = x;
   }, []);
@@ -348,7 +302,8 @@ export default function CategoryListScreen() {
   const renderCategoryList = () => (
     <CategoryStrip
       categories={swiperCategoryData}
-      selectedId={categoryItem.id}
+      isMarked={isChosen}
+      boldMarked
       onPress={onCategoryClick}
       onEntryLayout={onEntryLayout}
       stripRef={stripRef}
@@ -435,17 +390,6 @@ const styles = StyleSheet.create({
   },
   toolbar: { backgroundColor: COLOR_APP_WHITE },
   toolbarTitle: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
-  strip: { flexGrow: 0, backgroundColor: COLOR_APP_WHITE },
-  stripContent: { paddingHorizontal: sizeWidth(2) },
-  stripEntry: {
-    paddingHorizontal: sizeWidth(3),
-    paddingVertical: sizeHeight(1.4),
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  stripEntrySelected: { borderBottomColor: APP_PRIMARY_COLOR },
-  stripText: { fontSize: sizeFont(4), color: COLOR_APP_BLACK },
-  stripTextSelected: { color: APP_PRIMARY_COLOR },
   body: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   title: {
     fontSize: sizeFont(4.5),

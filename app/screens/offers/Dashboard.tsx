@@ -2,19 +2,18 @@ import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
-  FlatList,
   Image,
   RefreshControl,
   ScrollView,
   StyleSheet,
   TextInput,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import Carousel from '../../components/Carousel';
+import CategoryStrip from '../../components/CategoryStrip';
 import MenuToolbar from '../../components/MenuToolbar';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -26,7 +25,6 @@ import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
   PLACE_HOLDER_BG_COLOR,
   SEE_ALL_TEXT,
 } from '../../components/colors';
@@ -126,6 +124,9 @@ const OfferGroupView = memo(function OfferGroupView({
     </View>
   );
 });
+
+// The strip always marks its first entry, the app's own "All".
+const isFirstEntry = (_category: Category, index: number) => index === 0;
 
 export default function Dashboard() {
   const { isConnected } = useReachability();
@@ -462,28 +463,11 @@ export default function Dashboard() {
   );
 
   const renderCategoryStrip = () => (
-    <View style={styles.strip}>
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        data={swiperCategoryData}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        contentContainerStyle={styles.stripContent}
-        renderItem={({ item, index }) => (
-          <TouchableOpacity
-            accessibilityRole="tab"
-            accessibilityLabel={item.name}
-            accessibilityState={{ selected: index === 0 }}
-            onPress={() => onCategoryClick(item)}
-            style={[styles.stripEntry, index === 0 && styles.stripEntryMarked]}
-          >
-            <AppText style={[styles.stripText, index === 0 && styles.stripTextMarked]}>
-              {item.name}
-            </AppText>
-          </TouchableOpacity>
-        )}
-      />
-    </View>
+    <CategoryStrip
+      categories={swiperCategoryData}
+      isMarked={isFirstEntry}
+      onPress={onCategoryClick}
+    />
   );
 
   const renderBanner = (banner: Banner) => (
@@ -597,17 +581,6 @@ export default function Dashboard() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   title: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
-  strip: { backgroundColor: COLOR_APP_WHITE },
-  stripContent: { paddingHorizontal: sizeWidth(2) },
-  stripEntry: {
-    paddingHorizontal: sizeWidth(3),
-    paddingVertical: sizeHeight(1.4),
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  stripEntryMarked: { borderBottomColor: APP_PRIMARY_COLOR },
-  stripText: { fontSize: sizeFont(4), color: COLOR_APP_BLACK },
-  stripTextMarked: { color: APP_PRIMARY_COLOR },
   scroll: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   scrollContent: { paddingBottom: sizeHeight(2) },
   carousel: { marginTop: sizeHeight(2) },
