@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { cachedStatement, type Database } from './database.js';
+import { forgetMemberSessions } from './sessions.js';
 
 export interface MemberRow {
   id: number;
@@ -173,6 +174,8 @@ export function markPhoneVerified(db: Database, id: number): void {
 }
 
 export function closeMember(db: Database, id: number): void {
+  // A closed account's keys stop working at once, not when the remembered check runs out.
+  forgetMemberSessions(db, id);
   cachedStatement(
     db,
     "UPDATE members SET closed_at = datetime('now') WHERE id = ? AND closed_at IS NULL",

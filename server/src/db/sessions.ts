@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { cachedStatement, type Database } from './database.js';
 
@@ -6,7 +6,46 @@ import { cachedStatement, type Database } from './database.js';
 const SESSION_DAYS = 90;
 
 export function hashKey(key: string): string {
-  return createHash('sha256').update(key).digest('hex');
+  return hash('sha256', key, 'hex');
+}
+
+// Every signed-in request checks its key, so a key found good is remembered for a few seconds,
+// under its digest (never the key itself). Every revocation and account closing in this process
+// forgets the member's keys at once; expiry is checked against the stored time on each use, and a
+// key found bad is never remembered. A change made to the table from outside this process is
+// seen within the TTL.
+const GOOD_KEY_TTL_MS = 5_000;
+const MAX_GOOD_KEYS = 10_000;
+
+interface GoodKey {
+  memberId: number;
+  /** When the session ends (expires_at), in ms. */
+  expiresMs: number;
+  /** When the check was made, in ms. */
+  checkedMs: number;
+}
+
+const goodKeys = new WeakMap<Database, Map<string, GoodKey>>();
+
+function goodKeysOf(db: Database): Map<string, GoodKey> {
+  let keys = goodKeys.get(db);
+  if (!keys) {
+    keys = new Map();
+    goodKeys.set(db, keys);
+  }
+  return keys;
+}
+
+/** Forgets every remembered key of the member: call on revoking its sessions or closing it. */
+export function forgetMemberSessions(db: Database, memberId: number): void {
+  const keys = goodKeys.get(db);
+  if (!keys) return;
+  for (const [digest, good] of keys) if (good.memberId === memberId) keys.delete(digest);
+}
+
+/** SQLite's "YYYY-MM-DD HH:MM:SS" (UTC) in ms; NaN when it is not in that form. */
+function sqlTimeMs(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}Z`);
 }
 
 /** Starts a session for the member and returns the key the app sends as `user-auth-key`. */
@@ -27,6 +66,7 @@ const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 interface SessionRow {
   member_id: number;
   key_hash: string;
+  expires_at: string;
   revoked: number;
   expired: number;
   closed: number;
@@ -38,9 +78,20 @@ export function resolveSession(db: Database, userId: string, key: string): Sessi
     return { ok: false, message: SIGN_IN_AGAIN };
   }
   const digest = hashKey(key);
+  const nowMs = Date.now();
+  const keys = goodKeysOf(db);
+  const good = keys.get(digest);
+  if (good) {
+    if (nowMs - good.checkedMs < GOOD_KEY_TTL_MS && nowMs < good.expiresMs) {
+      // Found by its digest, which only the right key gives; the id must still match.
+      if (good.memberId !== Number(userId)) return { ok: false, message: SIGN_IN_AGAIN };
+      return { ok: true, memberId: good.memberId };
+    }
+    keys.delete(digest);
+  }
   const row = cachedStatement(
     db,
-    `SELECT s.member_id, s.key_hash,
+    `SELECT s.member_id, s.key_hash, s.expires_at,
               s.revoked_at IS NOT NULL AS revoked,
               s.expires_at <= datetime('now') AS expired,
               m.closed_at IS NOT NULL AS closed
@@ -57,10 +108,16 @@ export function resolveSession(db: Database, userId: string, key: string): Sessi
   if (row.closed) return { ok: false, message: 'This account has been closed.' };
   if (row.revoked) return { ok: false, message: 'You have been signed out. Please sign in again.' };
   if (row.expired) return { ok: false, message: 'Your session has expired. Please sign in again.' };
+  const expiresMs = sqlTimeMs(row.expires_at);
+  if (expiresMs > nowMs) {
+    if (keys.size >= MAX_GOOD_KEYS) keys.clear();
+    keys.set(digest, { memberId: row.member_id, expiresMs, checkedMs: nowMs });
+  }
   return { ok: true, memberId: row.member_id };
 }
 
 export function revokeSession(db: Database, memberId: number, key: string): void {
+  goodKeys.get(db)?.delete(hashKey(key));
   cachedStatement(
     db,
     `UPDATE sessions SET revoked_at = datetime('now')
@@ -69,6 +126,7 @@ export function revokeSession(db: Database, memberId: number, key: string): void
 }
 
 export function revokeAllSessions(db: Database, memberId: number): void {
+  forgetMemberSessions(db, memberId);
   cachedStatement(
     db,
     `UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ? AND revoked_at IS NULL`,
