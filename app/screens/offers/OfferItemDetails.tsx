@@ -104,6 +104,33 @@ function frameColor(error: string | undefined, success: string | undefined): str
   return FRAME_GREY;
 }
 
+interface LinkButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Beside a field in a section's row: the rest of the row's width, the label on two lines. */
+  inRow?: boolean;
+}
+
+/** The offer's blue action buttons: unlock, apply a promo code, buy a gift card. */
+function LinkButton({ label, onPress, inRow = false }: LinkButtonProps) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={[styles.linkButton, inRow && styles.actionButton]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <AppText
+        fontFamily={FONT_BOLD}
+        style={[styles.linkButtonText, inRow && styles.actionButtonText]}
+        numberOfLines={inRow ? 2 : undefined}
+      >
+        {label}
+      </AppText>
+    </TouchableOpacity>
+  );
+}
+
 export default function OfferItemDetails() {
   const route = useRoute();
   const offerId = (route.params as { offer_id?: Offer['id'] } | undefined)?.offer_id;
@@ -329,16 +356,7 @@ export default function OfferItemDetails() {
         </AppText>
       </View>
     ) : (
-      <TouchableOpacity
-        onPress={onActivateClicked}
-        style={styles.linkButton}
-        accessibilityRole="button"
-        accessibilityLabel={strings('offer_details.unlock_offer')}
-      >
-        <AppText fontFamily={FONT_BOLD} style={styles.linkButtonText}>
-          {strings('offer_details.unlock_offer')}
-        </AppText>
-      </TouchableOpacity>
+      <LinkButton label={strings('offer_details.unlock_offer')} onPress={onActivateClicked} />
     );
 
   const renderDetails = (o: Offer) => (
@@ -495,20 +513,7 @@ export default function OfferItemDetails() {
               { borderColor: frameColor(error.promo_code, success.promo_code) },
             ]}
           />
-          <TouchableOpacity
-            onPress={applyPromoCodeBtnClicked}
-            style={[styles.linkButton, styles.actionButton]}
-            accessibilityRole="button"
-            accessibilityLabel="Apply Promo Code"
-          >
-            <AppText
-              fontFamily={FONT_BOLD}
-              style={[styles.linkButtonText, styles.actionButtonText]}
-              numberOfLines={2}
-            >
-              Apply Promo Code
-            </AppText>
-          </TouchableOpacity>
+          <LinkButton label="Apply Promo Code" onPress={applyPromoCodeBtnClicked} inRow />
         </View>
         {renderSectionMessage('promo_code')}
       </View>
@@ -535,20 +540,7 @@ export default function OfferItemDetails() {
             </AppText>
             <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
           </TouchableOpacity>
-          <TouchableOpacity
-            onPress={applyGiftCardBtnClicked}
-            style={[styles.linkButton, styles.actionButton]}
-            accessibilityRole="button"
-            accessibilityLabel="Purchase Gift Card"
-          >
-            <AppText
-              fontFamily={FONT_BOLD}
-              style={[styles.linkButtonText, styles.actionButtonText]}
-              numberOfLines={2}
-            >
-              Purchase Gift Card
-            </AppText>
-          </TouchableOpacity>
+          <LinkButton label="Purchase Gift Card" onPress={applyGiftCardBtnClicked} inRow />
         </View>
         {renderSectionMessage('gift_card')}
       </View>
