@@ -3,15 +3,13 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import FormScrollArea from './FormScrollArea';
 import AppButton from '../../components/AppButton';
-import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { isEmply, validPassword } from '../../components/Validator';
-import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK } from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { APP_BACKGROUND_COLOR } from '../../components/colors';
+import { sizeHeight } from '../../components/metrics';
 import { goBack } from '../../core/NavigationService';
 import { CHANGE_PASSWORD } from '../../core/endpoints';
 import { webServiceCall } from '../../core/service';
@@ -97,42 +95,42 @@ export default function ChangePasswordScreen() {
         positiveBtnText={strings('dialog_btn.btn_ok')}
         onPositiveBtnClick={onPositiveBtnClick}
       />
-      <FormScrollArea topRow style={styles.content}>
-        <View style={styles.form}>
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
-            {strings('change_password.change_password')}
-          </AppText>
-          <InputField
-            label={strings('change_password.current_password')}
-            value={current_password}
-            secureTextEntry
-            onChangeText={onChange(setCurrentPassword)}
-            errorMsg={error.current_password}
-            style={styles.input}
-          />
-          <InputField
-            label={strings('change_password.new_password')}
-            value={new_password}
-            secureTextEntry
-            onChangeText={onChange(setNewPassword)}
-            errorMsg={error.new_password}
-            style={styles.input}
-          />
-          <InputField
-            label={strings('change_password.confirm_password')}
-            value={confirm_password}
-            secureTextEntry
-            onChangeText={onChange(setConfirmPassword)}
-            errorMsg={error.confirm_password}
-            style={styles.input}
-          />
-          <AppButton
-            text={strings('change_password.btn_continue')}
-            onPress={onChangePasswordClicked}
-            variant="primary"
-            style={styles.button}
-          />
-        </View>
+      <FormScrollArea
+        topRow
+        style={styles.content}
+        title={strings('change_password.change_password')}
+        titleStyle={styles.title}
+      >
+        <InputField
+          label={strings('change_password.current_password')}
+          value={current_password}
+          secureTextEntry
+          onChangeText={onChange(setCurrentPassword)}
+          errorMsg={error.current_password}
+          style={styles.input}
+        />
+        <InputField
+          label={strings('change_password.new_password')}
+          value={new_password}
+          secureTextEntry
+          onChangeText={onChange(setNewPassword)}
+          errorMsg={error.new_password}
+          style={styles.input}
+        />
+        <InputField
+          label={strings('change_password.confirm_password')}
+          value={confirm_password}
+          secureTextEntry
+          onChangeText={onChange(setConfirmPassword)}
+          errorMsg={error.confirm_password}
+          style={styles.input}
+        />
+        <AppButton
+          text={strings('change_password.btn_continue')}
+          onPress={onChangePasswordClicked}
+          variant="primary"
+          style={styles.button}
+        />
       </FormScrollArea>
     </View>
   );
@@ -141,13 +139,7 @@ export default function ChangePasswordScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { paddingBottom: sizeHeight(4) },
-  form: { paddingHorizontal: sizeWidth(6) },
-  title: {
-    color: COLOR_APP_BLACK,
-    fontSize: sizeFont(7),
-    marginTop: sizeHeight(1),
-    marginBottom: sizeHeight(2),
-  },
+  title: { marginTop: sizeHeight(1), marginBottom: sizeHeight(2) },
   input: { marginTop: sizeHeight(2) },
   button: { marginTop: sizeHeight(4), width: '100%' },
 });

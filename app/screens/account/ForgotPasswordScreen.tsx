@@ -1,20 +1,18 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import FormScrollArea from './FormScrollArea';
 import { fieldErrors } from './signInFlows';
 import AppButton from '../../components/AppButton';
-import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import PasswordResetDialog from '../../components/PasswordResetDialog';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { isEmply, validEmail } from '../../components/Validator';
-import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR } from '../../components/colors';
+import { sizeHeight } from '../../components/metrics';
 import { AnalyticsLog } from '../../core/analytics';
 import { FORGOT_PASSWORD } from '../../core/endpoints';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
@@ -77,25 +75,24 @@ export default function ForgotPasswordScreen() {
         onTouchOutSide={onTouchOutSide}
       />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <FormScrollArea topRow>
-        <View style={styles.form}>
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
-            {strings('login_sign_up.forgot_pwd_lbl')}
-          </AppText>
-          <InputField
-            label={strings('login_sign_up.forgot_pwd_email_hint')}
-            value={email_id}
-            onChangeText={onChangeEmail}
-            errorMsg={error.email}
-            keyboardType="email-address"
-          />
-          <AppButton
-            text={strings('login_sign_up.btn_send')}
-            onPress={onBtnClicked}
-            variant="primary"
-            style={styles.button}
-          />
-        </View>
+      <FormScrollArea
+        topRow
+        title={strings('login_sign_up.forgot_pwd_lbl')}
+        titleStyle={styles.title}
+      >
+        <InputField
+          label={strings('login_sign_up.forgot_pwd_email_hint')}
+          value={email_id}
+          onChangeText={onChangeEmail}
+          errorMsg={error.email}
+          keyboardType="email-address"
+        />
+        <AppButton
+          text={strings('login_sign_up.btn_send')}
+          onPress={onBtnClicked}
+          variant="primary"
+          style={styles.button}
+        />
       </FormScrollArea>
     </SafeAreaView>
   );
@@ -103,7 +100,6 @@ export default function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  form: { paddingHorizontal: sizeWidth(6) },
-  title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK, marginBottom: sizeHeight(3) },
+  title: { marginBottom: sizeHeight(3) },
   button: { marginTop: sizeHeight(4) },
 });

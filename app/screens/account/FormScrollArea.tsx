@@ -1,5 +1,6 @@
 // FormScrollArea — props: children, topRow? (the back button with its default action and the
-// sign-in picture above the form), style? (the content box; it always grows to fill the screen).
+// sign-in picture above the form), style? (the content box; it always grows to fill the screen),
+// title? (heads the children, set in the forms' side margins), titleStyle? (its margins).
 // The keyboard-aware scroll area of the account forms: no bounce, and taps reach the controls
 // while the keyboard is open.
 import type { ReactNode } from 'react';
@@ -11,11 +12,15 @@ import {
   StyleSheet,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import AppText from '../../components/AppText';
 import BackButton from '../../components/BackButton';
-import { sizeHeight, sizeWidth } from '../../components/metrics';
+import { COLOR_APP_BLACK } from '../../components/colors';
+import { FONT_SEMIBOLD } from '../../components/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
 import { images } from '../../res/images';
 
 export interface FormScrollAreaProps {
@@ -23,9 +28,18 @@ export interface FormScrollAreaProps {
   /** Heads the form with the back button and the sign-in picture, as on the sign-in screen. */
   topRow?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The form's heading; with it the children sit in the forms' side margins below it. */
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
 }
 
-export default function FormScrollArea({ children, topRow = false, style }: FormScrollAreaProps) {
+export default function FormScrollArea({
+  children,
+  topRow = false,
+  style,
+  title,
+  titleStyle,
+}: FormScrollAreaProps) {
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -47,7 +61,20 @@ export default function FormScrollArea({ children, topRow = false, style }: Form
             />
           </View>
         )}
-        {children}
+        {title === undefined ? (
+          children
+        ) : (
+          <View style={styles.form}>
+            <AppText
+              fontFamily={FONT_SEMIBOLD}
+              style={[styles.title, titleStyle]}
+              accessibilityRole="header"
+            >
+              {title}
+            </AppText>
+            {children}
+          </View>
+        )}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -60,4 +87,6 @@ const styles = StyleSheet.create({
   back: { marginTop: sizeHeight(3), marginLeft: sizeWidth(5) },
   // 22 % of the larger screen side high, 30 % of it wide.
   banner: { height: sizeHeight(22), width: sizeHeight(30) },
+  form: { paddingHorizontal: sizeWidth(6) },
+  title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK },
 });

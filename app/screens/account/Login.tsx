@@ -14,7 +14,6 @@ import { isEmply, validEmail } from '../../components/Validator';
 import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
   COLOR_LINK,
   LABEL_TEXT,
 } from '../../components/colors';
@@ -99,58 +98,53 @@ export default function Login() {
     <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
       <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <FormScrollArea topRow>
-        <View style={styles.form}>
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
-            {strings('login_sign_up.sign_in')}
+      <FormScrollArea topRow title={strings('login_sign_up.sign_in')} titleStyle={styles.title}>
+        <InputField
+          label={strings('login_sign_up.email_address')}
+          value={email_id}
+          onChangeText={onChangeEmail}
+          errorMsg={error.email}
+          keyboardType="email-address"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          submitBehavior="submit"
+          style={styles.input}
+        />
+        <InputField
+          label={strings('login_sign_up.password')}
+          value={password}
+          onChangeText={onChangePassword}
+          errorMsg={error.password}
+          secureTextEntry
+          inputRef={passwordRef}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="link"
+          onPress={onForgotPassword}
+          style={styles.forgot}
+          hitSlop={8}
+        >
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.link}>
+            {strings('login_sign_up.forgot_pwd')}
           </AppText>
-          <InputField
-            label={strings('login_sign_up.email_address')}
-            value={email_id}
-            onChangeText={onChangeEmail}
-            errorMsg={error.email}
-            keyboardType="email-address"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            submitBehavior="submit"
-            style={styles.input}
-          />
-          <InputField
-            label={strings('login_sign_up.password')}
-            value={password}
-            onChangeText={onChangePassword}
-            errorMsg={error.password}
-            secureTextEntry
-            inputRef={passwordRef}
-            style={styles.input}
-          />
-          <Pressable
-            accessibilityRole="link"
-            onPress={onForgotPassword}
-            style={styles.forgot}
-            hitSlop={8}
-          >
-            <AppText fontFamily={FONT_SEMIBOLD} style={styles.link}>
-              {strings('login_sign_up.forgot_pwd')}
-            </AppText>
+        </Pressable>
+        <AppButton
+          text={strings('login_sign_up.sign_in')}
+          onPress={onSignIn}
+          variant="primary"
+          style={styles.button}
+        />
+        <View style={styles.signUpRow}>
+          <AppText style={styles.question}>{strings('login_sign_up.dont_have_acc')}</AppText>
+          <Pressable accessibilityRole="link" onPress={onSignUp} hitSlop={8}>
+            <AppText
+              fontFamily={FONT_BOLD}
+              style={styles.signUpLink}
+            >{` ${strings('login_sign_up.sign_up')}`}</AppText>
           </Pressable>
-          <AppButton
-            text={strings('login_sign_up.sign_in')}
-            onPress={onSignIn}
-            variant="primary"
-            style={styles.button}
-          />
-          <View style={styles.signUpRow}>
-            <AppText style={styles.question}>{strings('login_sign_up.dont_have_acc')}</AppText>
-            <Pressable accessibilityRole="link" onPress={onSignUp} hitSlop={8}>
-              <AppText
-                fontFamily={FONT_BOLD}
-                style={styles.signUpLink}
-              >{` ${strings('login_sign_up.sign_up')}`}</AppText>
-            </Pressable>
-          </View>
-          <View style={styles.separator} />
         </View>
+        <View style={styles.separator} />
       </FormScrollArea>
     </SafeAreaView>
   );
@@ -158,12 +152,7 @@ export default function Login() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  form: { paddingHorizontal: sizeWidth(6) },
-  title: {
-    fontSize: sizeFont(7),
-    color: COLOR_APP_BLACK,
-    marginBottom: sizeHeight(3),
-  },
+  title: { marginBottom: sizeHeight(3) },
   input: { marginTop: sizeHeight(1.5) },
   forgot: { alignSelf: 'flex-end', marginTop: sizeHeight(2) },
   link: { fontSize: sizeFont(3.75), color: COLOR_LINK },

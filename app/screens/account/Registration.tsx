@@ -14,7 +14,6 @@ import { isEmply, validEmail, validPassword } from '../../components/Validator';
 import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
   COLOR_LINK,
   LABEL_TEXT,
 } from '../../components/colors';
@@ -124,82 +123,77 @@ export default function Registration() {
     <SafeAreaView style={styles.safeArea} edges={['bottom', 'left', 'right']}>
       <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <FormScrollArea topRow>
-        <View style={styles.form}>
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
-            {strings('login_sign_up.sign_up')}
-          </AppText>
-          <InputField
-            label={strings('login_sign_up.first_name')}
-            value={name}
-            onChangeText={changed(setName)}
-            errorMsg={error.name}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailRef.current?.focus()}
-            style={styles.input}
-          />
-          <InputField
-            label={strings('login_sign_up.email_address')}
-            value={email_id}
-            onChangeText={changed(setEmailId)}
-            errorMsg={error.email}
-            keyboardType="email-address"
-            returnKeyType="next"
-            submitBehavior="submit"
-            inputRef={emailRef}
-            onSubmitEditing={() => phoneRef.current?.focus()}
-            style={styles.input}
-          />
-          <InputField
-            label={strings('login_sign_up.phone_number')}
-            value={phone_number}
-            onChangeText={changed(setPhoneNumber)}
-            errorMsg={error.phone_number}
-            keyboardType="phone-pad"
-            returnKeyType="done"
-            submitBehavior="submit"
-            inputRef={phoneRef}
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            style={styles.input}
-          />
-          <InputField
-            label={strings('login_sign_up.password')}
-            value={password}
-            onChangeText={changed(setPassword)}
-            errorMsg={error.password}
-            secureTextEntry
-            returnKeyType="next"
-            submitBehavior="submit"
-            inputRef={passwordRef}
-            onSubmitEditing={() => confirmRef.current?.focus()}
-            style={styles.input}
-          />
-          <InputField
-            label={strings('login_sign_up.confirm_pwd')}
-            value={confirm_password}
-            onChangeText={changed(setConfirmPassword)}
-            errorMsg={error.conf_password}
-            secureTextEntry
-            inputRef={confirmRef}
-            style={styles.input}
-          />
-          <AppButton
-            text={strings('login_sign_up.sign_up')}
-            onPress={onSignUp}
-            variant="primary"
-            style={styles.button}
-          />
-          <View style={styles.terms}>
-            <AppText style={styles.notice}>{strings('login_sign_up.sign_up_msg')}</AppText>
-            <Pressable accessibilityRole="link" onPress={onTermsOfService} hitSlop={8}>
-              <AppText fontFamily={FONT_SEMIBOLD} style={styles.termsLink}>
-                {strings('login_sign_up.sign_up_terms_of_service')}
-              </AppText>
-            </Pressable>
-          </View>
-          <View style={styles.separator} />
+      <FormScrollArea topRow title={strings('login_sign_up.sign_up')} titleStyle={styles.title}>
+        <InputField
+          label={strings('login_sign_up.first_name')}
+          value={name}
+          onChangeText={changed(setName)}
+          errorMsg={error.name}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          style={styles.input}
+        />
+        <InputField
+          label={strings('login_sign_up.email_address')}
+          value={email_id}
+          onChangeText={changed(setEmailId)}
+          errorMsg={error.email}
+          keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          inputRef={emailRef}
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          style={styles.input}
+        />
+        <InputField
+          label={strings('login_sign_up.phone_number')}
+          value={phone_number}
+          onChangeText={changed(setPhoneNumber)}
+          errorMsg={error.phone_number}
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          submitBehavior="submit"
+          inputRef={phoneRef}
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          style={styles.input}
+        />
+        <InputField
+          label={strings('login_sign_up.password')}
+          value={password}
+          onChangeText={changed(setPassword)}
+          errorMsg={error.password}
+          secureTextEntry
+          returnKeyType="next"
+          submitBehavior="submit"
+          inputRef={passwordRef}
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          style={styles.input}
+        />
+        <InputField
+          label={strings('login_sign_up.confirm_pwd')}
+          value={confirm_password}
+          onChangeText={changed(setConfirmPassword)}
+          errorMsg={error.conf_password}
+          secureTextEntry
+          inputRef={confirmRef}
+          style={styles.input}
+        />
+        <AppButton
+          text={strings('login_sign_up.sign_up')}
+          onPress={onSignUp}
+          variant="primary"
+          style={styles.button}
+        />
+        <View style={styles.terms}>
+          <AppText style={styles.notice}>{strings('login_sign_up.sign_up_msg')}</AppText>
+          <Pressable accessibilityRole="link" onPress={onTermsOfService} hitSlop={8}>
+            <AppText fontFamily={FONT_SEMIBOLD} style={styles.termsLink}>
+              {strings('login_sign_up.sign_up_terms_of_service')}
+            </AppText>
+          </Pressable>
         </View>
+        <View style={styles.separator} />
       </FormScrollArea>
     </SafeAreaView>
   );
@@ -207,8 +201,7 @@ export default function Registration() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  form: { paddingHorizontal: sizeWidth(6) },
-  title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK, marginBottom: sizeHeight(2) },
+  title: { marginBottom: sizeHeight(2) },
   input: { marginTop: sizeHeight(1.5) },
   button: { marginTop: sizeHeight(3.5) },
   terms: { alignItems: 'center', marginTop: sizeHeight(2.5), marginBottom: sizeHeight(3) },

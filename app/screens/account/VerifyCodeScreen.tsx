@@ -6,14 +6,8 @@ import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import MessageDialog from '../../components/MessageDialog';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
-import {
-  APP_BACKGROUND_COLOR,
-  APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
-  HINT_TEXT,
-} from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, HINT_TEXT } from '../../components/colors';
+import { sizeFont, sizeHeight } from '../../components/metrics';
 import { goBack } from '../../core/NavigationService';
 import { VERIFICATION_CODE, VERIFY_CODE } from '../../core/endpoints';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
@@ -128,38 +122,38 @@ export default function VerifyCodeScreen() {
         positiveBtnText={strings('dialog_btn.btn_ok')}
         onPositiveBtnClick={onPositiveBtnClick}
       />
-      <FormScrollArea topRow style={styles.content}>
-        <View style={styles.form}>
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title} accessibilityRole="header">
-            {strings('verify_code.verify_code')}
-          </AppText>
-          <AppText style={styles.hint}>
-            OTP has been sent to you on your mobile number. Please enter it below.
-          </AppText>
-          <View style={styles.codeRow}>
-            <CodeEntry
-              value={code}
-              onChangeText={setCode}
-              onFulfill={_onFulfill}
-              cellCount={CELL_COUNT}
-              focusColor={APP_PRIMARY_COLOR}
-              cellColor="#EDEDED"
-            />
-          </View>
-          <AppText style={styles.countdown}>
-            {'If you do not receive the verification code in ' +
-              (time.m ?? '') +
-              ':' +
-              (time.s ?? '') +
-              ' minute. Click on Resend Code'}
-          </AppText>
-          <AppButton
-            text={strings('verify_code.resend_code')}
-            onPress={onPressResend}
-            variant="primary"
-            style={styles.button}
+      <FormScrollArea
+        topRow
+        style={styles.content}
+        title={strings('verify_code.verify_code')}
+        titleStyle={styles.title}
+      >
+        <AppText style={styles.hint}>
+          OTP has been sent to you on your mobile number. Please enter it below.
+        </AppText>
+        <View style={styles.codeRow}>
+          <CodeEntry
+            value={code}
+            onChangeText={setCode}
+            onFulfill={_onFulfill}
+            cellCount={CELL_COUNT}
+            focusColor={APP_PRIMARY_COLOR}
+            cellColor="#EDEDED"
           />
         </View>
+        <AppText style={styles.countdown}>
+          {'If you do not receive the verification code in ' +
+            (time.m ?? '') +
+            ':' +
+            (time.s ?? '') +
+            ' minute. Click on Resend Code'}
+        </AppText>
+        <AppButton
+          text={strings('verify_code.resend_code')}
+          onPress={onPressResend}
+          variant="primary"
+          style={styles.button}
+        />
       </FormScrollArea>
     </View>
   );
@@ -168,12 +162,7 @@ export default function VerifyCodeScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { paddingBottom: sizeHeight(4) },
-  form: { paddingHorizontal: sizeWidth(6) },
-  title: {
-    color: COLOR_APP_BLACK,
-    fontSize: sizeFont(7),
-    marginTop: sizeHeight(1),
-  },
+  title: { marginTop: sizeHeight(1) },
   hint: {
     color: HINT_TEXT,
     fontSize: sizeFont(4),
