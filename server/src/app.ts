@@ -2,7 +2,6 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -10,7 +9,6 @@ import { loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { AppDeps } from './http/endpoint.js';
 import { fail } from './http/envelope.js';
-import { MAX_UPLOAD_BYTES } from './http/endpoint.js';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" for a throwaway database (tests). */
@@ -58,9 +56,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_r, body, done) =>
     done(null, body),
   );
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
-  });
+  // Forms are read only by the endpoints that take them (each has the form reader in its own
+  // scope, so that the others skip its per-request hooks); elsewhere a form counts as no fields
+  // and is left unread.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

@@ -1,6 +1,12 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteShorthandOptionsWithHandler,
+} from 'fastify';
 import { z, type ZodTypeAny } from 'zod';
 
 import type { Config } from '../config.js';
@@ -42,6 +48,13 @@ export interface MultipartBody {
 }
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const FORM_LIMITS = {
+  fileSize: MAX_UPLOAD_BYTES,
+  files: 2,
+  fields: 30,
+  fieldSize: 64 * 1024,
+  parts: 40,
+};
 
 type BodySpec = ZodTypeAny | 'multipart';
 type BodyOf<S> = S extends 'multipart'
@@ -134,7 +147,7 @@ export function defineEndpoint(
     },
   );
 
-  app.post(`/api/${path}`, {
+  const route = {
     onRequest: (request, reply, done) => {
       // Checked before the body is read, so a wrong key costs us nothing.
       if (!apiKeyMatches(request.headers.authorization, expectedKey)) {
@@ -159,6 +172,17 @@ export function defineEndpoint(
       if ('refusal' in parsed) return parsed.refusal;
       return run(request, reply, memberId, parsed.body);
     },
+  } satisfies RouteShorthandOptionsWithHandler;
+
+  if (!multipart) {
+    app.post(`/api/${path}`, route);
+    return;
+  }
+  // The form reader hooks into every request of its scope: give it one of its own.
+  app.register(async (scope) => {
+    scope.removeContentTypeParser('multipart/form-data');
+    await scope.register(fastifyMultipart, { limits: FORM_LIMITS });
+    scope.post(`/api/${path}`, route);
   });
 }
 
@@ -224,7 +248,7 @@ async function readMultipart(request: FastifyRequest): Promise<MultipartBody | n
   }
   try {
     for await (const part of request.parts({
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+      limits: FORM_LIMITS,
       throwFileSizeLimit: false,
     } as Parameters<FastifyRequest['parts']>[0])) {
       if (part.type === 'file') {
