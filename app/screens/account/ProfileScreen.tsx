@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import BirthDatePicker from './BirthDatePicker';
 import FormScrollArea from './FormScrollArea';
 import { genderAt, genderLabelOf, useGenderSheet } from './genderChoice';
 import AppText from '../../components/AppText';
@@ -39,11 +40,7 @@ import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
-import DatePicker, {
-  endOfToday,
-  formatDayMonthYear,
-  parseDayMonthYear,
-} from '../../platform/datePicker';
+import { formatDayMonthYear } from '../../platform/datePicker';
 import { appendImagePart, pickImage, type PickedImage } from '../../platform/imagePicker';
 import { images } from '../../res/images';
 
@@ -400,18 +397,15 @@ export default function ProfileScreen() {
           onChangeText={typed(setPostalCode)}
         />
       </FormScrollArea>
-      <DatePicker
+      <BirthDatePicker
         visible={datePickerShown}
-        value={parseDayMonthYear(birth_date)}
-        maximumDate={endOfToday()}
+        birthDate={birth_date}
         onConfirm={(date) => {
           setDatePickerShown(false);
           setBirthDate(formatDayMonthYear(date));
           setError({});
         }}
         onCancel={() => setDatePickerShown(false)}
-        confirmText={strings('dialog_btn.confirm')}
-        cancelText={strings('dialog_btn.cancel')}
       />
       {actionSheetHost}
     </View>

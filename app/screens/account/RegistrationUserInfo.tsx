@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import BirthDatePicker from './BirthDatePicker';
 import FormScrollArea from './FormScrollArea';
 import { genderAt, useGenderSheet } from './genderChoice';
 import { fieldErrors } from './signInFlows';
@@ -32,12 +33,7 @@ import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
-import DatePicker, {
-  dayMonthYearToYearMonthDay,
-  endOfToday,
-  formatDayMonthYear,
-  parseDayMonthYear,
-} from '../../platform/datePicker';
+import { dayMonthYearToYearMonthDay, formatDayMonthYear } from '../../platform/datePicker';
 
 type FieldErrors = Record<string, string>;
 
@@ -197,14 +193,11 @@ export default function RegistrationUserInfo() {
           style={styles.button}
         />
       </FormScrollArea>
-      <DatePicker
+      <BirthDatePicker
         visible={datePickerVisible}
-        value={parseDayMonthYear(date)}
-        maximumDate={endOfToday()}
+        birthDate={date}
         onConfirm={onDatePicked}
         onCancel={() => setDatePickerVisible(false)}
-        confirmText={strings('dialog_btn.confirm')}
-        cancelText={strings('dialog_btn.cancel')}
       />
       {actionSheetHost}
     </SafeAreaView>
