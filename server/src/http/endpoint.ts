@@ -1,4 +1,4 @@
-import { timingSafeEqual, createHash } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 import fastifyMultipart from '@fastify/multipart';
 import type {
@@ -147,6 +147,21 @@ export function defineEndpoint(
     },
   );
 
+  const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
+    const session = checkSession(request);
+    if (session && !session.ok) return fail(402, session.message);
+    const memberId = session ? session.memberId : null;
+
+    if (multipart) {
+      const form = await readMultipart(request);
+      if (!form) return fail(400, 'The form could not be read.');
+      return run(request, reply, memberId, form);
+    }
+    const parsed = parseBody(request);
+    if ('refusal' in parsed) return parsed.refusal;
+    return run(request, reply, memberId, parsed.body);
+  };
+
   const route = {
     onRequest: (request, reply, done) => {
       // Checked before the body is read, so a wrong key costs us nothing.
@@ -156,21 +171,12 @@ export function defineEndpoint(
       }
       done();
     },
-    handler: async (request, reply) => {
-      if (options.readOnly && !multipart) return answerReadOnly(request, reply).answer;
-
-      const session = checkSession(request);
-      if (session && !session.ok) return fail(402, session.message);
-      const memberId = session ? session.memberId : null;
-
-      if (multipart) {
-        const form = await readMultipart(request);
-        if (!form) return fail(400, 'The form could not be read.');
-        return run(request, reply, memberId, form);
-      }
-      const parsed = parseBody(request);
-      if ('refusal' in parsed) return parsed.refusal;
-      return run(request, reply, memberId, parsed.body);
+    // Not async, so that read-only endpoints answer without a promise. A reply the handler has
+    // sent itself (kept bytes) is not sent again.
+    handler: (request: FastifyRequest, reply: FastifyReply) => {
+      if (!options.readOnly || multipart) return answer(request, reply);
+      const result = answerReadOnly(request, reply).answer;
+      return reply.sent ? undefined : result;
     },
   } satisfies RouteShorthandOptionsWithHandler;
 
@@ -224,7 +230,7 @@ function headerText(value: string | string[] | undefined): string {
 }
 
 function keyDigest(key: string): Buffer {
-  return createHash('sha256').update(key).digest();
+  return hash('sha256', key, 'buffer');
 }
 
 function apiKeyMatches(sent: string | undefined, expected: Buffer): boolean {
