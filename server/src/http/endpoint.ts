@@ -85,6 +85,12 @@ interface CommonOptions<S> {
    * and sees one consistent state.
    */
   readOnly?: boolean;
+  /**
+   * A hand-written check for the commonest well-formed bodies of a busy endpoint: it returns what
+   * the schema would, or undefined to leave the body to the schema (which also words every
+   * refusal).
+   */
+  quickBody?: (record: Record<string, unknown>) => unknown;
 }
 
 export function defineEndpoint<S extends BodySpec | undefined = undefined>(
@@ -121,7 +127,10 @@ export function defineEndpoint(
 
   const parseBody = (request: FastifyRequest): { body: unknown } | { refusal: Envelope } => {
     if (!options.body) return { body: {} };
-    const parsed = (options.body as ZodTypeAny).safeParse(asRecord(request.body));
+    const record = asRecord(request.body);
+    const quick = options.quickBody?.(record);
+    if (quick !== undefined) return { body: quick };
+    const parsed = (options.body as ZodTypeAny).safeParse(record);
     if (!parsed.success) return { refusal: invalid(fieldErrors(parsed.error, options.fieldKeys)) };
     return { body: parsed.data };
   };

@@ -73,6 +73,36 @@ const listBody = z.object({
   category_id: categoryField,
 });
 
+type ListBody = z.output<typeof listBody>;
+
+/**
+ * What `listBody` makes of the bodies the app sends (a whole-number page, a short keyword, an
+ * empty or numeric category), without the schema's cost; anything else goes to the schema.
+ */
+function quickListBody(record: Record<string, unknown>): ListBody | undefined {
+  const { page, search_keyword: keyword, category_id: category } = record;
+  if (page !== undefined && !Number.isInteger(page)) return undefined;
+  if (keyword != null && (typeof keyword !== 'string' || keyword.length > 100)) return undefined;
+  let categoryId: number | null;
+  if (category === undefined || category === null || category === '' || category === 0) {
+    categoryId = null;
+  } else if (
+    typeof category === 'number' &&
+    Number.isInteger(category) &&
+    category > 0 &&
+    category <= Number.MAX_SAFE_INTEGER
+  ) {
+    categoryId = category;
+  } else {
+    return undefined;
+  }
+  return {
+    page: Math.min(Math.max((page as number | undefined) ?? 1, 1), 1_000_000),
+    search_keyword: ((keyword as string | null | undefined) ?? '').trim().toLowerCase(),
+    category_id: categoryId,
+  };
+}
+
 const offerIdBody = z.object({ offer_id: idField });
 
 const flagField = z
@@ -177,6 +207,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     auth: true,
     readOnly: true,
     body: listBody,
+    quickBody: quickListBody,
     handler: ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
       const nowMs = Date.now();
@@ -210,6 +241,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     auth: true,
     readOnly: true,
     body: listBody,
+    quickBody: quickListBody,
     handler: ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
       const nowMs = Date.now();
