@@ -86,3 +86,12 @@ export function cachedStatement(db: Database, sql: string): BetterSqlite3.Statem
   }
   return statement;
 }
+
+/**
+ * Rows this connection has changed so far (inserts, updates, deletes, triggers included): a reply
+ * kept with this stamp is still true while the stamp is the same. Writes by other processes are
+ * not counted.
+ */
+export function writeStamp(db: Database): number {
+  return (cachedStatement(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
+}

@@ -3,7 +3,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { sendJson } from '../commerce/util.js';
 import { originFor } from '../config.js';
+import { writeStamp } from '../db/database.js';
 import { balanceCents } from '../db/ledger.js';
 import {
   closeMember,
@@ -40,6 +42,8 @@ import { FailureThrottle } from '../http/throttle.js';
 
 /** Bucket of profile pictures in the object store; `image_url` points at it. */
 export const PROFILE_BUCKET = 'profile';
+const LOGGED_USER_TTL_MS = 5_000;
+const MAX_LOGGED_USER_REPLIES = 10_000;
 
 const SIGN_IN_FAILURES = 5;
 const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
@@ -289,16 +293,33 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     },
   });
 
+  // The app asks for the member's record on every screen it opens. The reply is kept per member
+  // (and origin) with the database's write stamp: any write at all, by anyone, retires it.
+  const loggedUserReplies = new Map<string, { stamp: number; at: number; json: string }>();
+
   defineEndpoint(app, 'get-logged-user', {
     auth: true,
     readOnly: true,
-    handler: ({ db, memberId, request }) => {
+    handler: ({ db, memberId, request, reply }) => {
+      const origin = originFor(config, request);
+      const stamp = writeStamp(db);
+      const nowMs = Date.now();
+      const key = `${memberId}|${origin}`;
+      const kept = loggedUserReplies.get(key);
+      if (kept && kept.stamp === stamp && nowMs - kept.at < LOGGED_USER_TTL_MS) {
+        return sendJson(reply, kept.json);
+      }
       const me = findMemberById(db, memberId)!;
-      return ok({
-        userInfo: userInfo(me, balanceCents(db, memberId)),
-        linked_card: countCards(db, memberId),
-        image_url: `${originFor(config, request)}/storage/${PROFILE_BUCKET}`,
-      });
+      const json = JSON.stringify(
+        ok({
+          userInfo: userInfo(me, balanceCents(db, memberId)),
+          linked_card: countCards(db, memberId),
+          image_url: `${origin}/storage/${PROFILE_BUCKET}`,
+        }),
+      );
+      if (loggedUserReplies.size >= MAX_LOGGED_USER_REPLIES) loggedUserReplies.clear();
+      loggedUserReplies.set(key, { stamp, at: nowMs, json });
+      return sendJson(reply, json);
     },
   });
 
