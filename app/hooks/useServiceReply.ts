@@ -37,6 +37,8 @@ export interface RunHandlers {
   spinner?: boolean;
   /** Milliseconds between hiding the spinner and showing anything but a success (default 0). */
   delay?: number;
+  /** The same for the "Oops" of a failed call, where a screen times it apart (default `delay`). */
+  failureDelay?: number;
   onSuccess?: (response: ServiceResponse) => void;
   /** Replaces the 402 handling (dialog with `message`, accountDeleted when the screen sets it). */
   onRefusal?: (response: ServiceResponse) => void;
@@ -140,9 +142,9 @@ export function useServiceReply(options: ServiceReplyOptions = {}): ServiceReply
 
   const run = useCallback(
     async (call: Promise<ServiceResponse>, handlers: RunHandlers = {}) => {
-      const { spinner = true, delay = 0 } = handlers;
+      const { spinner = true, delay = 0, failureDelay = delay } = handlers;
       const fail = (error: unknown) =>
-        later(delay, () =>
+        later(failureDelay, () =>
           handlers.onFailure ? handlers.onFailure(error) : showDialog(strings('error_code.1')),
         );
       if (spinner) {

@@ -140,12 +140,14 @@ describe('Login', () => {
     expect(emailField().props.value).toBe('member@orvo.app');
   });
 
-  test('a failed call shows "Oops! Something went wrong!"', async () => {
+  test('a failed call shows "Oops! Something went wrong!" at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
     call.mockRejectedValue(new Error('no answer'));
     await showScreen('Login', Login);
     await fillIn('member@orvo.app', 'secret');
     await signIn();
-    expect(await screen.findByText('Oops! Something went wrong!')).toBeTruthy();
+    await tick(0);
+    expect(screen.getByText('Oops! Something went wrong!')).toBeTruthy();
     expect(passwordField().props.value).toBe('secret');
   });
 

@@ -67,8 +67,9 @@ export default function Login() {
 
   const callWebService = (email: string, pass: string) =>
     reply.run(webServiceCall(SIGN_IN, { email, password: pass }), {
-      // Refusals and field errors open this long after the spinner has closed.
+      // Refusals and field errors open this long after the spinner has closed; a failure at once.
       delay: DIALOG_DELAY_MS,
+      failureDelay: 0,
       onSuccess: (response) => {
         storeData(response);
         resetPage('Main');
