@@ -38,14 +38,7 @@ const steps = {
       .filter((name) => name.endsWith('.test.ts'))
       .sort()
       .map((name) => join('server', 'test', name));
-    run('service tests', 'node', [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter',
-      'spec',
-      ...files,
-    ]);
+    run('service tests', 'node', ['--import', 'tsx', '--test', ...files]);
   },
   e2e: () => {
     const chromium = findChromium();
