@@ -1,35 +1,7 @@
-import { createRequire } from 'node:module';
-
+import { renderPicture, type Picture } from '../pictures.js';
 import { backgroundSvg, bannerSvg, charitySvg, logoSvg } from './art.js';
 
 export type PictureKind = 'logo' | 'charity' | 'bg' | 'banner';
-
-export interface Picture {
-  type: string;
-  body: string | Buffer;
-}
-
-type Rasterize = (svg: string) => Buffer;
-
-// The PNG form needs the SVG rasterizer package; without it the SVG itself is served, which
-// browsers show just the same.
-let rasterize: Rasterize | null | undefined;
-function rasterizer(): Rasterize | null {
-  if (rasterize !== undefined) return rasterize;
-  try {
-    const require = createRequire(import.meta.url);
-    const { Resvg } = require('@resvg/resvg-js') as {
-      Resvg: new (svg: string, options?: object) => { render(): { asPng(): Buffer } };
-    };
-    rasterize = (svg) =>
-      new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } })
-        .render()
-        .asPng();
-  } catch {
-    rasterize = null;
-  }
-  return rasterize;
-}
 
 const kept = new Map<string, Picture>();
 const MAX_KEPT = 400;
@@ -61,11 +33,7 @@ export function picture(
   const key = `${kind}/${name}.${format}|${banner?.title ?? ''}|${banner?.subtitle ?? ''}`;
   const hit = kept.get(key);
   if (hit) return hit;
-  const svg = drawSvg(kind, name, banner);
-  const raster = format === 'png' ? rasterizer() : null;
-  const result: Picture = raster
-    ? { type: 'image/png', body: raster(svg) }
-    : { type: 'image/svg+xml', body: svg };
+  const result = renderPicture(drawSvg(kind, name, banner), format);
   if (kept.size >= MAX_KEPT) kept.clear();
   kept.set(key, result);
   return result;
