@@ -32,11 +32,14 @@ describe('cards', () => {
     assert.equal(card.card_number, '**** **** **** 4242');
     assert.equal(card.name_on_card, 'Dana Demo');
     assert.equal(card.card_expiry, null);
-    assert.match(card.card_bg_image, /\/assets\/core\/cards\/bg-maple\.svg$/);
-    assert.match(card.type_of_card, /\/assets\/core\/cards\/visa\.svg$/);
-    const picture = await app.inject({ method: 'GET', url: new URL(card.type_of_card).pathname });
-    assert.equal(picture.statusCode, 200);
-    assert.equal(picture.headers['content-type'], 'image/svg+xml');
+    // PNG, since phones' image views cannot draw SVG.
+    assert.match(card.card_bg_image, /\/assets\/core\/cards\/bg-maple\.png$/);
+    assert.match(card.type_of_card, /\/assets\/core\/cards\/visa\.png$/);
+    for (const url of [card.card_bg_image, card.type_of_card]) {
+      const picture = await app.inject({ method: 'GET', url: new URL(url).pathname });
+      assert.equal(picture.statusCode, 200, url);
+      assert.equal(picture.headers['content-type'], 'image/png', url);
+    }
   });
 
   test('a public token from the link page links cards once', async () => {

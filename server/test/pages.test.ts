@@ -174,3 +174,48 @@ describe('developer outbox', () => {
     await prod.close();
   });
 });
+
+/** A PNG's pixel size, read from its header; throws on anything that is not a PNG. */
+function pngSize(body: Buffer): { width: number; height: number } {
+  assert.equal(body.subarray(0, 8).toString('hex'), '89504e470d0a1a0a', 'a PNG signature');
+  return { width: body.readUInt32BE(16), height: body.readUInt32BE(20) };
+}
+
+describe('core pictures', () => {
+  // Drawn sizes: logos 200x64, card backgrounds 640x400, tutorial pictures 600x520.
+  const pngs: [string, number, number][] = [
+    ['cards/visa.png', 600, 192],
+    ['cards/bg-maple.png', 1280, 800],
+    ['tutorial/shop.png', 1200, 1040],
+  ];
+  for (const [file, width, height] of pngs) {
+    test(`${file} answers a PNG big enough for a dense phone screen`, async () => {
+      const reply = await app.inject({ method: 'GET', url: `/assets/core/${file}` });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers['content-type'], 'image/png');
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      assert.deepEqual(pngSize(reply.rawPayload), { width, height });
+    });
+  }
+
+  test('the SVG forms are still served', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/assets/core/cards/visa.svg' });
+    assert.equal(reply.statusCode, 200);
+    assert.match(String(reply.headers['content-type']), /^image\/svg\+xml/);
+    assert.match(reply.body, /^<svg/);
+  });
+
+  test('only drawn pictures are served', async () => {
+    for (const file of [
+      'cards/none.png',
+      'cards/visa.jpg',
+      'cards/visa',
+      '..%2F..%2Fcore%2Finfo.ts',
+      'cards/..%2F..%2Fhtml.png',
+      'cards/VISA.png',
+    ]) {
+      const reply = await app.inject({ method: 'GET', url: `/assets/core/${file}` });
+      assert.equal(reply.statusCode, 404, file);
+    }
+  });
+});

@@ -93,9 +93,11 @@ describe('pages and support', () => {
     assert.equal(reply.tutorial_page_list.length, 3);
     for (const p of reply.tutorial_page_list) {
       assert.ok(p.text_above_image && p.text_below_image);
+      // PNG, since phones' image views cannot draw SVG.
+      assert.match(p.image, /^http:\/\/[^/]+\/assets\/core\/tutorial\/[a-z-]+\.png$/);
       const picture = await app.inject({ method: 'GET', url: new URL(p.image).pathname });
       assert.equal(picture.statusCode, 200);
-      assert.match(picture.body, /^<svg/);
+      assert.equal(picture.headers['content-type'], 'image/png');
     }
   });
 

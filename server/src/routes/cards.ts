@@ -21,6 +21,7 @@ import { findMemberById } from '../db/members.js';
 import { asRecord, defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { fail, invalid, ok } from '../http/envelope.js';
 import { looseText } from '../http/fields.js';
+import { coreAssetUrl } from '../pages/core/assets.js';
 import { html, page, PAGE_HEADERS } from '../pages/html.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -182,8 +183,8 @@ export function cardRecord(card: CardRow, origin: string): Record<string, unknow
   const background = BANKS.find((b) => b.name === card.institution)?.id ?? 'orvo';
   return {
     id: card.id,
-    card_bg_image: `${origin}/assets/core/cards/bg-${background}.svg`,
-    type_of_card: `${origin}/assets/core/cards/${card.scheme}.svg`,
+    card_bg_image: coreAssetUrl(origin, `assets/core/cards/bg-${background}.svg`),
+    type_of_card: coreAssetUrl(origin, `assets/core/cards/${card.scheme}.svg`),
     card_number: `**** **** **** ${card.last4}`,
     name_on_card: card.holder,
     card_expiry: expiry,

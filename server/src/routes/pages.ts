@@ -1,7 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -22,10 +19,9 @@ import { emailField } from '../http/fields.js';
 import { PUBLIC_BUCKETS, signatureMatches } from '../http/objects.js';
 import { hashPassword } from '../http/passwords.js';
 import { html, page, PAGE_HEADERS, type SafeHtml } from '../pages/html.js';
+import { coreAsset } from '../pages/core/assets.js';
 import { aboutPage, privacyPage, termsPage } from '../pages/core/info.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const ASSETS = join(here, '..', 'pages', 'assets', 'core');
 const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 
 /** Types served as they are; anything else is served as a download. */
@@ -48,22 +44,16 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
 
   // ---- pictures drawn for the app ----
   app.get('/assets/core/*', async (request, reply) => {
-    const path = (request.params as { '*': string })['*'];
-    if (!/^[a-z0-9-]+(\/[a-z0-9-]+)*\.svg$/.test(path))
-      return reply.code(404).send(fail(404, 'Not Found'));
-    try {
-      const data = await readFile(join(ASSETS, path));
-      return reply
-        .headers({
-          'content-type': 'image/svg+xml',
-          'cache-control': 'public, max-age=86400',
-          'x-content-type-options': 'nosniff',
-          'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-        })
-        .send(data);
-    } catch {
-      return reply.code(404).send(fail(404, 'Not Found'));
-    }
+    const picture = await coreAsset((request.params as { '*': string })['*']);
+    if (!picture) return reply.code(404).send(fail(404, 'Not Found'));
+    return reply
+      .headers({
+        'content-type': picture.type,
+        'cache-control': 'public, max-age=86400',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      })
+      .send(picture.body);
   });
 
   // ---- information pages (the same for everybody) ----

@@ -14,6 +14,7 @@ import {
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { ok } from '../http/envelope.js';
 import { emailField, looseText } from '../http/fields.js';
+import { coreAssetUrl } from '../pages/core/assets.js';
 
 const recordId = z.union([
   z.number().int().positive(),
@@ -125,7 +126,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       return ok({
         tutorial_page_list: listTutorialPages(db).map((p) => ({
           text_above_image: p.text_above_image,
-          image: `${origin}/${p.image_path}`,
+          image: coreAssetUrl(origin, p.image_path),
           text_below_image: p.text_below_image,
         })),
       });
