@@ -1,10 +1,23 @@
+// Development aid: opens an address in headless Chromium at phone size, prints the page's console and
+// errors, and saves a screenshot (default /tmp/shot.png) to look at.
+// Usage: node scripts/dev/probe.mjs [url] [screenshot path]
 import { chromium } from 'playwright-core';
-const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const p = await b.newPage({ viewport: { width: 390, height: 844 } });
-p.on('console', (m) => console.log('console:', m.type(), m.text()));
-p.on('pageerror', (e) => console.log('pageerror:', e.message));
-await p.goto(process.argv[2] ?? 'http://localhost:8199/');
-await p.waitForTimeout(3000);
-console.log((await p.content()).slice(-800));
-await p.screenshot({ path: '/tmp/shot.png' });
-await b.close();
+
+import { findChromium } from '../find-chromium.mjs';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found (PATH or CHROMIUM_PATH).');
+  process.exit(1);
+}
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+page.on('console', (message) => console.log('console:', message.type(), message.text()));
+page.on('pageerror', (error) => console.log('pageerror:', error.message));
+await page.goto(process.argv[2] ?? 'http://localhost:8080/');
+await page.waitForTimeout(3000);
+await page.screenshot({ path: process.argv[3] ?? '/tmp/shot.png' });
+await browser.close();
