@@ -3,6 +3,64 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Which folders of the app may import which: each layer uses only the ones beneath it.
+const APP_LAYERS = [
+  {
+    target: './app/lib',
+    from: './app',
+    except: ['./lib'],
+    message: 'lib imports nothing of the app.',
+  },
+  {
+    target: './app/theme',
+    from: './app',
+    except: ['./theme'],
+    message: 'theme imports nothing of the app.',
+  },
+  {
+    target: './app/platform',
+    from: './app',
+    except: ['./platform', './theme', './lib', './res'],
+    message: 'platform modules import only theme/ and lib/.',
+  },
+  {
+    target: './app/core',
+    from: [
+      './app/services',
+      './app/components',
+      './app/hooks',
+      './app/navigation',
+      './app/screens',
+    ],
+    message: 'core sits beneath services, components, hooks, navigation and screens.',
+  },
+  {
+    target: './app/services',
+    from: ['./app/components', './app/hooks', './app/navigation', './app/screens'],
+    message: 'services sit beneath components, hooks, navigation and screens.',
+  },
+  {
+    target: './app/components',
+    from: ['./app/services', './app/hooks', './app/navigation', './app/screens'],
+    message: 'components take services, navigation and data from their caller.',
+  },
+  {
+    target: './app/hooks',
+    from: ['./app/navigation', './app/screens'],
+    message: 'hooks sit beneath navigation and screens.',
+  },
+  {
+    target: './app/navigation/!(routeTable).tsx',
+    from: './app/screens',
+    message: 'only the route table imports screens.',
+  },
+  {
+    target: './app/navigation/!(routeTable).ts',
+    from: './app/screens',
+    message: 'only the route table imports screens.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,6 +74,10 @@ module.exports = defineConfig([
       'playwright-report/**',
       'server/dist/**',
     ],
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: APP_LAYERS }] },
   },
   {
     // App code never writes to the console: request data must not reach device logs.

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import AppRoot from './app/core/AppRoot';
+import AppRoot from './app/navigation/AppRoot';
 import { registerBackgroundMessageTask } from './app/platform/notifications';
 
 // Both registrations happen when the code is loaded, before any screen exists: the platform may

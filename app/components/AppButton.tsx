@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import AppText from './AppText';
-import { APP_PRIMARY_COLOR, COLOR_APP_BLUE, COLOR_APP_WHITE } from './colors';
-import { FONT_BOLD } from './fonts';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { APP_PRIMARY_COLOR, COLOR_APP_BLUE, COLOR_APP_WHITE } from '../theme/colors';
+import { FONT_BOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 export interface AppButtonProps {
   text?: string;

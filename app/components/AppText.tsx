@@ -4,9 +4,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { COLOR_APP_WHITE } from './colors';
-import { FONT_REGULAR, resolveFontFamily } from './fonts';
-import { sizeFont } from './metrics';
+import { COLOR_APP_WHITE } from '../theme/colors';
+import { FONT_REGULAR, resolveFontFamily } from '../theme/fonts';
+import { sizeFont } from '../theme/metrics';
 
 export interface AppTextProps extends TextProps {
   children?: React.ReactNode;

@@ -1,9 +1,10 @@
-// BackButton — props: onPress? (default: NavigationService.goBack), style? (over the arrow's box).
+// BackButton — props: onPress? (default: back in the navigator it sits in), style? (over the arrow's box).
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sizeHeight } from './metrics';
-import { goBack } from '../core/NavigationService';
-import { images } from '../res/images';
+import { sizeHeight } from '../theme/metrics';
+import { images } from '../res/images/index';
 
 export interface BackButtonProps {
   /** When given, the handler decides; the button does not go back by itself. */
@@ -15,12 +16,14 @@ export interface BackButtonProps {
 const HIT_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
 
 export default function BackButton({ onPress, style }: BackButtonProps) {
+  // Read without throwing: the kit gallery and tests draw the button outside any navigator.
+  const navigation = useContext(NavigationContext);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={HIT_SLOP}
-      onPress={onPress ?? goBack}
+      onPress={onPress ?? (() => navigation?.goBack())}
       style={style}
     >
       <Image source={images.back_arrow} style={styles.arrow} resizeMode="contain" />

@@ -6,9 +6,9 @@ import { memo, type RefObject } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import AppText from './AppText';
-import { APP_PRIMARY_COLOR, COLOR_APP_BLACK, COLOR_APP_WHITE } from './colors';
-import { FONT_BOLD, FONT_REGULAR } from './fonts';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { APP_PRIMARY_COLOR, COLOR_APP_BLACK, COLOR_APP_WHITE } from '../theme/colors';
+import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import type { Category } from '../core/offers';
 
 export interface CategoryStripProps {

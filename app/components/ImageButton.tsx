@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { sizeWidth } from './metrics';
+import { sizeWidth } from '../theme/metrics';
 
 export interface ImageButtonProps {
   source: ImageSourcePropType;

@@ -15,9 +15,14 @@ import {
 } from 'react-native';
 
 import AppText from './AppText';
-import { COLOR_APP_BLACK, COLOR_APP_WHITE, ERROR_INPUT_COLOR, PLACE_HOLDER_TEXT } from './colors';
-import { FONT_REGULAR, resolveFontFamily } from './fonts';
-import { sizeFont, sizeWidth } from './metrics';
+import {
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  ERROR_INPUT_COLOR,
+  PLACE_HOLDER_TEXT,
+} from '../theme/colors';
+import { FONT_REGULAR, resolveFontFamily } from '../theme/fonts';
+import { sizeFont, sizeWidth } from '../theme/metrics';
 
 // The border of a field without an error.
 const BORDER_NORMAL = '#D6D6D6';

@@ -7,7 +7,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import Toolbar, { type ToolbarProps } from './Toolbar';
-import { COLOR_APP_BLACK, COLOR_APP_WHITE } from './colors';
+import { COLOR_APP_BLACK, COLOR_APP_WHITE } from '../theme/colors';
 
 export type MenuToolbarProps = Omit<ToolbarProps, 'leftContainer'>;
 

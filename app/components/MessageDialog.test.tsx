@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import MessageDialog from './MessageDialog';
-import { signOut } from '../core/signOut';
 
-jest.mock('../core/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
+const signOut = jest.fn();
 
 function handlers() {
   return { positive: jest.fn(), negative: jest.fn(), outside: jest.fn() };
@@ -21,6 +20,7 @@ async function renderDialog(accountDeleted: boolean, h = handlers()) {
       onNegativeBtnClick={h.negative}
       onTouchOutSide={h.outside}
       accountDeleted={accountDeleted}
+      onSignOut={signOut}
     />,
   );
   return h;
@@ -32,7 +32,7 @@ const press = {
   outside: () => fireEvent.press(screen.getByLabelText('Close dialog')),
 };
 
-beforeEach(() => (signOut as jest.Mock).mockClear());
+beforeEach(() => signOut.mockClear());
 
 describe('MessageDialog', () => {
   test.each([

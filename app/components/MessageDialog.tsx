@@ -1,15 +1,15 @@
 // MessageDialog — props: visible, animationType? ("fade" on screens), title? (heading, none when
 // absent), textTitle (the message), positiveBtnText + onPositiveBtnClick (right/only button),
 // negativeBtnText + onNegativeBtnClick (left button, only for a non-empty text), onTouchOutSide?,
-// accountDeleted? (positive button and outside tap then sign the member out). Never hides itself:
+// accountDeleted? + onSignOut? (positive button and outside tap then call onSignOut, which the
+// screen gives: the forced sign-out). Never hides itself:
 // the screen owns `visible`.
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import AppButton from './AppButton';
 import AppText from './AppText';
-import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from './colors';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
-import { signOut } from '../core/signOut';
+import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../theme/colors';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 export interface MessageDialogProps {
   visible: boolean;
@@ -22,14 +22,12 @@ export interface MessageDialogProps {
   onNegativeBtnClick?: () => void;
   onTouchOutSide?: () => void;
   accountDeleted?: boolean;
+  /** What a dismissal does when `accountDeleted` is set: the screen passes the sign-out. */
+  onSignOut?: () => void;
 }
 
 // The dim laid over the screen behind the card.
 const BACKDROP = 'rgba(0, 0, 0, 0.5)';
-
-function forcedSignOut(): void {
-  void signOut();
-}
 
 export default function MessageDialog({
   visible,
@@ -42,7 +40,9 @@ export default function MessageDialog({
   onNegativeBtnClick,
   onTouchOutSide,
   accountDeleted = false,
+  onSignOut,
 }: MessageDialogProps) {
+  const forcedSignOut = () => onSignOut?.();
   // A refused session leaves only one way on: signing out.
   const onPositive = accountDeleted ? forcedSignOut : onPositiveBtnClick;
   const onOutside = accountDeleted ? forcedSignOut : onTouchOutSide;

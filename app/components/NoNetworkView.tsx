@@ -4,11 +4,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppText from './AppText';
-import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from './colors';
-import { FONT_BOLD } from './fonts';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../theme/colors';
+import { FONT_BOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { preloadImages } from '../platform/preloadImages';
-import { images } from '../res/images';
+import { images } from '../res/images/index';
 
 // This view shows exactly when nothing can be fetched.
 preloadImages([images.no_connection]);

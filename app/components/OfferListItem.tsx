@@ -9,11 +9,11 @@ import {
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
   OFFER_TITLE_TEXT,
-} from './colors';
-import { FONT_BOLD } from './fonts';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+} from '../theme/colors';
+import { FONT_BOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { daysLeft, flagEquals, isOfferUnlocked, percentageText, type Offer } from '../core/offers';
-import { images } from '../res/images';
+import { images } from '../res/images/index';
 
 export interface OfferListItemProps {
   /** The offer to draw. */

@@ -4,11 +4,11 @@ import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
 import AppButton from './AppButton';
 import AppText from './AppText';
-import { COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from './colors';
-import { FONT_SEMIBOLD } from './fonts';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
+import { FONT_SEMIBOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { strings } from '../core/texts/strings';
-import { images } from '../res/images';
+import { images } from '../res/images/index';
 
 export interface PasswordResetDialogProps {
   visible: boolean;

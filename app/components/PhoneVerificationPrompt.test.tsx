@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import PhoneVerificationPrompt, { phoneBannerFor } from './PhoneVerificationPrompt';
-import { navigate } from '../core/NavigationService';
 
-jest.mock('../core/NavigationService', () => ({ navigate: jest.fn() }));
-jest.mock('../core/signOut', () => ({ signOut: jest.fn() }));
+const navigate = jest.fn();
 
 const VERIFY_TITLE = 'Confirm your phone number';
 const ENTER_TITLE = 'Enter your phone number';
@@ -32,16 +30,20 @@ describe('PhoneVerificationPrompt', () => {
     ['verify', { phone_number: '5145550100', phone_verification: 0 }, ' Please Verify.'],
     ['enter', { phone_number: 'null' }, ' Please Verify. '],
   ])('the %s banner reads exactly', async (_case, userInfo, link) => {
-    await render(<PhoneVerificationPrompt userInfo={userInfo} displayErrorMsg />);
+    await render(
+      <PhoneVerificationPrompt navigate={navigate} userInfo={userInfo} displayErrorMsg />,
+    );
     const tappable = screen.getByRole('link');
     expect(tappable.props.children).toBe(link);
     expect(screen.getByText(`Your phone number is not verified.${link}`)).toBeTruthy();
   });
 
   test('no banner unless displayErrorMsg, nor before the record is loaded', async () => {
-    const { rerender } = await render(<PhoneVerificationPrompt userInfo={{ phone_number: '' }} />);
+    const { rerender } = await render(
+      <PhoneVerificationPrompt navigate={navigate} userInfo={{ phone_number: '' }} />,
+    );
     expect(screen.queryByRole('link')).toBeNull();
-    await rerender(<PhoneVerificationPrompt userInfo="" displayErrorMsg />);
+    await rerender(<PhoneVerificationPrompt navigate={navigate} userInfo="" displayErrorMsg />);
     expect(screen.queryByRole('link')).toBeNull();
   });
 
@@ -49,6 +51,7 @@ describe('PhoneVerificationPrompt', () => {
     const changeShowEnterAlert = jest.fn();
     await render(
       <PhoneVerificationPrompt
+        navigate={navigate}
         userInfo={{ phone_number: 'null' }}
         displayErrorMsg
         changeShowEnterAlert={changeShowEnterAlert}
@@ -67,6 +70,7 @@ describe('PhoneVerificationPrompt', () => {
     const changeShowVerifyAlert = jest.fn();
     await render(
       <PhoneVerificationPrompt
+        navigate={navigate}
         userInfo=""
         showVerifyAlert
         changeShowVerifyAlert={changeShowVerifyAlert}
@@ -80,13 +84,20 @@ describe('PhoneVerificationPrompt', () => {
   test('a tap outside closes a banner dialog but not one the screen opened', async () => {
     const userInfo = { phone_number: '5145550100', phone_verification: 0 };
     const { rerender } = await render(
-      <PhoneVerificationPrompt userInfo={userInfo} displayErrorMsg />,
+      <PhoneVerificationPrompt navigate={navigate} userInfo={userInfo} displayErrorMsg />,
     );
     await fireEvent.press(screen.getByRole('link'));
     await fireEvent.press(screen.getByLabelText('Close dialog'));
     expect(screen.queryByText(VERIFY_TITLE)).toBeNull();
 
-    await rerender(<PhoneVerificationPrompt userInfo={userInfo} displayErrorMsg showVerifyAlert />);
+    await rerender(
+      <PhoneVerificationPrompt
+        navigate={navigate}
+        userInfo={userInfo}
+        displayErrorMsg
+        showVerifyAlert
+      />,
+    );
     await fireEvent.press(screen.getByLabelText('Close dialog'));
     expect(screen.getByText(VERIFY_TITLE)).toBeTruthy();
     expect(navigate).not.toHaveBeenCalled();
@@ -97,6 +108,7 @@ describe('PhoneVerificationPrompt', () => {
     const enter = jest.fn();
     await render(
       <PhoneVerificationPrompt
+        navigate={navigate}
         userInfo=""
         showEnterAlert
         changeShowVerifyAlert={verify}

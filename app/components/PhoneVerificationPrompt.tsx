@@ -7,10 +7,9 @@ import { StyleSheet, View } from 'react-native';
 
 import AppText from './AppText';
 import MessageDialog from './MessageDialog';
-import { COLOR_APP_WHITE } from './colors';
-import { FONT_BOLD } from './fonts';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
-import { navigate } from '../core/NavigationService';
+import { COLOR_APP_WHITE } from '../theme/colors';
+import { FONT_BOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { hasPhoneNumber, isPhoneUnverified, type UserInfo } from '../core/endpoints';
 import { strings } from '../core/texts/strings';
 
@@ -35,6 +34,8 @@ export interface PhoneVerificationPromptProps {
   showEnterAlert?: boolean;
   changeShowVerifyAlert?: (visible: false) => void;
   changeShowEnterAlert?: (visible: false) => void;
+  /** Opens a route: the caller hands in its navigator's navigate. */
+  navigate: (route: 'VerifyCodeScreen' | 'ProfileScreen') => void;
 }
 
 export default function PhoneVerificationPrompt({
@@ -44,6 +45,7 @@ export default function PhoneVerificationPrompt({
   showEnterAlert = false,
   changeShowVerifyAlert,
   changeShowEnterAlert,
+  navigate,
 }: PhoneVerificationPromptProps) {
   // Dialogs opened from the banner, as opposed to the screen's own flags.
   const [verifyFromBanner, setVerifyFromBanner] = useState(false);

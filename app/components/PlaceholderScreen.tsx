@@ -1,8 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from './colors';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../theme/colors';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 /** Stands in for a screen that is not built yet: its route name and a way back. */
 export default function PlaceholderScreen() {

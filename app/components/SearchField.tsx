@@ -6,9 +6,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COLOR_APP_BLACK, COLOR_APP_WHITE, PLACE_HOLDER_TEXT } from './colors';
-import { FONT_REGULAR } from './fonts';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { COLOR_APP_BLACK, COLOR_APP_WHITE, PLACE_HOLDER_TEXT } from '../theme/colors';
+import { FONT_REGULAR } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { strings } from '../core/texts/strings';
 
 export interface SearchFieldProps {

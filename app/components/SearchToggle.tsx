@@ -3,7 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { TouchableOpacity } from 'react-native';
 
-import { COLOR_APP_BLACK } from './colors';
+import { COLOR_APP_BLACK } from '../theme/colors';
 
 export interface SearchToggleProps {
   shown: boolean;

@@ -2,7 +2,7 @@
 // takes every touch while a call the member waits on is running.
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { APP_PRIMARY_COLOR } from './colors';
+import { APP_PRIMARY_COLOR } from '../theme/colors';
 
 export interface SpinnerOverlayProps {
   visible: boolean;

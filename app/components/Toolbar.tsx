@@ -4,9 +4,9 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import AppText from './AppText';
 import BackButton from './BackButton';
-import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, DETAIL_TEXT_COLOR } from './colors';
-import { FONT_SEMIBOLD } from './fonts';
-import { sizeFont, sizeHeight, sizeWidth } from './metrics';
+import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, DETAIL_TEXT_COLOR } from '../theme/colors';
+import { FONT_SEMIBOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 export interface ToolbarProps {
   leftContainer?: React.ReactNode;

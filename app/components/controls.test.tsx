@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
@@ -7,11 +8,14 @@ import AppText from './AppText';
 import ImageButton from './ImageButton';
 import InputField from './InputField';
 import Toolbar from './Toolbar';
-import { COLOR_APP_WHITE, ERROR_INPUT_COLOR } from './colors';
-import { goBack } from '../core/NavigationService';
-import { images } from '../res/images';
+import { COLOR_APP_WHITE, ERROR_INPUT_COLOR } from '../theme/colors';
+import { images } from '../res/images/index';
 
-jest.mock('../core/NavigationService', () => ({ goBack: jest.fn() }));
+const goBack = jest.fn();
+// The back button goes back in the navigator it is drawn in.
+const inNavigator = (ui: React.ReactElement) => (
+  <NavigationContext.Provider value={{ goBack } as never}>{ui}</NavigationContext.Provider>
+);
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
 
@@ -109,15 +113,15 @@ describe('InputField', () => {
 
 describe('Toolbar', () => {
   test('given only a title it shows the title and a back button that goes back', async () => {
-    await render(<Toolbar title="Settings" />);
+    await render(inNavigator(<Toolbar title="Settings" />));
     expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   test('an own left element replaces the back button', async () => {
-    (goBack as jest.Mock).mockClear();
-    await render(<Toolbar title="Step two" leftContainer={null} />);
+    goBack.mockClear();
+    await render(inNavigator(<Toolbar title="Step two" leftContainer={null} />));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

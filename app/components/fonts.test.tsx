@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import AppText from './AppText';
-import { FONT_BOLD, FONT_SF_PRO, resolveFontFamily } from './fonts';
+import { FONT_BOLD, FONT_SF_PRO, resolveFontFamily } from '../theme/fonts';
 
 describe('the SFProText-Regular family on phones', () => {
   test('stands for the system family; every other family passes unchanged', () => {

@@ -6,7 +6,7 @@ export {
   PLAID_PUBLIC_KEY,
   STATIC_BG_IMAGE_OFFER,
   TERMS_OF_USE_URL,
-} from './config';
+} from '../lib/config';
 
 export const TUTORIAL_API = 'get-tutorial-pages';
 export const SIGN_IN = 'signin';

@@ -1,7 +1,7 @@
 import { FCM_TOKEN } from './endpoints';
 import { setFcmToken } from './session';
 import { strings } from './texts/strings';
-import { COLOR_APP_WHITE } from '../components/colors';
+import { COLOR_APP_WHITE } from '../theme/colors';
 import { showAlert } from '../platform/alert';
 import { getItem, setItem } from '../platform/keyValueStore';
 import * as notifications from '../platform/notifications';

@@ -1,4 +1,4 @@
-import { API_KEY, BASE_URL } from './config';
+import { API_KEY, BASE_URL } from '../lib/config';
 import { ServiceError, __resetServiceForTests, webServiceCall } from './service';
 import { changeUserId, changeUserKey, setFcmToken } from './session';
 

@@ -1,4 +1,4 @@
-import { API_KEY, BASE_URL } from './config';
+import { API_KEY, BASE_URL } from '../lib/config';
 import { getAuthKey, getFcmToken, getUserId } from './session';
 import { getDeviceId, platformLetter } from '../platform/device';
 

@@ -23,14 +23,17 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   LABEL_TEXT,
-} from '../components/colors';
-import { FONT_BOLD, FONT_SEMIBOLD, FONT_SF_PRO } from '../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../components/metrics';
+} from '../theme/colors';
+import { FONT_BOLD, FONT_SEMIBOLD, FONT_SF_PRO } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { strings } from '../core/texts/strings';
 import { useReachability } from '../hooks/useReachability';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
-import { images } from '../res/images';
+import { images } from '../res/images/index';
+
+// The gallery has no routes to open: a tap only says where it would lead.
+const galleryNavigate = (route: string) => showToast(`Would open ${route}`);
 
 type Opened = 'dialog' | 'dialog-gone' | 'banner-dialog' | 'spinner' | 'nonetwork' | null;
 
@@ -82,6 +85,7 @@ export default function KitGallery() {
         displayErrorMsg
         showVerifyAlert={showVerify}
         changeShowVerifyAlert={() => setShowVerify(false)}
+        navigate={galleryNavigate}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="AppText">
@@ -219,7 +223,11 @@ export default function KitGallery() {
         </Section>
 
         <Section title="Phone banner, enter-number variant">
-          <PhoneVerificationPrompt userInfo={NO_NUMBER} displayErrorMsg />
+          <PhoneVerificationPrompt
+            userInfo={NO_NUMBER}
+            displayErrorMsg
+            navigate={galleryNavigate}
+          />
         </Section>
 
         <Section title="NoNetworkView">

@@ -23,7 +23,7 @@
 // for until the next reset.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logger } from '../core/logger';
+import { logger } from '../lib/logger';
 import type { ServiceResponse } from '../core/service';
 
 /** For FlatList's onEndReachedThreshold: the end is "near" within 0.4 of the visible length. */

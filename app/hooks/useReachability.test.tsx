@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useReachability } from './useReachability';
-import { BASE_URL } from '../core/config';
+import { BASE_URL } from '../lib/config';
 
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 

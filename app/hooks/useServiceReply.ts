@@ -23,13 +23,15 @@
 // even after the screen closed (storing the member's record) belongs in the promise passed to run.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { logger } from '../core/logger';
+import { logger } from '../lib/logger';
 import type { ServiceResponse } from '../core/service';
 import { strings } from '../core/texts/strings';
 
 export interface ServiceReplyOptions {
   /** The screen marks the account as gone on a 402: its dialog then signs the member out. */
   accountDeleted?: boolean;
+  /** The forced sign-out the dialog runs when dismissed after such a 402. */
+  onSignOut?: () => void;
 }
 
 export interface RunHandlers {
@@ -58,6 +60,7 @@ export interface ServiceReply {
     visible: boolean;
     textTitle: string;
     accountDeleted: boolean;
+    onSignOut?: () => void;
     animationType: 'fade';
     onPositiveBtnClick: () => void;
     onTouchOutSide: () => void;
@@ -200,11 +203,12 @@ export function useServiceReply(options: ServiceReplyOptions = {}): ServiceReply
       visible: dialogShow,
       textTitle: errorMsg,
       accountDeleted,
+      onSignOut: options.onSignOut,
       animationType: 'fade' as const,
       onPositiveBtnClick: hideDialog,
       onTouchOutSide: hideDialog,
     }),
-    [dialogShow, errorMsg, accountDeleted, hideDialog],
+    [dialogShow, errorMsg, accountDeleted, options.onSignOut, hideDialog],
   );
 
   return {

@@ -3,13 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
-  HINT_TEXT,
-} from '../components/colors';
-import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../components/fonts';
+import { APP_PRIMARY_COLOR, COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
+import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../theme/fonts';
 
 export interface AlertButton {
   text: string;

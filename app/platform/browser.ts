@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { logger } from '../core/logger';
+import { logger } from '../lib/logger';
 
 /** Only web addresses are opened: some come from the service. */
 export function isWebAddress(url: unknown): url is string {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import CardLinkWebView from './cardLink';
-import { CARD_LINK_URL } from '../core/config';
+import { CARD_LINK_URL } from '../lib/config';
 
 // The native web view cannot run here: a host element stands in and keeps its props.
 jest.mock('react-native-webview', () => {

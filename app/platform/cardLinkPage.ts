@@ -1,4 +1,4 @@
-import { CARD_LINK_URL } from '../core/config';
+import { CARD_LINK_URL } from '../lib/config';
 
 /** What the card-link page is told in its address. */
 export interface CardLinkQuery {

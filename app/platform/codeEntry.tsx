@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../components/colors';
-import { FONT_SEMIBOLD } from '../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../components/metrics';
+import { APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../theme/colors';
+import { FONT_SEMIBOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 /** A row of one-digit cells over one hidden text input (the library keeps paste and SMS autofill). */
 export interface CodeEntryProps {

@@ -13,11 +13,18 @@ jest.mock('react-native-modal-datetime-picker', () => {
 });
 
 const today = new Date(2024, 4, 20, 12);
+const TEXTS = { confirmText: 'Confirm', cancelText: 'Cancel' };
 
 describe('date picker on phones', () => {
   test('is a date-mode picker limited to the given day, with Confirm and Cancel', async () => {
     await render(
-      <NativeDatePicker visible maximumDate={today} onConfirm={jest.fn()} onCancel={jest.fn()} />,
+      <NativeDatePicker
+        visible
+        maximumDate={today}
+        onConfirm={jest.fn()}
+        onCancel={jest.fn()}
+        {...TEXTS}
+      />,
     );
     const picker = screen.getByTestId('native-picker');
     expect(picker.props).toMatchObject({
@@ -37,7 +44,13 @@ describe('date picker on the web', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     await render(
-      <WebDatePicker visible maximumDate={today} onConfirm={onConfirm} onCancel={onCancel} />,
+      <WebDatePicker
+        visible
+        maximumDate={today}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        {...TEXTS}
+      />,
     );
     return { onConfirm, onCancel, input: screen.getByLabelText('Date') };
   }

@@ -1,7 +1,6 @@
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { openingDay } from './datePickerFormat';
-import { strings } from '../core/texts/strings';
 
 export * from './datePickerFormat';
 
@@ -17,8 +16,9 @@ export interface DatePickerProps {
   onConfirm: (date: Date) => void;
   onCancel: () => void;
   /** Button texts; "Confirm" and "Cancel" by default. */
-  confirmText?: string;
-  cancelText?: string;
+  /** Button texts: the caller's catalogue words. */
+  confirmText: string;
+  cancelText: string;
 }
 
 export default function DatePicker({
@@ -27,8 +27,8 @@ export default function DatePicker({
   maximumDate,
   onConfirm,
   onCancel,
-  confirmText = strings('dialog_btn.confirm'),
-  cancelText = strings('dialog_btn.cancel'),
+  confirmText,
+  cancelText,
 }: DatePickerProps) {
   return (
     <DateTimePickerModal

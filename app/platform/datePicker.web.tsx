@@ -8,10 +8,9 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   PLACE_HOLDER_TEXT,
-} from '../components/colors';
-import { FONT_BOLD, FONT_REGULAR } from '../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../components/metrics';
-import { strings } from '../core/texts/strings';
+} from '../theme/colors';
+import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 export * from './datePickerFormat';
 export type { DatePickerProps } from './datePicker';
@@ -31,8 +30,8 @@ function DateCard({
   maximumDate,
   onConfirm,
   onCancel,
-  confirmText = strings('dialog_btn.confirm'),
-  cancelText = strings('dialog_btn.cancel'),
+  confirmText,
+  cancelText,
 }: DatePickerProps) {
   const [text, setText] = useState(() => formatYearMonthDay(openingDay(value, maximumDate)));
 

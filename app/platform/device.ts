@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { logger } from '../core/logger';
+import { logger } from '../lib/logger';
 
 /** The device's unique id, as the platform gives it. */
 export async function getDeviceId(): Promise<string> {

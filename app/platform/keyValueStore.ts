@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../core/logger';
+import { logger } from '../lib/logger';
 
 // The persistent store of texts. A failing read counts as a missing value; a failing write is
 // ignored: the app goes on without it.

@@ -3,7 +3,7 @@
 // state; the only address it may ever be pointed at is our own service.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { BASE_URL } from '../core/config';
+import { BASE_URL } from '../lib/config';
 
 /** true: online, false: offline, null: not known yet. */
 export type Reachability = boolean | null;

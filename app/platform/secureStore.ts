@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { logger } from '../core/logger';
+import { logger } from '../lib/logger';
 
 // Secrets (the member's auth key) live in the platform's keychain on phones.
 

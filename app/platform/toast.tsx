@@ -3,9 +3,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
-import { COLOR_APP_WHITE } from '../components/colors';
-import { FONT_REGULAR } from '../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../components/metrics';
+import { COLOR_APP_WHITE } from '../theme/colors';
+import { FONT_REGULAR } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 export type ToastDuration = 'short' | 'long';
 

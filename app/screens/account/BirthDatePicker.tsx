@@ -2,6 +2,7 @@
 // for none), onConfirm (the picked day), onCancel.
 // The profile and registration forms' date-of-birth picker: it opens on the member's day and
 // stops at today.
+import { strings } from '../../core/texts/strings';
 import DatePicker, { endOfToday, parseDayMonthYear } from '../../platform/datePicker';
 
 export interface BirthDatePickerProps {
@@ -24,6 +25,8 @@ export default function BirthDatePicker({
       maximumDate={endOfToday()}
       onConfirm={onConfirm}
       onCancel={onCancel}
+      confirmText={strings('dialog_btn.confirm')}
+      cancelText={strings('dialog_btn.cancel')}
     />
   );
 }

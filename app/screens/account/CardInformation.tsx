@@ -14,16 +14,10 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   PLACE_HOLDER_BG_COLOR,
-} from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import {
-  DEVICE_HEIGHT,
-  DEVICE_WIDTH,
-  sizeFont,
-  sizeHeight,
-  sizeWidth,
-} from '../../components/metrics';
-import { navigate } from '../../core/NavigationService';
+} from '../../theme/colors';
+import { FONT_SEMIBOLD } from '../../theme/fonts';
+import { DEVICE_HEIGHT, DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate } from '../../navigation/NavigationService';
 import { GET_CARD_LIST } from '../../core/endpoints';
 import { webServiceCall } from '../../core/service';
 import { strings } from '../../core/texts/strings';

@@ -8,14 +8,15 @@ import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { isEmply, validPassword } from '../../components/Validator';
-import { APP_BACKGROUND_COLOR } from '../../components/colors';
-import { sizeHeight } from '../../components/metrics';
-import { goBack } from '../../core/NavigationService';
+import { APP_BACKGROUND_COLOR } from '../../theme/colors';
+import { sizeHeight } from '../../theme/metrics';
+import { goBack } from '../../navigation/NavigationService';
 import { CHANGE_PASSWORD } from '../../core/endpoints';
 import { webServiceCall } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
+import { signOut } from '../../navigation/signOut';
 
 type FieldErrors = Record<string, string>;
 
@@ -24,7 +25,7 @@ export default function ChangePasswordScreen() {
   const [new_password, setNewPassword] = useState('');
   const [confirm_password, setConfirmPassword] = useState('');
   const [error, setError] = useState<FieldErrors>({});
-  const reply = useServiceReply({ accountDeleted: true });
+  const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   const { isConnected } = useReachability();
 
   /** The record shown so far is kept and added to (any typing empties it). */

@@ -5,15 +5,15 @@ import SignUpEndLayout from './SignUpEndLayout';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import NoNetworkView from '../../components/NoNetworkView';
-import { COLOR_APP_BLACK, HINT_TEXT } from '../../components/colors';
-import { FONT_BOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight } from '../../components/metrics';
-import { resetPage } from '../../core/NavigationService';
+import { COLOR_APP_BLACK, HINT_TEXT } from '../../theme/colors';
+import { FONT_BOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight } from '../../theme/metrics';
+import { resetPage } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
 
 // The end of registration after a card was linked: the only way on is "Continue".
 const handleBackButton = () => true;

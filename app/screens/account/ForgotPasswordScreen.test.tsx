@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { routeNames, settle, showScreen } from './accountTestHarness';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
-import { setTopLevelNavigator } from '../../core/NavigationService';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 

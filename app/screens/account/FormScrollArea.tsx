@@ -18,10 +18,10 @@ import {
 
 import AppText from '../../components/AppText';
 import BackButton from '../../components/BackButton';
-import { COLOR_APP_BLACK } from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { images } from '../../res/images';
+import { COLOR_APP_BLACK } from '../../theme/colors';
+import { FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { images } from '../../res/images/index';
 
 export interface FormScrollAreaProps {
   children: ReactNode;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { routeNames, settle, showScreen } from './accountTestHarness';
 import Login from './Login';
-import { setTopLevelNavigator } from '../../core/NavigationService';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { changeUserId, changeUserKey, getAuthKey, getUserId } from '../../core/session';
 import { useReachability } from '../../hooks/useReachability';

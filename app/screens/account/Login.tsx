@@ -16,10 +16,10 @@ import {
   APP_PRIMARY_COLOR,
   COLOR_LINK,
   LABEL_TEXT,
-} from '../../components/colors';
-import { FONT_BOLD, FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { navigate, resetPage } from '../../core/NavigationService';
+} from '../../theme/colors';
+import { FONT_BOLD, FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate, resetPage } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { SIGN_IN } from '../../core/endpoints';
 import { webServiceCall } from '../../core/service';

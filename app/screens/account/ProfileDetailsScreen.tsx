@@ -8,15 +8,15 @@ import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
 import NoNetworkView from '../../components/NoNetworkView';
 import Toolbar from '../../components/Toolbar';
-import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, PLACE_HOLDER_TEXT } from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { goBack } from '../../core/NavigationService';
+import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, PLACE_HOLDER_TEXT } from '../../theme/colors';
+import { FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { goBack } from '../../navigation/NavigationService';
 import { optionsGender } from '../../core/endpoints';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import DatePicker, { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePicker';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
 
 /** What an opener passes; every field is required. */
 export interface ProfileDetailsParams {

@@ -7,7 +7,7 @@ import { webServiceCall } from '../../core/service';
 import { getRewardPoints } from '../../core/session';
 import { getItem, setItem } from '../../platform/keyValueStore';
 import { setImagePicker } from '../../platform/imagePicker';
-import { logger } from '../../core/logger';
+import { logger } from '../../lib/logger';
 
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 const call = webServiceCall as jest.Mock;

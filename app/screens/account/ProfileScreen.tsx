@@ -22,10 +22,10 @@ import {
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
   PLACE_HOLDER_TEXT,
-} from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { goBack } from '../../core/NavigationService';
+} from '../../theme/colors';
+import { FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { goBack, navigate } from '../../navigation/NavigationService';
 import {
   GET_USER_INFO,
   UPDATE_PROFILE,
@@ -42,7 +42,8 @@ import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { formatDayMonthYear } from '../../platform/datePicker';
 import { appendImagePart, pickImage, type PickedImage } from '../../platform/imagePicker';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
+import { signOut } from '../../navigation/signOut';
 
 type FieldErrors = Record<string, string>;
 
@@ -90,7 +91,7 @@ export default function ProfileScreen() {
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
   const [datePickerShown, setDatePickerShown] = useState(false);
   // The message dialog, the spinner and `accountDeleted` live in the reply hook.
-  const reply = useServiceReply({ accountDeleted: true });
+  const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   const { isConnected } = useReachability();
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -271,6 +272,7 @@ export default function ProfileScreen() {
         userInfo=""
         showVerifyAlert={showVerifyAlert}
         changeShowVerifyAlert={changeShowVerifyAlert}
+        navigate={navigate}
       />
       <Toolbar
         title={strings('profile.profile')}

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { routeNames, settle, showScreen } from './accountTestHarness';
 import Registration from './Registration';
-import { TERMS_OF_USE_URL } from '../../core/config';
-import { setTopLevelNavigator } from '../../core/NavigationService';
+import { TERMS_OF_USE_URL } from '../../lib/config';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { getUserId } from '../../core/session';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';

@@ -16,10 +16,10 @@ import {
   APP_PRIMARY_COLOR,
   COLOR_LINK,
   LABEL_TEXT,
-} from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { navigate } from '../../core/NavigationService';
+} from '../../theme/colors';
+import { FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { SIGN_UP, TERMS_OF_USE_URL } from '../../core/endpoints';
 import { webServiceCall, type ServiceResponse } from '../../core/service';

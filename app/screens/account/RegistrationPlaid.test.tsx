@@ -2,8 +2,8 @@ import { act, renderHook, screen } from '@testing-library/react-native';
 
 import { routeNames, settle, showScreen } from './accountTestHarness';
 import RegistrationPlaid, { useCardLinkFlow } from './RegistrationPlaid';
-import { CARD_LINK_URL } from '../../core/config';
-import { setTopLevelNavigator } from '../../core/NavigationService';
+import { CARD_LINK_URL } from '../../lib/config';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import Toolbar from '../../components/Toolbar';
-import { APP_BACKGROUND_COLOR } from '../../components/colors';
-import { goBack, resetPage } from '../../core/NavigationService';
+import { APP_BACKGROUND_COLOR } from '../../theme/colors';
+import { goBack, resetPage } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import {
   FIDEL_PROGRAM_ID,
@@ -17,7 +17,7 @@ import {
   SIGN_UP_FIDEL_REGISTRATION,
   SIGN_UP_PLAID_REGISTRATION,
 } from '../../core/endpoints';
-import { paramText } from '../../core/routes';
+import { paramText } from '../../navigation/routes';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';

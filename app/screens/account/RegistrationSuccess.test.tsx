@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { routeNames, settle, showScreen } from './accountTestHarness';
 import CongratulationScreen from './CongratulationScreen';
 import RegistrationSuccess from './RegistrationSuccess';
-import { setTopLevelNavigator } from '../../core/NavigationService';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 
 const below = ['Registration', 'RegistrationUserInfo'];

@@ -5,14 +5,14 @@ import SignUpEndLayout from './SignUpEndLayout';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import NoNetworkView from '../../components/NoNetworkView';
-import { COLOR_APP_BLACK } from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { navigate, resetPage } from '../../core/NavigationService';
+import { COLOR_APP_BLACK } from '../../theme/colors';
+import { FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate, resetPage } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
 
 /** The invitation to link cards now or later; its route parameters are not read. */
 export default function RegistrationSuccess() {

@@ -3,7 +3,7 @@ import { ActionSheetIOS } from 'react-native';
 
 import { routeNames, settle, showScreen, stackRoutes } from './accountTestHarness';
 import RegistrationUserInfo, { currentGender } from './RegistrationUserInfo';
-import { setTopLevelNavigator } from '../../core/NavigationService';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 

@@ -22,10 +22,10 @@ import {
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
   PLACE_HOLDER_TEXT,
-} from '../../components/colors';
-import { FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { navigate } from '../../core/NavigationService';
+} from '../../theme/colors';
+import { FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { SIGN_UP_USER_INFO, optionsGender, type GenderLetter } from '../../core/endpoints';
 import { webServiceCall, type ServiceResponse } from '../../core/service';

@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Toolbar from '../../components/Toolbar';
-import { APP_BACKGROUND_COLOR } from '../../components/colors';
-import { sizeHeight, sizeWidth } from '../../components/metrics';
+import { APP_BACKGROUND_COLOR } from '../../theme/colors';
+import { sizeHeight, sizeWidth } from '../../theme/metrics';
 import { strings } from '../../core/texts/strings';
 
 export interface SignUpEndLayoutProps {

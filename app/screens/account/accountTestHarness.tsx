@@ -11,8 +11,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { setTopLevelNavigator } from '../../core/NavigationService';
-import { ROUTES } from '../../core/routes';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
+import { ROUTES } from '../../navigation/routes';
 
 const Stack = createStackNavigator();
 

@@ -1,6 +1,6 @@
 // The gender choice of the account screens: the action sheet listing `optionsGender`, tinted in
 // the primary colour, and the label that belongs to each code.
-import { APP_PRIMARY_COLOR } from '../../components/colors';
+import { APP_PRIMARY_COLOR } from '../../theme/colors';
 import { genderLetters, optionsGender, type GenderLetter } from '../../core/endpoints';
 import { useActionSheet } from '../../platform/actionSheet';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { routeNames, settle, showScreen } from './accountTestHarness';
 import { fieldErrors, useSocialSignIn } from './signInFlows';
-import { setTopLevelNavigator } from '../../core/NavigationService';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { getUserId } from '../../core/session';
 import { useServiceReply } from '../../hooks/useServiceReply';

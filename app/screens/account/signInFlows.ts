@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { navigate, resetPage } from '../../core/NavigationService';
+import { navigate, resetPage } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { APPLE_LOGIN, FACEBOOK_LOGIN } from '../../core/endpoints';
-import { logger } from '../../core/logger';
+import { logger } from '../../lib/logger';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { saveSession } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import CategoryListScreen from './CategoryListScreen';
 import { getActivatedOffer, setActivatedOffer } from '../../core/activatedOffer';
-import { goBack, navigate } from '../../core/NavigationService';
+import { goBack, navigate } from '../../navigation/NavigationService';
 import type { Offer } from '../../core/offers';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { showAlert } from '../../platform/alert';
 
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-jest.mock('../../core/NavigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../navigation/NavigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 // Counts how often each row is drawn, so a test can tell that appending a page leaves the rows

@@ -25,13 +25,13 @@ import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
-} from '../../components/colors';
-import { FONT_BOLD, FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+} from '../../theme/colors';
+import { FONT_BOLD, FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { setActivatedOffer } from '../../core/activatedOffer';
 import { AnalyticsLog } from '../../core/analytics';
 import { CATEGORY_LIST, GET_OFFER_LIST } from '../../core/endpoints';
-import { goBack, navigate } from '../../core/NavigationService';
+import { goBack, navigate } from '../../navigation/NavigationService';
 import { isFlagSet, type Category, type Flag, type Offer } from '../../core/offers';
 import { webServiceCall } from '../../core/service';
 import { strings } from '../../core/texts/strings';

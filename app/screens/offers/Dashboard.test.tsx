@@ -5,20 +5,20 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import Dashboard from './Dashboard';
-import { navigate } from '../../core/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { getActivatedOffer, setActivatedOffer } from '../../core/activatedOffer';
-import { getDashboardInstance } from '../../core/instances';
+import { getDashboardInstance } from '../../navigation/instances';
 import type { OfferGroup } from '../../core/offers';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { changeUserId, changeUserKey, getAuthKey, getRewardPoints } from '../../core/session';
 import { saveSession } from '../../core/sessionStore';
-import { signOut } from '../../core/signOut';
+import { signOut } from '../../navigation/signOut';
 import { openInAppBrowser } from '../../platform/browser';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
 
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-jest.mock('../../core/signOut', () => ({ signOut: jest.fn(async () => undefined) }));
-jest.mock('../../core/NavigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigation/signOut', () => ({ signOut: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/NavigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 jest.mock('../../platform/location', () => ({
   requestLocationPermission: jest.fn(),

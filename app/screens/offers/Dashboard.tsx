@@ -27,10 +27,10 @@ import {
   COLOR_APP_BLACK,
   PLACE_HOLDER_BG_COLOR,
   SEE_ALL_TEXT,
-} from '../../components/colors';
-import { FONT_BOLD, FONT_SEMIBOLD } from '../../components/fonts';
-import { DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { navigate } from '../../core/NavigationService';
+} from '../../theme/colors';
+import { FONT_BOLD, FONT_SEMIBOLD } from '../../theme/fonts';
+import { DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate } from '../../navigation/NavigationService';
 import { getActivatedOffer, setActivatedOffer } from '../../core/activatedOffer';
 import { AnalyticsLog } from '../../core/analytics';
 import {
@@ -42,8 +42,8 @@ import {
   USER_LOCATION,
   type UserInfo,
 } from '../../core/endpoints';
-import { setDashboardInstance } from '../../core/instances';
-import { logger } from '../../core/logger';
+import { setDashboardInstance } from '../../navigation/instances';
+import { logger } from '../../lib/logger';
 import {
   groupOfferCount,
   type Banner,
@@ -53,7 +53,7 @@ import {
 } from '../../core/offers';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { markLoggedIn, restoreSession, saveUserInfo } from '../../core/sessionStore';
-import { signOut } from '../../core/signOut';
+import { signOut } from '../../navigation/signOut';
 import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
@@ -516,6 +516,7 @@ export default function Dashboard() {
         onPositiveBtnClick={onErrorDialogAction}
         onTouchOutSide={onErrorDialogAction}
         accountDeleted={accountDeleted}
+        onSignOut={signOut}
       />
       <MessageDialog
         visible={dialogExitVisible}
@@ -537,7 +538,7 @@ export default function Dashboard() {
         onPositiveBtnClick={onLogoutYes}
         onTouchOutSide={onLogoutOutsideTouch}
       />
-      <PhoneVerificationPrompt userInfo={userInfo} displayErrorMsg />
+      <PhoneVerificationPrompt userInfo={userInfo} displayErrorMsg navigate={navigate} />
       {renderCategoryStrip()}
       <ScrollView
         style={styles.scroll}

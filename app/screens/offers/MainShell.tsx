@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Dashboard from './Dashboard';
 import SideMenu from './SideMenu';
 import ImageButton from '../../components/ImageButton';
-import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../../components/colors';
-import { FONT_BOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../../theme/colors';
+import { FONT_BOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { strings } from '../../core/texts/strings';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
 import DepositTab from '../rewards/DepositTab';
 import RewardsTab from '../rewards/RewardsTab';
 

@@ -33,12 +33,12 @@ import {
   OFFER_TITLE_TEXT,
   PLACE_HOLDER_TEXT,
   VIEW_GRAY_BG,
-} from '../../components/colors';
-import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
+} from '../../theme/colors';
+import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { setActivatedOffer } from '../../core/activatedOffer';
 import { AnalyticsLog } from '../../core/analytics';
-import { STATIC_BG_IMAGE_OFFER } from '../../core/config';
+import { STATIC_BG_IMAGE_OFFER } from '../../lib/config';
 import {
   GET_USER_INFO,
   GIFT_CARD_APPLY,
@@ -47,8 +47,8 @@ import {
   SET_ACTIVATE_OFFER,
   type UserInfo,
 } from '../../core/endpoints';
-import { logger } from '../../core/logger';
-import { navigate } from '../../core/NavigationService';
+import { logger } from '../../lib/logger';
+import { navigate } from '../../navigation/NavigationService';
 import {
   flagEquals,
   isFlagSet,
@@ -65,7 +65,8 @@ import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { useActionSheet } from '../../platform/actionSheet';
 import { openInAppBrowser } from '../../platform/browser';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
+import { signOut } from '../../navigation/signOut';
 
 /** The gift-card box before a choice. */
 export const SELECT_AMOUNT = 'Select Amount';
@@ -136,7 +137,7 @@ export default function OfferItemDetails() {
   const offerId = (route.params as { offer_id?: Offer['id'] } | undefined)?.offer_id;
   const { isConnected } = useReachability();
   const { actionSheetHost, showActionSheet: openActionSheet } = useActionSheet();
-  const reply = useServiceReply({ accountDeleted: true });
+  const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   const { run, isMounted, showDialog } = reply;
 
   const [details, setDetails] = useState<Offer | ''>('');

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import ReferFriendScreen, { referralMessage } from './ReferFriendScreen';
-import { APP_STORE_URL } from '../../core/config';
+import { APP_STORE_URL } from '../../lib/config';
 import { shareContent } from '../../platform/share';
 
 jest.mock('../../platform/share', () => ({ shareContent: jest.fn() }));
-jest.mock('../../core/NavigationService', () => ({ goBack: jest.fn() }));
+jest.mock('../../navigation/NavigationService', () => ({ goBack: jest.fn() }));
 
 const share = shareContent as jest.Mock;
 

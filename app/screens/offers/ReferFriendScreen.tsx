@@ -10,17 +10,17 @@ import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
   COLOR_LINK,
-} from '../../components/colors';
-import { FONT_BOLD, FONT_REGULAR } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { APP_STORE_URL } from '../../core/config';
+} from '../../theme/colors';
+import { FONT_BOLD, FONT_REGULAR } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { APP_STORE_URL } from '../../lib/config';
 import type { UserInfo } from '../../core/endpoints';
-import { logger } from '../../core/logger';
+import { logger } from '../../lib/logger';
 import { readUserInfo } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { shareContent, type ShareOutcome } from '../../platform/share';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
 
 /** The text a member sends to a friend, with the code of the stored record. */
 export function referralMessage(referralCode: string | undefined | null): string {

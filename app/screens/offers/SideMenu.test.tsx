@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import DrawerNavigator from './MainShell';
-import { setTopLevelNavigator } from '../../core/NavigationService';
-import { getSideMenuInstance, setDashboardInstance } from '../../core/instances';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
+import { getSideMenuInstance, setDashboardInstance } from '../../navigation/instances';
 import { webServiceCall } from '../../core/service';
 import { saveSession } from '../../core/sessionStore';
 import {

@@ -20,8 +20,8 @@ import {
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
   HINT_TEXT,
-} from '../../components/colors';
-import { FONT_BOLD } from '../../components/fonts';
+} from '../../theme/colors';
+import { FONT_BOLD } from '../../theme/fonts';
 import MenuIcon, {
   ICON_ABOUT,
   ICON_CHARITY,
@@ -31,18 +31,18 @@ import MenuIcon, {
   ICON_REWARDS,
   ICON_SETTINGS,
 } from '../../components/menuIcons';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { navigate } from '../../core/NavigationService';
-import { APP_VERSION } from '../../core/config';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate } from '../../navigation/NavigationService';
+import { APP_VERSION } from '../../lib/config';
 import { GET_USER_INFO, USER_INFO, type UserInfo } from '../../core/endpoints';
-import { getDashboardInstance, setSideMenuInstance } from '../../core/instances';
-import { logger } from '../../core/logger';
+import { getDashboardInstance, setSideMenuInstance } from '../../navigation/instances';
+import { logger } from '../../lib/logger';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { setRewardPoints } from '../../core/session';
 import { restoreSession } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';
 import { setItem } from '../../platform/keyValueStore';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
 
 const LOGOUT = 'Logout';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import MenuToolbar from '../../components/MenuToolbar';
-import { APP_BACKGROUND_COLOR } from '../../components/colors';
+import { APP_BACKGROUND_COLOR } from '../../theme/colors';
 import { strings } from '../../core/texts/strings';
 
 // Stands in for the rewards tab until it is built: its toolbar, whose menu glyph opens the drawer.

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import SettingsScreen from './SettingsScreen';
-import { goBack } from '../../core/NavigationService';
-import { APP_URL } from '../../core/config';
+import { goBack } from '../../navigation/NavigationService';
+import { APP_URL } from '../../lib/config';
 import { webServiceCall } from '../../core/service';
 import { changeUserId, getRewardPoints } from '../../core/session';
 import { openInAppBrowser } from '../../platform/browser';

@@ -16,23 +16,23 @@ import {
   COLOR_APP_WHITE,
   DETAIL_TEXT_COLOR,
   ERROR_INPUT_COLOR,
-} from '../../components/colors';
-import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../components/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../components/metrics';
-import { navigate } from '../../core/NavigationService';
-import { APP_URL } from '../../core/config';
+} from '../../theme/colors';
+import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate } from '../../navigation/NavigationService';
+import { APP_URL } from '../../lib/config';
 import { CLOSE_MY_ACCOUNT, GET_USER_INFO, type UserInfo } from '../../core/endpoints';
-import { logger } from '../../core/logger';
+import { logger } from '../../lib/logger';
 import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { getUserId } from '../../core/session';
 import { saveUserInfo } from '../../core/sessionStore';
-import { signOut } from '../../core/signOut';
+import { signOut } from '../../navigation/signOut';
 import { strings } from '../../core/texts/strings';
 import { useOnFocus } from '../../hooks/useOnFocus';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { openInAppBrowser } from '../../platform/browser';
-import { images } from '../../res/images';
+import { images } from '../../res/images/index';
 
 const OK = 'Ok';
 const YES = 'Yes';
@@ -61,7 +61,7 @@ export default function SettingsScreen() {
   const [dialogConfirmationShow, setDialogConfirmationShow] = useState(false);
   const [deactivatedSuccess, setDeactivatedSuccess] = useState(false);
   // The spinner, the message dialog (`dialogShow`, `errorMsg`) and `accountDeleted` live here.
-  const reply = useServiceReply({ accountDeleted: true });
+  const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   const { isConnected } = useReachability();
 
   const callUserInfo = () =>

@@ -5,8 +5,8 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import Splash from './Splash';
-import { getRewardPoints, setRewardPoints } from './session';
-import { clearRecordedScreenViews, recordedScreenViews } from '../platform/analytics';
+import { getRewardPoints, setRewardPoints } from '../../core/session';
+import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 
 const Stack = createStackNavigator();
 const ref = createNavigationContainerRef<Record<string, object | undefined>>();

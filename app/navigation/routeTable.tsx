@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import Splash from './Splash';
-import Tutorial from './Tutorial';
+import Splash from '../screens/onboarding/Splash';
+import Tutorial from '../screens/onboarding/Tutorial';
 import type { RouteName } from './routes';
 import CardInformation from '../screens/account/CardInformation';
 import ChangePasswordScreen from '../screens/account/ChangePasswordScreen';

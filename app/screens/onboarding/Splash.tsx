@@ -4,10 +4,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnalyticsLog } from './analytics';
-import { setRewardPoints } from './session';
-import { isLoggedIn, readUserInfo } from './sessionStore';
-import { APP_BACKGROUND_COLOR } from '../components/colors';
+import { AnalyticsLog } from '../../core/analytics';
+import { setRewardPoints } from '../../core/session';
+import { isLoggedIn, readUserInfo } from '../../core/sessionStore';
+import { APP_BACKGROUND_COLOR } from '../../theme/colors';
 
 /** Decides, from the stored session, between the main shell and the tutorial. */
 export default function Splash() {

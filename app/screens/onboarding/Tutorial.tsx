@@ -12,21 +12,21 @@ import {
 } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { navigate } from './NavigationService';
-import { AnalyticsLog } from './analytics';
-import { TUTORIAL_API } from './endpoints';
-import { webServiceCall } from './service';
-import { strings } from './texts/strings';
-import AppButton from '../components/AppButton';
-import AppText from '../components/AppText';
+import { navigate } from '../../navigation/NavigationService';
+import { AnalyticsLog } from '../../core/analytics';
+import { TUTORIAL_API } from '../../core/endpoints';
+import { webServiceCall } from '../../core/service';
+import { strings } from '../../core/texts/strings';
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
 import {
   APP_BACKGROUND_COLOR,
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
-} from '../components/colors';
-import { FONT_BOLD, FONT_REGULAR } from '../components/fonts';
-import { DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../components/metrics';
+} from '../../theme/colors';
+import { FONT_BOLD, FONT_REGULAR } from '../../theme/fonts';
+import { DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 
 /** One page of "get-tutorial-pages". */
 export interface TutorialPage {

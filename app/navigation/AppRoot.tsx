@@ -11,13 +11,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTopLevelNavigator } from './NavigationService';
-import { AnalyticsLog } from './analytics';
+import { AnalyticsLog } from '../core/analytics';
 import { getSideMenuInstance } from './instances';
-import { startPush } from './push';
+import { startPush } from '../core/push';
 import { ROUTE_TABLE } from './routeTable';
-import { COLOR_APP_BLACK } from '../components/colors';
-import { useAppFonts } from '../components/fonts';
-import { STATUS_BAR_HEIGHT } from '../components/metrics';
+import { COLOR_APP_BLACK } from '../theme/colors';
+import { useAppFonts } from '../theme/fonts';
+import { STATUS_BAR_HEIGHT } from '../theme/metrics';
 import PlatformHosts from '../platform/PlatformHosts';
 
 // The development kit gallery: only builds made with EXPO_PUBLIC_DEV_GALLERY=1 carry it (the

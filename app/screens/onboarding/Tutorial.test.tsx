@@ -3,12 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setTopLevelNavigator } from './NavigationService';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import Tutorial from './Tutorial';
-import { webServiceCall } from './service';
-import { clearRecordedScreenViews, recordedScreenViews } from '../platform/analytics';
+import { webServiceCall } from '../../core/service';
+import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 
-jest.mock('./service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 
 const call = jest.mocked(webServiceCall);
 const Stack = createStackNavigator();

@@ -1,7 +1,7 @@
 import { resetPage } from './NavigationService';
-import { clearSignedIn } from './sessionStore';
+import { clearSignedIn } from '../core/sessionStore';
 import { facebookLogin } from '../platform/facebookLogin';
-import { logger } from './logger';
+import { logger } from '../lib/logger';
 
 /**
  * The one sign-out, shared by the logout confirmation, the forced sign-out of a refused session
