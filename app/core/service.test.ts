@@ -136,3 +136,36 @@ describe('the reply', () => {
     expect(getDeviceId).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a service that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const hangingFetch = (init: RequestInit) =>
+    new Promise<FakeReply>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+
+  test.each([
+    ['no reply at all', () => fetchMock.mockImplementation((_url, init) => hangingFetch(init))],
+    [
+      'headers, then a body that never ends',
+      () => fetchMock.mockResolvedValue({ status: 200, json: () => new Promise(() => undefined) }),
+    ],
+  ])('%s: the call is aborted after 30 s and fails', async (_case, arrange) => {
+    arrange();
+    const outcome = webServiceCall('get-logged-user', '').then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(29_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBeInstanceOf(ServiceError);
+    const signal = fetchMock.mock.calls[0][1].signal;
+    expect(signal?.aborted).toBe(true);
+  });
+});

@@ -1,12 +1,16 @@
-import { API_KEY, BASE_URL } from '../lib/config';
+import { API_KEY, BASE_URL, SERVICE_TIMEOUT_MS } from '../lib/config';
 import { getAuthKey, getFcmToken, getUserId } from './session';
 import { getDeviceId, platformLetter } from '../platform/device';
 
-/** The decoded body of every reply. */
-export interface ServiceResponse {
+/** The envelope every reply carries, whatever the endpoint. */
+export interface Envelope {
   status: number;
   message?: string;
   validatorMessages?: Record<string, string>;
+}
+
+/** The decoded body of every reply. */
+export interface ServiceResponse extends Envelope {
   // The endpoint's own payload fields: typed by the screen that reads them.
   [field: string]: any;
 }
@@ -45,8 +49,8 @@ function isFormData(params: ServiceParams): params is FormData {
 
 /**
  * Posts to the service and resolves with the decoded reply, whatever its `status` says. No answer,
- * a non-2xx status, or a body that is not a JSON record rejects with a ServiceError. Nothing of the
- * request or the reply is logged.
+ * no whole answer within SERVICE_TIMEOUT_MS, a non-2xx status, or a body that is not a JSON record
+ * rejects with a ServiceError. Nothing of the request or the reply is logged.
  */
 export async function webServiceCall(
   endpoint: string,
@@ -64,20 +68,43 @@ export async function webServiceCall(
     body = JSON.stringify(params);
   }
 
-  let response: Response;
-  try {
-    response = await fetch(BASE_URL + endpoint, { method: 'POST', headers, body });
-  } catch {
-    throw new ServiceError('no answer');
-  }
-  if (response.status < 200 || response.status > 299) {
-    throw new ServiceError('http status');
-  }
+  // The timer covers the body too: a server may send its headers and then stall.
+  const abort = typeof AbortController === 'undefined' ? null : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(new ServiceError('timed out'));
+    }, SERVICE_TIMEOUT_MS);
+  });
   let decoded: unknown;
   try {
-    decoded = await response.json();
-  } catch {
-    throw new ServiceError('not json');
+    const answer = (async () => {
+      let response: Response;
+      try {
+        response = await fetch(BASE_URL + endpoint, {
+          method: 'POST',
+          headers,
+          body,
+          signal: abort?.signal,
+        });
+      } catch {
+        throw new ServiceError('no answer');
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new ServiceError('http status');
+      }
+      try {
+        return (await response.json()) as unknown;
+      } catch {
+        throw new ServiceError('not json');
+      }
+    })();
+    // Whichever settles first; the loser's rejection is caught so it is never reported as unhandled.
+    answer.catch(() => undefined);
+    decoded = await Promise.race([answer, timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new ServiceError('not a record');

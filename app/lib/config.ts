@@ -20,6 +20,9 @@ export const APP_URL = withSlash(process.env.EXPO_PUBLIC_APP_URL || `${pageOrigi
 /** Sent as `Authorization`; the default is the reference service's development key. */
 export const API_KEY = process.env.EXPO_PUBLIC_API_KEY || 'orvodevkey0000000000000000000001';
 
+/** A call with no complete answer after this long is given up and counts as failed. */
+export const SERVICE_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT_MS) || 30_000;
+
 /** The bank card-link page (the reference service serves a stand-in of it). */
 export const CARD_LINK_URL =
   process.env.EXPO_PUBLIC_CARD_LINK_URL || `${APP_URL}link/v2/stable/link.html`;
