@@ -8,7 +8,11 @@ import { buildApp } from '../../server/src/app.js';
 import { seedManyOffers } from '../../server/src/db/seeds/02_commerce.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
-const app = await buildApp({ dbFile: join(dir, 'bench.db'), logRequests: false, devMode: false });
+const app = await buildApp({
+  dbFile: join(dir, 'bench.db'),
+  logRequests: false,
+  config: { demoData: true },
+});
 seedManyOffers(app.orvo.db, 10_000);
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();

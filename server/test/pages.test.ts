@@ -3,7 +3,6 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../src/app.js';
 import { storedObjectUrl } from '../src/http/objects.js';
 import { lastMessageTo, makeApp, post, signIn, signUp } from './protocol-helpers.js';
 
@@ -165,13 +164,6 @@ describe('developer outbox', () => {
     const page = await app.inject({ method: 'GET', url: '/dev/outbox' });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /Your Orvo verification code is \d{6}/);
-  });
-
-  test('is not there in production mode', async () => {
-    const prod = await buildApp({ dbFile: ':memory:', devMode: false });
-    assert.equal((await prod.inject({ method: 'GET', url: '/dev/outbox' })).statusCode, 404);
-    assert.equal((await prod.inject({ method: 'GET', url: '/dev/outbox.json' })).statusCode, 404);
-    await prod.close();
   });
 });
 

@@ -14,7 +14,7 @@ export interface Session {
 }
 
 export async function makeApp(): Promise<FastifyInstance> {
-  return buildApp({ dbFile: ':memory:', devMode: true });
+  return buildApp({ dbFile: ':memory:', config: { devOutbox: true } });
 }
 
 export function headers(session?: Session): Record<string, string> {

@@ -123,7 +123,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         passwordHash,
         emailSubscription: body.email_subscription !== false,
       });
-      sendConfirmationEmail(db, config.mailBaseUrl, findMemberById(db, id)!);
+      sendConfirmationEmail(db, config.publicUrl, findMemberById(db, id)!);
       return ok({ user_auth_key: issueSession(db, id), userID: id });
     },
   });
@@ -217,7 +217,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       const member = findOpenMemberByEmail(db, body.email);
       if (member) {
         const token = issueLinkToken(db, member.id, 'reset', member.email, 60);
-        const link = `${config.mailBaseUrl}/reset-password?token=${token}`;
+        const link = `${config.publicUrl}/reset-password?token=${token}`;
         sendEmail(
           db,
           member.email,
@@ -240,7 +240,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       // The link always goes to the address on the account, whatever the request says.
       const me = findMemberById(db, memberId)!;
       if (me.email_verified) return ok({}, 'Your email address is already confirmed.');
-      sendConfirmationEmail(db, config.mailBaseUrl, me);
+      sendConfirmationEmail(db, config.publicUrl, me);
       return ok({}, `We have sent a confirmation link to ${me.email}.`);
     },
   });

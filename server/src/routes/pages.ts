@@ -232,7 +232,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   });
 
   // ---- the developer's outbox ----
-  if (config.devMode) {
+  if (config.devOutbox) {
     app.get('/dev/outbox', (_q, reply) => {
       const rows = listOutbox(db);
       return send(

@@ -86,6 +86,9 @@ export function slug(name: string): string {
 const DAY = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 
+/** Demo data: seeded only in development or when asked for. */
+export const demoOnly = true;
+
 export const seed = (db: Db): void => {
   const now = Date.now();
   const addCategory = db.prepare('INSERT INTO categories (id, name, position) VALUES (?, ?, ?)');
