@@ -161,10 +161,6 @@ export function updateProfile(
   })();
 }
 
-export function setPasswordHash(db: Database, id: number, hash: string): void {
-  cachedStatement(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
-}
-
 export function markEmailVerified(db: Database, id: number): void {
   cachedStatement(db, 'UPDATE members SET email_verified = 1 WHERE id = ?').run(id);
 }

@@ -7,10 +7,10 @@ import {
   findMemberById,
   markEmailVerified,
   peekLinkToken,
-  setPasswordHash,
 } from '../db/members.js';
 import { listOutbox } from '../db/outbox.js';
-import { resolveSession, revokeAllSessions } from '../db/sessions.js';
+import { resetPassword } from '../db/passwords.js';
+import { resolveSession } from '../db/sessions.js';
 import { addSupportRequest } from '../db/settings.js';
 import { getObject, putObject } from '../db/storage.js';
 import type { AppDeps } from '../http/endpoint.js';
@@ -144,13 +144,9 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     else if (password !== confirm) error = 'Password and Confirm Password do not match';
     if (error) return send(reply, 'New password', resetForm(token, error), 422);
     const hash = await hashPassword(password);
-    const used = consumeLinkToken(db, token, 'reset');
-    if (!used) return send(reply, 'Link expired', expiredReset(), 410);
-    db.transaction(() => {
-      setPasswordHash(db, used.member_id, hash);
-      // Whoever knew the old password is signed out everywhere.
-      revokeAllSessions(db, used.member_id);
-    })();
+    // Whoever knew the old password is signed out everywhere, and older links stop working. A
+    // sign-in lock on the address ends too: this is how a locked-out owner gets back in.
+    if (!resetPassword(db, token, hash)) return send(reply, 'Link expired', expiredReset(), 410);
     return send(
       reply,
       'Password changed',
