@@ -94,3 +94,23 @@ describe('a password change or reset', () => {
     await signIn(app, member.email, 'from-new-link');
   });
 });
+
+test('a session ended by another instance cannot write, even while this one remembers it', async () => {
+  const member = await signUp(app);
+  assert.equal(await statusOf(member), 200);
+  // Another instance on the same database ends it: this process is not told.
+  app.orvo.db
+    .prepare("UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ?")
+    .run(Number(member.userId));
+  const write = await post(
+    app,
+    'store-user-location',
+    { latitude: '43.65', longitude: '-79.38' },
+    member,
+  );
+  assert.equal(write.status, 402);
+  const stored = app.orvo.db
+    .prepare('SELECT COUNT(*) AS n FROM member_locations WHERE member_id = ?')
+    .get(Number(member.userId)) as { n: number };
+  assert.equal(stored.n, 0);
+});
