@@ -21,7 +21,7 @@ export default defineConfig({
     command: 'npx tsx server/src/main.ts',
     url: `http://localhost:${port}/health`,
     reuseExistingServer: false,
-    env: { PORT: String(port), ORVO_DB: ':memory:', ORVO_QUIET: '1' },
+    env: { PORT: String(port), ORVO_DB: ':memory:', ORVO_QUIET: '1', ORVO_DEV_OUTBOX: '1' },
     timeout: 60_000,
   },
 });

@@ -30,6 +30,21 @@ async function freshSession(page: Page, base: string, tag: string): Promise<Sess
   return member.session;
 }
 
+/**
+ * An offer's promo code, from the mail that lists the demo's codes (they are random, made when the
+ * database is).
+ */
+async function demoPromoCode(page: Page, offer: string): Promise<string> {
+  const outbox = await (await page.request.get('dev/outbox.json')).json();
+  const mail = (outbox.messages as { subject: string; body: string }[]).find(
+    (m) => m.subject === 'Your Orvo promo codes',
+  );
+  const line = mail?.body.split('\n').find((l) => l.startsWith(`${offer}: `));
+  const code = /: ([A-Z0-9]+) \(/.exec(line ?? '')?.[1];
+  expect(code, `a promo code for ${offer}`).toBeTruthy();
+  return code!;
+}
+
 /** The first page of the home tab's offer groups, as the member sees them. */
 async function homeGroups(page: Page, base: string, session: Session) {
   const home = await callService(
@@ -168,9 +183,11 @@ test('journey 5: promo codes and a gift card purchase', async ({ page, baseURL }
         ).details_of_offer,
     ),
   );
-  const promo = offers[details.findIndex((d) => d.is_promo_code)];
+  const promoAt = details.findIndex((d) => d.is_promo_code);
+  const promo = offers[promoAt];
   const gift = offers[details.findIndex((d) => d.is_gift_card)];
   expect(promo && gift).toBeTruthy();
+  const promoCode = await demoPromoCode(page, `${details[promoAt].merchant_name}, ${promo.name}`);
 
   await openWithSession(page, session, base);
   await page.getByRole('button', { name: promo.name }).first().click({ timeout: 20_000 });
@@ -181,7 +198,7 @@ test('journey 5: promo codes and a gift card purchase', async ({ page, baseURL }
   await expect(screen.getByText('That promo code is not valid.')).toBeVisible();
   await page.screenshot({ path: 'artifacts/offers-promo-refused.png' });
 
-  await code.fill('WELCOME10');
+  await code.fill(promoCode);
   await expect(screen.getByText('That promo code is not valid.')).toBeHidden();
   await screen.getByRole('button', { name: 'Apply Promo Code' }).click();
   await expect(screen.getByText(/^Promo code applied!/)).toBeVisible();

@@ -8,7 +8,8 @@ exportWeb();
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: new URL('..', import.meta.url).pathname,
   stdio: 'inherit',
-  env: process.env,
+  // The outbox page shows the e-mails and texts a local run would send; ORVO_DEV_OUTBOX=0 hides it.
+  env: { ORVO_DEV_OUTBOX: '1', ...process.env },
 });
 const stop = (signal) => child.kill(signal);
 process.on('SIGINT', () => stop('SIGINT'));

@@ -59,7 +59,12 @@ const cases = [
     name: 'signin',
     path: '/api/signin',
     headers: jsonHeaders,
-    body: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    body: { email: 'bench-0@orvo.test', password: 'bench-pass' },
+    // The members the service made for this figure, one after another (see the server script).
+    bodies: Array.from({ length: 200 }, (_, i) => ({
+      email: `bench-${i}@orvo.test`,
+      password: 'bench-pass',
+    })),
   },
   {
     name: 'get-logged-user',
@@ -96,18 +101,36 @@ async function checkCase(c) {
   }
 }
 
+/** autocannon's options for a case; a case with `bodies` sends them in turn. */
+function options(c, connections, duration) {
+  let next = 0;
+  const rotate = c.bodies
+    ? {
+        requests: [
+          {
+            setupRequest: (request) => ({
+              ...request,
+              body: JSON.stringify(c.bodies[next++ % c.bodies.length]),
+            }),
+          },
+        ],
+      }
+    : {};
+  return {
+    url: `${base}${c.path}`,
+    method: c.method ?? 'POST',
+    headers: c.headers ?? {},
+    body: c.body ? JSON.stringify(c.body) : undefined,
+    connections,
+    duration,
+    ...rotate,
+  };
+}
+
 function run(c) {
   return new Promise((resolve, reject) => {
-    autocannon(
-      {
-        url: `${base}${c.path}`,
-        method: c.method ?? 'POST',
-        headers: c.headers ?? {},
-        body: c.body ? JSON.stringify(c.body) : undefined,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-      },
-      (error, result) => (error ? reject(error) : resolve(result)),
+    autocannon(options(c, CONNECTIONS, SECONDS), (error, result) =>
+      error ? reject(error) : resolve(result),
     );
   });
 }
@@ -131,19 +154,7 @@ try {
     }
     await checkCase(c);
     // A short warm-up so that the first figures do not include compilation.
-    await new Promise((resolve) =>
-      autocannon(
-        {
-          url: `${base}${c.path}`,
-          method: c.method ?? 'POST',
-          headers: c.headers ?? {},
-          body: c.body ? JSON.stringify(c.body) : undefined,
-          connections: 10,
-          duration: 1,
-        },
-        resolve,
-      ),
-    );
+    await new Promise((resolve) => autocannon(options(c, 10, 1), resolve));
     const r = await run(c);
     rows.push({
       name: c.name,

@@ -7,9 +7,30 @@ import { join } from 'node:path';
 import { buildApp } from '../../server/src/app.js';
 import { seedManyOffers } from '../../server/src/db/seeds/02_commerce.js';
 
+const SIGN_IN_MEMBERS = 200;
 const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
-const app = await buildApp({ dbFile: join(dir, 'bench.db'), logRequests: false, devMode: false });
+const app = await buildApp({
+  dbFile: join(dir, 'bench.db'),
+  logRequests: false,
+  config: { demoData: true },
+});
 seedManyOffers(app.orvo.db, 10_000);
+// Sign-ins are limited per address, tries in flight included: the sign-in figure rotates over
+// members of its own, so that it measures sign-ins rather than refusals.
+for (let i = 0; i < SIGN_IN_MEMBERS; i += 1) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/signup',
+    headers: { authorization: app.orvo.config.apiKey, 'content-type': 'application/json' },
+    payload: {
+      name: 'Bench',
+      email: `bench-${i}@orvo.test`,
+      phone_number: '',
+      password: 'bench-pass',
+    },
+  });
+  if (reply.json().status !== 200) throw new Error('a bench member could not sign up');
+}
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;

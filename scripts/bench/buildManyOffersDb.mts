@@ -12,7 +12,7 @@ if (!file) {
 }
 const count = Number(countText);
 for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-const db = openDatabase(file);
+const db = openDatabase(file, { demoData: true });
 seedManyOffers(db, count);
 const { n } = db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n: number };
 db.close();

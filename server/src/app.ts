@@ -15,8 +15,8 @@ export interface AppOptions {
   dbFile?: string;
   /** Folder of the exported web app served at "/"; skipped when it does not exist. */
   webDir?: string;
-  /** Development mode shows the outbox page. */
-  devMode?: boolean;
+  /** Where the settings are read from (the process's environment unless given). */
+  env?: NodeJS.ProcessEnv;
   /** Request logging (method, path, status and time only). */
   logRequests?: boolean;
   /** Overrides of the settings otherwise read from the environment. */
@@ -29,11 +29,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const config = loadConfig(process.env, {
-    ...options.config,
-    ...(options.devMode === undefined ? {} : { devMode: options.devMode }),
-  });
-  const db = openDatabase(options.dbFile ?? ':memory:');
+  const config = loadConfig(options.env ?? process.env, options.config);
+  const db = openDatabase(options.dbFile ?? ':memory:', { demoData: config.demoData });
   const deps: AppDeps = { db, config };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });

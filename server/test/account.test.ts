@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/db/seeds/demo.js';
-import { headers, lastMessageTo, makeApp, post, signIn, signUp } from './protocol-helpers.js';
+import {
+  endCodeCoolDown,
+  headers,
+  lastMessageTo,
+  makeApp,
+  post,
+  signIn,
+  signUp,
+} from './protocol-helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -284,6 +292,7 @@ describe('phone verification', () => {
     const locked = await post(app, 'verify-mobile-number', { OTP: code }, member);
     assert.match(locked.message, /Too many wrong codes/);
 
+    endCodeCoolDown(app, member);
     await post(app, 'send-mobile-verification-code', '', member);
     const fresh = codeOf(lastMessageTo(app, '6135550100').body);
     if (fresh !== code) {

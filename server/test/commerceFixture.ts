@@ -16,8 +16,8 @@ export interface Fixture {
   app: FastifyInstance;
   db: Database;
   demo: Member;
-  /** A new member, optionally referred by another. */
-  member(options?: { referredBy?: number }): Member;
+  /** A new member (with a verified phone unless told), optionally referred by another. */
+  member(options?: { referredBy?: number; phoneVerified?: boolean }): Member;
   post(member: Member | null, path: string, body?: unknown): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 }
@@ -44,13 +44,14 @@ export async function fixture(): Promise<Fixture> {
       const info = db
         .prepare(
           `INSERT INTO members (name, email, referral_code, referred_by, phone_number, phone_verified)
-           VALUES (?, ?, ?, ?, '4165550000', 1)`,
+           VALUES (?, ?, ?, ?, '4165550000', ?)`,
         )
         .run(
           `Member ${counter}`,
           `member${counter}@example.com`,
           `REF${counter}X`,
           options.referredBy ?? null,
+          options.phoneVerified === false ? 0 : 1,
         );
       return signIn(db, Number(info.lastInsertRowid));
     },

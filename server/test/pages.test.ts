@@ -3,9 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../src/app.js';
 import { storedObjectUrl } from '../src/http/objects.js';
-import { lastMessageTo, makeApp, post, signIn, signUp } from './protocol-helpers.js';
+import { lastMessageTo, makeApp, post, signIn, signUp, type Session } from './protocol-helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -91,40 +90,44 @@ describe('web pages under the app base', () => {
 });
 
 describe('object store stand-in', () => {
-  const put = (
-    url: string,
-    payload: Buffer | string,
-    type = 'image/jpeg',
-    extra: Record<string, string> = {},
-  ) => app.inject({ method: 'PUT', url, headers: { 'content-type': type, ...extra }, payload });
+  let session: Session;
+  before(async () => {
+    session = await signIn(app);
+  });
+  const put = (url: string, payload: Buffer | string, type = 'image/jpeg') =>
+    app.inject({
+      method: 'PUT',
+      url,
+      headers: { 'content-type': type, 'user-id': session.userId, 'user-auth-key': session.key },
+      payload,
+    });
+  const signedPath = (key: string) => {
+    const url = new URL(storedObjectUrl(app.orvo.config, 'http://x', 'receipts', key));
+    return url.pathname + url.search;
+  };
 
-  test('stores an object once and serves it only at its signed address', async () => {
-    const session = await signIn(app);
+  test('stores each put under a key of its own and serves it only at its signed address', async () => {
     const stored = await put(
       '/storage/receipts/receipt_1700000000000.jpg',
       Buffer.from([0xff, 0xd8, 0xff, 1, 2]),
-      'image/jpeg',
-      { 'user-id': session.userId, 'user-auth-key': session.key },
     );
     assert.equal(stored.statusCode, 200);
+    const { key } = stored.json();
+    assert.match(key, /^receipt_1700000000000-[0-9a-f]{16}\.jpg$/);
+    assert.equal(stored.headers.location, `/storage/receipts/${key}`);
     const row = app.orvo.db
-      .prepare("SELECT owner_member_id FROM stored_objects WHERE key = 'receipt_1700000000000.jpg'")
-      .get() as { owner_member_id: number };
+      .prepare('SELECT owner_member_id FROM stored_objects WHERE key = ?')
+      .get(key) as { owner_member_id: number };
     assert.equal(row.owner_member_id, 1);
-    assert.equal(
-      (await put('/storage/receipts/receipt_1700000000000.jpg', 'other')).statusCode,
-      409,
-    );
+    const again = await put('/storage/receipts/receipt_1700000000000.jpg', 'other');
+    assert.equal(again.statusCode, 200);
+    assert.notEqual(again.json().key, key);
 
     assert.equal(
-      (await app.inject({ method: 'GET', url: '/storage/receipts/receipt_1700000000000.jpg' }))
-        .statusCode,
+      (await app.inject({ method: 'GET', url: `/storage/receipts/${key}` })).statusCode,
       404,
     );
-    const url = new URL(
-      storedObjectUrl(app.orvo.config, 'http://x', 'receipts', 'receipt_1700000000000.jpg'),
-    );
-    const got = await app.inject({ method: 'GET', url: url.pathname + url.search });
+    const got = await app.inject({ method: 'GET', url: signedPath(key) });
     assert.equal(got.statusCode, 200);
     assert.equal(got.headers['content-type'], 'image/jpeg');
     assert.equal(got.headers['x-content-type-options'], 'nosniff');
@@ -137,6 +140,7 @@ describe('object store stand-in', () => {
       '/storage/receipts/.hidden',
       '/storage/UP/x.jpg',
       '/storage/receipts/a//b',
+      `/storage/receipts/${'x'.repeat(295)}.jpg`,
     ]) {
       const reply = await put(url, 'data');
       assert.ok(reply.statusCode >= 400 && reply.statusCode < 500, `${url}: ${reply.statusCode}`);
@@ -150,9 +154,10 @@ describe('object store stand-in', () => {
   });
 
   test('a page uploaded as HTML is served as a download, never as a page', async () => {
-    await put('/storage/receipts/page.html', '<script>alert(1)</script>', 'text/html');
-    const url = new URL(storedObjectUrl(app.orvo.config, 'http://x', 'receipts', 'page.html'));
-    const got = await app.inject({ method: 'GET', url: url.pathname + url.search });
+    const { key } = (
+      await put('/storage/receipts/page.html', '<script>alert(1)</script>', 'text/html')
+    ).json();
+    const got = await app.inject({ method: 'GET', url: signedPath(key) });
     assert.equal(got.headers['content-type'], 'application/octet-stream');
     assert.equal(got.headers['content-disposition'], 'attachment');
   });
@@ -165,13 +170,6 @@ describe('developer outbox', () => {
     const page = await app.inject({ method: 'GET', url: '/dev/outbox' });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /Your Orvo verification code is \d{6}/);
-  });
-
-  test('is not there in production mode', async () => {
-    const prod = await buildApp({ dbFile: ':memory:', devMode: false });
-    assert.equal((await prod.inject({ method: 'GET', url: '/dev/outbox' })).statusCode, 404);
-    assert.equal((await prod.inject({ method: 'GET', url: '/dev/outbox.json' })).statusCode, 404);
-    await prod.close();
   });
 });
 

@@ -14,7 +14,7 @@ export interface Session {
 }
 
 export async function makeApp(): Promise<FastifyInstance> {
-  return buildApp({ dbFile: ':memory:', devMode: true });
+  return buildApp({ dbFile: ':memory:', config: { devOutbox: true } });
 }
 
 export function headers(session?: Session): Record<string, string> {
@@ -84,4 +84,31 @@ export function lastMessageTo(app: FastifyInstance, recipient: string): { body: 
     .get(recipient) as { body: string } | undefined;
   assert.ok(row, `no message to ${recipient}`);
   return row;
+}
+
+/** The token of the newest reset link mailed to the address. */
+export function resetTokenFor(app: FastifyInstance, email: string): string {
+  return /reset-password\?token=([\w-]+)/.exec(lastMessageTo(app, email).body)![1];
+}
+
+/** Sets a new password through the reset page, as the e-mailed link does; the page's status. */
+export async function resetThroughPage(
+  app: FastifyInstance,
+  token: string,
+  password: string,
+): Promise<number> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/reset-password',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token, password, confirm_password: password }).toString(),
+  });
+  return reply.statusCode;
+}
+
+/** Lets the member ask for a new phone code at once, as if the cool-down had passed. */
+export function endCodeCoolDown(app: FastifyInstance, session: Session): void {
+  app.orvo.db
+    .prepare("DELETE FROM attempt_counters WHERE scope = 'code-wait' AND subject = ?")
+    .run(session.userId);
 }

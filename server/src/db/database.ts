@@ -9,6 +9,8 @@ export type Database = BetterSqlite3.Database;
 interface Step {
   name: string;
   run: (db: Database) => void;
+  /** A seed of demo data (`export const demoOnly = true`), left out unless asked for. */
+  demoOnly: boolean;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,7 +30,11 @@ async function loadSteps(folder: string, pattern: RegExp, exportName: string): P
     >;
     const run = module[exportName];
     if (typeof run !== 'function') throw new Error(`${folder}/${name} has no ${exportName}()`);
-    steps.push({ name: name.replace(/\.[jt]s$/, ''), run: run as Step['run'] });
+    steps.push({
+      name: name.replace(/\.[jt]s$/, ''),
+      run: run as Step['run'],
+      demoOnly: module.demoOnly === true,
+    });
   }
   return steps;
 }
@@ -36,10 +42,18 @@ async function loadSteps(folder: string, pattern: RegExp, exportName: string): P
 const migrations = await loadSteps('migrations', /^\d{3}_[\w-]+\.[jt]s$/, 'up');
 const seeds = await loadSteps('seeds', /^\d{2}_[\w-]+\.[jt]s$/, 'seed');
 
+export interface OpenOptions {
+  /** Seed a new database with the demo member and catalogue as well. */
+  demoData?: boolean;
+}
+
 /** Opens (creating when needed) the database, brings its schema up to date, seeds a new one. */
-export function openDatabase(file: string): Database {
+export function openDatabase(file: string, options: OpenOptions = {}): Database {
   const db = new BetterSqlite3(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) may lose the last commits on a power cut: a payout whose security
+  // answer was already shown could roll back. FULL syncs every commit.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
 
@@ -64,7 +78,7 @@ export function openDatabase(file: string): Database {
   }
   if (isNew) {
     db.transaction(() => {
-      for (const step of seeds) step.run(db);
+      for (const step of seeds) if (options.demoData || !step.demoOnly) step.run(db);
     })();
   }
   return db;

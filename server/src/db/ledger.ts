@@ -15,7 +15,10 @@ export interface LedgerDetails {
   createdAt?: string;
 }
 
-/** The referral bonus paid to both members on the referred member's first reward. */
+/**
+ * The referral bonus paid to both members once the referred member has a reward and a verified
+ * phone, whichever comes last: a throw-away sign-up earns its referrer nothing.
+ */
 export const REFERRAL_BONUS_CENTS = 500;
 export const REFERRAL_TITLE = 'Referral Bonus';
 
@@ -43,12 +46,15 @@ function prepare(db: Db) {
                            related_member_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    hasReward: db.prepare<[number, number], { found: number }>(
-      "SELECT 1 AS found FROM ledger WHERE member_id = ? AND kind = 'reward' AND id <> ? LIMIT 1",
+    hasReward: db.prepare<[number], { found: number }>(
+      "SELECT 1 AS found FROM ledger WHERE member_id = ? AND kind = 'reward' LIMIT 1",
     ),
     // A closed referrer's account can no longer spend a bonus, so none is paid to it.
-    referrer: db.prepare<[number], { referred_by: number | null; closed: number }>(
-      `SELECT m.referred_by, r.closed_at IS NOT NULL AS closed
+    referrer: db.prepare<
+      [number],
+      { referred_by: number | null; phone_verified: number; closed: number }
+    >(
+      `SELECT m.referred_by, m.phone_verified, r.closed_at IS NOT NULL AS closed
          FROM members m LEFT JOIN members r ON r.id = m.referred_by WHERE m.id = ?`,
     ),
     bonusPaid: db.prepare<[number, number], { found: number }>(
@@ -99,10 +105,7 @@ export function addLedgerEntry(
   return Number(info.lastInsertRowid);
 }
 
-/**
- * Credits a reward. When it is the first reward of a member who joined with someone's referral
- * code, both members get the referral bonus in the same transaction.
- */
+/** Credits a reward, with the referral bonus when this reward makes it due. */
 export function creditReward(
   db: Db,
   memberId: number,
@@ -113,14 +116,26 @@ export function creditReward(
   if (!Number.isSafeInteger(cents) || cents <= 0)
     throw new RangeError('rewards are positive cents');
   const run = db.transaction(() => {
-    const s = stmts(db);
     const id = addLedgerEntry(db, memberId, cents, 'reward', title, details);
-    if (s.hasReward.get(memberId, id)) return id;
+    payReferralBonusIfDue(db, memberId);
+    return id;
+  });
+  return run();
+}
+
+/**
+ * Pays both members the referral bonus once the referred member has a reward and a verified
+ * phone; call after either changes. Paid once per referred member, however it came about.
+ */
+export function payReferralBonusIfDue(db: Db, memberId: number): void {
+  db.transaction(() => {
+    const s = stmts(db);
     const row = s.referrer.get(memberId);
     const referrerId = row?.referred_by ?? null;
-    if (referrerId === null || referrerId === memberId || row?.closed) return id;
-    // One bonus per referred member, however the first reward came about.
-    if (s.bonusPaid.get(referrerId, memberId)) return id;
+    if (referrerId === null || referrerId === memberId || row?.closed || !row?.phone_verified) {
+      return;
+    }
+    if (!s.hasReward.get(memberId) || s.bonusPaid.get(referrerId, memberId)) return;
     const bonus = { image: 'logo/orvo-referral', category: 'Referral' };
     addLedgerEntry(db, memberId, REFERRAL_BONUS_CENTS, 'referral', REFERRAL_TITLE, {
       ...bonus,
@@ -130,9 +145,7 @@ export function creditReward(
       ...bonus,
       relatedMemberId: memberId,
     });
-    return id;
-  });
-  return run();
+  })();
 }
 
 /** Dollars as the protocol sends them: 5780 cents is 57.8. */

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { cachedStatement, type Database } from './database.js';
+import { payReferralBonusIfDue } from './ledger.js';
 import { forgetMemberSessions } from './sessions.js';
 
 export interface MemberRow {
@@ -161,16 +162,16 @@ export function updateProfile(
   })();
 }
 
-export function setPasswordHash(db: Database, id: number, hash: string): void {
-  cachedStatement(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
-}
-
 export function markEmailVerified(db: Database, id: number): void {
   cachedStatement(db, 'UPDATE members SET email_verified = 1 WHERE id = ?').run(id);
 }
 
+/** A verified phone may make a referral bonus due (see ledger.ts). */
 export function markPhoneVerified(db: Database, id: number): void {
-  cachedStatement(db, 'UPDATE members SET phone_verified = 1 WHERE id = ?').run(id);
+  db.transaction(() => {
+    cachedStatement(db, 'UPDATE members SET phone_verified = 1 WHERE id = ?').run(id);
+    payReferralBonusIfDue(db, id);
+  })();
 }
 
 export function closeMember(db: Database, id: number): void {

@@ -136,14 +136,14 @@ function prepare(db: Db) {
       'SELECT id, name, logo, about FROM merchants WHERE id = ?',
     ),
     promoCode: db.prepare<[number, string], { id: number; reward_cents: number; code: string }>(
-      'SELECT id, reward_cents, code FROM promo_codes WHERE merchant_id = ? AND code = ?',
+      'SELECT id, reward_cents, code FROM promo_codes WHERE offer_id = ? AND code = ?',
     ),
     redemption: db.prepare<[number, number], { found: number }>(
-      'SELECT 1 AS found FROM promo_redemptions WHERE member_id = ? AND promo_code_id = ?',
+      'SELECT 1 AS found FROM promo_redemptions WHERE member_id = ? AND offer_id = ?',
     ),
-    redeem: db.prepare<[number, number, number, string]>(
-      `INSERT INTO promo_redemptions (member_id, promo_code_id, ledger_id, created_at)
-       VALUES (?, ?, ?, ?)`,
+    redeem: db.prepare<[number, number, number, number, string]>(
+      `INSERT INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
     ),
     addOrder: db.prepare<[number, number, number, string, string]>(
       `INSERT INTO gift_card_orders (member_id, offer_id, amount, token_hash, created_at)
@@ -279,22 +279,25 @@ export function merchantById(db: Db, id: number) {
   return offerSql(db).merchant.get(id);
 }
 
-export function findPromoCode(db: Db, merchantId: number, code: string) {
-  return offerSql(db).promoCode.get(merchantId, code);
+/** The offer's own code as typed (any case); codes of other offers do not count. */
+export function findPromoCode(db: Db, offerId: number, code: string) {
+  return offerSql(db).promoCode.get(offerId, code);
 }
 
-export function promoRedeemed(db: Db, memberId: number, promoCodeId: number): boolean {
-  return offerSql(db).redemption.get(memberId, promoCodeId) !== undefined;
+/** Whether the member has had this offer's promo reward. */
+export function promoRedeemed(db: Db, memberId: number, offerId: number): boolean {
+  return offerSql(db).redemption.get(memberId, offerId) !== undefined;
 }
 
 export function recordRedemption(
   db: Db,
   memberId: number,
+  offerId: number,
   promoCodeId: number,
   ledgerId: number,
   now: string,
 ): void {
-  offerSql(db).redeem.run(memberId, promoCodeId, ledgerId, now);
+  offerSql(db).redeem.run(memberId, offerId, promoCodeId, ledgerId, now);
 }
 
 export function addGiftCardOrder(

@@ -87,6 +87,10 @@ function prepare(db: Db) {
     receiptOwner: db.prepare<[string], { member_id: number }>(
       'SELECT member_id FROM receipts WHERE object_key = ? LIMIT 1',
     ),
+    // Money leaves only an open account with a verified phone.
+    payer: db.prepare<[number], { phone_verified: number; closed: number }>(
+      'SELECT phone_verified, closed_at IS NOT NULL AS closed FROM members WHERE id = ?',
+    ),
     addReceipt: db.prepare<[number, string, string]>(
       'INSERT OR IGNORE INTO receipts (member_id, object_key, created_at) VALUES (?, ?, ?)',
     ),
@@ -119,7 +123,13 @@ export function payoutPage(db: Db, memberId: number, limit: number, offset: numb
 }
 
 export type PayoutResult =
-  { ok: true; cents: number } | { ok: false; reason: 'balance' | 'amount' };
+  { ok: true; cents: number } | { ok: false; reason: 'phone' | 'balance' | 'amount' };
+
+/** Whether the member may send money out: an open account with a verified phone. */
+export function mayPayOut(db: Db, memberId: number): boolean {
+  const payer = sql(db).payer.get(memberId);
+  return !!payer && payer.phone_verified === 1 && payer.closed === 0;
+}
 
 export const MIN_PAYOUT_CENTS = 2500;
 export const PAYOUT_TITLE = 'Interac eTransfer';
@@ -135,6 +145,7 @@ export function payOutBalance(
   answerHash: string,
 ): PayoutResult {
   const run = db.transaction((): PayoutResult => {
+    if (!mayPayOut(db, memberId)) return { ok: false, reason: 'phone' };
     const cents = balanceCents(db, memberId);
     if (cents < MIN_PAYOUT_CENTS) return { ok: false, reason: 'balance' };
     if (cents !== expectedCents) return { ok: false, reason: 'amount' };
@@ -178,7 +189,7 @@ export function setDonationConfirmHash(db: Db, donationId: number, confirmHash: 
 
 export type DonationResult =
   | { ok: true; donation: DonationRow }
-  | { ok: false; reason: 'unknown' | 'done' | 'expired' | 'token' | 'balance' };
+  | { ok: false; reason: 'unknown' | 'done' | 'expired' | 'token' | 'payer' | 'balance' };
 
 /**
  * Confirms a pending donation once: re-reads it and the balance inside an IMMEDIATE transaction,
@@ -199,6 +210,8 @@ export function confirmDonation(
     if (donation.confirm_hash === null || donation.confirm_hash !== confirmHash) {
       return { ok: false, reason: 'token' };
     }
+    // The account may have closed, or its phone changed, since the donation was asked for.
+    if (!mayPayOut(db, donation.member_id)) return { ok: false, reason: 'payer' };
     if (balanceCents(db, donation.member_id) < donation.amount_cents) {
       return { ok: false, reason: 'balance' };
     }

@@ -72,15 +72,24 @@ interface SessionRow {
   closed: number;
 }
 
-/** Checks the `user-id` and `user-auth-key` pair of a request. */
-export function resolveSession(db: Database, userId: string, key: string): SessionCheck {
+/**
+ * Checks the `user-id` and `user-auth-key` pair of a request. `fresh` reads the table even for a
+ * remembered key: writers check inside their own transaction, so that an ending in another
+ * process is seen too.
+ */
+export function resolveSession(
+  db: Database,
+  userId: string,
+  key: string,
+  { fresh = false }: { fresh?: boolean } = {},
+): SessionCheck {
   if (!/^[1-9]\d{0,15}$/.test(userId) || key.length < 16 || key.length > 200) {
     return { ok: false, message: SIGN_IN_AGAIN };
   }
   const digest = hashKey(key);
   const nowMs = Date.now();
   const keys = goodKeysOf(db);
-  const good = keys.get(digest);
+  const good = fresh ? undefined : keys.get(digest);
   if (good) {
     if (nowMs - good.checkedMs < GOOD_KEY_TTL_MS && nowMs < good.expiresMs) {
       // Found by its digest, which only the right key gives; the id must still match.
@@ -123,6 +132,16 @@ export function revokeSession(db: Database, memberId: number, key: string): void
     `UPDATE sessions SET revoked_at = datetime('now')
       WHERE member_id = ? AND key_hash = ? AND revoked_at IS NULL`,
   ).run(memberId, hashKey(key));
+}
+
+/** Ends every session of the member but the one with this key, which is never revived. */
+export function revokeOtherSessions(db: Database, memberId: number, keptKey: string): void {
+  forgetMemberSessions(db, memberId);
+  cachedStatement(
+    db,
+    `UPDATE sessions SET revoked_at = datetime('now')
+      WHERE member_id = ? AND revoked_at IS NULL AND key_hash <> ?`,
+  ).run(memberId, hashKey(keptKey));
 }
 
 export function revokeAllSessions(db: Database, memberId: number): void {

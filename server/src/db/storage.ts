@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Database } from './database.js';
 
 // The object-store stand-in keeps objects in the database, keyed by bucket and key.
@@ -28,6 +30,32 @@ export function putObject(
     .run(bucket, key, contentType, data, data.length, ownerMemberId);
   return result.changes === 1;
 }
+
+/**
+ * Stores a new object under a key made from the one asked for and a random part, so that two
+ * uploads never meet (say, two receipts named by the same millisecond) and nobody can guess the
+ * key of another's upload; returns the key it was stored under, or null when that would be too
+ * long.
+ */
+export function putNewObject(
+  db: Database,
+  bucket: string,
+  requestedKey: string,
+  contentType: string,
+  data: Buffer,
+  ownerMemberId: number,
+): string | null {
+  const slash = requestedKey.lastIndexOf('/');
+  const dot = requestedKey.lastIndexOf('.');
+  const cut = dot > slash + 1 ? dot : requestedKey.length;
+  for (;;) {
+    const key = `${requestedKey.slice(0, cut)}-${randomBytes(8).toString('hex')}${requestedKey.slice(cut)}`;
+    if (key.length > MAX_KEY_LENGTH) return null;
+    if (putObject(db, bucket, key, contentType, data, ownerMemberId)) return key;
+  }
+}
+
+export const MAX_KEY_LENGTH = 300;
 
 export function getObject(db: Database, bucket: string, key: string): StoredObject | undefined {
   return db

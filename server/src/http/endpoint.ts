@@ -70,6 +70,20 @@ export interface EndpointContext<B, M> {
   body: B;
   request: FastifyRequest;
   reply: FastifyReply;
+  /**
+   * Runs `writes` in one IMMEDIATE transaction that first checks the session again, from the
+   * database itself: a sign-out, a reset or a closing that landed while the handler awaited wins,
+   * and the reply is the 402 of the ended session. Handlers marked `awaits` write through it; the
+   * others already run whole inside such a transaction.
+   */
+  write<T>(writes: () => T): T;
+}
+
+/** The session ended while the handler awaited; answered as the 402 it would have had. */
+class SessionEnded extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+  }
 }
 
 type Handler<B, M> = (ctx: EndpointContext<B, M>) => Envelope | Promise<Envelope>;
@@ -91,6 +105,11 @@ interface CommonOptions<S> {
    * refusal).
    */
   quickBody?: (record: Record<string, unknown>) => unknown;
+  /**
+   * The handler awaits slow work (password hashing) before it writes, so it cannot run inside one
+   * transaction: it does its writes through `write`. Every other handler must be synchronous.
+   */
+  awaits?: boolean;
 }
 
 export function defineEndpoint<S extends BodySpec | undefined = undefined>(
@@ -116,12 +135,13 @@ export function defineEndpoint(
   deps.endpoints.push({ path, auth: options.auth, multipart });
   const expectedKey = keyDigest(deps.config.apiKey);
 
-  const checkSession = (request: FastifyRequest): SessionCheck | null =>
+  const checkSession = (request: FastifyRequest, fresh: boolean): SessionCheck | null =>
     options.auth
       ? resolveSession(
           deps.db,
           headerText(request.headers['user-id']),
           headerText(request.headers['user-auth-key']),
+          { fresh },
         )
       : null;
 
@@ -135,40 +155,77 @@ export function defineEndpoint(
     return { body: parsed.data };
   };
 
+  const inside = <T>(writes: () => T): T => writes();
+  const transactionOf = <T>(writes: () => T): T => deps.db.transaction(writes).immediate();
+  // For handlers that await: the writes and a fresh look at the session, in one transaction.
+  const checkedWrite =
+    (request: FastifyRequest) =>
+    <T>(writes: () => T): T =>
+      transactionOf(() => {
+        const session = checkSession(request, true);
+        if (session && !session.ok) throw new SessionEnded(session.message);
+        return writes();
+      });
+
   const run = (
     request: FastifyRequest,
     reply: FastifyReply,
     memberId: number | null,
     body: unknown,
-  ) => options.handler({ db: deps.db, config: deps.config, memberId, body, request, reply });
+    write: <T>(writes: () => T) => T,
+  ) => options.handler({ db: deps.db, config: deps.config, memberId, body, request, reply, write });
 
-  // Read-only endpoints: checks and handler in one synchronous read transaction. The answer is
-  // boxed because a handler may return the (thenable) reply, which a transaction refuses.
-  const answerReadOnly = deps.db.transaction(
-    (request: FastifyRequest, reply: FastifyReply): { answer: Envelope } => {
-      const session = checkSession(request);
-      if (session && !session.ok) return { answer: fail(402, session.message) };
-      const parsed = parseBody(request);
-      if ('refusal' in parsed) return { answer: parsed.refusal };
-      const answer = run(request, reply, session ? session.memberId : null, parsed.body);
-      if (answer instanceof Promise) throw new Error(`${path} is marked read-only but is async`);
-      return { answer };
-    },
-  );
+  // Synchronous handlers run whole inside one transaction with the session check: a read one for
+  // read-only endpoints, an IMMEDIATE (write) one for the others, so that a session that has
+  // ended, in this process or another, can never write. The answer is boxed because a handler may
+  // return the (thenable) reply, which a transaction refuses.
+  const answerInside = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    form: MultipartBody | undefined,
+  ): { answer: Envelope } => {
+    // Read-only endpoints may use the remembered keys; writers look at the table itself.
+    const session = checkSession(request, !options.readOnly);
+    if (session && !session.ok) return { answer: fail(402, session.message) };
+    const parsed = form ? { body: form } : parseBody(request);
+    if ('refusal' in parsed) return { answer: parsed.refusal };
+    const answer = run(request, reply, session ? session.memberId : null, parsed.body, inside);
+    if (answer instanceof Promise) throw new Error(`${path} must answer synchronously`);
+    return { answer };
+  };
+  const answerReadOnly = deps.db.transaction(answerInside);
+  const answerWriting = deps.db.transaction(answerInside);
 
   const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
-    const session = checkSession(request);
-    if (session && !session.ok) return fail(402, session.message);
-    const memberId = session ? session.memberId : null;
-
-    if (multipart) {
-      const form = await readMultipart(request);
-      if (!form) return fail(400, 'The form could not be read.');
-      return run(request, reply, memberId, form);
+    let memberId: number | null = null;
+    if (multipart || options.awaits) {
+      // Refused before a form is read or a password hashed.
+      const session = checkSession(request, false);
+      if (session && !session.ok) return fail(402, session.message);
+      memberId = session ? session.memberId : null;
     }
-    const parsed = parseBody(request);
-    if ('refusal' in parsed) return parsed.refusal;
-    return run(request, reply, memberId, parsed.body);
+    let form: MultipartBody | undefined;
+    if (multipart) {
+      const read = await readMultipart(request);
+      if (!read) return fail(400, 'The form could not be read.');
+      form = read;
+    }
+    if (options.awaits) {
+      const parsed = form ? { body: form } : parseBody(request);
+      if ('refusal' in parsed) return parsed.refusal;
+      try {
+        return await run(request, reply, memberId, parsed.body, checkedWrite(request));
+      } catch (error) {
+        if (error instanceof SessionEnded) return fail(402, error.reason);
+        throw error;
+      }
+    }
+    if (!options.auth) {
+      const parsed = form ? { body: form } : parseBody(request);
+      if ('refusal' in parsed) return parsed.refusal;
+      return run(request, reply, null, parsed.body, transactionOf);
+    }
+    return answerWriting.immediate(request, reply, form).answer;
   };
 
   const route = {
@@ -184,7 +241,7 @@ export function defineEndpoint(
     // sent itself (kept bytes) is not sent again.
     handler: (request: FastifyRequest, reply: FastifyReply) => {
       if (!options.readOnly || multipart) return answer(request, reply);
-      const result = answerReadOnly(request, reply).answer;
+      const result = answerReadOnly(request, reply, undefined).answer;
       return reply.sent ? undefined : result;
     },
   } satisfies RouteShorthandOptionsWithHandler;

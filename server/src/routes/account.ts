@@ -4,6 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { sendJson } from '../commerce/util.js';
+import {
+  CODE_COOL_DOWN,
+  CODES_PER_HOUR,
+  CURRENT_PASSWORD,
+  RESET_MAIL,
+  SIGN_IN,
+  takeAttempt,
+} from '../db/attempts.js';
 import { originFor } from '../config.js';
 import { writeStamp } from '../db/database.js';
 import { balanceCents } from '../db/ledger.js';
@@ -17,12 +25,12 @@ import {
   findOpenMemberBySocialId,
   issueLinkToken,
   markPhoneVerified,
-  setPasswordHash,
   setRegistrationDetails,
   updateProfile,
   type MemberRow,
 } from '../db/members.js';
 import { sendEmail, sendText } from '../db/outbox.js';
+import { changePassword, issueResetToken, issueSessionForPassword } from '../db/passwords.js';
 import { issueSession, revokeAllSessions, revokeSession } from '../db/sessions.js';
 import { putObject } from '../db/storage.js';
 import { checkPhoneCode, CODE_MINUTES, issuePhoneCode } from '../db/verification.js';
@@ -38,24 +46,16 @@ import {
   normalisePostalCode,
 } from '../http/fields.js';
 import { hashPassword, verifyPassword } from '../http/passwords.js';
-import { FailureThrottle } from '../http/throttle.js';
+import { waitText } from '../http/throttle.js';
 
 /** Bucket of profile pictures in the object store; `image_url` points at it. */
 export const PROFILE_BUCKET = 'profile';
 const LOGGED_USER_TTL_MS = 5_000;
 const MAX_LOGGED_USER_REPLIES = 10_000;
 
-const SIGN_IN_FAILURES = 5;
-const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
-
 const passwordText = looseText.pipe(z.string().max(200, 'The password is too long'));
 
 export default function register(app: FastifyInstance, { config }: AppDeps): void {
-  const signInThrottle = new FailureThrottle({
-    maxFailures: SIGN_IN_FAILURES,
-    windowMs: SIGN_IN_WINDOW_MS,
-  });
-
   defineEndpoint(app, 'signin', {
     auth: false,
     body: z.object({
@@ -63,28 +63,29 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       password: passwordText.pipe(z.string().min(1, 'Please enter password')),
     }),
     handler: async ({ db, body }) => {
-      const key = body.email.toLowerCase();
-      const wait = signInThrottle.retryAfter(key);
-      if (wait > 0) {
-        const minutes = Math.ceil(wait / 60000);
+      // Counted as a failure until the password proves right, so that guesses sent at once are
+      // held to the limit as well.
+      const attempt = takeAttempt(db, SIGN_IN, body.email.toLowerCase());
+      if (!attempt.ok) {
         return invalid(
           {
-            password: `Too many failed sign-ins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+            password: `Too many failed sign-ins. Please try again in ${waitText(attempt.retryMs)}.`,
           },
           429,
         );
       }
       const member = findOpenMemberByEmail(db, body.email);
       if (!member) {
-        signInThrottle.fail(key);
         return invalid({ email: "We couldn't find an account with this email address." });
       }
-      if (!(await verifyPassword(body.password, member.password_hash))) {
-        signInThrottle.fail(key);
-        return invalid({ password: 'The password is incorrect.' });
-      }
-      signInThrottle.succeed(key);
-      return ok({ user_auth_key: issueSession(db, member.id), userID: member.id });
+      const checkedHash = member.password_hash;
+      const key =
+        checkedHash && (await verifyPassword(body.password, checkedHash))
+          ? issueSessionForPassword(db, member.id, checkedHash)
+          : null;
+      // A password changed or reset during the check no longer signs in.
+      if (!key) return invalid({ password: 'The password is incorrect.' });
+      return ok({ user_auth_key: key, userID: member.id });
     },
   });
 
@@ -123,7 +124,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         passwordHash,
         emailSubscription: body.email_subscription !== false,
       });
-      sendConfirmationEmail(db, config.mailBaseUrl, findMemberById(db, id)!);
+      sendConfirmationEmail(db, config.publicUrl, findMemberById(db, id)!);
       return ok({ user_auth_key: issueSession(db, id), userID: id });
     },
   });
@@ -192,20 +193,28 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           });
         }
       }),
-    handler: async ({ db, memberId, body, request }) => {
-      const me = findMemberById(db, memberId)!;
-      if (!(await verifyPassword(body.old_password, me.password_hash))) {
+    awaits: true,
+    handler: async ({ db, memberId, body, request, write }) => {
+      const attempt = takeAttempt(db, CURRENT_PASSWORD, String(memberId));
+      if (!attempt.ok) {
+        return invalid(
+          {
+            current_password: `Too many wrong passwords. Please try again in ${waitText(attempt.retryMs)}.`,
+          },
+          429,
+        );
+      }
+      const checkedHash = findMemberById(db, memberId)!.password_hash;
+      if (!checkedHash || !(await verifyPassword(body.old_password, checkedHash))) {
         return invalid({ current_password: 'The current password is incorrect.' });
       }
-      setPasswordHash(db, memberId, await hashPassword(body.new_password));
-      // Other devices signed in with the old password are signed out; this one stays.
+      const newHash = await hashPassword(body.new_password);
+      // Written only while this session still holds and the password is still the one checked;
+      // other devices are signed out, this one stays.
       const currentKey = String(request.headers['user-auth-key'] ?? '');
-      db.transaction(() => {
-        revokeAllSessions(db, memberId);
-        db.prepare(
-          'UPDATE sessions SET revoked_at = NULL WHERE member_id = ? AND key_hash = ?',
-        ).run(memberId, createHash('sha256').update(currentKey).digest('hex'));
-      })();
+      if (!write(() => changePassword(db, memberId, checkedHash, newHash, currentKey))) {
+        return invalid({ current_password: 'The current password is incorrect.' });
+      }
       return ok({}, 'Your password has been changed.');
     },
   });
@@ -214,10 +223,20 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     auth: false,
     body: z.object({ email: emailField() }),
     handler: ({ db, body }) => {
+      // Counted for every address alike, so that the answer tells nobody who is a member.
+      const attempt = takeAttempt(db, RESET_MAIL, body.email.toLowerCase());
+      if (!attempt.ok) {
+        return invalid(
+          {
+            email: `We have already sent several links to this address. Please check your e-mail or try again in ${waitText(attempt.retryMs)}.`,
+          },
+          429,
+        );
+      }
       const member = findOpenMemberByEmail(db, body.email);
       if (member) {
-        const token = issueLinkToken(db, member.id, 'reset', member.email, 60);
-        const link = `${config.mailBaseUrl}/reset-password?token=${token}`;
+        const token = issueResetToken(db, member.id, member.email);
+        const link = `${config.publicUrl}/reset-password?token=${token}`;
         sendEmail(
           db,
           member.email,
@@ -240,7 +259,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       // The link always goes to the address on the account, whatever the request says.
       const me = findMemberById(db, memberId)!;
       if (me.email_verified) return ok({}, 'Your email address is already confirmed.');
-      sendConfirmationEmail(db, config.mailBaseUrl, me);
+      sendConfirmationEmail(db, config.publicUrl, me);
       return ok({}, `We have sent a confirmation link to ${me.email}.`);
     },
   });
@@ -253,6 +272,18 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         return invalid({ phone_number: 'Please add a phone number to your profile first.' });
       }
       if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
+      // Each new code brings fresh tries: they come one at a time and a few an hour.
+      const wait = takeAttempt(db, CODE_COOL_DOWN, String(memberId));
+      if (!wait.ok) {
+        return fail(429, `Please wait ${waitText(wait.retryMs)} before asking for a new code.`);
+      }
+      const hourly = takeAttempt(db, CODES_PER_HOUR, String(memberId));
+      if (!hourly.ok) {
+        return fail(
+          429,
+          `You have asked for several codes. Please try again in ${waitText(hourly.retryMs)}.`,
+        );
+      }
       const code = issuePhoneCode(db, memberId, me.phone_number);
       sendText(
         db,

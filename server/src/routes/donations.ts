@@ -9,12 +9,14 @@ import {
   charityById,
   confirmDonation,
   donationByToken,
+  mayPayOut,
   setDonationConfirmHash,
   type DonationRow,
 } from '../db/rewards.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
-import { invalid, ok } from '../http/envelope.js';
+import { fail, invalid, ok } from '../http/envelope.js';
 import { escapeHtml, sendPage } from '../pages/commerce/html.js';
+import { VERIFY_PHONE_FIRST } from './rewards.js';
 
 /** A donation left unconfirmed this long has to be asked for again from the app. */
 export const DONATION_TTL_MS = 24 * 3_600_000;
@@ -40,6 +42,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     auth: true,
     body: donationBody,
     handler: ({ db, memberId, body }) => {
+      if (!mayPayOut(db, memberId)) return fail(403, VERIFY_PHONE_FIRST);
       const errors: Record<string, string> = {};
       const charity = body.charity ? charityById(db, body.charity) : undefined;
       if (!charity) errors.charityCause = 'Please select donation';
@@ -134,9 +137,11 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     const why =
       result.reason === 'balance'
         ? 'Your rewards balance is lower than this donation now, so it was not made.'
-        : result.reason === 'expired'
-          ? 'This donation request has expired. Please start again from the Orvo app.'
-          : `This page is out of date. <a href="/donation-request/${escapeHtml(token)}">Reload it</a> to confirm.`;
+        : result.reason === 'payer'
+          ? 'This donation was not made: the account is closed, or its phone number is no longer verified.'
+          : result.reason === 'expired'
+            ? 'This donation request has expired. Please start again from the Orvo app.'
+            : `This page is out of date. <a href="/donation-request/${escapeHtml(token)}">Reload it</a> to confirm.`;
     return sendPage(
       reply,
       409,

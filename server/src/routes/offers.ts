@@ -344,18 +344,20 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       const offer = offerDetails(db, body.offer_id);
       if (!offer || offer.merchant_id !== body.merchant_id) return fail(404, NO_OFFER);
       if (offer.is_promo_code !== 1) return fail(409, 'This offer does not take promo codes.');
+      const days = expireDays(offer.ends_at, Date.now());
+      if (days !== null && days <= 0) return fail(409, 'This offer has expired.');
       if (body.promo_code === '') return invalid({ promo_code: 'Please enter a promo code.' });
-      const code = findPromoCode(db, offer.merchant_id, body.promo_code);
+      const code = findPromoCode(db, offer.id, body.promo_code);
       if (!code) return invalid({ promo_code: 'That promo code is not valid.' });
-      // The check and the credit run in one transaction: one reward per member and code.
+      // The check and the credit run in one transaction: one reward per member and offer.
       const credited = db.transaction(() => {
-        if (promoRedeemed(db, memberId, code.id)) return false;
+        if (promoRedeemed(db, memberId, offer.id)) return false;
         const ledgerId = creditReward(db, memberId, code.reward_cents, offer.merchant_name, {
           category: offer.category_name,
           image: offer.merchant_image,
           promoCode: code.code,
         });
-        recordRedemption(db, memberId, code.id, ledgerId, nowIso());
+        recordRedemption(db, memberId, offer.id, code.id, ledgerId, nowIso());
         return true;
       });
       if (!credited.immediate()) return fail(409, 'You have already used this promo code.');

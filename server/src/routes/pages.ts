@@ -7,12 +7,12 @@ import {
   findMemberById,
   markEmailVerified,
   peekLinkToken,
-  setPasswordHash,
 } from '../db/members.js';
 import { listOutbox } from '../db/outbox.js';
-import { resolveSession, revokeAllSessions } from '../db/sessions.js';
+import { resetPassword } from '../db/passwords.js';
+import { resolveSession } from '../db/sessions.js';
 import { addSupportRequest } from '../db/settings.js';
-import { getObject, putObject } from '../db/storage.js';
+import { getObject, MAX_KEY_LENGTH, putNewObject } from '../db/storage.js';
 import type { AppDeps } from '../http/endpoint.js';
 import { fail } from '../http/envelope.js';
 import { emailField } from '../http/fields.js';
@@ -144,13 +144,9 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     else if (password !== confirm) error = 'Password and Confirm Password do not match';
     if (error) return send(reply, 'New password', resetForm(token, error), 422);
     const hash = await hashPassword(password);
-    const used = consumeLinkToken(db, token, 'reset');
-    if (!used) return send(reply, 'Link expired', expiredReset(), 410);
-    db.transaction(() => {
-      setPasswordHash(db, used.member_id, hash);
-      // Whoever knew the old password is signed out everywhere.
-      revokeAllSessions(db, used.member_id);
-    })();
+    // Whoever knew the old password is signed out everywhere, and older links stop working. A
+    // sign-in lock on the address ends too: this is how a locked-out owner gets back in.
+    if (!resetPassword(db, token, hash)) return send(reply, 'Link expired', expiredReset(), 410);
     return send(
       reply,
       'Password changed',
@@ -185,26 +181,27 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       if (!Buffer.isBuffer(body) || body.length === 0 || !type) {
         return reply.code(400).send(fail(400, 'An object needs a content type and some bytes.'));
       }
-      let owner: number | null = null;
-      const userId = request.headers['user-id'];
-      const authKey = request.headers['user-auth-key'];
-      if (typeof userId === 'string' && userId && typeof authKey === 'string' && authKey) {
-        const session = resolveSession(db, userId, authKey);
-        if (!session.ok) return reply.code(403).send(fail(403, session.message));
-        owner = session.memberId;
-      }
-      const stored = putObject(
-        db,
-        bucket,
-        key,
-        INLINE_TYPES.has(type) ? type : 'application/octet-stream',
-        body,
-        owner,
-      );
-      // Objects are never replaced, so nobody can swap another member's upload.
-      if (!stored) return reply.code(409).send(fail(409, 'An object with this name exists.'));
+      // Only a member puts objects, and the storage names them: it answers the key it chose.
+      const stored = db
+        .transaction((): { key: string | null } | { refusal: string } => {
+          const session = resolveSession(
+            db,
+            headerText(request.headers['user-id']),
+            headerText(request.headers['user-auth-key']),
+            { fresh: true },
+          );
+          if (!session.ok) return { refusal: session.message };
+          const storedType = INLINE_TYPES.has(type) ? type : 'application/octet-stream';
+          return { key: putNewObject(db, bucket, key, storedType, body, session.memberId) };
+        })
+        .immediate();
+      if ('refusal' in stored) return reply.code(401).send(fail(401, stored.refusal));
+      if (!stored.key) return reply.code(400).send(fail(400, 'This object name is too long.'));
       const etag = createHash('md5').update(body).digest('hex');
-      return reply.header('etag', `"${etag}"`).code(200).send({ ok: true });
+      return reply
+        .headers({ etag: `"${etag}"`, location: `/storage/${bucket}/${stored.key}` })
+        .code(200)
+        .send({ ok: true, bucket, key: stored.key });
     });
   });
 
@@ -232,7 +229,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   });
 
   // ---- the developer's outbox ----
-  if (config.devMode) {
+  if (config.devOutbox) {
     app.get('/dev/outbox', (_q, reply) => {
       const rows = listOutbox(db);
       return send(
@@ -261,7 +258,11 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
 }
 
 function validKey(key: string): boolean {
-  return typeof key === 'string' && key.length <= 300 && KEY.test(key);
+  return typeof key === 'string' && key.length <= MAX_KEY_LENGTH && KEY.test(key);
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : '';
 }
 
 function queryText(request: FastifyRequest, name: string): string {

@@ -13,7 +13,7 @@ import { fail, ok } from '../http/envelope.js';
 export const RECEIPT_BUCKET = 'receipts';
 
 const pageBody = z.object({ page: pageField });
-// Keys are the app's own: digits of the upload time and the picture's extension.
+// Keys are the ones the storage reported: the app's upload time, a random part, the extension.
 const receiptBody = z.object({
   receipt_name: z
     .string({ required_error: 'Please send the stored picture.' })
@@ -43,10 +43,12 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     auth: true,
     body: receiptBody,
     handler: ({ db, memberId, body }) => {
-      // A picture another member uploaded is not theirs to register.
+      // Only a picture this member has put: a key registered before its picture exists would
+      // claim whatever somebody uploads under it later. Another member's key gets the same
+      // answer as a missing one, so that nobody learns which keys exist.
       const stored = objectInfo(db, RECEIPT_BUCKET, body.receipt_name);
-      if (stored && stored.owner_member_id !== null && stored.owner_member_id !== memberId) {
-        return fail(409, 'This receipt has already been sent.');
+      if (!stored || stored.owner_member_id !== memberId) {
+        return fail(404, 'We could not find this receipt picture. Please upload it again.');
       }
       const result = addReceipt(db, memberId, body.receipt_name);
       if (result === 'taken') return fail(409, 'This receipt has already been sent.');

@@ -16,6 +16,10 @@ const depositBody = z.object({ amount: z.unknown().optional() });
 export const TOO_LOW =
   'Your deposit amount cannot be less than $25. Please shop more to get extra rewards.';
 
+/** Payouts and donations need a verified phone here too, not only in the app. */
+export const VERIFY_PHONE_FIRST =
+  'Please verify your phone number first. You can do it from your profile.';
+
 // Letters and digits that cannot be mistaken for one another when typed from the screen.
 const ANSWER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -75,6 +79,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       const answer = securityAnswer();
       const result = payOutBalance(db, memberId, cents, digest(answer));
       if (!result.ok) {
+        if (result.reason === 'phone') return fail(403, VERIFY_PHONE_FIRST);
         return result.reason === 'balance'
           ? fail(409, TOO_LOW)
           : fail(409, 'Your balance has changed. Please check the amount and try again.');

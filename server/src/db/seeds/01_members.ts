@@ -9,6 +9,9 @@ import {
   DEMO_REFERRAL_CODE,
 } from './demo.js';
 
+/** Demo data: seeded only in development or when asked for. */
+export const demoOnly = true;
+
 export const seed = (db: Database): void => {
   db.prepare(
     `INSERT INTO members (id, name, email, phone_number, password_hash, gender, date_of_birth,

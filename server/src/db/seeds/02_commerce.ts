@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 
 import { invalidateCatalogue } from '../../commerce/catalogue.js';
 import { addLedgerEntry } from '../ledger.js';
+import { addPromoCode, mailPromoCodes } from '../promoCodes.js';
+import { DEMO_EMAIL, DEMO_NAME } from './demo.js';
 
 type Db = Database.Database;
 
@@ -86,6 +88,9 @@ export function slug(name: string): string {
 const DAY = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 
+/** Demo data: seeded only in development or when asked for. */
+export const demoOnly = true;
+
 export const seed = (db: Db): void => {
   const now = Date.now();
   const addCategory = db.prepare('INSERT INTO categories (id, name, position) VALUES (?, ?, ?)');
@@ -106,9 +111,8 @@ export const seed = (db: Db): void => {
              @auto, @gift, @promo, @how, @more, @ends, @position)`,
   );
   const addGiftValue = db.prepare('INSERT INTO gift_card_values (offer_id, amount) VALUES (?, ?)');
-  const addPromo = db.prepare(
-    'INSERT INTO promo_codes (merchant_id, code, reward_cents) VALUES (?, ?, ?)',
-  );
+  // Each promo offer's own random code, by merchant index, for the demo history below.
+  const promoCodes = new Map<number, { offerId: number; id: number; code: string }>();
 
   // Three offers per merchant gives 66 offers, at most nine in a category.
   let id = 0;
@@ -145,10 +149,7 @@ export const seed = (db: Db): void => {
         position: id,
       });
       if (gift) [25, 50, 100].forEach((amount) => addGiftValue.run(id, amount));
-    }
-    if (mi % 2 === 0) {
-      addPromo.run(mi + 1, `${slug(m.name).split('-')[0].toUpperCase()}5`, 500);
-      addPromo.run(mi + 1, 'WELCOME10', 1000);
+      if (promo) promoCodes.set(mi, { offerId: id, ...addPromoCode(db, id, mi % 4 ? 500 : 1000) });
     }
   });
 
@@ -173,52 +174,59 @@ export const seed = (db: Db): void => {
     addBanner.run(i + 1, title, subtitle, `banner/${i + 1}`, type, link, offerId, i + 1),
   );
 
-  seedDemoActivity(db, now);
+  seedDemoActivity(db, now, promoCodes);
+  if (db.prepare('SELECT 1 FROM members WHERE id = 1').get()) {
+    mailPromoCodes(db, DEMO_EMAIL, DEMO_NAME);
+  }
   invalidateCatalogue(db);
 };
 
 // Demo member's history; the entries add up to a balance of $57.80.
-function seedDemoActivity(db: Db, now: number): void {
+function seedDemoActivity(
+  db: Db,
+  now: number,
+  promoCodes: Map<number, { offerId: number; id: number; code: string }>,
+): void {
   const member = db.prepare('SELECT id FROM members WHERE id = 1').get();
   if (!member) return;
   const merchant = (i: number) => MERCHANTS[i];
   const logo = (i: number) => `logo/${slug(MERCHANTS[i].name)}`;
-  const rewards: [number, number, number, string | null][] = [
-    // [merchant index, cents, days ago, promo code]
-    [0, 1250, 40, null],
-    [3, 425, 36, null],
-    [9, 1300, 33, null],
-    [6, 960, 30, null],
-    [16, 315, 27, null],
-    [4, 500, 24, 'SAKURA5'],
-    [12, 930, 21, null],
-    [18, 270, 18, null],
-    [1, 655, 15, null],
-    [14, 700, 12, null],
-    [20, 385, 9, null],
-    [10, 880, 6, null],
-    [2, 510, 3, 'WELCOME10'],
-    [5, 200, 1, null],
+  const rewards: [number, number, number, boolean][] = [
+    // [merchant index, cents, days ago, from the merchant's promo code]
+    [0, 1250, 40, false],
+    [3, 425, 36, false],
+    [9, 1300, 33, false],
+    [6, 960, 30, false],
+    [16, 315, 27, false],
+    [4, 500, 24, true],
+    [12, 930, 21, false],
+    [18, 270, 18, false],
+    [1, 655, 15, false],
+    [14, 700, 12, false],
+    [20, 385, 9, false],
+    [10, 880, 6, false],
+    [2, 510, 3, true],
+    [5, 200, 1, false],
   ];
   const paidOut = 2500;
   const donated = 1000;
   const earned = rewards.reduce((sum, r) => sum + r[1], 0);
   if (earned - paidOut - donated !== 5780) throw new Error('demo activity must leave $57.80');
 
-  const promo = db.prepare('SELECT p.id FROM promo_codes p WHERE p.merchant_id = ? AND p.code = ?');
   const redeem = db.prepare(
-    'INSERT INTO promo_redemptions (member_id, promo_code_id, ledger_id, created_at) VALUES (1, ?, ?, ?)',
+    `INSERT INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
+     VALUES (1, ?, ?, ?, ?)`,
   );
-  for (const [mi, cents, daysAgo, code] of rewards) {
+  for (const [mi, cents, daysAgo, promo] of rewards) {
     const at = iso(now - daysAgo * DAY - mi * 3_600_000);
+    const used = promo ? promoCodes.get(mi) : undefined;
     const ledgerId = addLedgerEntry(db, 1, cents, 'reward', merchant(mi).name, {
       category: CATEGORIES[merchant(mi).category],
       image: logo(mi),
-      promoCode: code,
+      promoCode: used?.code ?? null,
       createdAt: at,
     });
-    const used = code ? (promo.get(mi + 1, code) as { id: number } | undefined) : undefined;
-    if (used) redeem.run(used.id, ledgerId, at);
+    if (used) redeem.run(used.offerId, used.id, ledgerId, at);
   }
   const payoutAt = iso(now - 20 * DAY);
   db.prepare(

@@ -16,8 +16,8 @@ export const aboutPage = () => html`
   </p>
   <h2>Refer a friend</h2>
   <p>
-    Share your referral code: when a friend who signed up with it earns a first reward, you both get
-    $5.
+    Share your referral code: once a friend who signed up with it has verified a phone number and
+    earned a first reward, you both get $5.
   </p>
   <p class="hint">
     Orvo is a demonstration service. The merchants, banks and charities you see are fictional.

@@ -1,0 +1,87 @@
+import { cachedStatement, type Database } from './database.js';
+
+// Counters of tries at a secret, kept in the database so that every instance of the service counts
+// the same tries and a restart forgets none. A counter lasts a fixed window from its first try;
+// only counters whose window has ended are ever removed, so a flood of new subjects cannot push a
+// live lock out.
+
+export interface AttemptRule {
+  /** What is counted: one counter per scope and subject. */
+  scope: string;
+  max: number;
+  windowMs: number;
+}
+
+const MINUTE = 60_000;
+
+// The limits of every route that checks a secret or sends one.
+/** Sign-in tries per address, known or not. */
+export const SIGN_IN: AttemptRule = { scope: 'signin', max: 5, windowMs: 15 * MINUTE };
+/** Current-password tries per account (change-password). */
+export const CURRENT_PASSWORD: AttemptRule = { scope: 'password', max: 5, windowMs: 15 * MINUTE };
+/** Reset mails per address, known or not. */
+export const RESET_MAIL: AttemptRule = { scope: 'reset-mail', max: 3, windowMs: 60 * MINUTE };
+/**
+ * Phone codes per account: one at a time within a short cool-down (the screen offers a resend
+ * after 60 s), and a few an hour, since each new code brings fresh tries.
+ */
+export const CODE_COOL_DOWN: AttemptRule = { scope: 'code-wait', max: 1, windowMs: 30_000 };
+export const CODES_PER_HOUR: AttemptRule = { scope: 'code-hour', max: 5, windowMs: 60 * MINUTE };
+
+export type AttemptResult = { ok: true } | { ok: false; retryMs: number };
+
+const PURGE_EVERY_MS = 60_000;
+const lastPurge = new WeakMap<Database, number>();
+
+/**
+ * Counts one try and says whether it may go ahead. It is counted before the secret is checked,
+ * so that tries sent at once are held to the limit too; a right secret clears the counter.
+ */
+export function takeAttempt(
+  db: Database,
+  rule: AttemptRule,
+  subject: string,
+  nowMs = Date.now(),
+): AttemptResult {
+  return db
+    .transaction((): AttemptResult => {
+      purgeEnded(db, nowMs);
+      const counted = cachedStatement(
+        db,
+        `INSERT INTO attempt_counters (scope, subject, count, window_ends_ms)
+         VALUES (@scope, @subject, 1, @ends)
+         ON CONFLICT (scope, subject) DO UPDATE SET
+           count = CASE WHEN window_ends_ms <= @now THEN 1 ELSE count + 1 END,
+           window_ends_ms = CASE WHEN window_ends_ms <= @now THEN @ends ELSE window_ends_ms END
+         WHERE window_ends_ms <= @now OR count < @max
+         RETURNING count`,
+      ).get({
+        scope: rule.scope,
+        subject,
+        now: nowMs,
+        ends: nowMs + rule.windowMs,
+        max: rule.max,
+      });
+      if (counted) return { ok: true };
+      const held = cachedStatement(
+        db,
+        'SELECT window_ends_ms FROM attempt_counters WHERE scope = ? AND subject = ?',
+      ).get(rule.scope, subject) as { window_ends_ms: number };
+      return { ok: false, retryMs: Math.max(0, held.window_ends_ms - nowMs) };
+    })
+    .immediate();
+}
+
+/** Forgets the subject's tries (after a right secret, or a new password). */
+export function clearAttempts(db: Database, scope: string, subject: string): void {
+  cachedStatement(db, 'DELETE FROM attempt_counters WHERE scope = ? AND subject = ?').run(
+    scope,
+    subject,
+  );
+}
+
+function purgeEnded(db: Database, nowMs: number): void {
+  if (nowMs - (lastPurge.get(db) ?? 0) < PURGE_EVERY_MS) return;
+  lastPurge.set(db, nowMs);
+  cachedStatement(db, 'DELETE FROM attempt_counters WHERE window_ends_ms <= ?').run(nowMs);
+}

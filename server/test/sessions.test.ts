@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  makeApp,
+  post,
+  resetThroughPage,
+  resetTokenFor,
+  signIn,
+  signUp,
+  type Session,
+} from './protocol-helpers.js';
+
+// Sessions stay ended: an ending that lands while a slow request is under way wins over it.
+let app: FastifyInstance;
+before(async () => {
+  app = await makeApp();
+});
+after(() => app.close());
+
+type Member = Session & { email: string };
+const statusOf = async (session: Session) =>
+  (await post(app, 'get-logged-user', '', session)).status;
+const changeBody = {
+  old_password: 'secret12',
+  new_password: 'changed-1',
+  new_password_confirmation: 'changed-1',
+};
+type Reply = Record<string, any>;
+// The change checks the session at once, then hashes twice (tens of milliseconds): a quick
+// ending is sent a moment after it starts; a reset, which hashes once itself, just before it.
+const pause = () => new Promise((resolve) => setTimeout(resolve, 15));
+const change = (m: Member) => post(app, 'change-password', changeBody, m);
+const quickEnding =
+  (end: (m: Member) => Promise<unknown>) =>
+  async (m: Member): Promise<Reply> => {
+    const changing = change(m);
+    await pause();
+    await end(m);
+    return changing;
+  };
+
+describe('a password change that overlaps an ending', () => {
+  const endings: [string, (m: Member) => Promise<Reply>, string | null][] = [
+    ['a logout', quickEnding((m) => post(app, 'logout', '', m)), 'secret12'],
+    ['closing the account', quickEnding((m) => post(app, 'close-my-account', '', m)), null],
+    [
+      'a reset by e-mail',
+      async (m) => {
+        await post(app, 'forgot-password', { email: m.email });
+        const resetting = resetThroughPage(app, resetTokenFor(app, m.email), 'by-mail-1');
+        const changing = change(m);
+        assert.equal(await resetting, 200);
+        return changing;
+      },
+      'by-mail-1',
+    ],
+  ];
+  for (const [name, overlap, passwordAfter] of endings) {
+    test(`loses to ${name}: the key stays ended and the password is not changed`, async () => {
+      const member = await signUp(app);
+      const reply = await overlap(member);
+      assert.equal(reply.status, 402);
+      assert.equal(await statusOf(member), 402);
+      const withNew = await post(app, 'signin', { email: member.email, password: 'changed-1' });
+      assert.equal(withNew.status, 422);
+      if (passwordAfter) await signIn(app, member.email, passwordAfter);
+    });
+  }
+});
+
+describe('a password change or reset', () => {
+  test('ends every other session and every older reset link, and keeps this key', async () => {
+    const member = await signUp(app);
+    const other = await signIn(app, member.email, 'secret12');
+    await post(app, 'forgot-password', { email: member.email });
+    const link = resetTokenFor(app, member.email);
+    assert.equal((await post(app, 'change-password', changeBody, member)).status, 200);
+    assert.equal(await statusOf(member), 200);
+    assert.equal(await statusOf(other), 402);
+    assert.equal(await resetThroughPage(app, link, 'from-old-link'), 410);
+  });
+
+  test('a newer reset link ends the older one', async () => {
+    const member = await signUp(app);
+    await post(app, 'forgot-password', { email: member.email });
+    const older = resetTokenFor(app, member.email);
+    await post(app, 'forgot-password', { email: member.email });
+    const newer = resetTokenFor(app, member.email);
+    assert.equal(await resetThroughPage(app, older, 'from-old-link'), 410);
+    assert.equal(await resetThroughPage(app, newer, 'from-new-link'), 200);
+    await signIn(app, member.email, 'from-new-link');
+  });
+});
+
+test('a session ended by another instance cannot write, even while this one remembers it', async () => {
+  const member = await signUp(app);
+  assert.equal(await statusOf(member), 200);
+  // Another instance on the same database ends it: this process is not told.
+  app.orvo.db
+    .prepare("UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ?")
+    .run(Number(member.userId));
+  const write = await post(
+    app,
+    'store-user-location',
+    { latitude: '43.65', longitude: '-79.38' },
+    member,
+  );
+  assert.equal(write.status, 402);
+  const stored = app.orvo.db
+    .prepare('SELECT COUNT(*) AS n FROM member_locations WHERE member_id = ?')
+    .get(Number(member.userId)) as { n: number };
+  assert.equal(stored.n, 0);
+});
