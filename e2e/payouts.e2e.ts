@@ -76,30 +76,36 @@ async function openDepositTab(page: Page, session: Session) {
 const header = (page: Page, balance: string) =>
   page.getByLabel(`Your rewards $${balance}`, { exact: true }).last();
 
-test('journey 2a: a member without a verified phone is asked for one before a deposit', async ({
-  page,
-}, testInfo) => {
-  const { session } = await memberWithBalance(page.request, { verify: false });
-  const tab = await openDepositTab(page, session);
-  await expect(header(page, '30')).toBeVisible();
-  await expect(tab.getByText('Your phone number is not verified.')).toBeVisible();
-  await expect(tab.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeVisible();
-  await shot(page, testInfo, 'payouts-deposit-tab-unverified');
+test.describe('journey 2a: a deposit first asks for a verified phone', () => {
+  for (const [name, phone, title] of [
+    ['without a phone number', '', 'Enter your phone number'],
+    ['with an unverified number', freshPhone(), 'Confirm your phone number'],
+  ] as const) {
+    test(`a member ${name} is asked before anything is sent`, async ({ page }, testInfo) => {
+      const { session } = await memberWithBalance(page.request, { phone, verify: false });
+      const tab = await openDepositTab(page, session);
+      await expect(header(page, '30')).toBeVisible();
+      await expect(tab.getByText('Your phone number is not verified.')).toBeVisible();
+      await expect(tab.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeVisible();
+      const slug = phone ? 'unverified' : 'no-phone';
+      await shot(page, testInfo, `payouts-deposit-tab-${slug}`);
 
-  await tab.getByRole('button', { name: 'Deposit', exact: true }).click();
-  const details = page.getByTestId('deposit-details-screen');
-  await expect(
-    details.getByText('You are depositing $30 through Interac eTransfer.'),
-  ).toBeVisible();
-  let deposits = 0;
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/submit-deposite')) deposits += 1;
-  });
-  await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
-  await expect(page.getByText('Verify', { exact: true }).last()).toBeVisible();
-  await settle(page);
-  await shot(page, testInfo, 'payouts-deposit-verify-prompt');
-  expect(deposits).toBe(0);
+      await tab.getByRole('button', { name: 'Deposit', exact: true }).click();
+      const details = page.getByTestId('deposit-details-screen');
+      await expect(
+        details.getByText('You are depositing $30 through Interac eTransfer.'),
+      ).toBeVisible();
+      let deposits = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/submit-deposite')) deposits += 1;
+      });
+      await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await settle(page);
+      await shot(page, testInfo, `payouts-deposit-prompt-${slug}`);
+      expect(deposits).toBe(0);
+    });
+  }
 });
 
 test('journey 2b: a deposit of the whole balance shows the security answer, which copies', async ({
@@ -189,4 +195,80 @@ test('journey 3: a donation of 10 % ends on the donation page, and the balance d
   });
   await expect(header(page, '27')).toBeVisible();
   await shot(page, testInfo, 'payouts-donate-back');
+});
+
+test('the charity partners open from the side menu, and the search narrows them', async ({
+  page,
+}, testInfo) => {
+  const { session } = await memberWithBalance(page.request);
+  await openWithSession(page, session);
+  await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Charity Partners' }).click();
+  const partners = page.getByTestId('charity-partners-screen');
+  await expect(
+    partners.getByRole('button', { name: 'Evergreen Trails Conservancy' }),
+  ).toBeVisible();
+  await shot(page, testInfo, 'payouts-charity-partners');
+
+  const search = partners.getByRole('textbox', { name: 'Your search' });
+  await search.pressSequentially('trus');
+  await expect(partners.getByRole('button', { name: 'Blue Harbour Ocean Trust' })).toBeVisible();
+  await expect(partners.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeHidden();
+  await search.pressSequentially('x');
+  await expect(partners.getByText('No Data found')).toBeVisible();
+  await shot(page, testInfo, 'payouts-charity-partners-none');
+  await partners.getByRole('button', { name: 'Clear search' }).click();
+
+  const opened = page.waitForEvent('popup');
+  await partners.getByRole('button', { name: 'Blue Harbour Ocean Trust' }).click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  expect(new URL(popup.url()).pathname).toMatch(/^\/partners\/charity\/\d+$/);
+  await expect(popup.getByRole('heading', { name: 'Blue Harbour Ocean Trust' })).toBeVisible();
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the deposit tab, the donation form with its errors, a deposit and the charity partners', async ({
+    page,
+  }, testInfo) => {
+    const { session } = await memberWithBalance(page.request);
+    const tab = await openDepositTab(page, session);
+    await expect(tab.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-deposit-tab');
+
+    await tab.getByRole('button', { name: 'Donate', exact: true }).click();
+    const donate = page.getByTestId('donate-details-screen');
+    await donate.getByRole('textbox', { name: 'Amount' }).fill('31');
+    await donate.getByRole('button', { name: 'Continue' }).click();
+    await expect(donate.getByText('Please select donation')).toBeVisible();
+    await expect(
+      donate.getByText(
+        'Your donation cannot be more than your current balance, please choose a different amount',
+      ),
+    ).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-donate-errors');
+
+    await donate.getByRole('button', { name: 'Back' }).click();
+    await tab.getByRole('button', { name: 'Deposit', exact: true }).click();
+    const details = page.getByTestId('deposit-details-screen');
+    await expect(details).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-deposit-request');
+    await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
+    const thanks = page.getByTestId('donation-thankyou-screen');
+    await expect(thanks.getByText('Your eTransfer Security Answer is:')).toBeVisible();
+    await expect(header(page, '0')).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-deposit-confirmation');
+
+    await thanks.getByRole('button', { name: 'Back' }).click();
+    await details.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Charity Partners' }).click();
+    const partners = page.getByTestId('charity-partners-screen');
+    await expect(
+      partners.getByRole('button', { name: 'Evergreen Trails Conservancy' }),
+    ).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-charity-partners');
+  });
 });
