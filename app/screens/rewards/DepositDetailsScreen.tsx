@@ -1,19 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import AppButton from '../../components/AppButton';
-import AppText from '../../components/AppText';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
-import PhoneVerificationPrompt from '../../components/PhoneVerificationPrompt';
 import RewardsHeader, { balanceText } from '../../components/RewardsHeader';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import Toolbar from '../../components/Toolbar';
-import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK } from '../../theme/colors';
-import { FONT_BOLD } from '../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { APP_BACKGROUND_COLOR } from '../../theme/colors';
+import { sizeHeight } from '../../theme/metrics';
 import { AnalyticsLog } from '../../core/analytics';
-import { hasPhoneNumber, isPhoneUnverified } from '../../core/endpoints';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -22,6 +17,7 @@ import { navigate } from '../../navigation/NavigationService';
 import { signOut } from '../../navigation/signOut';
 import { textOf } from '../../lib/guards';
 import { submitDeposit } from '../../services/payouts';
+import { PayoutButton, PayoutSentence, phoneCheckFor, usePhonePrompt } from './payoutParts';
 
 /** "You are depositing $57.8 through Interac eTransfer." with the balance as stored. */
 export function depositSentence(points: unknown): string {
@@ -35,8 +31,7 @@ export default function DepositDetailsScreen() {
   const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   // The amount is the balance of the stored record, as the service last sent it.
   const [userInfo] = useStoredUserInfo();
-  const [showEnterAlert, setShowEnterAlert] = useState(false);
-  const [showVerifyAlert, setShowVerifyAlert] = useState(false);
+  const { phonePrompt, askForPhone } = usePhonePrompt(userInfo);
 
   useEffect(() => {
     AnalyticsLog('Deposit');
@@ -55,26 +50,21 @@ export default function DepositDetailsScreen() {
 
   // The phone checks come first; the balance minimum was checked on the way here.
   const onContinueClicked = () => {
-    if (userInfo === '' || !hasPhoneNumber(userInfo)) setShowEnterAlert(true);
-    else if (isPhoneUnverified(userInfo)) setShowVerifyAlert(true);
+    const check = phoneCheckFor(userInfo);
+    if (check) askForPhone(check);
     else void callDepositService();
   };
 
   if (!isConnected) return <NoNetworkView />;
 
   const renderDepositDetails = () => (
-    <AppText fontFamily={FONT_BOLD} style={styles.sentence}>
+    <PayoutSentence>
       {depositSentence(userInfo === '' ? '' : userInfo.reward_points)}
-    </AppText>
+    </PayoutSentence>
   );
 
   const renderCountinueBtn = () => (
-    <AppButton
-      variant="primary"
-      text={strings('deposit_tab.btn_request')}
-      onPress={onContinueClicked}
-      style={styles.button}
-    />
+    <PayoutButton text={strings('deposit_tab.btn_request')} onPress={onContinueClicked} />
   );
 
   return (
@@ -82,15 +72,7 @@ export default function DepositDetailsScreen() {
       <SpinnerOverlay visible={reply.spinnerVisible} />
       <Toolbar title={strings('deposit.deposit')} />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <PhoneVerificationPrompt
-        userInfo={userInfo}
-        displayErrorMsg
-        showEnterAlert={showEnterAlert}
-        showVerifyAlert={showVerifyAlert}
-        changeShowEnterAlert={setShowEnterAlert}
-        changeShowVerifyAlert={setShowVerifyAlert}
-        navigate={navigate}
-      />
+      {phonePrompt}
       <ScrollView bounces={false} contentContainerStyle={styles.content}>
         <RewardsHeader />
         {renderDepositDetails()}
@@ -103,12 +85,4 @@ export default function DepositDetailsScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { paddingBottom: sizeHeight(4) },
-  sentence: {
-    color: COLOR_APP_BLACK,
-    fontSize: sizeFont(4.2),
-    textAlign: 'center',
-    marginTop: sizeHeight(4),
-    marginHorizontal: sizeWidth(8),
-  },
-  button: { marginTop: sizeHeight(4), marginHorizontal: sizeWidth(8) },
 });

@@ -1,8 +1,9 @@
 // The donation form's rules, apart from the screen: what "Continue" checks, in which order, and
 // the amount it then fixes.
-import { hasPhoneNumber, isPhoneUnverified, type UserInfo } from '../../../core/endpoints';
+import type { UserInfo } from '../../../core/endpoints';
 import { strings } from '../../../core/texts/strings';
 import { parseAmount } from '../../../services/payouts';
+import { phoneCheckFor } from '../payoutParts';
 
 /** 0: an amount in dollars; 1: a percentage of the balance. */
 export type DonateType = 0 | 1;
@@ -51,8 +52,8 @@ export function donationValueFor(entry: DonationEntry): string | null {
  */
 export function checkValidation(entry: DonationEntry): ValidationResult {
   const { userInfo } = entry;
-  if (userInfo === '' || !hasPhoneNumber(userInfo)) return { prompt: 'enter' };
-  if (isPhoneUnverified(userInfo)) return { prompt: 'verify' };
+  const prompt = phoneCheckFor(userInfo);
+  if (prompt || userInfo === '') return { prompt: prompt ?? 'enter' };
 
   const errors: DonationErrors = {};
   const chosen =

@@ -3,23 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import DonationEntryView from './DonationEntryView';
 import { donationSentence } from './donationRules';
 import { useDonation } from './useDonation';
-import AppButton from '../../../components/AppButton';
-import AppText from '../../../components/AppText';
 import BackButton from '../../../components/BackButton';
 import MessageDialog from '../../../components/MessageDialog';
 import NoNetworkView from '../../../components/NoNetworkView';
-import PhoneVerificationPrompt from '../../../components/PhoneVerificationPrompt';
 import RewardsHeader from '../../../components/RewardsHeader';
 import SpinnerOverlay from '../../../components/SpinnerOverlay';
 import Toolbar from '../../../components/Toolbar';
-import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK } from '../../../theme/colors';
-import { FONT_BOLD } from '../../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { APP_BACKGROUND_COLOR } from '../../../theme/colors';
+import { sizeHeight } from '../../../theme/metrics';
 import { strings } from '../../../core/texts/strings';
 import { useConsumeBackButton } from '../../../hooks/useConsumeBackButton';
 import { useReachability } from '../../../hooks/useReachability';
-import { navigate } from '../../../navigation/NavigationService';
 import { useActionSheet } from '../../../platform/actionSheet';
+import { PayoutButton, PayoutSentence } from '../payoutParts';
 
 export default function DonateDetails() {
   const { isConnected } = useReachability();
@@ -32,18 +28,13 @@ export default function DonateDetails() {
   if (!isConnected) return <NoNetworkView />;
 
   const renderDonationDetailsView = () => (
-    <AppText fontFamily={FONT_BOLD} style={styles.sentence}>
+    <PayoutSentence>
       {donationSentence(donation.donationValue, donation.dropDownValue)}
-    </AppText>
+    </PayoutSentence>
   );
 
   const renderCountinueBtn = () => (
-    <AppButton
-      variant="primary"
-      text={strings('donate_tab.btn_continue')}
-      onPress={donation.onContinueClicked}
-      style={styles.button}
-    />
+    <PayoutButton text={strings('donate_tab.btn_continue')} onPress={donation.onContinueClicked} />
   );
 
   return (
@@ -54,15 +45,7 @@ export default function DonateDetails() {
         title={strings('donate_tab.donate')}
         leftContainer={<BackButton onPress={backBtnClicked} />}
       />
-      <PhoneVerificationPrompt
-        userInfo={donation.userInfo}
-        displayErrorMsg
-        showEnterAlert={donation.showEnterAlert}
-        showVerifyAlert={donation.showVerifyAlert}
-        changeShowEnterAlert={donation.setShowEnterAlert}
-        changeShowVerifyAlert={donation.setShowVerifyAlert}
-        navigate={navigate}
-      />
+      {donation.phonePrompt}
       <ScrollView
         bounces={false}
         keyboardShouldPersistTaps="handled"
@@ -84,12 +67,4 @@ export default function DonateDetails() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { paddingBottom: sizeHeight(4) },
-  sentence: {
-    color: COLOR_APP_BLACK,
-    fontSize: sizeFont(4.2),
-    textAlign: 'center',
-    marginTop: sizeHeight(4),
-    marginHorizontal: sizeWidth(8),
-  },
-  button: { marginTop: sizeHeight(4), marginHorizontal: sizeWidth(8) },
 });

@@ -19,6 +19,7 @@ import { goBack } from '../../../navigation/NavigationService';
 import { signOut } from '../../../navigation/signOut';
 import { openInAppBrowser } from '../../../platform/browser';
 import { charitiesOf, requestDonation, type Charity } from '../../../services/payouts';
+import { usePhonePrompt } from '../payoutParts';
 
 const OPEN_PAGE_DELAY_MS = 100;
 
@@ -44,8 +45,7 @@ export function useDonation() {
   const [donationValue, setDonationValue] = useState('');
   const [detailsEntered, setDetailsEntered] = useState(false);
   const [error, setError] = useState<DonationErrors>({});
-  const [showEnterAlert, setShowEnterAlert] = useState(false);
-  const [showVerifyAlert, setShowVerifyAlert] = useState(false);
+  const { phonePrompt, askForPhone } = usePhonePrompt(userInfo);
   const pageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -112,8 +112,7 @@ export function useDonation() {
     const entry = { userInfo, selectedId, donation_amount, selectedDonateType };
     const result = checkValidation(entry);
     if ('prompt' in result) {
-      if (result.prompt === 'enter') setShowEnterAlert(true);
-      else setShowVerifyAlert(true);
+      askForPhone(result.prompt);
       return;
     }
     setError(result.errors);
@@ -140,10 +139,7 @@ export function useDonation() {
     donationValue,
     detailsEntered,
     error,
-    showEnterAlert,
-    showVerifyAlert,
-    setShowEnterAlert,
-    setShowVerifyAlert,
+    phonePrompt,
     changeDonationAmountType,
     onChangeAmount,
     onPressSelect,
