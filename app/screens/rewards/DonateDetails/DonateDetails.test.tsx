@@ -243,6 +243,21 @@ describe('DonateDetails request', () => {
 });
 
 describe('DonateDetails coming back to the foreground', () => {
+  test('on iOS, where the page shows inside the app, closing it reloads the member', async () => {
+    const closed = deferred<boolean>();
+    open.mockImplementationOnce(() => closed.promise);
+    await openDonate();
+    await fill('5');
+    await pressContinue();
+    await pressContinue();
+    await act(() => jest.advanceTimersByTime(100));
+    expect(callsTo('get-logged-user')).toHaveLength(1);
+    answer({ ...defaults, 'get-logged-user': loaded({ reward_points: 52.8 }) });
+    await act(async () => closed.resolve(true));
+    expect(callsTo('get-logged-user')).toHaveLength(2);
+    expect(screen.getByText('$52.8')).toBeOnTheScreen();
+  });
+
   test('reloads the member after background or inactive, not on a repeated "active"', async () => {
     await openDonate();
     answer({ ...defaults, 'get-logged-user': loaded({ reward_points: 52.8 }) });

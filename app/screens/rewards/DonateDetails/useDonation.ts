@@ -2,6 +2,7 @@
 // confirmation, and the request that ends on the service's donation page.
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import {
   checkValidation,
@@ -97,7 +98,12 @@ export function useDonation() {
           const url = donationPageUrl(String(response.hash_token));
           pageTimer.current = setTimeout(() => {
             pageTimer.current = null;
-            if (isMounted()) void openInAppBrowser(url);
+            if (!isMounted()) return;
+            void openInAppBrowser(url).then((opened) => {
+              // iOS shows the page inside the app, which so never leaves the foreground: there
+              // the browser answers once the member has closed it, and that is the way back.
+              if (opened && Platform.OS === 'ios' && isMounted()) void callUserInfo();
+            });
           }, OPEN_PAGE_DELAY_MS);
         },
         onRefusal: (response) => showDialog(response.message),
