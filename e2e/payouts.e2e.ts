@@ -1,14 +1,79 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
-import { callService, openWithSession, settle, signUpFresh, type Session } from './helpers';
+import {
+  callService,
+  openWithSession,
+  settle,
+  signInThroughService,
+  signUpFresh,
+  type Session,
+} from './helpers';
 
 // Payout journeys: the phone checks before a deposit, a deposit of the whole balance with its
 // security answer, and a donation that ends on the service's donation page. Each runs as a member
 // of its own with a balance of its own, so the demo member's balance and activity stay as seeded.
 
-// The demo catalogue's first promo-code offers (one each at three merchants); WELCOME10 gives
-// $10 at each, once per member.
-const PROMO_OFFERS = [2, 8, 14];
+interface PromoCode {
+  offerId: number;
+  merchantId: unknown;
+  code: string;
+  cents: number;
+}
+
+// The demo's promo codes are random, made with the database, and mailed to the demo member: each
+// line reads "<merchant>, <offer>: <code> ($<amount>)". Read once per worker.
+let promoCodes: Promise<PromoCode[]> | null = null;
+
+async function readPromoCodes(request: APIRequestContext): Promise<PromoCode[]> {
+  const outbox = await (await request.get('/dev/outbox.json')).json();
+  const mail = (outbox.messages as { subject: string; body: string }[]).find(
+    (m) => m.subject === 'Your Orvo promo codes',
+  );
+  const lines = new Map<string, { code: string; cents: number }>();
+  for (const line of mail?.body.split('\n') ?? []) {
+    const found = /^(.+): ([A-Z0-9]+) \(\$(\d+)\.(\d{2})\)$/.exec(line);
+    if (found) lines.set(found[1], { code: found[2], cents: Number(found[3] + found[4]) });
+  }
+  const demo = await signInThroughService(request);
+  const codes: PromoCode[] = [];
+  for (let offerId = 1; offerId <= 80 && codes.length < lines.size; offerId += 1) {
+    const reply = await callService(
+      request,
+      'get-offer-details',
+      { offer_id: offerId },
+      {
+        session: demo,
+      },
+    );
+    const offer = reply.details_of_offer;
+    if (!offer) continue;
+    for (const name of [offer.name, offer.offer_name]) {
+      const line = lines.get(`${offer.merchant_name}, ${name}`);
+      if (line) {
+        codes.push({ offerId, merchantId: offer.merchant_id, ...line });
+        break;
+      }
+    }
+  }
+  return codes;
+}
+
+/** Codes worth exactly `cents` together, the larger ones first. */
+async function codesWorth(request: APIRequestContext, cents: number): Promise<PromoCode[]> {
+  const all = [...(await (promoCodes ??= readPromoCodes(request)))].sort(
+    (a, b) => b.cents - a.cents,
+  );
+  const chosen: PromoCode[] = [];
+  let left = cents;
+  for (const code of all) {
+    if (code.cents <= left) {
+      chosen.push(code);
+      left -= code.cents;
+    }
+  }
+  expect(left, 'the demo promo codes add up to the balance asked for').toBe(0);
+  return chosen;
+}
 
 // Ten digits, different for every member of the run.
 const freshPhone = () => `647${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
@@ -38,14 +103,11 @@ async function memberWithBalance(
 ) {
   const member = await signUpFresh(request, { name: 'Payout Tester', phone });
   const { session } = member;
-  for (const offerId of PROMO_OFFERS) {
-    const details = (
-      await callService(request, 'get-offer-details', { offer_id: offerId }, { session })
-    ).details_of_offer;
+  for (const promo of await codesWorth(request, 3000)) {
     const applied = await callService(
       request,
       'apply-promo-code',
-      { offer_id: offerId, merchant_id: details.merchant_id, promo_code: 'WELCOME10' },
+      { offer_id: promo.offerId, merchant_id: promo.merchantId, promo_code: promo.code },
       { session },
     );
     expect(applied.status, applied.message).toBe(200);
