@@ -77,11 +77,12 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       const member = findOpenMemberByEmail(db, body.email);
       if (!member) {
         signInThrottle.fail(key);
-        return invalid({ email: "We couldn't find an account with this email address." });
+        // The same answer as a wrong password: only sign-up may tell that an address is taken.
+        return invalid({ password: 'The e-mail address or password is incorrect.' });
       }
       if (!(await verifyPassword(body.password, member.password_hash))) {
         signInThrottle.fail(key);
-        return invalid({ password: 'The password is incorrect.' });
+        return invalid({ password: 'The e-mail address or password is incorrect.' });
       }
       signInThrottle.succeed(key);
       return ok({ user_auth_key: issueSession(db, member.id), userID: member.id });
