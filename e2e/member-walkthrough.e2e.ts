@@ -31,6 +31,15 @@ async function openSignedIn(page: Page, session: Session) {
   await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
 }
 
+/** The browser's console warnings from now on. */
+function consoleWarnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') seen.push(message.text());
+  });
+  return seen;
+}
+
 async function openFromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
@@ -38,10 +47,20 @@ async function openFromMenu(page: Page, entry: string) {
 
 test('a picture picked on the profile is sent by "Update"', async ({ page }, testInfo) => {
   const { session } = await signUpFresh(page.request);
+  const warnings = consoleWarnings(page);
   await openSignedIn(page, session);
   await openFromMenu(page, 'Settings');
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByLabel('No picture')).toBeVisible();
+
+  // The date picker and the gender sheet open and close without complaints from the browser.
+  await page.getByRole('button', { name: /^Date of Birth/ }).click();
+  await expect(page.getByLabel('Year', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: /^Gender/ }).click();
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(page.getByText('Prefer Not to Identify')).toBeHidden();
+  expect(warnings.filter((w) => /useNativeDriver/.test(w))).toEqual([]);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change picture' }).click();
