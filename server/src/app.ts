@@ -97,7 +97,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const web = webDir && existsSync(webDir) ? registerWebApp(app, resolve(webDir)) : null;
   // The app does its own routing: unknown GET paths get the page.
   app.setNotFoundHandler((request, reply) => {
-    if (web && request.method === 'GET' && !request.url.startsWith('/api/')) {
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    if (web && reads && !request.url.startsWith('/api/')) {
       return web.sendPage(request, reply);
     }
     return reply.code(404).send(fail(404, 'Not Found'));

@@ -65,6 +65,11 @@ describe('the web app', () => {
       assert.equal(reply.headers['cache-control'], 'no-cache');
       assert.equal(brotliDecompressSync(reply.rawPayload).toString(), PAGE);
     }
+    for (const url of ['/', '/CategoryListScreen']) {
+      const head = await app.inject({ method: 'HEAD', url });
+      assert.equal(head.statusCode, 200, url);
+      assert.equal(head.headers['cache-control'], 'no-cache');
+    }
     const first = await get('/index.html');
     const again = await get('/index.html', { 'if-none-match': String(first.headers.etag) });
     assert.equal(again.statusCode, 304);

@@ -162,6 +162,7 @@ export function registerWebApp(app: FastifyInstance, root: string) {
     app.get(url, (request, reply) => send(request, reply, file));
   }
   const index = files.get('/index.html');
+  if (index) app.get('/', (request, reply) => send(request, reply, index));
   return {
     sendPage: (request: FastifyRequest, reply: FastifyReply) =>
       index ? send(request, reply, index) : reply.code(404).send(),
