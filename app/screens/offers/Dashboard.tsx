@@ -1,14 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { BackHandler, Image, StyleSheet, TextInput, View } from 'react-native';
 
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -19,6 +11,7 @@ import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import OfferListItem from '../../components/OfferListItem';
 import PhoneVerificationPrompt from '../../components/PhoneVerificationPrompt';
+import { RefreshableScrollView } from '../../components/Refreshable';
 import SearchField from '../../components/SearchField';
 import SearchToggle from '../../components/SearchToggle';
 import {
@@ -540,12 +533,11 @@ export default function Dashboard() {
       />
       <PhoneVerificationPrompt userInfo={userInfo} displayErrorMsg navigate={navigate} />
       {renderCategoryStrip()}
-      <ScrollView
+      <RefreshableScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => onRefresh(true)} />
-        }
+        refreshing={isRefreshing}
+        onRefresh={() => onRefresh(true)}
       >
         <Carousel
           data={adBannersList}
@@ -574,7 +566,7 @@ export default function Dashboard() {
           </AppText>
         )}
         {renderOffers()}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }
