@@ -80,8 +80,7 @@ export const getOfferDetails = (offer_id: Offer['id'] | undefined) =>
   );
 
 /** "set-activate-offer": unlocks the offer for the member. */
-export const setActivateOffer = (offer_id: Offer['id']) =>
-  call(SET_ACTIVATE_OFFER, { offer_id });
+export const setActivateOffer = (offer_id: Offer['id']) => call(SET_ACTIVATE_OFFER, { offer_id });
 
 export interface PromoCodeRequest {
   /** The session's remembered balance, as it was stored. */
@@ -94,8 +93,7 @@ export interface PromoCodeRequest {
 }
 
 /** "apply-promo-code". */
-export const applyPromoCode = (request: PromoCodeRequest) =>
-  call(PROMO_CODE_APPLY, { ...request });
+export const applyPromoCode = (request: PromoCodeRequest) => call(PROMO_CODE_APPLY, { ...request });
 
 export interface GiftCardRequest {
   merchant_id: Offer['merchant_id'];
