@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import AppButton from '../../components/AppButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import BirthDatePicker from './BirthDatePicker';
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import { genderAt, genderLabelOf, useGenderSheet } from './genderChoice';
 import AppText from '../../components/AppText';
 import BackButton from '../../components/BackButton';

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BirthDatePicker from './BirthDatePicker';
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import { genderAt, useGenderSheet } from './genderChoice';
 import { fieldErrors } from './signInFlows';
 import AppButton from '../../components/AppButton';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import MessageDialog from '../../components/MessageDialog';
