@@ -1,5 +1,5 @@
 // The signed-in member's record.
-import { GET_USER_INFO, type UserInfo } from '../core/endpoints';
+import { GET_USER_INFO, USER_LOCATION, type UserInfo } from '../core/endpoints';
 import { saveUserInfo } from '../core/sessionStore';
 import { isRecord } from '../lib/guards';
 import { logger } from '../lib/logger';
@@ -32,3 +32,7 @@ export async function getLoggedUser(): Promise<LoggedUserReply> {
 export function userInfoOf(reply: LoggedUserReply): UserInfo | null {
   return isRecord(reply.userInfo) ? reply.userInfo : null;
 }
+
+/** "store-user-location": each coordinate in degrees, sent as its decimal text. */
+export const storeUserLocation = (latitude: number, longitude: number) =>
+  call(USER_LOCATION, { latitude: String(latitude), longitude: String(longitude) });
