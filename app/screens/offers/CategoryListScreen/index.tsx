@@ -25,9 +25,6 @@ import {
 import { FONT_BOLD, FONT_SEMIBOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
-export { ALL_CATEGORY } from './useCategoryList';
-export { OFFER_ROW_HEIGHT } from './CategoryOfferList';
-
 const sameCategory = (a: Category['id'], b: Category['id']) => String(a) === String(b);
 
 export default function CategoryListScreen() {

@@ -25,9 +25,6 @@ import {
 } from '../../../theme/colors';
 import { sizeHeight, sizeWidth } from '../../../theme/metrics';
 
-export { detailsExpiryText } from './OfferSummary';
-export { SELECT_AMOUNT, giftCardLabel, giftCardValue } from './useOfferDetails';
-
 export default function OfferItemDetails() {
   const route = useRoute();
   const offerId = (route.params as { offer_id?: Offer['id'] } | undefined)?.offer_id;
