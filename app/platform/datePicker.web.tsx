@@ -1,8 +1,12 @@
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DatePickerProps } from './datePicker';
-import { formatYearMonthDay, openingDay, parseYearMonthDay } from './datePickerFormat';
+import {
+  formatYearMonthDay,
+  openingDay,
+  parseYearMonthDay,
+  type DatePickerProps,
+} from './datePickerFormat';
 import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
@@ -13,7 +17,6 @@ import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 export * from './datePickerFormat';
-export type { DatePickerProps } from './datePicker';
 
 // The web has no native date dialog: the browser's own date input sits in a small modal card.
 export default function DatePicker(props: DatePickerProps) {

@@ -1,8 +1,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { toPickedImage, type ImagePicker, type PickedImage } from './imagePicker';
+import { toPickedImage, type ImagePicker, type PickedImage } from './imagePickerShared';
 
-export type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
+export type { ImagePicker, PickImageOptions, PickedImage } from './imagePickerShared';
 
 // The browser's file chooser; the library hands back the File as well as a local address.
 const browserPicker: ImagePicker = {
