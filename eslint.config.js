@@ -73,6 +73,8 @@ module.exports = defineConfig([
       'test-results/**',
       'playwright-report/**',
       'server/dist/**',
+      // JSON with comments that the web-file patterns would otherwise pick up as code.
+      'tsconfig.web.json',
     ],
   },
   {

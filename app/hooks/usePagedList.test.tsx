@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { usePagedList, type PagedListOptions } from './usePagedList';
 import type { ServiceResponse } from '../core/service';
+import { recordsOf } from '../lib/guards';
 
 type Row = { id: number };
 
@@ -35,7 +36,7 @@ async function setup(extra: Partial<PagedListOptions<Row>> = {}) {
   const hook = await renderHook(() =>
     usePagedList<Row>({
       fetchPage: service.fetchPage,
-      itemsOf: (r) => r.list_of_activity,
+      itemsOf: (r) => recordsOf<Row>(r.list_of_activity),
       ...extra,
     }),
   );

@@ -1,8 +1,7 @@
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DatePickerProps } from './datePicker';
-import { formatDayMonthYear, openingDay } from './datePickerFormat';
+import { formatDayMonthYear, openingDay, type DatePickerProps } from './datePickerFormat';
 import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
@@ -13,7 +12,6 @@ import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
 export * from './datePickerFormat';
-export type { DatePickerProps } from './datePicker';
 
 // The web has no native date dialog, and the browser's own date input shows the day in the
 // browser's order (mm/dd/yyyy in English), not the forms' DD-MM-YYYY: the card holds a day, a month

@@ -1,7 +1,6 @@
+// The image picker's records and the reading of the library's result, shared by the phone
+// layer and its web twin (a twin importing from its own name would get itself on the web).
 import type * as ExpoImagePicker from 'expo-image-picker';
-
-// What the phone and the web picker share. It lives apart from both: on the web, './imagePicker'
-// is the web file itself, so a value imported from it there would be undefined.
 
 /** A picture the member picked from the photo library. */
 export interface PickedImage {

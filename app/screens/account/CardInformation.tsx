@@ -18,20 +18,12 @@ import {
 import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { DEVICE_HEIGHT, DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
-import { GET_CARD_LIST } from '../../core/endpoints';
-import { webServiceCall } from '../../core/service';
+import { getCardList, type Card } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 
-/** One linked card as "get-card-list" lists it. */
-export interface Card {
-  card_bg_image: string;
-  type_of_card: string;
-  card_number: string;
-  name_on_card: string;
-  card_expiry: string | null;
-}
+export type { Card };
 
 const SHORT_SIDE = Math.min(DEVICE_WIDTH, DEVICE_HEIGHT);
 const LONG_SIDE = Math.max(DEVICE_WIDTH, DEVICE_HEIGHT);
@@ -39,10 +31,6 @@ const ITEM_WIDTH = DEVICE_WIDTH - SHORT_SIDE * (Platform.OS === 'ios' ? 0.145 : 
 const CARD_WIDTH = DEVICE_WIDTH - SHORT_SIDE * 0.14;
 const CARD_HEIGHT = SHORT_SIDE * 0.53;
 const NO_EXPIRY = '**/****';
-
-function cardsOf(list: unknown): Card[] {
-  return Array.isArray(list) ? list.filter((c) => c && typeof c === 'object') : [];
-}
 
 export default function CardInformation() {
   const [data, setData] = useState<Card[]>([]);
@@ -57,11 +45,11 @@ export default function CardInformation() {
       reply.run(
         // The first load ends with any answer; the list and the flag change in one go so the
         // empty state never flashes before the cards.
-        webServiceCall(GET_CARD_LIST, '').then(
+        getCardList().then(
           (response) => {
             if (reply.isMounted()) {
               setIsfirstload(false);
-              if (response.status === 200) setData(cardsOf(response.list_of_card));
+              if (response.status === 200) setData(response.list_of_card);
             }
             return response;
           },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import AppButton from '../../components/AppButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
@@ -11,8 +11,7 @@ import { isEmply, validPassword } from '../../components/Validator';
 import { APP_BACKGROUND_COLOR } from '../../theme/colors';
 import { sizeHeight } from '../../theme/metrics';
 import { goBack } from '../../navigation/NavigationService';
-import { CHANGE_PASSWORD } from '../../core/endpoints';
-import { webServiceCall } from '../../core/service';
+import { changePassword } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -53,7 +52,7 @@ export default function ChangePasswordScreen() {
 
   const callWebService = () =>
     reply.run(
-      webServiceCall(CHANGE_PASSWORD, {
+      changePassword({
         old_password: current_password,
         new_password,
         new_password_confirmation: confirm_password,

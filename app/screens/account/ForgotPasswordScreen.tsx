@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import { fieldErrors } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import InputField from '../../components/InputField';
@@ -14,8 +14,8 @@ import { isEmply, validEmail } from '../../components/Validator';
 import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR } from '../../theme/colors';
 import { sizeHeight } from '../../theme/metrics';
 import { AnalyticsLog } from '../../core/analytics';
-import { FORGOT_PASSWORD } from '../../core/endpoints';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import type { ServiceResponse } from '../../core/service';
+import { forgotPassword } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -47,7 +47,7 @@ export default function ForgotPasswordScreen() {
       return;
     }
     // The keyboard stays open.
-    reply.run(webServiceCall(FORGOT_PASSWORD, { email: email_id }), {
+    reply.run(forgotPassword(email_id), {
       onSuccess: () => setDialogShow(true),
       onRefusal: showFieldErrors,
       onFieldErrors: (_messages, response) => showFieldErrors(response),

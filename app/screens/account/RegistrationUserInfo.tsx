@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BirthDatePicker from './BirthDatePicker';
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import { genderAt, useGenderSheet } from './genderChoice';
 import { fieldErrors } from './signInFlows';
 import AppButton from '../../components/AppButton';
@@ -27,8 +27,9 @@ import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import { SIGN_UP_USER_INFO, optionsGender, type GenderLetter } from '../../core/endpoints';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { optionsGender, type GenderLetter } from '../../core/endpoints';
+import type { ServiceResponse } from '../../core/service';
+import { signUpUserInfo } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
@@ -77,7 +78,7 @@ export default function RegistrationUserInfo() {
     referralCode: string,
   ) => {
     reply.run(
-      webServiceCall(SIGN_UP_USER_INFO, {
+      signUpUserInfo({
         gender,
         date_of_birth: dateOfBirth,
         postal_code: postal,

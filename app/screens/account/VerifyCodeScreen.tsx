@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import MessageDialog from '../../components/MessageDialog';
@@ -9,8 +9,8 @@ import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, HINT_TEXT } from '../../theme/colors';
 import { sizeFont, sizeHeight } from '../../theme/metrics';
 import { goBack } from '../../navigation/NavigationService';
-import { VERIFICATION_CODE, VERIFY_CODE } from '../../core/endpoints';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import type { ServiceResponse } from '../../core/service';
+import { sendMobileVerificationCode, verifyMobileNumber } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import CodeEntry from '../../platform/codeEntry';
@@ -70,7 +70,7 @@ export default function VerifyCodeScreen() {
   const callGetVerificationCodeAPI = useCallback(() => {
     startTimer();
     // The member is not told whether the text went out: resend is the way forward either way.
-    webServiceCall(VERIFICATION_CODE, '').catch(() => {});
+    sendMobileVerificationCode().catch(() => {});
   }, [startTimer]);
 
   useEffect(() => {
@@ -86,7 +86,7 @@ export default function VerifyCodeScreen() {
       setCode('');
       reply.showDialog(answer.message);
     };
-    return reply.run(webServiceCall(VERIFY_CODE, { OTP }), {
+    return reply.run(verifyMobileNumber(OTP), {
       onSuccess: (answer) => {
         setResponse(answer);
         reply.showDialog(answer.message);

@@ -34,14 +34,13 @@ import MenuIcon, {
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
 import { APP_VERSION } from '../../lib/config';
-import { GET_USER_INFO, USER_INFO, type UserInfo } from '../../core/endpoints';
+import type { UserInfo } from '../../core/endpoints';
 import { getDashboardInstance, setSideMenuInstance } from '../../navigation/instances';
 import { logger } from '../../lib/logger';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
 import { setRewardPoints } from '../../core/session';
 import { restoreSession } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';
-import { setItem } from '../../platform/keyValueStore';
+import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../services/member';
 import { images } from '../../res/images/index';
 
 const LOGOUT = 'Logout';
@@ -65,9 +64,6 @@ function twoDecimals(points: unknown): string | number {
   }
   return value.toFixed(2);
 }
-
-const isRecord = (value: unknown): value is UserInfo =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 interface SideMenuItemProps {
   /** SVG document text of the icon; no icon when absent. */
@@ -125,29 +121,23 @@ const SideMenuItem = memo(function SideMenuItem({
 /** The drawer's content: who is signed in, the balance, the main destinations and the version. */
 export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   const [userInfo, setUserInfo] = useState<UserInfo | ''>('');
-  const [, setUserInfoResponse] = useState<ServiceResponse | Record<string, never>>({});
+  const [, setUserInfoResponse] = useState<LoggedUserReply | Record<string, never>>({});
   const mounted = useRef(true);
 
-  const storeUserData = useCallback(async (text: string) => {
-    await setItem(USER_INFO, text);
-  }, []);
-
+  // The record is stored by the call itself; this menu keeps the balance with two decimals.
   const callUserInfo = useCallback(async () => {
-    let reply: ServiceResponse;
+    let reply: LoggedUserReply;
     try {
-      reply = await webServiceCall(GET_USER_INFO, '');
+      reply = await getLoggedUser();
     } catch {
       return; // the header keeps what it has
     }
     if (!mounted.current) return;
-    const record = isRecord(reply.userInfo) ? reply.userInfo : '';
+    const record = userInfoOf(reply) ?? '';
     setUserInfoResponse(reply);
     setUserInfo(record);
-    if (reply.status === 200 && record !== '') {
-      setRewardPoints(twoDecimals(record.reward_points));
-      await storeUserData(JSON.stringify(record));
-    }
-  }, [storeUserData]);
+    if (reply.status === 200 && record !== '') setRewardPoints(twoDecimals(record.reward_points));
+  }, []);
 
   // The root calls updateView on the newest side menu whenever the drawer opens.
   useEffect(() => {

@@ -14,8 +14,7 @@ import { SvgUri } from 'react-native-svg';
 
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import { TUTORIAL_API } from '../../core/endpoints';
-import { webServiceCall } from '../../core/service';
+import { getTutorialPages } from '../../services/onboarding';
 import { strings } from '../../core/texts/strings';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -85,7 +84,7 @@ export default function Tutorial() {
     AnalyticsLog('TutorialScreen');
     let mounted = true;
     // In the background: no spinner, and a failure leaves the pager empty.
-    webServiceCall(TUTORIAL_API, '')
+    getTutorialPages()
       .then((response) => {
         if (mounted) setPages(pagesOf(response.tutorial_page_list));
       })

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import ProfileScreen from './ProfileScreen';
-import { currentRoute, showScreen } from './accountTestHarness';
-import { webServiceCall } from '../../core/service';
-import { getRewardPoints } from '../../core/session';
-import { getItem, setItem } from '../../platform/keyValueStore';
-import { setImagePicker } from '../../platform/imagePicker';
-import { logger } from '../../lib/logger';
+import ProfileScreen from '.';
+import { currentRoute, showScreen } from '../accountTestHarness';
+import { webServiceCall } from '../../../core/service';
+import { getRewardPoints } from '../../../core/session';
+import { getItem, setItem } from '../../../platform/keyValueStore';
+import { setImagePicker } from '../../../platform/imagePicker';
+import { logger } from '../../../lib/logger';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 const call = webServiceCall as jest.Mock;
 
 const member = {
@@ -46,7 +46,7 @@ const pressHardwareBack = () => [...backListeners].reverse().some((listener) => 
 
 // The action sheet answers with the position a test chose.
 let mockSheetChoice = 4;
-jest.mock('../../platform/actionSheet', () => ({
+jest.mock('../../../platform/actionSheet', () => ({
   useActionSheet: () => ({
     actionSheetHost: null,
     showActionSheet: (_request: unknown, onSelect: (index: number) => void) =>

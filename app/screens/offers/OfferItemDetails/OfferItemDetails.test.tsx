@@ -5,23 +5,26 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as WebBrowser from 'expo-web-browser';
 import { Platform, StyleSheet } from 'react-native';
 
-import OfferItemDetails from './OfferItemDetails';
-import { COLOR_APP_GREEN, ERROR_INPUT_COLOR } from '../../theme/colors';
-import { getActivatedOffer, setActivatedOffer } from '../../core/activatedOffer';
-import { STATIC_BG_IMAGE_OFFER } from '../../lib/config';
-import { navigate } from '../../navigation/NavigationService';
-import type { Offer } from '../../core/offers';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
-import { getRewardPoints, setRewardPoints } from '../../core/session';
-import { signOut } from '../../navigation/signOut';
+import OfferItemDetails from '.';
+import { COLOR_APP_GREEN, ERROR_INPUT_COLOR } from '../../../theme/colors';
+import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
+import { STATIC_BG_IMAGE_OFFER } from '../../../lib/config';
+import { navigate } from '../../../navigation/NavigationService';
+import type { Offer } from '../../../core/offers';
+import { webServiceCall, type ServiceResponse } from '../../../core/service';
+import { getRewardPoints, setRewardPoints } from '../../../core/session';
+import { signOut } from '../../../navigation/signOut';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-jest.mock('../../navigation/NavigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
-jest.mock('../../navigation/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('../../../navigation/NavigationService', () => ({
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+}));
+jest.mock('../../../navigation/signOut', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 // The sheet picks whatever entry the test names next.
 let mockSheetPick: number | undefined;
-jest.mock('../../platform/actionSheet', () => ({
+jest.mock('../../../platform/actionSheet', () => ({
   useActionSheet: () => ({
     actionSheetHost: null,
     showActionSheet: (request: { options: string[] }, onSelect: (i: number) => void) => {

@@ -2,21 +2,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import CategoryListScreen from './CategoryListScreen';
-import { getActivatedOffer, setActivatedOffer } from '../../core/activatedOffer';
-import { goBack, navigate } from '../../navigation/NavigationService';
-import type { Offer } from '../../core/offers';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
-import { showAlert } from '../../platform/alert';
+import CategoryListScreen from '.';
+import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
+import { goBack, navigate } from '../../../navigation/NavigationService';
+import type { Offer } from '../../../core/offers';
+import { webServiceCall, type ServiceResponse } from '../../../core/service';
+import { showAlert } from '../../../platform/alert';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-jest.mock('../../navigation/NavigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('../../../navigation/NavigationService', () => ({
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+}));
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 // Counts how often each row is drawn, so a test can tell that appending a page leaves the rows
 // already shown alone. The row stays memoised, as the real one is.
 const mockRowRenders = new Map<string, number>();
-jest.mock('../../components/OfferListItem', () => {
+jest.mock('../../../components/OfferListItem', () => {
   const { memo } = jest.requireActual('react');
   const { Pressable, Text } = jest.requireActual('react-native');
   function Row({

@@ -4,27 +4,27 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import Dashboard from './Dashboard';
-import { navigate } from '../../navigation/NavigationService';
-import { getActivatedOffer, setActivatedOffer } from '../../core/activatedOffer';
-import { getDashboardInstance } from '../../navigation/instances';
-import type { OfferGroup } from '../../core/offers';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
-import { changeUserId, changeUserKey, getAuthKey, getRewardPoints } from '../../core/session';
-import { saveSession } from '../../core/sessionStore';
-import { signOut } from '../../navigation/signOut';
-import { openInAppBrowser } from '../../platform/browser';
-import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
+import Dashboard from '.';
+import { navigate } from '../../../navigation/NavigationService';
+import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
+import { getDashboardInstance } from '../../../navigation/instances';
+import type { OfferGroup } from '../../../core/offers';
+import { webServiceCall, type ServiceResponse } from '../../../core/service';
+import { changeUserId, changeUserKey, getAuthKey, getRewardPoints } from '../../../core/session';
+import { saveSession } from '../../../core/sessionStore';
+import { signOut } from '../../../navigation/signOut';
+import { openInAppBrowser } from '../../../platform/browser';
+import { getCurrentPosition, requestLocationPermission } from '../../../platform/location';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-jest.mock('../../navigation/signOut', () => ({ signOut: jest.fn(async () => undefined) }));
-jest.mock('../../navigation/NavigationService', () => ({ navigate: jest.fn() }));
-jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
-jest.mock('../../platform/location', () => ({
+jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('../../../navigation/signOut', () => ({ signOut: jest.fn(async () => undefined) }));
+jest.mock('../../../navigation/NavigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
+jest.mock('../../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
 }));
-jest.mock('../../platform/secureStore', () => {
+jest.mock('../../../platform/secureStore', () => {
   const secrets = new Map<string, string>();
   return {
     getSecret: async (key: string) => secrets.get(key) ?? null,
@@ -32,7 +32,7 @@ jest.mock('../../platform/secureStore', () => {
   };
 });
 const reachability = { isConnected: null as boolean | null };
-jest.mock('../../hooks/useReachability', () => ({ useReachability: () => reachability }));
+jest.mock('../../../hooks/useReachability', () => ({ useReachability: () => reachability }));
 
 const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
 const mockNavigate = navigate as jest.MockedFunction<typeof navigate>;

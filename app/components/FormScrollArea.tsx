@@ -1,7 +1,7 @@
 // FormScrollArea — props: children, topRow? (the back button with its default action and the
 // sign-in picture above the form), style? (the content box; it always grows to fill the screen),
 // title? (heads the children, set in the forms' side margins), titleStyle? (its margins).
-// The keyboard-aware scroll area of the account forms: no bounce, and taps reach the controls
+// The keyboard-aware scroll area of every form screen: no bounce, and taps reach the controls
 // while the keyboard is open.
 import type { ReactNode } from 'react';
 import {
@@ -16,12 +16,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import AppText from '../../components/AppText';
-import BackButton from '../../components/BackButton';
-import { COLOR_APP_BLACK } from '../../theme/colors';
-import { FONT_SEMIBOLD } from '../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
-import { images } from '../../res/images/index';
+import AppText from './AppText';
+import BackButton from './BackButton';
+import { COLOR_APP_BLACK } from '../theme/colors';
+import { FONT_SEMIBOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
+import { images } from '../res/images/index';
 
 export interface FormScrollAreaProps {
   children: ReactNode;
