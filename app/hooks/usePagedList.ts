@@ -20,7 +20,7 @@
 // Options: onPage(response, page) reads the other fields of a 200 reply; onRefusal(response) for
 // any other status (loading and isfirstload are cleared first); onFailure(error) for a failed call;
 // keepLoadingAfterFailure: true keeps `loading` set after a failure, so no further page is asked
-// for until the next reset.
+// for until the next reset; firstLoadEndsOnFailure: true clears `isfirstload` after a failure too.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '../lib/logger';
@@ -36,6 +36,8 @@ export interface PagedListOptions<T> {
   onRefusal?: (response: ServiceResponse) => void;
   onFailure?: (error: unknown) => void;
   keepLoadingAfterFailure?: boolean;
+  /** A failed call also ends the first load, so an emptied list shows its empty notice. */
+  firstLoadEndsOnFailure?: boolean;
 }
 
 export interface PagedList<T> {
@@ -102,6 +104,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       setSpinnerVisible(false);
       setIsRefreshing(false);
       if (!latest.current.keepLoadingAfterFailure) setLoadingBoth(false);
+      if (latest.current.firstLoadEndsOnFailure) setIsfirstload(false);
       latest.current.onFailure?.(error);
       return;
     }

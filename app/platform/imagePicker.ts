@@ -17,6 +17,8 @@ export interface PickImageOptions {
   title: string;
   /** JPEG quality from 0 to 1. */
   quality: number;
+  /** Where the picture comes from: the photo library (default) or the camera. */
+  source?: 'library' | 'camera';
 }
 
 export interface ImagePicker {
@@ -39,12 +41,23 @@ export function toPickedImage(result: ExpoImagePicker.ImagePickerResult): Picked
   };
 }
 
+/** A photo taken now; null when the member refuses the camera or cancels. */
+export async function takePhoto(quality: number): Promise<PickedImage | null> {
+  const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) return null;
+  return toPickedImage(
+    await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }),
+  );
+}
+
 const expoPicker: ImagePicker = {
   // The photo library opens without a permission prompt on current iOS and Android versions.
-  pickImage: async ({ quality }) =>
-    toPickedImage(
-      await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
-    ),
+  pickImage: async ({ quality, source }) =>
+    source === 'camera'
+      ? takePhoto(quality)
+      : toPickedImage(
+          await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
+        ),
 };
 
 let implementation: ImagePicker = expoPicker;

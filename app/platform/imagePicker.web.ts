@@ -1,15 +1,18 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { toPickedImage, type ImagePicker, type PickedImage } from './imagePicker';
+import { takePhoto, toPickedImage, type ImagePicker, type PickedImage } from './imagePicker';
 
 export type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
 
-// The browser's file chooser; the library hands back the File as well as a local address.
+// The browser's file chooser (asking for the camera on devices that have one); the library hands
+// back the File as well as a local address.
 const browserPicker: ImagePicker = {
-  pickImage: async ({ quality }) =>
-    toPickedImage(
-      await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
-    ),
+  pickImage: async ({ quality, source }) =>
+    source === 'camera'
+      ? takePhoto(quality)
+      : toPickedImage(
+          await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
+        ),
 };
 
 let implementation: ImagePicker = browserPicker;

@@ -1,0 +1,61 @@
+// useFocusPagedList(options) — a paged list (usePagedList) that reloads from page 1 each time the
+// screen comes into focus, its first showing included, unless a first page is loading then. A
+// failed call keeps the list "loading", so the end of the list asks for nothing until a reload;
+// meanwhile the footer indicator is hidden rather than spinning for ever.
+//
+//   const { list, reload, onRefresh, footerLoading, showEmpty } = useFocusPagedList({
+//     fetchPage: getDepositList, itemsOf: (r) => r.list_of_deposite, onFailure: ... });
+import { useCallback, useState } from 'react';
+
+import { useOnFocus } from './useOnFocus';
+import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
+
+export interface FocusPagedList<T> {
+  list: PagedList<T>;
+  /** Page 1 again, with the spinner overlay. */
+  reload: () => void;
+  /** Pull-to-refresh. */
+  onRefresh: () => void;
+  /** A page after the first is on its way. */
+  footerLoading: boolean;
+  /** A reply has come and there is nothing to show. */
+  showEmpty: boolean;
+}
+
+export function useFocusPagedList<T>(
+  options: Omit<PagedListOptions<T>, 'keepLoadingAfterFailure'>,
+): FocusPagedList<T> {
+  const [stalled, setStalled] = useState(false);
+  const list = usePagedList<T>({
+    ...options,
+    keepLoadingAfterFailure: true,
+    onFailure: (error) => {
+      setStalled(true);
+      options.onFailure?.(error);
+    },
+  });
+
+  const { reload: reloadList, onRefresh: refreshList } = list;
+  const reload = useCallback(() => {
+    setStalled(false);
+    reloadList();
+  }, [reloadList]);
+  const onRefresh = useCallback(() => {
+    setStalled(false);
+    refreshList();
+  }, [refreshList]);
+
+  useOnFocus(() => {
+    if (!list.spinnerVisible) reload();
+  });
+
+  return {
+    list,
+    reload,
+    onRefresh,
+    footerLoading: list.loading && list.page > 1 && !stalled,
+    showEmpty: list.data.length === 0 && !list.isfirstload,
+  };
+}
+
+export default useFocusPagedList;
