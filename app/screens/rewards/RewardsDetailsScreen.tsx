@@ -80,11 +80,21 @@ export default function RewardsDetailsScreen() {
           <View style={styles.factRow}>
             {category !== null && category !== undefined && (
               <>
-                <Image source={images.ic_dollar} style={styles.icon} resizeMode="contain" />
+                <Image
+                  source={images.ic_dollar}
+                  style={styles.icon}
+                  resizeMode="contain"
+                  testID="dollar-icon"
+                />
                 <AppText style={[styles.fact, styles.factGap]}>{textOf(category)}</AppText>
               </>
             )}
-            <Image source={images.ic_dollar} style={styles.icon} resizeMode="contain" />
+            <Image
+              source={images.ic_dollar}
+              style={styles.icon}
+              resizeMode="contain"
+              testID="dollar-icon"
+            />
             <AppText fontFamily={FONT_SEMIBOLD} style={[styles.fact, { color: amount.color }]}>
               {amount.text}
             </AppText>
