@@ -20,7 +20,7 @@ function ReceiptListItem({ data }: ReceiptListItemProps) {
   return (
     <View style={styles.card}>
       {picture !== '' ? (
-        <Image source={{ uri: picture }} resizeMode="cover" style={styles.picture} />
+        <Image source={{ uri: picture }} resizeMode="contain" style={styles.picture} />
       ) : (
         <View style={styles.picture} />
       )}

@@ -109,6 +109,7 @@ export default function ReceiptListScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   upload: { marginHorizontal: sizeWidth(6), marginVertical: sizeHeight(2) },
-  row: { justifyContent: 'space-evenly' },
+  // Two cards of 41 % with even gaps; a lone card in the last row stays on the left.
+  row: { paddingHorizontal: sizeWidth(6), columnGap: sizeWidth(6) },
   emptyText: { fontSize: sizeFont(4.2), color: APP_PRIMARY_COLOR, textAlign: 'center' },
 });
