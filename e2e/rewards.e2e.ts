@@ -62,6 +62,7 @@ test('journey 1: the demo member scrolls the activity to its last page and opens
   await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
   await expect(page.getByText(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/).first()).toBeVisible();
+  await settle(page, 700);
   await snap(page, info, 'rewards-tab');
 
   // Scroll to the end until the service says there is no further page.
@@ -110,6 +111,7 @@ test('journey 4: a picked receipt shows "Processing..." at once and is then list
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/add-user-receipt'));
   await page.getByRole('button', { name: 'Upload Receipt' }).click();
   await expect(page.getByText('Choose from Library...')).toBeVisible();
+  await settle(page, 700);
   await snap(page, info, 'receipts-source-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose from Library...').click();
@@ -172,6 +174,7 @@ test.describe('on a wide screen', () => {
 
   test('the rewards screens at 1440 x 900', async ({ page }, info) => {
     await openRewardsTab(page, await signInThroughService(page.request));
+    await settle(page, 700);
     await snap(page, info, 'wide-rewards-tab');
     await page.getByTestId('activity-row').first().click();
     await expect(page.getByRole('heading', { name: 'Reward Details' })).toBeVisible();

@@ -16,6 +16,14 @@ export interface ActivityListItemProps {
 }
 
 const LOGO = sizeWidth(12);
+const CARD_MARGIN = sizeHeight(0.6);
+const CARD_PADDING = sizeHeight(1.2);
+
+/**
+ * The height of a row holding one card: the logo is its tallest part, so every row is alike and a
+ * list can place any of them without measuring.
+ */
+export const ACTIVITY_ROW_HEIGHT = Math.ceil(LOGO + 2 * CARD_PADDING + 2 * CARD_MARGIN) + 2;
 
 /** What a screen reader says for the row. */
 export function activityLabel(data: Activity): string {
@@ -56,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     ...LIST_CARD,
     paddingHorizontal: sizeWidth(3),
-    paddingVertical: sizeHeight(1.2),
+    paddingVertical: CARD_PADDING,
   },
   logo: {
     width: LOGO,

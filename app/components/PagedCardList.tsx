@@ -3,7 +3,7 @@
 // indicator under the rows), showEmpty + empty (drawn instead of the rows), header? (above the
 // rows, scrolls with them), numColumns? + columnWrapperStyle?, accessibilityLabel, testID?.
 // The paged lists of the rewards screens; rows are keyed by their position.
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -30,11 +30,13 @@ export interface PagedCardListProps<T> {
   header?: ReactElement;
   numColumns?: number;
   columnWrapperStyle?: StyleProp<ViewStyle>;
+  rowHeight?: number;
   accessibilityLabel: string;
   testID?: string;
 }
 
 const byPosition = (_item: unknown, index: number) => String(index);
+const CONTENT_TOP = sizeHeight(1);
 
 export default function PagedCardList<T>({
   data,
@@ -48,9 +50,22 @@ export default function PagedCardList<T>({
   header,
   numColumns,
   columnWrapperStyle,
+  rowHeight,
   accessibilityLabel,
   testID,
 }: PagedCardListProps<T>) {
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_data: ArrayLike<T> | null | undefined, index: number) => ({
+            length: rowHeight,
+            // Only lists without a header above the rows give a row height.
+            offset: CONTENT_TOP + rowHeight * index,
+            index,
+          }),
+    [rowHeight],
+  );
   if (showEmpty) {
     return (
       <View style={styles.fill}>
@@ -81,6 +96,7 @@ export default function PagedCardList<T>({
       numColumns={numColumns}
       key={numColumns ?? 1}
       columnWrapperStyle={columnWrapperStyle}
+      getItemLayout={getItemLayout}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
       initialNumToRender={10}
@@ -98,7 +114,7 @@ export default function PagedCardList<T>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingVertical: sizeHeight(1) },
+  content: { paddingVertical: CONTENT_TOP },
   footer: { paddingVertical: sizeHeight(1.5) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: sizeHeight(2) },
 });

@@ -1,7 +1,10 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
-import ActivityListItem, { activityLabel } from '../../components/ActivityListItem';
+import ActivityListItem, {
+  ACTIVITY_ROW_HEIGHT,
+  activityLabel,
+} from '../../components/ActivityListItem';
 import MenuToolbar from '../../components/MenuToolbar';
 import MessageDialog from '../../components/MessageDialog';
 import NoDataView from '../../components/NoDataView';
@@ -35,6 +38,7 @@ const renderCardList: ListRenderItem<Activity> = ({ item }) => (
     accessibilityRole="button"
     accessibilityLabel={activityLabel(item)}
     onPress={() => onRewardsItemClicked(item)}
+    style={styles.row}
     testID="activity-row"
   >
     <ActivityListItem data={item} />
@@ -92,6 +96,7 @@ export default function RewardsTab() {
       <PagedCardList
         data={list.data}
         renderItem={renderCardList}
+        rowHeight={ACTIVITY_ROW_HEIGHT}
         onEndReached={list.handleLoadMore}
         refreshing={list.isRefreshing}
         onRefresh={onRefresh}
@@ -107,4 +112,5 @@ export default function RewardsTab() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  row: { height: ACTIVITY_ROW_HEIGHT, justifyContent: 'center' },
 });
