@@ -3,8 +3,9 @@
 // failed call keeps the list "loading", so the end of the list asks for nothing until a reload;
 // meanwhile the footer indicator is hidden rather than spinning for ever.
 //
-//   const { list, reload, onRefresh, footerLoading, showEmpty } = useFocusPagedList({
+//   const { list, reload, listProps } = useFocusPagedList({
 //     fetchPage: getDepositList, itemsOf: (r) => r.list_of_deposite, onFailure: ... });
+//   <PagedCardList {...listProps} renderItem={...} empty={...} accessibilityLabel="..." />
 import { useCallback, useState } from 'react';
 
 import { useOnFocus } from './useOnFocus';
@@ -20,6 +21,15 @@ export interface FocusPagedList<T> {
   footerLoading: boolean;
   /** A reply has come and there is nothing to show. */
   showEmpty: boolean;
+  /** The paging props of a PagedCardList showing this list. */
+  listProps: {
+    data: T[];
+    onEndReached: () => void;
+    refreshing: boolean;
+    onRefresh: () => void;
+    footerLoading: boolean;
+    showEmpty: boolean;
+  };
 }
 
 export function useFocusPagedList<T>(
@@ -49,12 +59,22 @@ export function useFocusPagedList<T>(
     if (!list.spinnerVisible) reload();
   });
 
+  const footerLoading = list.loading && list.page > 1 && !stalled;
+  const showEmpty = list.data.length === 0 && !list.isfirstload;
   return {
     list,
     reload,
     onRefresh,
-    footerLoading: list.loading && list.page > 1 && !stalled,
-    showEmpty: list.data.length === 0 && !list.isfirstload,
+    footerLoading,
+    showEmpty,
+    listProps: {
+      data: list.data,
+      onEndReached: list.handleLoadMore,
+      refreshing: list.isRefreshing,
+      onRefresh,
+      footerLoading,
+      showEmpty,
+    },
   };
 }
 

@@ -42,7 +42,7 @@ export default function DepositHistoryListScreen() {
   const { isConnected } = useReachability();
   const later = useLater();
 
-  const { list, reload, onRefresh, footerLoading, showEmpty } = useFocusPagedList<DepositEntry>({
+  const { list, reload, listProps } = useFocusPagedList<DepositEntry>({
     fetchPage: getDepositList,
     itemsOf: (response) => response.list_of_deposite,
     onRefusal: (response: ServiceResponse) =>
@@ -60,13 +60,8 @@ export default function DepositHistoryListScreen() {
       <SpinnerOverlay visible={list.spinnerVisible} color={APP_PRIMARY_COLOR} />
       {renderToolbar()}
       <PagedCardList
-        data={list.data}
+        {...listProps}
         renderItem={renderCardList}
-        onEndReached={list.handleLoadMore}
-        refreshing={list.isRefreshing}
-        onRefresh={onRefresh}
-        footerLoading={footerLoading}
-        showEmpty={showEmpty}
         empty={<NoDataView onUpdateResult={callWebService} />}
         accessibilityLabel="Deposit history"
       />

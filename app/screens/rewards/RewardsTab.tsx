@@ -51,7 +51,7 @@ export default function RewardsTab() {
   const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   const later = useLater();
 
-  const { list, reload, onRefresh, footerLoading, showEmpty } = useFocusPagedList<Activity>({
+  const { list, reload, listProps } = useFocusPagedList<Activity>({
     fetchPage: getActivityList,
     itemsOf: (response) => response.list_of_activity,
     onRefusal: reply.showRefusal,
@@ -94,14 +94,9 @@ export default function RewardsTab() {
         onDepositBtnClicked={onDepositBtnClicked}
       />
       <PagedCardList
-        data={list.data}
+        {...listProps}
         renderItem={renderCardList}
         rowHeight={ACTIVITY_ROW_HEIGHT}
-        onEndReached={list.handleLoadMore}
-        refreshing={list.isRefreshing}
-        onRefresh={onRefresh}
-        footerLoading={footerLoading}
-        showEmpty={showEmpty}
         empty={<NoDataView onUpdateResult={callActivityList} />}
         accessibilityLabel="Reward activity"
         testID="activity-list"
