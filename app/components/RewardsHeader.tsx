@@ -71,6 +71,9 @@ export default function RewardsHeader({
 
 const styles = StyleSheet.create({
   banner: {
+    // The picture takes the banner's width only when the width is given (web draws it at its
+    // own size otherwise).
+    width: '100%',
     height: sizeHeight(22),
     alignItems: 'center',
     justifyContent: 'center',

@@ -43,3 +43,16 @@ export const APP_STORE_URL =
 
 /** The app's version as the side menu shows it. */
 export const APP_VERSION = '1.0.5';
+
+// Receipt pictures go to an object-storage bucket. Phones put them into the S3 bucket with
+// credentials from the identity pool; without a pool id (the demo, the web build, tests) they go
+// to the reference service's own bucket at STORAGE_URL.
+export const RECEIPT_BUCKET = process.env.EXPO_PUBLIC_RECEIPT_BUCKET || 'receipts';
+export const RECEIPT_BUCKET_REGION =
+  process.env.EXPO_PUBLIC_RECEIPT_BUCKET_REGION || 'ca-central-1';
+/** "region:uuid"; empty means the service's own bucket. */
+export const RECEIPT_IDENTITY_POOL_ID = process.env.EXPO_PUBLIC_RECEIPT_IDENTITY_POOL_ID || '';
+export const RECEIPT_IDENTITY_POOL_REGION =
+  process.env.EXPO_PUBLIC_RECEIPT_IDENTITY_POOL_REGION || 'ca-central-1';
+/** The reference service's S3-compatible storage: bucket and key are appended. */
+export const STORAGE_URL = withSlash(process.env.EXPO_PUBLIC_STORAGE_URL || `${APP_URL}storage/`);

@@ -1,21 +1,12 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-
 import {
-  toPickedImage,
+  expoPicker,
   type ImagePicker,
-  type PickImageOptions,
   type PickedImage,
-} from './imagePickerShared';
+  type PickImageOptions,
+} from './imagePickerLibrary';
 
-export type { ImagePicker, PickImageOptions, PickedImage } from './imagePickerShared';
-
-const expoPicker: ImagePicker = {
-  // The photo library opens without a permission prompt on current iOS and Android versions.
-  pickImage: async ({ quality }) =>
-    toPickedImage(
-      await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
-    ),
-};
+export { toPickedImage } from './imagePickerLibrary';
+export type { ImagePicker, PickedImage, PickImageOptions } from './imagePickerLibrary';
 
 let implementation: ImagePicker = expoPicker;
 

@@ -25,8 +25,10 @@ import { FONT_BOLD } from '../../theme/fonts';
 import MenuIcon, {
   ICON_ABOUT,
   ICON_CHARITY,
+  ICON_DEPOSIT_HISTORY,
   ICON_HOME,
   ICON_LOGOUT,
+  ICON_RECEIPTS,
   ICON_REFER_FRIEND,
   ICON_REWARDS,
   ICON_SETTINGS,
@@ -51,6 +53,12 @@ const MENU = [
   { route: 'ReferFriendScreen', icon: ICON_REFER_FRIEND, label: 'menu_items.refer_friend' },
   { route: 'Reward', icon: ICON_REWARDS, label: 'menu_items.in_rewards' },
   { route: 'CharityPartnersScreen', icon: ICON_CHARITY, label: 'menu_items.charity_partners' },
+  { route: 'ReceiptListScreen', icon: ICON_RECEIPTS, label: 'menu_items.my_receipts' },
+  {
+    route: 'DepositHistoryListScreen',
+    icon: ICON_DEPOSIT_HISTORY,
+    label: 'menu_items.deposit_history',
+  },
   { route: 'SettingsScreen', icon: ICON_SETTINGS, label: 'menu_items.settings' },
   { route: 'AboutOrvoScreen', icon: ICON_ABOUT, label: 'menu_items.about_orvo' },
   { route: LOGOUT, icon: ICON_LOGOUT, label: 'menu_items.logout' },
