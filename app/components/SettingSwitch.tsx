@@ -3,6 +3,7 @@
 // A switch to screen readers, with its checked state; on the web Tab reaches it and Space flips it.
 import { Switch, View } from 'react-native';
 
+import { keepsClicks } from './webKeys';
 import {
   SWITCH_THUMB_OFF,
   SWITCH_THUMB_ON,
@@ -26,7 +27,7 @@ export default function SettingSwitch({
 }: SettingSwitchProps) {
   return (
     // Claims the touch, so that a row drawn around the switch does not take it as its own press.
-    <View onStartShouldSetResponder={() => true}>
+    <View onStartShouldSetResponder={() => true} {...keepsClicks()}>
       <Switch
         value={value}
         onValueChange={onValueChange}

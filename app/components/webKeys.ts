@@ -1,5 +1,5 @@
-// Web-only props of the controls: the browser passes key presses to the focused element, and the
-// platform's own Switch takes its "on" knob colour separately. Phones ignore these props.
+// Web-only props of the controls, for what only the browser does: key presses go to the focused
+// element, and clicks travel on to the elements around it. Phones get no props from these.
 import { Platform } from 'react-native';
 
 interface KeyEvent {
@@ -20,4 +20,13 @@ export function spaceToggles(onToggle: () => void): object {
       onToggle();
     },
   };
+}
+
+/**
+ * Keeps a click inside the element from reaching a pressable drawn around it: the browser sends
+ * the click on to the enclosing row, which would count it as a second press.
+ */
+export function keepsClicks(): object {
+  if (Platform.OS !== 'web') return {};
+  return { onClick: (event: { stopPropagation: () => void }) => event.stopPropagation() };
 }
