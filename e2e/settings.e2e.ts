@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import {
   callService,
+  openRoute,
   settle,
   signInThroughService,
   signUpFresh,
@@ -163,6 +164,51 @@ for (const viewport of VIEWPORTS) {
       const path = testInfo.outputPath(`${name('about-page-opened')}.png`);
       await popup.screenshot({ path });
       await testInfo.attach(name('about-page-opened'), { path, contentType: 'image/png' });
+    });
+
+    test('the support form stops at a bad address, then sends and goes back', async ({
+      page,
+    }, testInfo) => {
+      await openSignedIn(page, await signInThroughService(page.request));
+      await openRoute(page, 'CustomerSupport');
+      await expect(heading(page, 'Customer Support')).toBeVisible();
+      await shot(page, testInfo, name('support'));
+
+      await page.getByLabel('Enter your Name').fill('  ');
+      await page.getByLabel('Enter your Email Address').fill('dana@orvo');
+      await button(page, 'Submit').click();
+      await expect(page.getByText('Please enter valid email address')).toBeVisible();
+      await shot(page, testInfo, name('support-refused'));
+      await button(page, 'Ok').click();
+
+      await page.getByLabel('Enter your Email Address').fill('dana@orvo.app');
+      await page.getByLabel('Enter your Phone').fill('416 555 0123');
+      await page.getByLabel('Message').fill('My points from last week are missing.');
+      await shot(page, testInfo, name('support-filled'));
+      await button(page, 'Submit').click();
+      await expect(
+        page.getByText('Our support team will get back to you soon.', { exact: false }),
+      ).toBeVisible();
+      await shot(page, testInfo, name('support-sent'));
+      await button(page, 'Ok').click();
+      await expect(heading(page, 'Customer Support')).toBeHidden();
+      await expect(page.getByText('HOME', { exact: true })).toBeVisible();
+    });
+
+    test('as a step of registration, the preferences offer "Skip", which leads on', async ({
+      page,
+    }, testInfo) => {
+      const { session } = await signUpFresh(page.request);
+      await openSignedIn(page, session);
+      await openRoute(page, 'MyPreferencesScreen', { from: 'registration' });
+      await expect(heading(page, 'Preferences')).toBeVisible();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await shot(page, testInfo, name('preferences-registration'));
+      await button(page, 'Skip').click();
+      await expect(page.getByText('Connect My Cards!')).toBeVisible();
+      const list = (await callService(page.request, 'get-preferences', '', { session }))
+        .preference_list as { answers: { user_id: unknown }[] }[];
+      expect(list.flatMap((q) => q.answers).every((a) => a.user_id === null)).toBe(true);
     });
 
     test('closing the account from settings signs out, and the next sign-in is refused', async ({

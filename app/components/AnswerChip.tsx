@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(3),
     paddingVertical: sizeHeight(1),
     borderRadius: sizeHeight(2.75),
-    borderWidth: 1.5,
+    borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 // SettingSwitch — props: value, onValueChange, accessibilityLabel. The platform's switch in the
 // app's colours: a violet knob on a pale violet track when on, a white knob on grey when off.
 // A switch to screen readers, with its checked state; on the web Tab reaches it and Space flips it.
-import { Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { keepsClicks } from './webKeys';
 import {
@@ -10,6 +10,7 @@ import {
   SWITCH_TRACK_OFF,
   SWITCH_TRACK_ON,
 } from '../theme/colors';
+import { sizeWidth } from '../theme/metrics';
 
 export interface SettingSwitchProps {
   value: boolean;
@@ -36,7 +37,13 @@ export default function SettingSwitch({
         thumbColor={value ? SWITCH_THUMB_ON : SWITCH_THUMB_OFF}
         ios_backgroundColor={SWITCH_TRACK_OFF}
         {...webKnob}
+        style={Platform.OS === 'web' ? styles.webSize : undefined}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Phones draw their own switch at its own size; the web one grows with the screen's text.
+  webSize: { width: sizeWidth(10), height: sizeWidth(5) },
+});
