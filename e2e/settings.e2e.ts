@@ -78,8 +78,10 @@ for (const viewport of VIEWPORTS) {
       await emailSwitch.click();
       await expect(emailSwitch).toBeChecked({ checked: firstEmail.active !== 'Y' });
       await settle(page);
-      // The keyboard reaches the next switch with Tab and flips it with Space.
-      await pushSwitch.focus();
+      // The keyboard goes from switch to switch with Tab and flips one with Space.
+      const lastEmail = before.email_settings.at(-1);
+      await page.getByRole('switch', { name: lastEmail.name }).focus();
+      await page.keyboard.press('Tab');
       await expect(pushSwitch).toBeFocused();
       await page.keyboard.press('Space');
       await expect(pushSwitch).toBeChecked({ checked: firstPush.active !== 'Y' });
@@ -121,8 +123,11 @@ for (const viewport of VIEWPORTS) {
       await shot(page, testInfo, name('preferences'));
 
       await page.getByRole('checkbox', { name: first }).click();
-      // The keyboard too: a chip takes the focus and Space chooses it.
-      await page.getByRole('checkbox', { name: second }).focus();
+      // The keyboard too: Tab goes from chip to chip, and Space chooses one.
+      const lastOfFirst = list[0].answers.at(-1).answer;
+      await page.getByRole('checkbox', { name: lastOfFirst }).focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('checkbox', { name: second })).toBeFocused();
       await page.keyboard.press('Space');
       await expect(page.getByRole('checkbox', { name: first })).toBeChecked();
       await expect(page.getByRole('checkbox', { name: second })).toBeChecked();

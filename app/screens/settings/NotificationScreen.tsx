@@ -100,6 +100,7 @@ export default function NotificationScreen() {
         key={index}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         onPress={() => onChange(section, index)}
         style={styles.row}
       >
