@@ -21,3 +21,9 @@ export const HINT_TEXT = '#696969';
 export const ARROW_ICON = '#BDBDBD';
 export const SEE_ALL_TEXT = '#6E6E70';
 export const OFFER_TITLE_TEXT = '#414141';
+
+// Switches: a violet knob on a pale violet track when on, a white knob on grey when off.
+export const SWITCH_TRACK_ON = '#DCCBF7';
+export const SWITCH_THUMB_ON = TOOLBAR_BG_COLOR;
+export const SWITCH_TRACK_OFF = '#C4C4C4';
+export const SWITCH_THUMB_OFF = COLOR_APP_WHITE;

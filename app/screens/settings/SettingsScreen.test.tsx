@@ -82,6 +82,7 @@ describe('SettingsScreen', () => {
   test.each([
     ['Profile', 'ProfileScreen'],
     ['Password', 'ChangePasswordScreen'],
+    ['Preferences', 'MyPreferencesScreen'],
     ['Bank & Cards', 'CardInformation'],
     ['Notification', 'NotificationScreen'],
     ['Support', `${APP_URL}support?userid=7`],

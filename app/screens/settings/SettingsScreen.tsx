@@ -133,6 +133,11 @@ export default function SettingsScreen() {
     [
       { label: strings('settings.profile'), onPress: () => navigate('ProfileScreen') },
       { label: strings('settings.password'), onPress: () => navigate('ChangePasswordScreen') },
+      // The questionnaire is otherwise only offered once, during registration.
+      {
+        label: strings('settings.preferences'),
+        onPress: () => navigate('MyPreferencesScreen'),
+      },
     ],
     [
       { label: strings('settings.bank_and_cards'), onPress: () => navigate('CardInformation') },

@@ -34,12 +34,15 @@ export function listPreferences(db: Database, memberId: number): PreferenceQuest
   }));
 }
 
-/** Replaces the member's choices among the answers named; answers not named keep their state. */
+/**
+ * Sets the member's choices among the answers named; answers not named keep their state. A list
+ * naming an answer that does not exist changes nothing and returns false.
+ */
 export function savePreferences(
   db: Database,
   memberId: number,
   choices: { answerId: number; chosen: boolean }[],
-): number {
+): boolean {
   const known = cachedStatement(db, 'SELECT 1 FROM preference_answers WHERE id = ?');
   const add = cachedStatement(
     db,
@@ -50,13 +53,9 @@ export function savePreferences(
     'DELETE FROM member_preferences WHERE member_id = ? AND answer_id = ?',
   );
   return db.transaction(() => {
-    let saved = 0;
-    for (const { answerId, chosen } of choices) {
-      if (!known.get(answerId)) continue;
-      (chosen ? add : remove).run(memberId, answerId);
-      saved += 1;
-    }
-    return saved;
+    if (!choices.every(({ answerId }) => known.get(answerId))) return false;
+    for (const { answerId, chosen } of choices) (chosen ? add : remove).run(memberId, answerId);
+    return true;
   })();
 }
 
@@ -78,11 +77,12 @@ export function listNotificationSettings(db: Database, memberId: number): Notifi
   ).all(memberId) as NotificationSetting[];
 }
 
+/** Keeps each setting as sent; a list naming a setting that does not exist changes nothing. */
 export function saveNotificationSettings(
   db: Database,
   memberId: number,
   settings: { kindId: number; active: boolean }[],
-): number {
+): boolean {
   const known = cachedStatement(db, 'SELECT 1 FROM notification_kinds WHERE id = ?');
   const upsert = cachedStatement(
     db,
@@ -90,13 +90,9 @@ export function saveNotificationSettings(
      ON CONFLICT (member_id, kind_id) DO UPDATE SET active = excluded.active`,
   );
   return db.transaction(() => {
-    let saved = 0;
-    for (const { kindId, active } of settings) {
-      if (!known.get(kindId)) continue;
-      upsert.run(memberId, kindId, active ? 1 : 0);
-      saved += 1;
-    }
-    return saved;
+    if (!settings.every(({ kindId }) => known.get(kindId))) return false;
+    for (const { kindId, active } of settings) upsert.run(memberId, kindId, active ? 1 : 0);
+    return true;
   })();
 }
 
