@@ -55,21 +55,24 @@ export default function MessageDialog({
       visible={visible}
       animationType={animationType}
       statusBarTranslucent
-      // The hardware back button counts as a tap outside.
+      // The hardware back button (Escape on the web) counts as a tap outside.
       onRequestClose={() => onOutside?.()}
+      aria-label={hasTitle ? title : textTitle}
     >
       <View style={styles.centre}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
+          // Keyboards close with Escape: Tab goes straight to the dialog's buttons.
+          focusable={false}
           onPress={onOutside}
         >
           <View style={styles.backdrop} />
         </Pressable>
         <View style={styles.card} accessibilityRole="alert">
           {hasTitle && (
-            <AppText accessibilityRole="header" style={styles.title}>
+            <AppText accessibilityRole="header" aria-level={2} style={styles.title}>
               {title}
             </AppText>
           )}

@@ -32,15 +32,27 @@ export default function PasswordResetDialog({
       transparent
       animationType={animationType}
       onRequestClose={onTouchOutSide}
+      aria-label={strings('login_sign_up.password_reset_msg')}
     >
-      <Pressable style={styles.backdrop} onPress={onTouchOutSide} accessibilityLabel="Close">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onTouchOutSide}
+        accessibilityLabel="Close"
+        focusable={false}
+      >
         {/* Taps on the card itself stay on the card. */}
-        <Pressable style={styles.card} onPress={() => {}} accessibilityRole="alert">
+        <Pressable
+          style={styles.card}
+          onPress={() => {}}
+          accessibilityRole="alert"
+          focusable={false}
+        >
           <Image
             source={images.ic_frgt_pwd_lock}
             style={styles.picture}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
+            aria-hidden
           />
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.title}>
             {strings('login_sign_up.password_reset_msg')}

@@ -3,12 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from './datePicker';
 import { formatYearMonthDay, openingDay, parseYearMonthDay } from './datePickerFormat';
-import {
-  APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
-  PLACE_HOLDER_TEXT,
-} from '../theme/colors';
+import { APP_PRIMARY_COLOR, COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
 import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
@@ -18,7 +13,13 @@ export type { DatePickerProps } from './datePicker';
 // The web has no native date dialog: the browser's own date input sits in a small modal card.
 export default function DatePicker(props: DatePickerProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label="Choose a date"
+    >
       {/* Mounted per opening, so each opening starts from the caller's day. */}
       {props.visible && <DateCard {...props} />}
     </Modal>
@@ -42,8 +43,13 @@ function DateCard({
     (!maximumDate || formatYearMonthDay(picked) <= formatYearMonthDay(maximumDate));
 
   return (
-    <Pressable accessibilityLabel={cancelText} style={styles.backdrop} onPress={onCancel}>
-      <Pressable style={styles.card} onPress={() => {}} accessibilityRole="none">
+    <Pressable
+      accessibilityLabel={cancelText}
+      focusable={false}
+      style={styles.backdrop}
+      onPress={onCancel}
+    >
+      <Pressable style={styles.card} onPress={() => {}} accessibilityRole="none" focusable={false}>
         <input
           type="date"
           aria-label="Date"
@@ -103,6 +109,6 @@ const styles = StyleSheet.create({
   },
   button: { paddingVertical: sizeHeight(1), paddingHorizontal: sizeWidth(4) },
   disabled: { opacity: 0.4 },
-  cancelText: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: PLACE_HOLDER_TEXT },
+  cancelText: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: HINT_TEXT },
   confirmText: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: APP_PRIMARY_COLOR },
 });

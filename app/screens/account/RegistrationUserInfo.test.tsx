@@ -29,7 +29,7 @@ const sentFields = () => call.mock.calls[0][1];
 
 async function pickGender(position: number) {
   sheet.mockImplementationOnce((_options, callback) => callback(position));
-  await fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Gender: / }));
 }
 
 beforeEach(() => {

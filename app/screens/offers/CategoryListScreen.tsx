@@ -290,7 +290,12 @@ export default function CategoryListScreen() {
         isSearchClicked ? (
           renderSearchBar()
         ) : (
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.toolbarTitle}>
+          <AppText
+            fontFamily={FONT_SEMIBOLD}
+            style={styles.toolbarTitle}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {strings('app_name')}
           </AppText>
         )

@@ -165,7 +165,7 @@ describe('home dashboard, first shown', () => {
     await renderDashboard();
     expect(screen.getAllByRole('button', { name: /^Offer \d$/ })).toHaveLength(6);
     expect(screen.queryByText('Offer 7')).toBeNull();
-    expect(screen.queryByRole('link', { name: 'View All Groceries' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /^View All \(\d+\) Groceries$/ })).toBeNull();
     expect(screen.getByText('View All (4)')).toBeTruthy();
     expect(screen.queryByText('Travel')).toBeNull();
 
@@ -193,8 +193,11 @@ describe('home dashboard, first shown', () => {
     };
     await renderDashboard();
     expect(screen.getByRole('header', { name: 'Dining' })).toBeTruthy();
-    if (link) expect(screen.getByRole('link', { name: 'View All Dining' })).toHaveTextContent(link);
-    else expect(screen.queryByRole('link', { name: 'View All Dining' })).toBeNull();
+    if (link)
+      expect(screen.getByRole('link', { name: /^View All \(\d+\) Dining$/ })).toHaveTextContent(
+        link,
+      );
+    else expect(screen.queryByRole('link', { name: /^View All \(\d+\) Dining$/ })).toBeNull();
   });
 
   test('broken entries in the offer groups are skipped, not drawn', async () => {

@@ -107,7 +107,7 @@ const OfferGroupView = memo(function OfferGroupView({
         {count > GROUP_PREVIEW && (
           <AppText
             accessibilityRole="link"
-            accessibilityLabel={`View All ${group.name}`}
+            accessibilityLabel={`${strings('dashboard.btn_see_all')} (${count}) ${group.name}`}
             onPress={() => onCategoryClick({ id: group.id, name: group.name })}
             style={styles.seeAll}
           >
@@ -453,7 +453,12 @@ export default function Dashboard() {
             onClear={clearSearch}
           />
         ) : (
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title}>
+          <AppText
+            fontFamily={FONT_SEMIBOLD}
+            style={styles.title}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {strings('app_name')}
           </AppText>
         )

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Dashboard from './Dashboard';
 import SideMenu from './SideMenu';
 import ImageButton from '../../components/ImageButton';
-import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../../theme/colors';
+import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
 import { FONT_BOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { strings } from '../../core/texts/strings';
@@ -50,6 +50,8 @@ export function TabRouter() {
         lazy: true,
         animation: 'shift',
         tabBarActiveTintColor: APP_PRIMARY_COLOR,
+        // The library's light grey is too faint to read on white.
+        tabBarInactiveTintColor: HINT_TEXT,
         tabBarStyle,
         tabBarLabelStyle: styles.tabLabel,
       }}

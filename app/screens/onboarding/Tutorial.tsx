@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
+import { arrowKeyProps } from '../../lib/keys';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { TUTORIAL_API } from '../../core/endpoints';
@@ -80,6 +81,7 @@ export default function Tutorial() {
   // The page shown, remembered for the pager it belongs to (the page count it was built for).
   const [position, setPosition] = useState({ count: 0, page: 0 });
   const [pageWidth, setPageWidth] = useState(DEVICE_WIDTH);
+  const pager = useRef<FlatList<TutorialPage>>(null);
 
   useEffect(() => {
     AnalyticsLog('TutorialScreen');
@@ -109,12 +111,26 @@ export default function Tutorial() {
     if (page !== currentPage) setPosition({ count: pages.length, page });
   };
 
+  // The arrow keys page like a swipe, stopping at either end.
+  const pagerKeys = arrowKeyProps(Platform.OS === 'web', (step) => {
+    const page = currentPage + step;
+    if (page < 0 || page >= pages.length) return;
+    pager.current?.scrollToIndex({ index: page, animated: true });
+  });
+
   const renderPage: ListRenderItem<TutorialPage> = ({ item, index }) => (
     <View
       style={[styles.page, { width: pageWidth }]}
+      role="group"
+      aria-roledescription="page"
       accessibilityLabel={`Page ${index + 1} of ${pages.length}`}
     >
-      <AppText fontFamily={FONT_BOLD} style={styles.heading} accessibilityRole="header">
+      <AppText
+        fontFamily={FONT_BOLD}
+        style={styles.heading}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {item.text_above_image}
       </AppText>
       <TutorialPicture uri={item.image} />
@@ -128,6 +144,7 @@ export default function Tutorial() {
     <View style={styles.container}>
       <View style={styles.pager} onLayout={onLayout}>
         <FlatList
+          ref={pager}
           key={pages.length}
           data={pages}
           renderItem={renderPage}
@@ -143,7 +160,10 @@ export default function Tutorial() {
             offset: pageWidth * index,
             index,
           })}
+          role="region"
+          aria-roledescription="pager"
           accessibilityLabel="Tutorial pages"
+          {...pagerKeys}
         />
         <View style={styles.dots} importantForAccessibility="no-hide-descendants">
           {pages.map((_page, index) => (
