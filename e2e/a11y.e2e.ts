@@ -213,13 +213,13 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, submit);
     await page.keyboard.press('Space');
 
-    // The first row that still needs unlocking.
-    const row = page
-      .getByTestId('offer-row')
-      .filter({ hasText: /Unlock$/ })
-      .first();
-    await expect(row).toBeVisible({ timeout: 20_000 });
-    const name = (await row.getByText(/./).first().textContent()) ?? '';
+    // The first row that still needs unlocking (rows are named by all they show, badge last).
+    const rows = page.getByRole('button', { name: / Unlock(ed)?$/ });
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    const names = await rows.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+    const index = names.findIndex((text) => text.endsWith('Unlock'));
+    expect(index).toBeGreaterThanOrEqual(0);
+    const row = rows.nth(index);
     await tabTo(page, row);
     expect(await outline(row)).toBe(BRAND_RING);
     await page.keyboard.press('Enter');
@@ -234,9 +234,7 @@ test.describe('with the keyboard alone', () => {
 
     await tabTo(page, details.getByRole('button', { name: 'Back' }));
     await page.keyboard.press('Enter');
-    await expect(
-      page.getByRole('button', { name }).filter({ hasText: 'Unlocked' }).first(),
-    ).toBeVisible();
+    await expect(rows.nth(index)).toHaveAccessibleName(/ Unlocked$/);
   });
 
   test('dialogs take the focus, keep it, close on Escape and give it back', async ({ page }) => {
@@ -284,10 +282,11 @@ test.describe('with the keyboard alone', () => {
     await openSignedIn(page, await signInThroughService(page.request));
     const banners = page.getByRole('region', { name: 'Banners' });
     await tabTo(page, banners);
-    const first = page.getByRole('link', { name: 'Banner 1' });
-    const x = async () => (await first.boundingBox())?.x ?? 0;
-    const before = await x();
+    // Only the card in front is offered to screen readers.
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 1');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(x).toBeLessThan(before - 100);
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 2');
+    await page.keyboard.press('ArrowLeft');
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 1');
   });
 });

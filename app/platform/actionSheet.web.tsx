@@ -44,7 +44,6 @@ export function useActionSheet(): ActionSheet {
         onRequestClose={dismiss}
         aria-label={request.title ?? 'Choose an option'}
       >
-        <Pressable style={styles.backdrop} onPress={dismiss} focusable={false} aria-hidden />
         <View style={styles.sheet}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
           {request.options.map((option, index) => (
@@ -59,6 +58,8 @@ export function useActionSheet(): ActionSheet {
             </Pressable>
           ))}
         </View>
+        {/* After the sheet, so that opening focuses its first entry. */}
+        <Pressable style={styles.backdrop} onPress={dismiss} focusable={false} aria-hidden />
       </Modal>
     );
   }, [open]);
@@ -77,6 +78,7 @@ const styles = StyleSheet.create({
     backgroundColor: BACKDROP,
   },
   sheet: {
+    zIndex: 1,
     position: 'absolute',
     left: 0,
     right: 0,

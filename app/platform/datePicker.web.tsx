@@ -43,13 +43,8 @@ function DateCard({
     (!maximumDate || formatYearMonthDay(picked) <= formatYearMonthDay(maximumDate));
 
   return (
-    <Pressable
-      accessibilityLabel={cancelText}
-      focusable={false}
-      style={styles.backdrop}
-      onPress={onCancel}
-    >
-      <Pressable style={styles.card} onPress={() => {}} accessibilityRole="none" focusable={false}>
+    <View style={styles.centre}>
+      <View style={styles.card}>
         <input
           type="date"
           aria-label="Date"
@@ -72,8 +67,15 @@ function DateCard({
             <Text style={styles.confirmText}>{confirmText}</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+      {/* A tap beside the card cancels. After the card, so that opening focuses the date field. */}
+      <Pressable
+        accessibilityLabel={cancelText}
+        focusable={false}
+        style={styles.backdrop}
+        onPress={onCancel}
+      />
+    </View>
   );
 }
 
@@ -90,13 +92,10 @@ const webInputStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   card: {
+    zIndex: 1,
     width: sizeWidth(85),
     backgroundColor: COLOR_APP_WHITE,
     borderRadius: sizeHeight(0.5),

@@ -316,7 +316,7 @@ export default function CategoryListScreen() {
   );
 
   const renderApparel = () => (
-    <AppText fontFamily={FONT_BOLD} style={styles.title} accessibilityRole="header">
+    <AppText fontFamily={FONT_BOLD} style={styles.title} accessibilityRole="header" aria-level={2}>
       {categoryItem.name}
     </AppText>
   );

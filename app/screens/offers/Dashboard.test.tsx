@@ -163,7 +163,7 @@ describe('home dashboard, first shown', () => {
 
   test('groups show three offers; "View All" only from four, and empty groups are left out', async () => {
     await renderDashboard();
-    expect(screen.getAllByRole('button', { name: /^Offer \d$/ })).toHaveLength(6);
+    expect(screen.getAllByRole('button', { name: /^Offer \d / })).toHaveLength(6);
     expect(screen.queryByText('Offer 7')).toBeNull();
     expect(screen.queryByRole('link', { name: /^View All \(\d+\) Groceries$/ })).toBeNull();
     expect(screen.getByText('View All (4)')).toBeTruthy();
@@ -173,7 +173,7 @@ describe('home dashboard, first shown', () => {
     expect(mockNavigate).toHaveBeenCalledWith('CategoryListScreen', {
       categoryItem: { id: 2, name: 'Fashion' },
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Offer 5' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Offer 5 / }));
     expect(mockNavigate).toHaveBeenLastCalledWith('OfferItemDetails', { offer_id: 5 });
   });
 
@@ -213,7 +213,7 @@ describe('home dashboard, first shown', () => {
     await renderDashboard();
     expect(screen.queryByText('Pets')).toBeNull();
     expect(screen.getByRole('header', { name: 'Dining' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Offer 30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Offer 30 / })).toBeTruthy();
   });
 
   test('"All" in the strip reloads in place; another category opens its list', async () => {

@@ -98,6 +98,7 @@ const OfferGroupView = memo(function OfferGroupView({
       <View style={styles.groupHeader}>
         <AppText
           accessibilityRole="header"
+          aria-level={2}
           fontFamily={FONT_BOLD}
           numberOfLines={1}
           style={styles.groupName}

@@ -1,11 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { StyleSheet, type ImageSourcePropType } from 'react-native';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useRef } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dashboard from './Dashboard';
 import SideMenu from './SideMenu';
 import ImageButton from '../../components/ImageButton';
+import { useInert } from '../../platform/inert';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
 import { FONT_BOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
@@ -75,12 +81,24 @@ export function TabRouter() {
   );
 }
 
+/** The side menu, out of the keyboard's reach while the drawer is closed (it stays drawn off-screen). */
+function DrawerPane(props: DrawerContentComponentProps) {
+  const closed = useDrawerStatus() === 'closed';
+  const pane = useRef<View>(null);
+  useInert(pane, closed);
+  return (
+    <View ref={pane} style={styles.pane}>
+      <SideMenu {...props} />
+    </View>
+  );
+}
+
 /** The screen of the `Main` route. */
 export default function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="Tab"
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => <DrawerPane {...props} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'left',
@@ -95,6 +113,7 @@ export default function DrawerNavigator() {
 }
 
 const styles = StyleSheet.create({
+  pane: { flex: 1 },
   drawer: { width: sizeWidth(80), backgroundColor: COLOR_APP_WHITE },
   tabBar: { backgroundColor: COLOR_APP_WHITE, paddingTop: sizeHeight(0.8) },
   tabLabel: { fontFamily: FONT_BOLD, fontSize: sizeFont(2.8) },
