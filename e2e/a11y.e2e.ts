@@ -258,6 +258,25 @@ test.describe('with the keyboard alone', () => {
     await expect(opener).toBeFocused();
   });
 
+  test('the side menu takes the focus, keeps it, and Escape closes it', async ({ page }) => {
+    await openSignedIn(page, await signInThroughService(page.request));
+    const menu = button(page, 'Open menu');
+    // The closed menu is out of the Tab order: the first stop is the menu button.
+    await page.keyboard.press('Tab');
+    await expect(menu).toBeFocused();
+    await page.keyboard.press('Enter');
+    const close = button(page, 'Close menu');
+    await expect(close).toBeFocused();
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    await expect(close).toBeFocused(); // seven entries, then round again
+    await page.keyboard.press('Shift+Tab');
+    await expect(button(page, 'Logout')).toBeFocused();
+    await page.screenshot({ path: 'artifacts/a11y-side-menu-focus.png' });
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Orvo, Version  1.0.5')).not.toBeInViewport();
+    await expect(menu).toBeFocused();
+  });
+
   test('the search field shows the brand ring around its box', async ({ page }) => {
     await openSignedIn(page, await signInThroughService(page.request));
     const toggle = button(page, 'Search');

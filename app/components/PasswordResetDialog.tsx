@@ -56,12 +56,7 @@ export default function PasswordResetDialog({
         </View>
         {/* A tap beside the card. After the card, so that opening focuses the card's button;
             Escape does the same from the keyboard. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onTouchOutSide}
-          accessibilityLabel="Close"
-          focusable={false}
-        />
+        <Pressable style={styles.backdrop} onPress={onTouchOutSide} focusable={false} aria-hidden />
       </View>
     </Modal>
   );

@@ -67,10 +67,10 @@ export default function AppRoot() {
         <View style={styles.statusBar}>
           <StatusBar style="light" />
         </View>
-        {fontsReady && showGallery && KitGallery && <KitGallery />}
-        {fontsReady && !showGallery && (
-          // The page's one main landmark: every screen draws inside it.
-          <View role="main" style={styles.fill}>
+        {/* The page's one main landmark: every screen draws inside it. */}
+        <View role="main" style={styles.fill}>
+          {fontsReady && showGallery && KitGallery && <KitGallery />}
+          {fontsReady && !showGallery && (
             <NavigationContainer ref={navigationRef}>
               <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
                 {ROUTE_TABLE.map(({ name, component }) => (
@@ -83,8 +83,8 @@ export default function AppRoot() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-          </View>
-        )}
+          )}
+        </View>
         <PlatformHosts />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -69,12 +69,7 @@ function DateCard({
         </View>
       </View>
       {/* A tap beside the card cancels. After the card, so that opening focuses the date field. */}
-      <Pressable
-        accessibilityLabel={cancelText}
-        focusable={false}
-        style={styles.backdrop}
-        onPress={onCancel}
-      />
+      <Pressable focusable={false} aria-hidden style={styles.backdrop} onPress={onCancel} />
     </View>
   );
 }

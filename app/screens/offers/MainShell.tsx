@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Dashboard from './Dashboard';
 import SideMenu from './SideMenu';
 import ImageButton from '../../components/ImageButton';
-import { useInert } from '../../platform/inert';
+import { useFocusScope } from '../../platform/focusScope';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
 import { FONT_BOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
@@ -81,11 +81,14 @@ export function TabRouter() {
   );
 }
 
-/** The side menu, out of the keyboard's reach while the drawer is closed (it stays drawn off-screen). */
+/**
+ * The side menu. It stays drawn off-screen while the drawer is closed: out of the keyboard's reach
+ * then; open, it holds the focus and Escape closes it.
+ */
 function DrawerPane(props: DrawerContentComponentProps) {
-  const closed = useDrawerStatus() === 'closed';
+  const open = useDrawerStatus() === 'open';
   const pane = useRef<View>(null);
-  useInert(pane, closed);
+  useFocusScope(pane, open, () => props.navigation.closeDrawer());
   return (
     <View ref={pane} style={styles.pane}>
       <SideMenu {...props} />
