@@ -57,9 +57,18 @@ function inPalette(colour: unknown): boolean {
 
 /** A low-contrast finding whose text and background both come from the brand palette. */
 function paletteContrast(node: NodeResult): boolean {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-    { fgColor?: string; bgColor?: string } | undefined;
+  const data = contrastOf(node);
   return !!data && inPalette(data.fgColor) && inPalette(data.bgColor);
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function contrastOf(node: NodeResult): ContrastData | undefined {
+  return node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
 }
 
 export interface AuditFigures {
@@ -70,6 +79,8 @@ export interface AuditFigures {
   rules: Record<Impact, number>;
   /** Low-contrast texts on palette colours only: reported, not failed. */
   paletteContrast: number;
+  /** Those texts' colours: "text on background (ratio)" and how many. */
+  paletteContrastColours: Record<string, number>;
   /** What fails the test: rule, impact, and the elements. */
   failures: { rule: string; impact: string; help: string; targets: string[] }[];
   /** Every finding, one line each, for the report. */
@@ -83,6 +94,7 @@ function figures(screen: string, violations: Result[]): AuditFigures {
     nodes: zero(),
     rules: zero(),
     paletteContrast: 0,
+    paletteContrastColours: {},
     failures: [],
     findings: [],
   };
@@ -95,6 +107,11 @@ function figures(screen: string, violations: Result[]): AuditFigures {
     const failing =
       v.id === 'color-contrast' ? v.nodes.filter((n) => !paletteContrast(n)) : v.nodes;
     result.paletteContrast += v.nodes.length - failing.length;
+    for (const node of v.nodes.filter((n) => !failing.includes(n))) {
+      const c = contrastOf(node);
+      const key = `${c?.fgColor} on ${c?.bgColor} (${c?.contrastRatio})`;
+      result.paletteContrastColours[key] = (result.paletteContrastColours[key] ?? 0) + 1;
+    }
     if (failing.length > 0) {
       result.failures.push({
         rule: v.id,
@@ -133,7 +150,10 @@ export async function audit(page: Page, screen: string): Promise<AuditFigures> {
   console.log(
     `[a11y] ${screen}: critical ${n.critical}, serious ${n.serious}, moderate ${n.moderate}, ` +
       `minor ${n.minor}; palette contrast ${result.paletteContrast}` +
-      result.findings.map((f) => `\n        ${f}`).join(''),
+      result.findings.map((f) => `\n        ${f}`).join('') +
+      Object.entries(result.paletteContrastColours)
+        .map(([colours, count]) => `\n        palette contrast x${count}: ${colours}`)
+        .join(''),
   );
   mkdirSync(OUT_DIR, { recursive: true });
   writeFileSync(join(OUT_DIR, `${fileName(screen)}.json`), JSON.stringify(result, null, 2));
