@@ -14,7 +14,7 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
-import { arrowKeyProps } from '../lib/keys';
+import { useArrowKeyProps } from '../lib/keys';
 
 // A horizontal pager of cards: the current card is centred and its neighbours peek in at full
 // size and opacity. Used for the home banners and the linked-card list.
@@ -121,9 +121,11 @@ export default function Carousel<Item>({
   );
 
   // Arrow keys move a card at a time, like a swipe.
-  const keys = arrowKeyProps(Platform.OS === 'web', (step) =>
-    step > 0 ? carousel.current?.next() : carousel.current?.prev(),
+  const onArrow = useCallback(
+    (step: -1 | 1) => (step > 0 ? carousel.current?.next() : carousel.current?.prev()),
+    [],
   );
+  const keys = useArrowKeyProps(Platform.OS === 'web', onArrow);
 
   if (data.length === 0) return null;
 

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 // Arrow keys page the pagers and carousels in the browser. React Native's types know no key
 // events, but the web build hands them to views: these props are spread only there.
 
@@ -28,4 +30,9 @@ export function arrowKeyProps(isWeb: boolean, onStep: (step: -1 | 1) => void): o
       onStep(step);
     },
   };
+}
+
+/** `arrowKeyProps` for a component: `onStep` runs from the key handler, never while drawing. */
+export function useArrowKeyProps(isWeb: boolean, onStep: (step: -1 | 1) => void): object {
+  return useMemo(() => arrowKeyProps(isWeb, onStep), [isWeb, onStep]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { arrowKeyProps } from '../../lib/keys';
+import { useArrowKeyProps } from '../../lib/keys';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { TUTORIAL_API } from '../../core/endpoints';
@@ -112,11 +112,15 @@ export default function Tutorial() {
   };
 
   // The arrow keys page like a swipe, stopping at either end.
-  const pagerKeys = arrowKeyProps(Platform.OS === 'web', (step) => {
-    const page = currentPage + step;
-    if (page < 0 || page >= pages.length) return;
-    pager.current?.scrollToIndex({ index: page, animated: true });
-  });
+  const onArrow = useCallback(
+    (step: -1 | 1) => {
+      const page = currentPage + step;
+      if (page < 0 || page >= pages.length) return;
+      pager.current?.scrollToIndex({ index: page, animated: true });
+    },
+    [currentPage, pages.length],
+  );
+  const pagerKeys = useArrowKeyProps(Platform.OS === 'web', onArrow);
 
   const renderPage: ListRenderItem<TutorialPage> = ({ item, index }) => (
     <View
