@@ -88,6 +88,8 @@ test('signed in: home, search, side menu, tabs, referral, category list, offer',
 }) => {
   await openSignedIn(page, await signInThroughService(page.request));
   await expect(heading(page, 'Groceries')).toBeVisible();
+  // Each group's offers are a list of their own, named by the group.
+  await expect(page.getByRole('list', { name: 'Groceries' }).getByRole('listitem')).toHaveCount(3);
   await audit(page, 'Home');
 
   await button(page, 'Search').click();
@@ -125,6 +127,9 @@ test('signed in: home, search, side menu, tabs, referral, category list, offer',
     .click();
   const list = page.getByTestId('category-list-screen');
   await expect(list.getByTestId('offer-row').first()).toBeVisible();
+  await expect(
+    list.getByRole('list', { name: 'Offers' }).getByRole('listitem').first(),
+  ).toBeVisible();
   await settle(page, 700);
   await audit(page, 'Category list');
   await list.getByTestId('offer-row').first().click();

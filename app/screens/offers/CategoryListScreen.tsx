@@ -71,7 +71,7 @@ function offerItemClicked(offerId: Offer['id']) {
 }
 
 const renderOfferRow: ListRenderItem<Offer> = ({ item }) => (
-  <View style={styles.row} testID="offer-row">
+  <View style={styles.row} testID="offer-row" role="listitem">
     <OfferListItem data={item} offerItemClicked={offerItemClicked} />
   </View>
 );
@@ -350,6 +350,7 @@ export default function CategoryListScreen() {
           removeClippedSubviews={Platform.OS === 'android'}
           style={styles.list}
           contentContainerStyle={styles.listContent}
+          role="list"
           accessibilityLabel="Offers"
         />
       );

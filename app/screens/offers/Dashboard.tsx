@@ -116,12 +116,16 @@ const OfferGroupView = memo(function OfferGroupView({
           </AppText>
         )}
       </View>
-      {group.offers
-        .filter((offer) => isRecord(offer))
-        .slice(0, GROUP_PREVIEW)
-        .map((offer) => (
-          <OfferListItem key={String(offer.id)} data={offer} offerItemClicked={offerItemClicked} />
-        ))}
+      <View role="list" aria-label={group.name}>
+        {group.offers
+          .filter((offer) => isRecord(offer))
+          .slice(0, GROUP_PREVIEW)
+          .map((offer) => (
+            <View key={String(offer.id)} role="listitem">
+              <OfferListItem data={offer} offerItemClicked={offerItemClicked} />
+            </View>
+          ))}
+      </View>
     </View>
   );
 });
