@@ -88,11 +88,13 @@ describe('InputField', () => {
     );
     expect(screen.getByText('Please enter email')).toBeTruthy();
     expect(JSON.stringify(box()?.props.style)).toContain(ERROR_INPUT_COLOR);
+    expect(screen.getByLabelText('E-mail').props['aria-invalid']).toBe(true);
 
     await rerender(<InputField label="E-mail" value="x" onChangeText={() => {}} errorMsg="" />);
     expect(screen.queryByText('Please enter email')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(JSON.stringify(box()?.props.style)).not.toContain(ERROR_INPUT_COLOR);
+    expect(screen.getByLabelText('E-mail').props['aria-invalid']).toBe(false);
   });
 
   test('placeholder wins over label, no capitalisation, whole text handed on, inputRef set', async () => {
