@@ -93,7 +93,7 @@ test.describe('category list against a long catalogue', () => {
     const viewAll = page.getByRole('link', { name: /^View All / }).first();
     await expect(viewAll).toBeVisible({ timeout: 20_000 });
     const label = (await viewAll.getAttribute('aria-label')) ?? '';
-    const category = label.replace(/^View All /, '');
+    const category = label.replace(/^View All \(\d+\) /, '');
 
     const pages: number[] = [];
     page.on('request', (r) => {

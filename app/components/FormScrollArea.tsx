@@ -69,6 +69,7 @@ export default function FormScrollArea({
               fontFamily={FONT_SEMIBOLD}
               style={[styles.title, titleStyle]}
               accessibilityRole="header"
+              aria-level={1}
             >
               {title}
             </AppText>

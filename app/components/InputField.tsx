@@ -67,6 +67,7 @@ export default function InputField({
           underlineColorAndroid="transparent"
           placeholderTextColor={PLACE_HOLDER_TEXT}
           accessibilityLabel={accessibilityLabel ?? shownPlaceholder}
+          aria-invalid={hasError}
           {...inputProps}
           ref={inputRef}
           value={value}

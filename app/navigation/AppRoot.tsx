@@ -18,6 +18,7 @@ import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
 import { STATUS_BAR_HEIGHT } from '../theme/metrics';
+import { installFocusRing } from '../platform/focusRing';
 import PlatformHosts from '../platform/PlatformHosts';
 
 // The development kit gallery: only builds made with EXPO_PUBLIC_DEV_GALLERY=1 carry it (the
@@ -43,6 +44,7 @@ export default function AppRoot() {
   const fontsReady = useAppFonts();
 
   useEffect(() => {
+    installFocusRing();
     AnalyticsLog('App_Component');
     startPush();
   }, []);
@@ -65,21 +67,24 @@ export default function AppRoot() {
         <View style={styles.statusBar}>
           <StatusBar style="light" />
         </View>
-        {fontsReady && showGallery && KitGallery && <KitGallery />}
-        {fontsReady && !showGallery && (
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
-              {ROUTE_TABLE.map(({ name, component }) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  options={name === 'Main' ? undefined : { gestureEnabled: false }}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        )}
+        {/* The page's one main landmark: every screen draws inside it. */}
+        <View role="main" style={styles.fill}>
+          {fontsReady && showGallery && KitGallery && <KitGallery />}
+          {fontsReady && !showGallery && (
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
+                {ROUTE_TABLE.map(({ name, component }) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    options={name === 'Main' ? undefined : { gestureEnabled: false }}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          )}
+        </View>
         <PlatformHosts />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,26 +1,10 @@
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-/** One choice among a list of texts: the system sheet on iOS, a sheet drawn by the library elsewhere. */
-export interface ActionSheetRequest {
-  options: string[];
-  /**
-   * The entry that dismisses the sheet (also picked by a tap beside it). Without one, a tap beside
-   * the sheet, Escape or the back button close it off iOS and nothing is reported.
-   */
-  cancelButtonIndex?: number;
-  /** Colour of the entries. */
-  tintColor?: string;
-  title?: string;
-}
+import type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
 
-export interface ActionSheet {
-  /** Render this once in the screen; it takes no room and draws the sheet over everything. */
-  actionSheetHost: ReactElement;
-  /** Opens the sheet; `onSelect` receives the picked position. */
-  showActionSheet: (request: ActionSheetRequest, onSelect: (index: number) => void) => void;
-}
+export type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
 
 // Each screen owns its host, so the sheet shows wherever the screen is mounted, without an app-wide
 // provider around the navigator.

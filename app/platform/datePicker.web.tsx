@@ -6,6 +6,7 @@ import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
+  HINT_TEXT,
   PLACE_HOLDER_TEXT,
 } from '../theme/colors';
 import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
@@ -18,7 +19,13 @@ export * from './datePickerFormat';
 // and a year list in the forms' order instead.
 export default function DatePicker(props: DatePickerProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label="Choose a date"
+    >
       {/* Mounted per opening, so each opening starts from the caller's day. */}
       {props.visible && <DateCard {...props} />}
     </Modal>
@@ -85,8 +92,8 @@ function DateCard({
   ];
 
   return (
-    <Pressable accessibilityLabel={cancelText} style={styles.backdrop} onPress={onCancel}>
-      <Pressable style={styles.card} onPress={() => {}} accessibilityRole="none">
+    <View style={styles.centre}>
+      <View style={styles.card}>
         <Text style={styles.shown} accessibilityLiveRegion="polite">
           {formatDayMonthYear(picked)}
         </Text>
@@ -127,8 +134,10 @@ function DateCard({
             <Text style={styles.confirmText}>{confirmText}</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+      {/* A tap beside the card cancels. After the card, so that opening focuses the day list. */}
+      <Pressable focusable={false} aria-hidden style={styles.backdrop} onPress={onCancel} />
+    </View>
   );
 }
 
@@ -149,13 +158,10 @@ const webSelectStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   card: {
+    zIndex: 1,
     width: sizeWidth(85),
     backgroundColor: COLOR_APP_WHITE,
     borderRadius: sizeHeight(0.5),
@@ -182,6 +188,7 @@ const styles = StyleSheet.create({
     marginTop: sizeHeight(2.5),
   },
   button: { paddingVertical: sizeHeight(1), paddingHorizontal: sizeWidth(4) },
-  cancelText: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: PLACE_HOLDER_TEXT },
+  disabled: { opacity: 0.4 },
+  cancelText: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: HINT_TEXT },
   confirmText: { fontFamily: FONT_BOLD, fontSize: sizeFont(4), color: APP_PRIMARY_COLOR },
 });

@@ -66,7 +66,7 @@ export default function CardInformation() {
   const onAddNewCardButtonClick = () => navigate('RegistrationPlaid', 'fromCardInfo');
 
   const renderCardItem = (item: Card, index: number) => (
-    <View style={styles.cardSlot} accessibilityLabel={`Card ${index + 1}`}>
+    <View style={styles.cardSlot} role="group" accessibilityLabel={`Card ${index + 1}`}>
       <ImageBackground
         source={item.card_bg_image ? { uri: item.card_bg_image } : undefined}
         style={styles.card}
@@ -100,11 +100,14 @@ export default function CardInformation() {
   );
 
   const renderDots = () => (
-    <View style={styles.dots} accessibilityLabel={`Card ${activeSlide + 1} of ${data.length}`}>
+    <View
+      style={styles.dots}
+      role="img"
+      accessibilityLabel={`Card ${activeSlide + 1} of ${data.length}`}
+    >
       {data.map((_, at) => (
         <View
           key={at}
-          accessibilityLabel={at === activeSlide ? 'Current card' : undefined}
           style={[styles.dot, at === activeSlide ? styles.dotActive : styles.dotInactive]}
         />
       ))}

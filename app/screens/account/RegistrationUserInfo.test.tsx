@@ -31,7 +31,7 @@ const sentFields = () => call.mock.calls[0][1];
 
 async function pickGender(position: number) {
   sheet.mockImplementationOnce((_options, callback) => callback(position));
-  await fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Gender: / }));
 }
 
 beforeEach(() => {
@@ -70,7 +70,7 @@ describe('RegistrationUserInfo', () => {
   test('a picked day shows as DD-MM-YYYY and goes as YYYY-MM-DD; no day after today is offered', async () => {
     call.mockResolvedValue({ status: 200 });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Date of Birth' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Date of Birth/ }));
     const picker = screen.getByTestId('date-picker');
     expect(picker.props).toMatchObject({ isVisible: true, mode: 'date' });
     expect(picker.props.maximumDate.getTime()).toBeGreaterThanOrEqual(Date.now());
@@ -84,7 +84,7 @@ describe('RegistrationUserInfo', () => {
     await fireEvent(picker, 'confirm', new Date(1990, 2, 7));
     expect(screen.getByText('07-03-1990')).toBeTruthy();
     // Opened again, it starts from the picked day.
-    await fireEvent.press(screen.getByRole('button', { name: 'Date of Birth' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Date of Birth/ }));
     expect(screen.getByTestId('date-picker').props.date).toEqual(new Date(1990, 2, 7));
     await continuePressed();
     expect(sentFields()).toMatchObject({ date_of_birth: '1990-03-07' });

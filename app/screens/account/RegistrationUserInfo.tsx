@@ -143,8 +143,12 @@ export default function RegistrationUserInfo() {
           </AppText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={strings('login_sign_up.date_of_birth')}
-            accessibilityValue={date ? { text: date } : undefined}
+            // Named by what it is and what it shows, so the name holds the visible text.
+            accessibilityLabel={
+              date
+                ? `${strings('login_sign_up.date_of_birth')}: ${date}`
+                : strings('login_sign_up.date_of_birth')
+            }
             onPress={() => {
               Keyboard.dismiss();
               setDatePickerVisible(true);
@@ -162,8 +166,7 @@ export default function RegistrationUserInfo() {
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={strings('login_sign_up.gender')}
-            accessibilityValue={{ text: genderLabel }}
+            accessibilityLabel={`${strings('login_sign_up.gender')}: ${genderLabel}`}
             onPress={showActionSheet}
             style={[styles.control, styles.genderRow]}
           >

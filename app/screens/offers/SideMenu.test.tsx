@@ -93,7 +93,7 @@ describe('side menu', () => {
       'About Orvo',
       'Logout',
     ]) {
-      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(screen.getByRole('button', { name: new RegExp(`^${label}`) })).toBeTruthy();
     }
   });
 

@@ -103,7 +103,7 @@ const SideMenuItem = memo(function SideMenuItem({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={text}
+      // Named by its texts (the label, then the amount when there is one).
       onPress={onPress}
       disabled={disabled}
       style={[styles.item, style]}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
+import { useArrowKeyProps } from '../../lib/keys';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { getTutorialPages } from '../../services/onboarding';
@@ -79,6 +80,7 @@ export default function Tutorial() {
   // The page shown, remembered for the pager it belongs to (the page count it was built for).
   const [position, setPosition] = useState({ count: 0, page: 0 });
   const [pageWidth, setPageWidth] = useState(DEVICE_WIDTH);
+  const pager = useRef<FlatList<TutorialPage>>(null);
 
   useEffect(() => {
     AnalyticsLog('TutorialScreen');
@@ -108,12 +110,30 @@ export default function Tutorial() {
     if (page !== currentPage) setPosition({ count: pages.length, page });
   };
 
+  // The arrow keys page like a swipe, stopping at either end.
+  const onArrow = useCallback(
+    (step: -1 | 1) => {
+      const page = currentPage + step;
+      if (page < 0 || page >= pages.length) return;
+      pager.current?.scrollToIndex({ index: page, animated: true });
+    },
+    [currentPage, pages.length],
+  );
+  const pagerKeys = useArrowKeyProps(Platform.OS === 'web', onArrow);
+
   const renderPage: ListRenderItem<TutorialPage> = ({ item, index }) => (
     <View
       style={[styles.page, { width: pageWidth }]}
+      role="group"
+      aria-roledescription="page"
       accessibilityLabel={`Page ${index + 1} of ${pages.length}`}
     >
-      <AppText fontFamily={FONT_BOLD} style={styles.heading} accessibilityRole="header">
+      <AppText
+        fontFamily={FONT_BOLD}
+        style={styles.heading}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {item.text_above_image}
       </AppText>
       <TutorialPicture uri={item.image} />
@@ -127,6 +147,7 @@ export default function Tutorial() {
     <View style={styles.container}>
       <View style={styles.pager} onLayout={onLayout}>
         <FlatList
+          ref={pager}
           key={pages.length}
           data={pages}
           renderItem={renderPage}
@@ -142,7 +163,10 @@ export default function Tutorial() {
             offset: pageWidth * index,
             index,
           })}
+          role="region"
+          aria-roledescription="pager"
           accessibilityLabel="Tutorial pages"
+          {...pagerKeys}
         />
         <View style={styles.dots} importantForAccessibility="no-hide-descendants">
           {pages.map((_page, index) => (

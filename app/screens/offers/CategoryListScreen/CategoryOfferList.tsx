@@ -37,7 +37,7 @@ function offerItemClicked(offerId: Offer['id']) {
 }
 
 const renderOfferRow: ListRenderItem<Offer> = ({ item }) => (
-  <View style={styles.row} testID="offer-row">
+  <View style={styles.row} testID="offer-row" role="listitem">
     <OfferListItem data={item} offerItemClicked={offerItemClicked} />
   </View>
 );
@@ -89,6 +89,7 @@ function CategoryOfferList({
         removeClippedSubviews={Platform.OS === 'android'}
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        role="list"
         accessibilityLabel="Offers"
       />
     );

@@ -66,7 +66,12 @@ export default function CategoryListScreen() {
         isSearchClicked ? (
           renderSearchBar()
         ) : (
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.toolbarTitle}>
+          <AppText
+            fontFamily={FONT_SEMIBOLD}
+            style={styles.toolbarTitle}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {strings('app_name')}
           </AppText>
         )
@@ -87,7 +92,7 @@ export default function CategoryListScreen() {
   );
 
   const renderApparel = () => (
-    <AppText fontFamily={FONT_BOLD} style={styles.title} accessibilityRole="header">
+    <AppText fontFamily={FONT_BOLD} style={styles.title} accessibilityRole="header" aria-level={2}>
       {categoryItem.name}
     </AppText>
   );

@@ -163,9 +163,9 @@ describe('home dashboard, first shown', () => {
 
   test('groups show three offers; "View All" only from four, and empty groups are left out', async () => {
     await renderDashboard();
-    expect(screen.getAllByRole('button', { name: /^Offer \d$/ })).toHaveLength(6);
+    expect(screen.getAllByRole('button', { name: /^Offer \d / })).toHaveLength(6);
     expect(screen.queryByText('Offer 7')).toBeNull();
-    expect(screen.queryByRole('link', { name: 'View All Groceries' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /^View All \(\d+\) Groceries$/ })).toBeNull();
     expect(screen.getByText('View All (4)')).toBeTruthy();
     expect(screen.queryByText('Travel')).toBeNull();
 
@@ -173,7 +173,7 @@ describe('home dashboard, first shown', () => {
     expect(mockNavigate).toHaveBeenCalledWith('CategoryListScreen', {
       categoryItem: { id: 2, name: 'Fashion' },
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Offer 5' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Offer 5 / }));
     expect(mockNavigate).toHaveBeenLastCalledWith('OfferItemDetails', { offer_id: 5 });
   });
 
@@ -193,8 +193,11 @@ describe('home dashboard, first shown', () => {
     };
     await renderDashboard();
     expect(screen.getByRole('header', { name: 'Dining' })).toBeTruthy();
-    if (link) expect(screen.getByRole('link', { name: 'View All Dining' })).toHaveTextContent(link);
-    else expect(screen.queryByRole('link', { name: 'View All Dining' })).toBeNull();
+    if (link)
+      expect(screen.getByRole('link', { name: /^View All \(\d+\) Dining$/ })).toHaveTextContent(
+        link,
+      );
+    else expect(screen.queryByRole('link', { name: /^View All \(\d+\) Dining$/ })).toBeNull();
   });
 
   test('broken entries in the offer groups are skipped, not drawn', async () => {
@@ -210,7 +213,7 @@ describe('home dashboard, first shown', () => {
     await renderDashboard();
     expect(screen.queryByText('Pets')).toBeNull();
     expect(screen.getByRole('header', { name: 'Dining' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Offer 30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Offer 30 / })).toBeTruthy();
   });
 
   test('"All" in the strip reloads in place; another category opens its list', async () => {

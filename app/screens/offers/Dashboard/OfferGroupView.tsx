@@ -35,6 +35,7 @@ function OfferGroupView({ group, onCategoryClick, offerItemClicked }: OfferGroup
       <View style={styles.groupHeader}>
         <AppText
           accessibilityRole="header"
+          aria-level={2}
           fontFamily={FONT_BOLD}
           numberOfLines={1}
           style={styles.groupName}
@@ -44,7 +45,7 @@ function OfferGroupView({ group, onCategoryClick, offerItemClicked }: OfferGroup
         {count > GROUP_PREVIEW && (
           <AppText
             accessibilityRole="link"
-            accessibilityLabel={`View All ${group.name}`}
+            accessibilityLabel={`${strings('dashboard.btn_see_all')} (${count}) ${group.name}`}
             onPress={() => onCategoryClick({ id: group.id, name: group.name })}
             style={styles.seeAll}
           >
@@ -52,12 +53,16 @@ function OfferGroupView({ group, onCategoryClick, offerItemClicked }: OfferGroup
           </AppText>
         )}
       </View>
-      {group.offers
-        .filter((offer) => isRecord(offer))
-        .slice(0, GROUP_PREVIEW)
-        .map((offer) => (
-          <OfferListItem key={String(offer.id)} data={offer} offerItemClicked={offerItemClicked} />
-        ))}
+      <View role="list" aria-label={group.name}>
+        {group.offers
+          .filter((offer) => isRecord(offer))
+          .slice(0, GROUP_PREVIEW)
+          .map((offer) => (
+            <View key={String(offer.id)} role="listitem">
+              <OfferListItem data={offer} offerItemClicked={offerItemClicked} />
+            </View>
+          ))}
+      </View>
     </View>
   );
 }

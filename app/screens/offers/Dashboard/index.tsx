@@ -105,7 +105,12 @@ export default function Dashboard() {
             onClear={clearSearch}
           />
         ) : (
-          <AppText fontFamily={FONT_SEMIBOLD} style={styles.title}>
+          <AppText
+            fontFamily={FONT_SEMIBOLD}
+            style={styles.title}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {strings('app_name')}
           </AppText>
         )
