@@ -13,10 +13,22 @@ const carouselSource = path.join(
   'index.tsx',
 );
 
+// The stack navigator's one import of the whole react-native namespace (its InteractionManager
+// module, which the stack's card reads).
+const STACK_INTERACTIONS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const stackInteractionsShim = path.join(__dirname, 'metro', 'stackInteractionManager.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === CAROUSEL) {
     return { type: 'sourceFile', filePath: carouselSource };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(path.join(STACK_INTERACTIONS, 'Stack', 'Card.js'))
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionsShim };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -7,12 +7,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import GestureRoot from './GestureRoot';
 import { setTopLevelNavigator } from './NavigationService';
 import { AnalyticsLog } from '../core/analytics';
 import { getSideMenuInstance } from './instances';
+import { prefetchScreens } from './lazyScreen';
 import { startPush } from '../core/push';
 import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
@@ -60,14 +61,21 @@ export default function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.statusBar}>
           <StatusBar style="light" />
         </View>
         {fontsReady && showGallery && KitGallery && <KitGallery />}
         {fontsReady && !showGallery && (
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            onStateChange={(state) => {
+              // Once the first real screen is up, the other screens' scripts load in the
+              // background (the browser only; phones hold every screen already).
+              if (state && state.routes[state.index]?.name !== 'Splash') prefetchScreens();
+            }}
+          >
             <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
               {ROUTE_TABLE.map(({ name, component }) => (
                 <Stack.Screen
@@ -82,7 +90,7 @@ export default function AppRoot() {
         )}
         <PlatformHosts />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
 import {
-  FlatList,
   Image,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
+import VectorPicture from './VectorPicture';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { TUTORIAL_API } from '../../core/endpoints';
@@ -60,7 +59,7 @@ function TutorialPicture({ uri }: { uri: string }) {
   if (Platform.OS !== 'web' && /\.svg(\?|#|$)/i.test(uri)) {
     return (
       <View style={styles.picture}>
-        <SvgUri uri={uri} width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
+        <VectorPicture uri={uri} />
       </View>
     );
   }
@@ -109,8 +108,9 @@ export default function Tutorial() {
     if (page !== currentPage) setPosition({ count: pages.length, page });
   };
 
-  const renderPage: ListRenderItem<TutorialPage> = ({ item, index }) => (
+  const renderPage = (item: TutorialPage, index: number) => (
     <View
+      key={index}
       style={[styles.page, { width: pageWidth }]}
       accessibilityLabel={`Page ${index + 1} of ${pages.length}`}
     >
@@ -127,24 +127,20 @@ export default function Tutorial() {
   return (
     <View style={styles.container}>
       <View style={styles.pager} onLayout={onLayout}>
-        <FlatList
+        {/* A handful of pages: a plain paging scroll view holds them all (no list virtualising
+            needed, and none in the browser's first script). */}
+        <ScrollView
           key={pages.length}
-          data={pages}
-          renderItem={renderPage}
-          keyExtractor={(_page, index) => String(index)}
           horizontal
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          getItemLayout={(_data, index) => ({
-            length: pageWidth,
-            offset: pageWidth * index,
-            index,
-          })}
           accessibilityLabel="Tutorial pages"
-        />
+        >
+          {pages.map(renderPage)}
+        </ScrollView>
         <View style={styles.dots} importantForAccessibility="no-hide-descendants">
           {pages.map((_page, index) => (
             <View
