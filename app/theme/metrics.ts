@@ -1,7 +1,10 @@
-import { Dimensions, Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
-// Every size is a share of the screen, taken once from the window.
-const window = Dimensions.get('window');
+import { screenSize } from './screenSize';
+
+// Every size is a share of the screen, taken once from the window (in the browser, from the
+// phone-shaped column the app draws in).
+const window = screenSize();
 const unitAcross = window.width / 100;
 const unitDown = window.height / 100;
 const shortUnit = Math.min(unitAcross, unitDown);

@@ -1,6 +1,9 @@
-// Web start-up: the size of the exported JavaScript, and the time from opening the page to the
-// tutorial's "Sign in" button in Chromium, against the reference service on a loopback port.
-// Bounded: a watchdog stops everything after a few minutes. Nothing leaves this machine.
+// Web start-up: the size of the first script (what the page loads before its first screen) and of
+// all the exported JavaScript, and the time from opening the page to the tutorial's "Sign in"
+// button in Chromium, against the reference service on a loopback port.
+// BENCH_WEB_BASELINE=<folder of an earlier export> measures that export too, in the same run and
+// in turns with this one, so the two figures compare. Bounded: a watchdog stops everything after a
+// few minutes. Nothing leaves this machine.
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -16,20 +19,20 @@ const RUNS = 7;
 const WATCHDOG_MS = 4 * 60_000;
 const STEP_TIMEOUT_MS = 30_000;
 
-let server = null;
+const servers = [];
 let browser = null;
 
 async function cleanup() {
   if (browser) await browser.close().catch(() => {});
   browser = null;
-  if (server && server.exitCode === null) {
+  for (const server of servers.splice(0)) {
+    if (server.exitCode !== null) continue;
     try {
       process.kill(-server.pid, 'SIGTERM'); // npx, tsx and node form one group
     } catch {
       // already gone
     }
   }
-  server = null;
 }
 
 const watchdog = setTimeout(async () => {
@@ -48,16 +51,24 @@ function jsFiles(dir) {
   return files;
 }
 
-function bundleSize() {
+function sizeOf(files) {
   let raw = 0;
   let gzip = 0;
-  const files = jsFiles(join(root, 'dist', '_expo', 'static', 'js'));
   for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+/** The scripts the page itself names (loaded before the first screen), and all the scripts. */
+function bundleSizes(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) =>
+    join(webDir, m[1]),
+  );
+  return { first: sizeOf(first), all: sizeOf(jsFiles(join(webDir, '_expo', 'static', 'js'))) };
 }
 
 function freePort() {
@@ -71,7 +82,7 @@ function freePort() {
   });
 }
 
-async function waitForHealth(base) {
+async function waitForHealth(base, server) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error('the service stopped while starting');
@@ -120,23 +131,14 @@ const median = (values) => {
 };
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const sized = ({ raw, gzip }) =>
+  `${raw} bytes raw (${kib(raw)}), ${gzip} bytes gzip (${kib(gzip)})`;
 
-async function main() {
-  exportWeb();
-  const size = bundleSize();
-  console.log(
-    `web JavaScript: ${size.raw} bytes raw (${kib(size.raw)}), ${size.gzip} bytes gzip (${kib(size.gzip)}), ${size.files} file(s)`,
-  );
-
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('start-up time: skipped (no Chromium on PATH or in CHROMIUM_PATH)');
-    return;
-  }
-
+/** A reference service of its own serving the export in `webDir`; its address. */
+async function startService(webDir) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
-  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
     detached: true,
     stdio: 'ignore',
@@ -146,9 +148,34 @@ async function main() {
       HOST: '127.0.0.1',
       ORVO_DB: ':memory:',
       ORVO_QUIET: '1',
+      ORVO_WEB_DIR: webDir,
     },
   });
-  await waitForHealth(base);
+  servers.push(server);
+  await waitForHealth(base, server);
+  return base;
+}
+
+async function main() {
+  exportWeb();
+  const builds = [{ name: 'this build', dir: join(root, 'dist') }];
+  const baseline = process.env.BENCH_WEB_BASELINE;
+  if (baseline) builds.push({ name: 'baseline', dir: baseline });
+
+  for (const build of builds) {
+    const { first, all } = bundleSizes(build.dir);
+    const label = builds.length > 1 ? ` (${build.name})` : '';
+    console.log(`first script${label}: ${sized(first)}, ${first.files} file(s)`);
+    console.log(`all scripts${label}: ${sized(all)}, ${all.files} file(s)`);
+  }
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('start-up time: skipped (no Chromium on PATH or in CHROMIUM_PATH)');
+    return;
+  }
+
+  for (const build of builds) build.base = await startService(build.dir);
 
   browser = await chromium.launch({
     executablePath,
@@ -165,13 +192,21 @@ async function main() {
     ],
   });
 
-  await timeToSignIn(base); // warm-up: the service's first answers and the disk cache
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await timeToSignIn(base));
-  console.log(
-    `open to "Sign in" visible: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
-      `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-  );
+  // Warm-up: the services' first answers and the disk cache. Then the builds take turns.
+  for (const build of builds) {
+    await timeToSignIn(build.base);
+    build.times = [];
+  }
+  for (let i = 0; i < RUNS; i++) {
+    for (const build of builds) build.times.push(await timeToSignIn(build.base));
+  }
+  for (const { name, times } of builds) {
+    const label = builds.length > 1 ? ` (${name})` : '';
+    console.log(
+      `open to "Sign in" visible${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
+        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+    );
+  }
 }
 
 try {
