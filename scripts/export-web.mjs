@@ -13,6 +13,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'metro',
+  'public',
   'package-lock.json',
 ];
 
