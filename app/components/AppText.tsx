@@ -6,7 +6,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { COLOR_APP_WHITE } from '../theme/colors';
 import { FONT_REGULAR, resolveFontFamily } from '../theme/fonts';
-import { sizeFont } from '../theme/metrics';
+import { MAX_FONT_SCALE, sizeFont } from '../theme/metrics';
 
 export interface AppTextProps extends TextProps {
   children?: React.ReactNode;
@@ -16,10 +16,11 @@ export interface AppTextProps extends TextProps {
 
 function AppText({ children, style, fontFamily = FONT_REGULAR, ...rest }: AppTextProps) {
   return (
-    // Sizes come from the screen, never from the member's system font scale.
+    // Sizes come from the screen; the member's text-size setting enlarges them up to a cap that
+    // the layouts hold.
     <Text
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
-      allowFontScaling={false}
       style={[styles.base, style, { fontFamily: resolveFontFamily(fontFamily) }]}
     >
       {children ?? ''}

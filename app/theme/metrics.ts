@@ -1,6 +1,8 @@
 import { Platform, StatusBar } from 'react-native';
 
-import { screenSize } from './screenSize';
+import { extraFontScale, screenSize } from './screenSize';
+
+export { MAX_FONT_SCALE } from './fontScale';
 
 // Every size is a share of the screen, taken once from the window (in the browser, from the
 // phone-shaped column the app draws in).
@@ -9,6 +11,7 @@ const unitAcross = window.width / 100;
 const unitDown = window.height / 100;
 const shortUnit = Math.min(unitAcross, unitDown);
 const longUnit = Math.max(unitAcross, unitDown);
+const fontUnit = shortUnit * extraFontScale();
 
 export const DEVICE_WIDTH = window.width;
 export const DEVICE_HEIGHT = window.height;
@@ -17,8 +20,8 @@ export const DEVICE_HEIGHT = window.height;
 export const sizeWidth = (n: number): number => n * shortUnit;
 /** n percent of the screen's longer side. */
 export const sizeHeight = (n: number): number => n * longUnit;
-/** Font sizes follow the shorter side. */
-export const sizeFont = (n: number): number => n * shortUnit;
+/** Font sizes follow the shorter side (and, in the browser, its text-size setting). */
+export const sizeFont = (n: number): number => n * fontUnit;
 
 /** True on the notched iPhone family. */
 export function isIPhoneX(): boolean {
