@@ -1,11 +1,13 @@
 import { pageTitle } from './pageTitles';
+import { ROUTES, TAB_ROUTES } from './routes';
+// The lint's resolver takes both for the web twin; they are the two tables.
+// eslint-disable-next-line import/no-duplicates
+import { ROUTE_TABLE as PHONE_TABLE } from './routeTable';
+// eslint-disable-next-line import/no-duplicates
+import { ROUTE_TABLE as WEB_TABLE } from './routeTable.web';
 
 // Every screen is loaded here; the web view's native part does not exist in tests.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
-import { ROUTES, TAB_ROUTES } from './routes';
-import { ROUTE_TABLE as PHONE_TABLE } from './routeTable';
-import { ROUTE_TABLE as WEB_TABLE } from './routeTable.web';
 
 describe('route tables', () => {
   test.each([
