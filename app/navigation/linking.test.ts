@@ -26,7 +26,8 @@ describe('addresses in the browser', () => {
       ['/settings/cards', ['Main', 'CardInformation']],
       ['/home', ['Main']],
       ['/home/rewards', ['Main']],
-      ['/sign-in', ['Tutorial', 'Login']],
+      ['/sign-in', ['Splash']],
+      ['/welcome', ['Splash']],
       // Pages that need a record their opener hands over open the home dashboard instead.
       ['/category', ['Main']],
       ['/thank-you', ['Main']],
@@ -46,13 +47,21 @@ describe('addresses in the browser', () => {
     });
   });
 
-  test.each(['/offer/42', '/home', '/settings', '/profile'])(
-    'signed out, %s opens the tutorial',
-    (path) => {
-      setSignedInForAddresses(false);
+  describe('signed out', () => {
+    beforeEach(() => setSignedInForAddresses(false));
+
+    test.each(['/offer/42', '/home', '/settings', '/profile'])('%s opens the tutorial', (path) => {
       expect(names(path)).toEqual(['Tutorial']);
-    },
-  );
+    });
+
+    test.each([
+      ['/sign-in', ['Tutorial', 'Login']],
+      ['/forgot-password', ['Tutorial', 'ForgotPasswordScreen']],
+      ['/welcome', ['Tutorial']],
+    ])('%s opens %j', (path, stack) => {
+      expect(names(path)).toEqual(stack);
+    });
+  });
 
   test.each([
     [[{ name: 'OfferItemDetails', params: { offer_id: 7 } }], '/offer/7'],

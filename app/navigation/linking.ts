@@ -96,11 +96,13 @@ const HOME: State = {
   ],
 };
 const TUTORIAL: State = { routes: [{ name: 'Tutorial' }] };
+const SPLASH: State = { routes: [{ name: 'Splash' }] };
 
 /**
  * The stack an address opens: its page above the page the member would have come from (the
  * tutorial, or the main shell), so that the toolbar's back button has somewhere to go. A signed-in
- * page opens only for a signed-in member; anyone else gets the tutorial.
+ * page opens only for a signed-in member (anyone else gets the tutorial), and a signed-in member
+ * is not shown the signed-out pages again.
  */
 export function stackForAddress(path: string): State | undefined {
   const parsed = stateFromPath(path, { screens: SCREENS as never });
@@ -108,6 +110,8 @@ export function stackForAddress(path: string): State | undefined {
   if (!parsed || !top) return undefined;
   const name = top.name;
   if (!SIGNED_OUT_ROUTES.includes(name) && !signedIn) return TUTORIAL;
+  // A signed-in member on a signed-out page starts as the app does: the splash opens the shell.
+  if (SIGNED_OUT_ROUTES.includes(name) && signedIn) return SPLASH;
   if (name === 'Splash' || name === 'Tutorial' || name === 'Main') return parsed;
   if (NEEDS_RECORD.includes(name)) return HOME;
   if (name === 'DonateDetails' && (top.params as { fromPage?: unknown })?.fromPage === undefined) {
