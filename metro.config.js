@@ -18,6 +18,13 @@ const carouselSource = path.join(
 const STACK_INTERACTIONS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const stackInteractionsShim = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 
+// Animated's list components, held back from the browser's first script (metro/AnimatedFlatList.js).
+const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const DEFERRED_ANIMATED = {
+  './components/AnimatedFlatList': path.join(__dirname, 'metro', 'AnimatedFlatList.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'metro', 'AnimatedSectionList.js'),
+};
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === CAROUSEL) {
@@ -29,6 +36,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(path.join(STACK_INTERACTIONS, 'Stack', 'Card.js'))
   ) {
     return { type: 'sourceFile', filePath: stackInteractionsShim };
+  }
+  if (
+    platform === 'web' &&
+    DEFERRED_ANIMATED[moduleName] &&
+    context.originModulePath.endsWith(path.join(ANIMATED, 'Animated.js'))
+  ) {
+    return { type: 'sourceFile', filePath: DEFERRED_ANIMATED[moduleName] };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

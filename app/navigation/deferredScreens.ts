@@ -2,6 +2,9 @@
 // script: the web export moves whatever two deferred scripts share into a script that the page
 // loads at start, which would undo the split.
 
+// The animated lists the first script leaves out (see metro/deferredAnimatedLists.js).
+import '../../metro/provideAnimatedLists';
+
 export { default as ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 export { default as RegistrationUserInfo } from '../screens/account/RegistrationUserInfo';
 export { default as RegistrationSuccess } from '../screens/account/RegistrationSuccess';

@@ -28,10 +28,11 @@ describe('addresses in the browser', () => {
       ['/home/rewards', ['Main']],
       ['/sign-in', ['Splash']],
       ['/welcome', ['Splash']],
-      // Pages that need a record their opener hands over open the home dashboard instead.
-      ['/category', ['Main']],
-      ['/thank-you', ['Main']],
-      ['/donate', ['Main']],
+      // Pages that need a record their opener hands over start from the splash (the shell).
+      ['/category', ['Splash']],
+      ['/thank-you', ['Splash']],
+      ['/donate', ['Splash']],
+      ['/donate?fromPage=donate', ['Main', 'DonateDetails']],
       ['/', ['Splash']],
     ])('%s opens %j', (path, stack) => {
       expect(names(path)).toEqual(stack);
@@ -50,9 +51,12 @@ describe('addresses in the browser', () => {
   describe('signed out', () => {
     beforeEach(() => setSignedInForAddresses(false));
 
-    test.each(['/offer/42', '/home', '/settings', '/profile'])('%s opens the tutorial', (path) => {
-      expect(names(path)).toEqual(['Tutorial']);
-    });
+    test.each(['/offer/42', '/home', '/settings', '/profile'])(
+      '%s starts from the splash (the tutorial)',
+      (path) => {
+        expect(names(path)).toEqual(['Splash']);
+      },
+    );
 
     test.each([
       ['/sign-in', ['Tutorial', 'Login']],

@@ -26,7 +26,7 @@ const SIGNED_OUT_ROUTES: readonly string[] = [
 ];
 
 // Routes opened with a record their opener hands over (a category, an activity, a callback...):
-// an address cannot carry one, so a fresh load of such an address opens the home dashboard.
+// an address cannot carry one, so a fresh load of such an address starts from the splash.
 const NEEDS_RECORD: readonly string[] = [
   'CategoryListScreen',
   'RewardsDetailsScreen',
@@ -87,38 +87,31 @@ const SCREENS: Record<RouteName, string | Screens> = {
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
 type AnyState = Parameters<typeof pathFromState>[0];
 
-const HOME: State = {
-  routes: [
-    {
-      name: 'Main',
-      state: { routes: [{ name: 'Tab', state: { routes: [{ name: 'Dashboard' }] } }] },
-    },
-  ],
-};
-const TUTORIAL: State = { routes: [{ name: 'Tutorial' }] };
+// Where an address that may not open (or cannot: it needs a record) leads: the splash, which
+// decides as it does when the app starts (the main shell, or the tutorial) and so puts the
+// address bar right too.
 const SPLASH: State = { routes: [{ name: 'Splash' }] };
 
 /**
  * The stack an address opens: its page above the page the member would have come from (the
  * tutorial, or the main shell), so that the toolbar's back button has somewhere to go. A signed-in
- * page opens only for a signed-in member (anyone else gets the tutorial), and a signed-in member
- * is not shown the signed-out pages again.
+ * page opens only for a signed-in member, and a signed-in member is not shown the signed-out pages
+ * again: both start from the splash instead.
  */
 export function stackForAddress(path: string): State | undefined {
   const parsed = stateFromPath(path, { screens: SCREENS as never });
   const top = parsed?.routes[parsed.routes.length - 1];
   if (!parsed || !top) return undefined;
   const name = top.name;
-  if (!SIGNED_OUT_ROUTES.includes(name) && !signedIn) return TUTORIAL;
-  // A signed-in member on a signed-out page starts as the app does: the splash opens the shell.
-  if (SIGNED_OUT_ROUTES.includes(name) && signedIn) return SPLASH;
+  const signedOutPage = SIGNED_OUT_ROUTES.includes(name);
+  // Signed-in pages for members only; signed-out ones not again for a member.
+  if (signedOutPage !== !signedIn) return SPLASH;
   if (name === 'Splash' || name === 'Tutorial' || name === 'Main') return parsed;
-  if (NEEDS_RECORD.includes(name)) return HOME;
+  if (NEEDS_RECORD.includes(name)) return SPLASH;
   if (name === 'DonateDetails' && (top.params as { fromPage?: unknown })?.fromPage === undefined) {
-    return HOME;
+    return SPLASH;
   }
-  const below = SIGNED_OUT_ROUTES.includes(name) ? TUTORIAL.routes[0] : HOME.routes[0];
-  return { index: 1, routes: [below, top] };
+  return { index: 1, routes: [{ name: signedOutPage ? 'Tutorial' : 'Main' }, top] };
 }
 
 /** Keeps to each route's address parameters, so no record or secret reaches the address bar. */
