@@ -45,6 +45,11 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<any
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options?: object) => number };
 
+// The first screen's own work (its pictures, its first reply, the first frames) goes first: the
+// fetch waits this long after the screen shows, and then for a quiet moment. No member taps
+// through to a later screen sooner.
+const PREFETCH_AFTER_MS = 600;
+
 let prefetchStarted = false;
 
 /** Fetches every deferred screen's script when the browser is idle; the first call counts. */
@@ -56,9 +61,11 @@ export function prefetchScreens(): void {
       load().catch(() => {});
     }
   };
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  setTimeout(() => {
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (idle) idle(run, { timeout: 2000 });
+    else run();
+  }, PREFETCH_AFTER_MS);
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ import { exportWeb } from '../export-web.mjs';
 import { findChromium } from '../find-chromium.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
-const RUNS = 7;
+const RUNS = 11;
 const WATCHDOG_MS = 4 * 60_000;
 const STEP_TIMEOUT_MS = 30_000;
 
