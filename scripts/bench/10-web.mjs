@@ -1,11 +1,14 @@
 // Web start-up: the size of the first script (what the page loads before its first screen) and of
 // all the exported JavaScript, and the time from opening the page to the tutorial's "Sign in"
 // button in Chromium, against the reference service on a loopback port.
+// A bare navigation skeleton (scripts/bench/skeleton: the libraries the shell stands on, and one
+// text) is timed the same way, in turns with the app: the floor its first screen is held to.
 // BENCH_WEB_BASELINE=<folder of an earlier export> measures that export too, in the same run and
 // in turns with this one, so the two figures compare. Bounded: a watchdog stops everything after a
 // few minutes. Nothing leaves this machine.
-import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -105,20 +108,67 @@ const isLoopback = (url) => {
   }
 };
 
-async function timeToSignIn(base) {
+/** Exports the skeleton into dist-bench-skeleton/ when its sources or the packages changed. */
+function exportSkeleton() {
+  const source = join(root, 'scripts', 'bench', 'skeleton');
+  const out = join(root, 'dist-bench-skeleton');
+  const stamp = join(out, '.source-hash');
+  const hash = createHash('sha256');
+  for (const name of readdirSync(source).sort()) {
+    if (statSync(join(source, name)).isFile()) hash.update(readFileSync(join(source, name)));
+  }
+  hash.update(readFileSync(join(root, 'package-lock.json')));
+  const digest = hash.digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return out;
+  console.log('exporting the navigation skeleton...');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: source,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+  });
+  writeFileSync(stamp, digest);
+  return out;
+}
+
+/** The app's first screen: the tutorial's "Sign in" button. */
+const signIn = 'Sign in';
+/** The skeleton's one text. */
+const skeletonText = 'Skeleton ready';
+
+// Runs in the page from its first moment: at every frame, looks for the text drawn with a size,
+// and notes the time (from the start of the navigation) of the first frame that has it. Taken in
+// the page, so the figure does not step with the test driver's polling.
+function watchForText(text) {
+  const drawn = () => {
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.trim() !== text) continue;
+      const box = node.parentElement?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (document.body && drawn()) window.__firstTextAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function timeToFirstScreen(base, text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     // Loopback only: anything else the page asks for is refused.
     await context.route('**/*', (route) =>
       isLoopback(route.request().url()) ? route.continue() : route.abort(),
     );
+    await context.addInitScript(watchForText, text);
     const page = await context.newPage();
-    const started = performance.now();
     await page.goto(base, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page
-      .getByRole('button', { name: 'Sign in', exact: true })
-      .waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
-    return performance.now() - started;
+    const at = await page.waitForFunction(() => window.__firstTextAt, null, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    return at.jsonValue();
   } finally {
     await context.close();
   }
@@ -158,13 +208,14 @@ async function startService(webDir) {
 
 async function main() {
   exportWeb();
-  const builds = [{ name: 'this build', dir: join(root, 'dist') }];
+  const builds = [{ name: 'this build', dir: join(root, 'dist'), text: signIn }];
   const baseline = process.env.BENCH_WEB_BASELINE;
-  if (baseline) builds.push({ name: 'baseline', dir: baseline });
+  if (baseline) builds.push({ name: 'baseline', dir: baseline, text: signIn });
+  builds.push({ name: 'navigation skeleton', dir: exportSkeleton(), text: skeletonText });
 
   for (const build of builds) {
     const { first, all } = bundleSizes(build.dir);
-    const label = builds.length > 1 ? ` (${build.name})` : '';
+    const label = ` (${build.name})`;
     console.log(`first script${label}: ${sized(first)}, ${first.files} file(s)`);
     console.log(`all scripts${label}: ${sized(all)}, ${all.files} file(s)`);
   }
@@ -194,19 +245,23 @@ async function main() {
 
   // Warm-up: the services' first answers and the disk cache. Then the builds take turns.
   for (const build of builds) {
-    await timeToSignIn(build.base);
+    await timeToFirstScreen(build.base, build.text);
     build.times = [];
   }
   for (let i = 0; i < RUNS; i++) {
-    for (const build of builds) build.times.push(await timeToSignIn(build.base));
+    for (const build of builds) build.times.push(await timeToFirstScreen(build.base, build.text));
   }
-  for (const { name, times } of builds) {
-    const label = builds.length > 1 ? ` (${name})` : '';
+  for (const { name, times, text } of builds) {
+    const what = text === signIn ? '"Sign in"' : 'its text';
     console.log(
-      `open to "Sign in" visible${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
-        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+      `open to ${what} visible (${name}): median ${median(times).toFixed(0)} ms over ${RUNS} ` +
+        `runs (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
     );
   }
+  const skeleton = median(builds[builds.length - 1].times);
+  console.log(
+    `"Sign in" against the skeleton's text: ${(median(builds[0].times) / skeleton).toFixed(2)} times`,
+  );
 }
 
 try {
