@@ -12,7 +12,7 @@ import {
 
 import { COLOR_APP_WHITE } from '../theme/colors';
 import { FONT_REGULAR, resolveFontFamily } from '../theme/fonts';
-import { sizeFont } from '../theme/metrics';
+import { MAX_FONT_SCALE, sizeFont } from '../theme/metrics';
 
 export interface AppTextProps extends TextProps {
   children?: React.ReactNode;
@@ -34,11 +34,12 @@ function keyProps(onPress: TextProps['onPress']): object {
 
 function AppText({ children, style, fontFamily = FONT_REGULAR, ...rest }: AppTextProps) {
   return (
-    // Sizes come from the screen, never from the member's system font scale.
+    // Sizes come from the screen; the member's text-size setting enlarges them up to a cap that
+    // the layouts hold.
     <Text
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
       {...keyProps(rest.onPress)}
-      allowFontScaling={false}
       style={[styles.base, style, { fontFamily: resolveFontFamily(fontFamily) }]}
     >
       {children ?? ''}

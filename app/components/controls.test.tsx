@@ -9,6 +9,7 @@ import ImageButton from './ImageButton';
 import InputField from './InputField';
 import Toolbar from './Toolbar';
 import { COLOR_APP_WHITE, ERROR_INPUT_COLOR } from '../theme/colors';
+import { MAX_FONT_SCALE } from '../theme/metrics';
 import { images } from '../res/images/index';
 
 const goBack = jest.fn();
@@ -28,7 +29,7 @@ describe('AppText', () => {
     expect(screen.getByTestId('t').props.children).toBe('');
   });
 
-  test('white by default, the family wins over the style, no system font scaling', async () => {
+  test('white by default, the family wins over the style, system font scaling up to the cap', async () => {
     await render(
       <AppText testID="t" fontFamily="NunitoSans-Bold" style={{ fontFamily: 'Other', fontSize: 9 }}>
         Hello
@@ -40,7 +41,8 @@ describe('AppText', () => {
       fontFamily: 'NunitoSans-Bold',
       fontSize: 9,
     });
-    expect(text.props.allowFontScaling).toBe(false);
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect(text.props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
   });
 });
 

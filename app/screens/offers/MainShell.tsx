@@ -14,7 +14,7 @@ import ImageButton from '../../components/ImageButton';
 import { useFocusScope } from '../../platform/focusScope';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
 import { FONT_BOLD } from '../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { sizeFont, sizeHeight, sizeWidth, textScale } from '../../theme/metrics';
 import { strings } from '../../core/texts/strings';
 import { images } from '../../res/images/index';
 import DepositTab from '../rewards/DepositTab';
@@ -24,6 +24,8 @@ import RewardsTab from '../rewards/RewardsTab';
 
 const Tab = createBottomTabNavigator();
 const TAB_BAR_HEIGHT = sizeHeight(7.5);
+// One line of the tab label at the member's usual text size.
+const LABEL_LINE = sizeWidth(2.8) * 1.4;
 const Drawer = createDrawerNavigator();
 
 function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropType) {
@@ -43,10 +45,9 @@ const depositIcon = tabIcon(images.ic_wallet_active, images.ic_wallet_inactive);
 export function TabRouter() {
   // Room for the icon and the label in the app's font, above the home indicator where there is one.
   const { bottom } = useSafeAreaInsets();
-  const tabBarStyle = [
-    styles.tabBar,
-    { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom + sizeHeight(0.8) },
-  ];
+  // A larger text size makes the label taller: the bar grows with it.
+  const height = TAB_BAR_HEIGHT + (textScale() - 1) * LABEL_LINE + bottom;
+  const tabBarStyle = [styles.tabBar, { height, paddingBottom: bottom + sizeHeight(0.8) }];
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"

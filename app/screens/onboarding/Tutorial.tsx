@@ -1,18 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
 import { useArrowKeyProps } from '../../lib/keys';
+import VectorPicture from './VectorPicture';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { getTutorialPages } from '../../services/onboarding';
@@ -60,7 +59,7 @@ function TutorialPicture({ uri }: { uri: string }) {
   if (Platform.OS !== 'web' && /\.svg(\?|#|$)/i.test(uri)) {
     return (
       <View style={styles.picture}>
-        <SvgUri uri={uri} width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
+        <VectorPicture uri={uri} />
       </View>
     );
   }
@@ -80,7 +79,7 @@ export default function Tutorial() {
   // The page shown, remembered for the pager it belongs to (the page count it was built for).
   const [position, setPosition] = useState({ count: 0, page: 0 });
   const [pageWidth, setPageWidth] = useState(DEVICE_WIDTH);
-  const pager = useRef<FlatList<TutorialPage>>(null);
+  const pager = useRef<ScrollView>(null);
 
   useEffect(() => {
     AnalyticsLog('TutorialScreen');
@@ -115,14 +114,15 @@ export default function Tutorial() {
     (step: -1 | 1) => {
       const page = currentPage + step;
       if (page < 0 || page >= pages.length) return;
-      pager.current?.scrollToIndex({ index: page, animated: true });
+      pager.current?.scrollTo({ x: page * pageWidth, animated: true });
     },
-    [currentPage, pages.length],
+    [currentPage, pages.length, pageWidth],
   );
   const pagerKeys = useArrowKeyProps(Platform.OS === 'web', onArrow);
 
-  const renderPage: ListRenderItem<TutorialPage> = ({ item, index }) => (
+  const renderPage = (item: TutorialPage, index: number) => (
     <View
+      key={index}
       style={[styles.page, { width: pageWidth }]}
       role="group"
       aria-roledescription="page"
@@ -146,28 +146,24 @@ export default function Tutorial() {
   return (
     <View style={styles.container}>
       <View style={styles.pager} onLayout={onLayout}>
-        <FlatList
+        {/* A handful of pages: a plain paging scroll view holds them all (no list virtualising
+            needed, and none in the browser's first script). */}
+        <ScrollView
           ref={pager}
           key={pages.length}
-          data={pages}
-          renderItem={renderPage}
-          keyExtractor={(_page, index) => String(index)}
           horizontal
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          getItemLayout={(_data, index) => ({
-            length: pageWidth,
-            offset: pageWidth * index,
-            index,
-          })}
           role="region"
           aria-roledescription="pager"
           accessibilityLabel="Tutorial pages"
           {...pagerKeys}
-        />
+        >
+          {pages.map(renderPage)}
+        </ScrollView>
         <View style={styles.dots} importantForAccessibility="no-hide-descendants">
           {pages.map((_page, index) => (
             <View
