@@ -1,6 +1,8 @@
 // FormScrollArea — props: children, topRow? (the back button with its default action and the
 // sign-in picture above the form), style? (the content box; it always grows to fill the screen),
-// title? (heads the children, set in the forms' side margins), titleStyle? (its margins).
+// title? (heads the children, set in the forms' side margins), titleStyle? (its margins),
+// buttonText? + onButtonPress? (the form's full-width primary button after the children),
+// buttonStyle? (that button's margins beyond its default space above).
 // The keyboard-aware scroll area of every form screen: no bounce, and taps reach the controls
 // while the keyboard is open.
 import type { ReactNode } from 'react';
@@ -16,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import AppButton from './AppButton';
 import AppText from './AppText';
 import BackButton from './BackButton';
 import { COLOR_APP_BLACK } from '../theme/colors';
@@ -31,6 +34,10 @@ export interface FormScrollAreaProps {
   /** The form's heading; with it the children sit in the forms' side margins below it. */
   title?: string;
   titleStyle?: StyleProp<TextStyle>;
+  /** The form's main button, last in the scroll area. */
+  buttonText?: string;
+  onButtonPress?: () => void;
+  buttonStyle?: StyleProp<ViewStyle>;
 }
 
 export default function FormScrollArea({
@@ -39,7 +46,23 @@ export default function FormScrollArea({
   style,
   title,
   titleStyle,
+  buttonText,
+  onButtonPress,
+  buttonStyle,
 }: FormScrollAreaProps) {
+  const content = (
+    <>
+      {children}
+      {buttonText !== undefined && (
+        <AppButton
+          text={buttonText}
+          onPress={onButtonPress}
+          variant="primary"
+          style={[styles.button, buttonStyle]}
+        />
+      )}
+    </>
+  );
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -62,7 +85,7 @@ export default function FormScrollArea({
           </View>
         )}
         {title === undefined ? (
-          children
+          content
         ) : (
           <View style={styles.form}>
             <AppText
@@ -73,7 +96,7 @@ export default function FormScrollArea({
             >
               {title}
             </AppText>
-            {children}
+            {content}
           </View>
         )}
       </ScrollView>
@@ -90,4 +113,5 @@ const styles = StyleSheet.create({
   banner: { height: sizeHeight(22), width: sizeHeight(30) },
   form: { paddingHorizontal: sizeWidth(6) },
   title: { fontSize: sizeFont(7), color: COLOR_APP_BLACK },
+  button: { marginTop: sizeHeight(4) },
 });

@@ -5,8 +5,6 @@
 // The paged lists of the rewards screens; rows are keyed by their position.
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
-  Platform,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -14,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import ListFooterSpinner, { LIST_RENDERING } from './ListFooterSpinner';
 import { RefreshableFlatList } from './Refreshable';
-import { APP_PRIMARY_COLOR } from '../theme/colors';
 import { sizeHeight } from '../theme/metrics';
 
 export interface PagedCardListProps<T> {
@@ -85,25 +83,15 @@ export default function PagedCardList<T>({
       onRefresh={onRefresh}
       ListHeaderComponent={header}
       ListFooterComponent={
-        footerLoading ? (
-          <ActivityIndicator
-            color={APP_PRIMARY_COLOR}
-            style={styles.footer}
-            accessibilityLabel="Loading more"
-          />
-        ) : null
+        <ListFooterSpinner visible={footerLoading} accessibilityLabel="Loading more" />
       }
       numColumns={numColumns}
       key={numColumns ?? 1}
       columnWrapperStyle={columnWrapperStyle}
       getItemLayout={getItemLayout}
       keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      {...LIST_RENDERING}
       windowSize={7}
-      // Detaching off-screen rows helps Android; elsewhere it can blank rows while scrolling.
-      removeClippedSubviews={Platform.OS === 'android'}
       style={styles.fill}
       contentContainerStyle={styles.content}
       accessibilityLabel={accessibilityLabel}
@@ -115,6 +103,5 @@ export default function PagedCardList<T>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingVertical: CONTENT_TOP },
-  footer: { paddingVertical: sizeHeight(1.5) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: sizeHeight(2) },
 });

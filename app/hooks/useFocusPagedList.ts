@@ -1,13 +1,11 @@
 // useFocusPagedList(options) — a paged list (usePagedList) that reloads from page 1 each time the
 // screen comes into focus, its first showing included, unless a first page is loading then. A
-// failed call keeps the list "loading", so the end of the list asks for nothing until a reload;
-// meanwhile the footer indicator is hidden rather than spinning for ever.
+// failed call keeps the list "loading", so the end of the list asks for nothing until a reload
+// (usePagedList hides the footer indicator meanwhile).
 //
 //   const { list, reload, listProps } = useFocusPagedList({
 //     fetchPage: getDepositList, itemsOf: (r) => r.list_of_deposite, onFailure: ... });
 //   <PagedCardList {...listProps} renderItem={...} empty={...} accessibilityLabel="..." />
-import { useCallback, useState } from 'react';
-
 import { useOnFocus } from './useOnFocus';
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 import type { ServiceResponse } from '../core/service';
@@ -36,31 +34,14 @@ export interface FocusPagedList<T> {
 export function useFocusPagedList<T, R extends ServiceResponse = ServiceResponse>(
   options: Omit<PagedListOptions<T, R>, 'keepLoadingAfterFailure'>,
 ): FocusPagedList<T> {
-  const [stalled, setStalled] = useState(false);
-  const list = usePagedList<T, R>({
-    ...options,
-    keepLoadingAfterFailure: true,
-    onFailure: (error) => {
-      setStalled(true);
-      options.onFailure?.(error);
-    },
-  });
-
-  const { reload: reloadList, onRefresh: refreshList } = list;
-  const reload = useCallback(() => {
-    setStalled(false);
-    reloadList();
-  }, [reloadList]);
-  const onRefresh = useCallback(() => {
-    setStalled(false);
-    refreshList();
-  }, [refreshList]);
+  const list = usePagedList<T, R>({ ...options, keepLoadingAfterFailure: true });
+  const { reload, onRefresh } = list;
 
   useOnFocus(() => {
     if (!list.spinnerVisible) reload();
   });
 
-  const footerLoading = list.loading && list.page > 1 && !stalled;
+  const footerLoading = list.footerVisible;
   const showEmpty = list.data.length === 0 && !list.isfirstload;
   return {
     list,

@@ -111,6 +111,22 @@ describe('usePagedList', () => {
     }
   });
 
+  test('the footer shows while a later page loads and hides after its call failed, until a reset', async () => {
+    const { result, pending, answer } = await setup({ keepLoadingAfterFailure: true });
+    await act(async () => result.current.reload());
+    expect(result.current.footerVisible).toBe(false); // page 1 has the spinner overlay
+    await answer([1], true);
+    await act(async () => result.current.handleLoadMore());
+    expect(result.current.footerVisible).toBe(true);
+    await act(async () => pending.shift()!.reject(new Error('no answer')));
+    expect(result.current).toMatchObject({ loading: true, footerVisible: false });
+
+    await act(async () => result.current.onRefresh());
+    await answer([1], true);
+    await act(async () => result.current.handleLoadMore());
+    expect(result.current.footerVisible).toBe(true);
+  });
+
   test('a page arriving after the screen closed changes nothing', async () => {
     const onPage = jest.fn();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -20,7 +20,7 @@
 // Options: onPage(response, page) reads the other fields of a 200 reply; onRefusal(response) for
 // any other status (loading and isfirstload are cleared first); onFailure(error) for a failed call;
 // keepLoadingAfterFailure: true keeps `loading` set after a failure, so no further page is asked
-// for until the next reset; failureEndsFirstLoad: true clears isfirstload after a failure too, so
+// for until the next reset (the footer indicator is hidden meanwhile rather than spinning for ever); failureEndsFirstLoad: true clears isfirstload after a failure too, so
 // the empty notice can show. endFirstLoad() does that from outside (another load of the screen
 // failed) unless a page is on its way.
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -50,7 +50,7 @@ export interface PagedList<T> {
   isfirstload: boolean;
   next_records_available: boolean;
   isRefreshing: boolean;
-  /** A later page is loading: the list shows its small indicator at its end. */
+  /** A later page is on its way (no failed call since): the small indicator at the list end. */
   footerVisible: boolean;
   /** A first page is loading outside a pull-to-refresh: the screen shows its spinner overlay. */
   spinnerVisible: boolean;
@@ -74,6 +74,8 @@ export function usePagedList<T, R extends ServiceResponse = ServiceResponse>(
   const [nextAvailable, setNextAvailable] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [spinnerVisible, setSpinnerVisible] = useState(false);
+  // The last call failed: with keepLoadingAfterFailure `loading` stays set, but nothing is coming.
+  const [stalled, setStalled] = useState(false);
 
   // Read by handlers between renders, so they never act on a stale value.
   const latest = useRef(options);
@@ -102,6 +104,7 @@ export function usePagedList<T, R extends ServiceResponse = ServiceResponse>(
     const asked = pageRef.current;
     const mine = generation.current;
     setLoadingBoth(true);
+    setStalled(false);
     if (asked === 1 && !refreshing) setSpinnerVisible(true);
 
     let response: R;
@@ -111,6 +114,7 @@ export function usePagedList<T, R extends ServiceResponse = ServiceResponse>(
       if (!mounted.current || mine !== generation.current) return;
       setSpinnerVisible(false);
       setIsRefreshing(false);
+      setStalled(true);
       if (!latest.current.keepLoadingAfterFailure) setLoadingBoth(false);
       if (latest.current.failureEndsFirstLoad) setIsfirstload(false);
       latest.current.onFailure?.(error);
@@ -172,7 +176,7 @@ export function usePagedList<T, R extends ServiceResponse = ServiceResponse>(
     isfirstload,
     next_records_available: nextAvailable,
     isRefreshing,
-    footerVisible: loading && page > 1,
+    footerVisible: loading && page > 1 && !stalled,
     spinnerVisible,
     reload,
     onRefresh,

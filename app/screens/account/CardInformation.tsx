@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
-import AppButton from '../../components/AppButton';
+import FormScrollArea from '../../components/FormScrollArea';
 import AppText from '../../components/AppText';
 import Carousel from '../../components/Carousel';
 import MessageDialog from '../../components/MessageDialog';
@@ -146,15 +146,14 @@ export default function CardInformation() {
       <SpinnerOverlay visible={reply.spinnerVisible} />
       <Toolbar title={strings('cards_list.bank_and_cards')} />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <FormScrollArea
+        style={styles.content}
+        buttonText={strings('cards_list.btn_add_new_card')}
+        onButtonPress={onAddNewCardButtonClick}
+        buttonStyle={styles.button}
+      >
         {renderCardList()}
-        <AppButton
-          text={strings('cards_list.btn_add_new_card')}
-          onPress={onAddNewCardButtonClick}
-          variant="primary"
-          style={styles.button}
-        />
-      </ScrollView>
+      </FormScrollArea>
     </View>
   );
 }
@@ -210,5 +209,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
   dotActive: { backgroundColor: '#9196A3' },
   dotInactive: { backgroundColor: '#D6D7DB', opacity: 0.4, transform: [{ scale: 0.5 }] },
-  button: { marginTop: sizeHeight(4), marginHorizontal: sizeWidth(7) },
+  button: { marginHorizontal: sizeWidth(7) },
 });

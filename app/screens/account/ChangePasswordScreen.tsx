@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import FormScrollArea from '../../components/FormScrollArea';
-import AppButton from '../../components/AppButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -100,6 +99,8 @@ export default function ChangePasswordScreen() {
         style={styles.content}
         title={strings('change_password.change_password')}
         titleStyle={styles.title}
+        buttonText={strings('change_password.btn_continue')}
+        onButtonPress={onChangePasswordClicked}
       >
         <InputField
           label={strings('change_password.current_password')}
@@ -125,12 +126,6 @@ export default function ChangePasswordScreen() {
           errorMsg={error.confirm_password}
           style={styles.input}
         />
-        <AppButton
-          text={strings('change_password.btn_continue')}
-          onPress={onChangePasswordClicked}
-          variant="primary"
-          style={styles.button}
-        />
       </FormScrollArea>
     </View>
   );
@@ -141,5 +136,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: sizeHeight(4) },
   title: { marginTop: sizeHeight(1), marginBottom: sizeHeight(2) },
   input: { marginTop: sizeHeight(2) },
-  button: { marginTop: sizeHeight(4), width: '100%' },
 });

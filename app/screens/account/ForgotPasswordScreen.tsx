@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import FormScrollArea from '../../components/FormScrollArea';
 import { fieldErrors } from './signInFlows';
-import AppButton from '../../components/AppButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -79,6 +78,8 @@ export default function ForgotPasswordScreen() {
         topRow
         title={strings('login_sign_up.forgot_pwd_lbl')}
         titleStyle={styles.title}
+        buttonText={strings('login_sign_up.btn_send')}
+        onButtonPress={onBtnClicked}
       >
         <InputField
           label={strings('login_sign_up.forgot_pwd_email_hint')}
@@ -86,12 +87,6 @@ export default function ForgotPasswordScreen() {
           onChangeText={onChangeEmail}
           errorMsg={error.email}
           keyboardType="email-address"
-        />
-        <AppButton
-          text={strings('login_sign_up.btn_send')}
-          onPress={onBtnClicked}
-          variant="primary"
-          style={styles.button}
         />
       </FormScrollArea>
     </SafeAreaView>
@@ -101,5 +96,4 @@ export default function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   title: { marginBottom: sizeHeight(3) },
-  button: { marginTop: sizeHeight(4) },
 });

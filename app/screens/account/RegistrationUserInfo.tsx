@@ -7,7 +7,6 @@ import BirthDatePicker from './BirthDatePicker';
 import FormScrollArea from '../../components/FormScrollArea';
 import { genderAt, useGenderSheet } from './genderChoice';
 import { fieldErrors } from './signInFlows';
-import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
@@ -136,7 +135,11 @@ export default function RegistrationUserInfo() {
       <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
       <Toolbar title={strings('login_sign_up.sign_up')} leftContainer={<View />} />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <FormScrollArea style={styles.content}>
+      <FormScrollArea
+        style={styles.content}
+        buttonText={strings('login_sign_up.btn_continue')}
+        onButtonPress={onPressContinue}
+      >
         <View>
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.heading}>
             {strings('login_sign_up.share_basic_details')}
@@ -190,12 +193,6 @@ export default function RegistrationUserInfo() {
             style={styles.input}
           />
         </View>
-        <AppButton
-          text={strings('login_sign_up.btn_continue')}
-          onPress={onPressContinue}
-          variant="primary"
-          style={styles.button}
-        />
       </FormScrollArea>
       <BirthDatePicker
         visible={datePickerVisible}
@@ -234,5 +231,4 @@ const styles = StyleSheet.create({
   placeholder: { fontSize: sizeWidth(4), color: PLACE_HOLDER_TEXT },
   errorText: { color: ERROR_INPUT_COLOR, fontSize: sizeFont(3.5), marginTop: sizeWidth(1) },
   input: { marginTop: sizeHeight(1.5) },
-  button: { marginTop: sizeHeight(4) },
 });

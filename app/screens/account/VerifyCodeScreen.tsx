@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import FormScrollArea from '../../components/FormScrollArea';
-import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import MessageDialog from '../../components/MessageDialog';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
@@ -127,6 +126,8 @@ export default function VerifyCodeScreen() {
         style={styles.content}
         title={strings('verify_code.verify_code')}
         titleStyle={styles.title}
+        buttonText={strings('verify_code.resend_code')}
+        onButtonPress={onPressResend}
       >
         <AppText style={styles.hint}>
           OTP has been sent to you on your mobile number. Please enter it below.
@@ -148,12 +149,6 @@ export default function VerifyCodeScreen() {
             (time.s ?? '') +
             ' minute. Click on Resend Code'}
         </AppText>
-        <AppButton
-          text={strings('verify_code.resend_code')}
-          onPress={onPressResend}
-          variant="primary"
-          style={styles.button}
-        />
       </FormScrollArea>
     </View>
   );
@@ -175,5 +170,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: sizeHeight(4),
   },
-  button: { marginTop: sizeHeight(4), width: '100%' },
 });

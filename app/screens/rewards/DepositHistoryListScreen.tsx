@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import DepositListItem from '../../components/DepositListItem';
-import NoDataView from '../../components/NoDataView';
+import EmptyState from '../../components/EmptyState';
 import NoNetworkView from '../../components/NoNetworkView';
 import PagedCardList from '../../components/PagedCardList';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
@@ -62,7 +62,13 @@ export default function DepositHistoryListScreen() {
       <PagedCardList
         {...listProps}
         renderItem={renderCardList}
-        empty={<NoDataView onUpdateResult={callWebService} />}
+        empty={
+          <EmptyState
+            onUpdate={callWebService}
+            buttonText={strings('rewards.btn_update_result')}
+            style={styles.empty}
+          />
+        }
         accessibilityLabel="Deposit history"
       />
     </View>
@@ -71,4 +77,6 @@ export default function DepositHistoryListScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  // PagedCardList centres it already.
+  empty: { marginTop: 0 },
 });

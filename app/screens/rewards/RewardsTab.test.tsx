@@ -151,13 +151,6 @@ describe('rewards tab: activity', () => {
   test('a refusal shows its message; a 402 signs the member out when dismissed', async () => {
     queue.push({ status: 409, message: 'Not now' } as ServiceResponse);
     await open();
-    console.log(
-      'DBG',
-      JSON.stringify(call.mock.calls),
-      currentRoute(),
-      JSON.stringify(stackRoutes()),
-      queue.length,
-    );
     expect(screen.getByText('Not now')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(signOut).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import ActivityListItem, {
 } from '../../components/ActivityListItem';
 import MenuToolbar from '../../components/MenuToolbar';
 import MessageDialog from '../../components/MessageDialog';
-import NoDataView from '../../components/NoDataView';
+import EmptyState from '../../components/EmptyState';
 import NoNetworkView from '../../components/NoNetworkView';
 import PagedCardList from '../../components/PagedCardList';
 import RewardsHeader from '../../components/RewardsHeader';
@@ -97,7 +97,13 @@ export default function RewardsTab() {
         {...listProps}
         renderItem={renderCardList}
         rowHeight={ACTIVITY_ROW_HEIGHT}
-        empty={<NoDataView onUpdateResult={callActivityList} />}
+        empty={
+          <EmptyState
+            onUpdate={callActivityList}
+            buttonText={strings('rewards.btn_update_result')}
+            style={styles.empty}
+          />
+        }
         accessibilityLabel="Reward activity"
         testID="activity-list"
       />
@@ -107,5 +113,7 @@ export default function RewardsTab() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  // PagedCardList centres it already.
+  empty: { marginTop: 0 },
   row: { height: ACTIVITY_ROW_HEIGHT, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 // Test support for the payout screens: the member, the charities and canned service answers.
 // Not a test file itself.
 import { webServiceCall } from '../../core/service';
+import { deferred as deferredOf } from '../../core/deferred';
 
 export const member = {
   id: 7,
@@ -56,8 +57,4 @@ export const callsTo = (endpoint: string) =>
   (webServiceCall as jest.Mock).mock.calls.filter(([name]) => name === endpoint).map(([, p]) => p);
 
 /** A reply the test answers when it chooses. */
-export function deferred<T = object>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export const deferred = <T = object>() => deferredOf<T>();

@@ -5,15 +5,7 @@ import type { ServiceResponse } from '../../core/service';
 export type Params = Record<string, unknown>;
 
 /** A reply the test releases when it wants, to hold a request open. */
-export function deferred() {
-  let resolve!: (r: ServiceResponse) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<ServiceResponse>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../core/deferred';
 
 /** A 200 reply carrying one page of `field`. */
 export const pageOf = (field: string, list: object[], more: boolean): ServiceResponse => ({

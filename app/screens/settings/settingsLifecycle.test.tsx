@@ -8,20 +8,15 @@ import NotificationScreen from './NotificationScreen';
 import { answer, held } from './settingsTestHarness';
 import { goBack } from '../../navigation/NavigationService';
 import { currentRoute, settle, showScreen } from '../account/accountTestHarness';
+import { reachabilityWatched, reportReachability } from './reachabilityMock';
 
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 
 // The reachability monitor, driven by the tests.
-let mockReport: ((connected: boolean | null) => void) | null = null;
-jest.mock('../../platform/reachability', () => ({
-  subscribeReachability: (listener: (connected: boolean | null) => void) => {
-    mockReport = listener;
-    return () => {
-      mockReport = null;
-    };
-  },
-  fetchReachability: async () => null,
-}));
+jest.mock('../../platform/reachability', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./reachabilityMock').reachabilityMock(null),
+);
 
 const SCREENS: [string, ComponentType, string, string][] = [
   ['MyPreferencesScreen', MyPreferencesScreen, 'get-preferences', 'Update Preferences'],
@@ -37,15 +32,15 @@ test.each(SCREENS)(
     await showScreen(name, component, { below: ['Previous'] });
     await settle();
     expect(screen.getByText(mark)).toBeOnTheScreen();
-    await act(() => mockReport?.(false));
+    await act(() => reportReachability(false));
     expect(screen.getByLabelText('No internet connection')).toBeOnTheScreen();
     expect(screen.queryByText(mark)).toBeNull();
-    await act(() => mockReport?.(true));
+    await act(() => reportReachability(true));
     expect(screen.getByText(mark)).toBeOnTheScreen();
     // Closing the screen ends the subscription.
     await act(() => goBack());
     await settle();
-    expect(mockReport).toBeNull();
+    expect(reachabilityWatched()).toBe(false);
   },
 );
 

@@ -5,6 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../account/accountTestHarness';
+import { deferred } from '../../core/deferred';
 import { webServiceCall } from '../../core/service';
 
 /** A reply: the body, a failed call, or a function giving the reply when the call is made. */
@@ -28,9 +29,8 @@ export function answer(table: Record<string, Reply | Reply[]>): void {
 
 /** A reply the test lets through when it chooses. */
 export function held(): { reply: () => Promise<object>; release: (body: object) => void } {
-  let release: (body: object) => void = () => {};
-  const promise = new Promise<object>((resolve) => (release = resolve));
-  return { reply: () => promise, release: (body) => release(body) };
+  const pending = deferred<object>();
+  return { reply: () => pending.promise, release: pending.resolve };
 }
 
 /** The params of every call to the endpoint, oldest first. */

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import CategoryListScreen from '.';
+import { deferred } from '../../../core/deferred';
 import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
 import { goBack, navigate } from '../../../navigation/NavigationService';
 import type { Offer } from '../../../core/offers';
@@ -64,17 +65,6 @@ const page = (list: Offer[], more: boolean, extra: Params = {}): ServiceResponse
   category_id: null,
   ...extra,
 });
-
-/** A reply the test releases when it wants, to hold a request open. */
-function deferred() {
-  let resolve!: (r: ServiceResponse) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<ServiceResponse>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let pageReplies: ((params: Params) => Promise<ServiceResponse>)[];
 let stripReply: () => Promise<ServiceResponse>;

@@ -1,22 +1,15 @@
 // The category list's offer area: the rows, the indicator while a later page loads, or, once a
 // reply has come back with none, "No Data Found." with "Update Result".
 import { memo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import EmptyState from '../../../components/EmptyState';
+import ListFooterSpinner, { LIST_RENDERING } from '../../../components/ListFooterSpinner';
 import OfferListItem from '../../../components/OfferListItem';
 import type { Offer } from '../../../core/offers';
 import { strings } from '../../../core/texts/strings';
 import { PAGE_END_THRESHOLD } from '../../../hooks/usePagedList';
 import { navigate } from '../../../navigation/NavigationService';
-import { APP_PRIMARY_COLOR } from '../../../theme/colors';
 import { sizeHeight } from '../../../theme/metrics';
 
 // Rows are drawn at one fixed height so the list can place any of them without measuring.
@@ -60,15 +53,6 @@ function CategoryOfferList({
   handleLoadMore,
   onRefresh,
 }: CategoryOfferListProps) {
-  const renderFooter = () =>
-    footerVisible ? (
-      <ActivityIndicator
-        color={APP_PRIMARY_COLOR}
-        style={styles.footer}
-        accessibilityLabel="Loading more offers"
-      />
-    ) : null;
-
   if (data.length > 0 || isfirstload) {
     // No pull-to-refresh on this list.
     return (
@@ -79,14 +63,12 @@ function CategoryOfferList({
         getItemLayout={getItemLayout}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={PAGE_END_THRESHOLD}
-        ListFooterComponent={renderFooter}
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        ListFooterComponent={
+          <ListFooterSpinner visible={footerVisible} accessibilityLabel="Loading more offers" />
+        }
+        {...LIST_RENDERING}
         updateCellsBatchingPeriod={50}
         windowSize={5}
-        // Detaching off-screen rows helps Android; elsewhere it can blank rows while scrolling.
-        removeClippedSubviews={Platform.OS === 'android'}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         role="list"
@@ -106,5 +88,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: sizeHeight(2) },
   row: { height: OFFER_ROW_HEIGHT, justifyContent: 'center' },
-  footer: { paddingVertical: sizeHeight(1.5) },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import CategoryOfferList from './CategoryOfferList';
 import { useCategoryList } from './useCategoryList';
+import AppNameHeader from '../../../components/AppNameHeader';
 import AppText from '../../../components/AppText';
 import CategoryStrip from '../../../components/CategoryStrip';
 import MessageDialog from '../../../components/MessageDialog';
@@ -22,7 +23,7 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
 } from '../../../theme/colors';
-import { FONT_BOLD, FONT_SEMIBOLD } from '../../../theme/fonts';
+import { FONT_BOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
 const sameCategory = (a: Category['id'], b: Category['id']) => String(a) === String(b);
@@ -62,20 +63,7 @@ export default function CategoryListScreen() {
   const renderToolbar = () => (
     <Toolbar
       style={styles.toolbar}
-      centerContainer={
-        isSearchClicked ? (
-          renderSearchBar()
-        ) : (
-          <AppText
-            fontFamily={FONT_SEMIBOLD}
-            style={styles.toolbarTitle}
-            accessibilityRole="header"
-            aria-level={1}
-          >
-            {strings('app_name')}
-          </AppText>
-        )
-      }
+      centerContainer={isSearchClicked ? renderSearchBar() : <AppNameHeader />}
       rightContainer={<SearchToggle shown={isSearchClicked} onPress={toggleSearch} />}
     />
   );
@@ -130,7 +118,6 @@ export default function CategoryListScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   toolbar: { backgroundColor: COLOR_APP_WHITE },
-  toolbarTitle: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
   body: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   title: {
     fontSize: sizeFont(4.5),

@@ -94,7 +94,8 @@ function Other() {
   return <Text>another screen</Text>;
 }
 
-async function renderDashboard() {
+/** The home screen on a stack; by default once its offers are drawn. */
+async function renderDashboard({ loaded = true } = {}) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const Stack = createStackNavigator();
   await render(
@@ -105,7 +106,7 @@ async function renderDashboard() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await screen.findByText('View All (4)', {}, { timeout: 3000 });
+  if (loaded) await screen.findByText('View All (4)', {}, { timeout: 3000 });
   return ref;
 }
 
@@ -351,15 +352,7 @@ describe('signing out', () => {
 describe('failed loads', () => {
   test('a failed offer load shows the general error, not an empty screen', async () => {
     replies['get-category-offer-list'] = new Error('offline');
-    const ref = createNavigationContainerRef<Record<string, object | undefined>>();
-    const Stack = createStackNavigator();
-    await render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Dashboard" component={Dashboard} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await renderDashboard({ loaded: false });
     expect(await screen.findByText('Oops! Something went wrong!')).toBeTruthy();
     expect(screen.getByText('No Data Found.')).toBeTruthy();
   });
@@ -374,14 +367,7 @@ describe('failed loads', () => {
 
   test('offline, only the no-network view shows', async () => {
     reachability.isConnected = false;
-    const Stack = createStackNavigator();
-    await render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Dashboard" component={Dashboard} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await renderDashboard({ loaded: false });
     expect(await screen.findByText('TRY AGAIN')).toBeTruthy();
     expect(screen.queryByText('View All (4)')).toBeNull();
   });

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 import BannerCarousel from './BannerCarousel';
 import OfferGroupView, { visibleGroups } from './OfferGroupView';
 import { useDashboard } from './useDashboard';
+import AppNameHeader from '../../../components/AppNameHeader';
 import AppText from '../../../components/AppText';
 import CategoryStrip from '../../../components/CategoryStrip';
 import ConfirmDialog from '../../../components/ConfirmDialog';
@@ -21,8 +22,7 @@ import { useConsumeBackButton } from '../../../hooks/useConsumeBackButton';
 import { useReachability } from '../../../hooks/useReachability';
 import { navigate } from '../../../navigation/NavigationService';
 import { openInAppBrowser } from '../../../platform/browser';
-import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, SEE_ALL_TEXT } from '../../../theme/colors';
-import { FONT_SEMIBOLD } from '../../../theme/fonts';
+import { APP_BACKGROUND_COLOR, SEE_ALL_TEXT } from '../../../theme/colors';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
 const ALL = 'All';
@@ -105,14 +105,7 @@ export default function Dashboard() {
             onClear={clearSearch}
           />
         ) : (
-          <AppText
-            fontFamily={FONT_SEMIBOLD}
-            style={styles.title}
-            accessibilityRole="header"
-            aria-level={1}
-          >
-            {strings('app_name')}
-          </AppText>
+          <AppNameHeader />
         )
       }
       rightContainer={<SearchToggle shown={home.isSearchClicked} onPress={toggleSearch} />}
@@ -186,7 +179,6 @@ export default function Dashboard() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
-  title: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
   scroll: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   scrollContent: { paddingBottom: sizeHeight(2) },
   reset: {

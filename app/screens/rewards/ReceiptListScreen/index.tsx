@@ -92,7 +92,7 @@ export default function ReceiptListScreen() {
         onEndReached={handleLoadMore}
         refreshing={list.isRefreshing}
         onRefresh={onRefresh}
-        footerLoading={list.loading && page > 1}
+        footerLoading={list.footerVisible}
         showEmpty={images.length === 0 && !list.isfirstload}
         empty={
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.emptyText}>

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import SupportMessageField from './SupportMessageField';
-import AppButton from '../../../components/AppButton';
+import FormScrollArea from '../../../components/FormScrollArea';
 import InputField from '../../../components/InputField';
 import MessageDialog from '../../../components/MessageDialog';
 import NoNetworkView from '../../../components/NoNetworkView';
@@ -84,7 +84,11 @@ export default function CustomerSupport() {
         onPositiveBtnClick={onPositiveBtnClick}
         onTouchOutSide={onTouchOutSide}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <FormScrollArea
+        style={styles.content}
+        buttonText={strings('dialog_btn.submit')}
+        onButtonPress={onSubmit}
+      >
         <InputField
           label="Enter your Name"
           value={name}
@@ -106,13 +110,7 @@ export default function CustomerSupport() {
           style={styles.input}
         />
         <SupportMessageField label="Message" value={message} onChangeText={setMessage} />
-        <AppButton
-          text={strings('dialog_btn.submit')}
-          onPress={onSubmit}
-          variant="primary"
-          style={styles.button}
-        />
-      </ScrollView>
+      </FormScrollArea>
     </View>
   );
 }
@@ -121,5 +119,4 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   content: { paddingHorizontal: sizeWidth(5), paddingBottom: sizeHeight(4) },
   input: { marginTop: sizeHeight(2) },
-  button: { marginTop: sizeHeight(4) },
 });

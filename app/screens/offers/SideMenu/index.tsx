@@ -1,130 +1,30 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import AppText from '../../components/AppText';
+import AppText from '../../../components/AppText';
 import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
-  ERROR_INPUT_COLOR,
   HINT_TEXT,
-} from '../../theme/colors';
-import { FONT_BOLD } from '../../theme/fonts';
-import MenuIcon, {
-  ICON_ABOUT,
-  ICON_CHARITY,
-  ICON_DEPOSIT_HISTORY,
-  ICON_HOME,
-  ICON_LOGOUT,
-  ICON_RECEIPTS,
-  ICON_REFER_FRIEND,
-  ICON_REWARDS,
-  ICON_SETTINGS,
-} from '../../components/menuIcons';
-import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
-import { navigate } from '../../navigation/NavigationService';
-import { APP_VERSION } from '../../lib/config';
-import type { UserInfo } from '../../core/endpoints';
-import { getDashboardInstance, setSideMenuInstance } from '../../navigation/instances';
-import { logger } from '../../lib/logger';
-import { setRewardPoints } from '../../core/session';
-import { restoreSession } from '../../core/sessionStore';
-import { strings } from '../../core/texts/strings';
-import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../services/member';
-import { images } from '../../res/images/index';
-
-const LOGOUT = 'Logout';
-
-/** The entries, top to bottom: the route each one opens, its icon and its label's key. */
-const MENU = [
-  { route: 'Dashboard', icon: ICON_HOME, label: 'menu_items.home' },
-  { route: 'ReferFriendScreen', icon: ICON_REFER_FRIEND, label: 'menu_items.refer_friend' },
-  { route: 'Reward', icon: ICON_REWARDS, label: 'menu_items.in_rewards' },
-  { route: 'CharityPartnersScreen', icon: ICON_CHARITY, label: 'menu_items.charity_partners' },
-  { route: 'ReceiptListScreen', icon: ICON_RECEIPTS, label: 'menu_items.my_receipts' },
-  {
-    route: 'DepositHistoryListScreen',
-    icon: ICON_DEPOSIT_HISTORY,
-    label: 'menu_items.deposit_history',
-  },
-  { route: 'SettingsScreen', icon: ICON_SETTINGS, label: 'menu_items.settings' },
-  { route: 'AboutOrvoScreen', icon: ICON_ABOUT, label: 'menu_items.about_orvo' },
-  { route: LOGOUT, icon: ICON_LOGOUT, label: 'menu_items.logout' },
-] as const;
-
-/** The balance with exactly two decimals (12.5 becomes "12.50"); a non-number stays as it is. */
-function twoDecimals(points: unknown): string | number {
-  const value = Number(points);
-  if (points === null || points === undefined || points === '' || !Number.isFinite(value)) {
-    return typeof points === 'number' || typeof points === 'string' ? points : '';
-  }
-  return value.toFixed(2);
-}
-
-interface SideMenuItemProps {
-  /** SVG document text of the icon; no icon when absent. */
-  icon?: string;
-  /** The label. */
-  text: string;
-  onPress: () => void;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  styleText?: StyleProp<TextStyle>;
-  /** Icon size; `sizeWidth`(3.7) when absent. */
-  iconSize?: number;
-  styleIcon?: StyleProp<ViewStyle>;
-  /** A second text after the label, drawn only when non-empty. */
-  rewardsPoints?: string;
-}
-
-const SideMenuItem = memo(function SideMenuItem({
-  icon,
-  text,
-  onPress,
-  disabled,
-  style,
-  styleText,
-  iconSize = sizeWidth(3.7),
-  styleIcon,
-  rewardsPoints,
-}: SideMenuItemProps) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      // Named by its texts (the label, then the amount when there is one).
-      onPress={onPress}
-      disabled={disabled}
-      style={[styles.item, style]}
-    >
-      <MenuIcon
-        xml={icon}
-        size={iconSize}
-        color={COLOR_APP_BLACK}
-        style={[styles.itemIcon, styleIcon]}
-      />
-      <AppText fontFamily={FONT_BOLD} style={[styles.itemText, styleText]}>
-        {text}
-      </AppText>
-      {!!rewardsPoints && (
-        <AppText fontFamily={FONT_BOLD} style={styles.itemAmount}>
-          {rewardsPoints}
-        </AppText>
-      )}
-    </TouchableOpacity>
-  );
-});
+} from '../../../theme/colors';
+import { FONT_BOLD } from '../../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { navigate } from '../../../navigation/NavigationService';
+import { APP_VERSION } from '../../../lib/config';
+import type { UserInfo } from '../../../core/endpoints';
+import { getDashboardInstance, setSideMenuInstance } from '../../../navigation/instances';
+import { logger } from '../../../lib/logger';
+import { setRewardPoints } from '../../../core/session';
+import { restoreSession } from '../../../core/sessionStore';
+import { strings } from '../../../core/texts/strings';
+import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../../services/member';
+import { images } from '../../../res/images/index';
+import { LOGOUT, MENU, twoDecimals } from './menuEntries';
+import SideMenuItem from './SideMenuItem';
 
 /** The drawer's content: who is signed in, the balance, the main destinations and the version. */
 export default function SideMenu({ navigation }: DrawerContentComponentProps) {
@@ -262,20 +162,7 @@ const styles = StyleSheet.create({
   },
   menu: { flex: 1 },
   menuContent: { paddingVertical: sizeHeight(1.5) },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sizeWidth(6),
-    paddingVertical: sizeHeight(1.8),
-  },
-  itemIcon: { marginRight: sizeWidth(3.5) },
-  itemText: { color: COLOR_APP_BLACK },
   menuText: { color: COLOR_APP_BLACK, fontSize: sizeFont(3.8) },
-  itemAmount: {
-    fontSize: sizeWidth(4),
-    color: ERROR_INPUT_COLOR,
-    marginLeft: sizeWidth(2),
-  },
   footer: {
     fontSize: sizeFont(3.7),
     color: HINT_TEXT,

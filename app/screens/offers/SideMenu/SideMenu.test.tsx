@@ -4,28 +4,28 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import DrawerNavigator from './MainShell';
-import { setTopLevelNavigator } from '../../navigation/NavigationService';
-import { getSideMenuInstance, setDashboardInstance } from '../../navigation/instances';
-import { webServiceCall } from '../../core/service';
-import { saveSession } from '../../core/sessionStore';
+import DrawerNavigator from '../MainShell';
+import { setTopLevelNavigator } from '../../../navigation/NavigationService';
+import { getSideMenuInstance, setDashboardInstance } from '../../../navigation/instances';
+import { webServiceCall } from '../../../core/service';
+import { saveSession } from '../../../core/sessionStore';
 import {
   changeUserId,
   changeUserKey,
   getAuthKey,
   getRewardPoints,
   getUserId,
-} from '../../core/session';
+} from '../../../core/session';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-jest.mock('../../platform/secureStore', () => {
+jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('../../../platform/secureStore', () => {
   const secrets = new Map<string, string>();
   return {
     getSecret: async (key: string) => secrets.get(key) ?? null,
     setSecret: async (key: string, value: string) => void secrets.set(key, value),
   };
 });
-jest.mock('./Dashboard', () => {
+jest.mock('../Dashboard', () => {
   const { Text: Label } = jest.requireActual('react-native');
   return {
     __esModule: true,
