@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 // What the browser journeys share: calls to the reference service, members made through it, the
 // session stored where the web app keeps it, and the waits for animations to end.
@@ -98,6 +98,34 @@ export async function storeSessionOnEveryLoad(page: Page, session: Session) {
 
 /** Waits for a dialog, sheet or drawer to finish its animation. */
 export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+/**
+ * Keeps what the page shows as an artifact of the running test, after `wait` ms for fades and
+ * slides to end.
+ */
+export async function shot(page: Page, name: string, wait = 0) {
+  if (wait > 0) await settle(page, wait);
+  const info = test.info();
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The six-digit code last texted to the number ending in `phone` (the service's dev outbox). */
+export async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const outbox = await (await request.get('/dev/outbox.json')).json();
+      const text = (outbox.messages as { channel: string; recipient: string; body: string }[]).find(
+        (m) => m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
+      );
+      code = /\b(\d{6})\b/.exec(text?.body ?? '')?.[1] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
 
 /** Waits until a service the journey started itself answers its health check. */
 export async function waitForService(base: string, deadline: number, name: string) {
