@@ -1,7 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { settle, signInThroughService, signUpFresh, storeSessionOnEveryLoad } from './helpers';
+import {
+  expect,
+  settle,
+  signInThroughService,
+  signUpFresh,
+  storeSessionOnEveryLoad,
+  test,
+} from './helpers';
 
 // The accessibility audit on every screen the journeys reach, walked the way a member walks them,
 // and the offer unlock done with the keyboard alone.

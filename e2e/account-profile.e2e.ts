@@ -1,13 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   callService,
+  expect,
   latestCode,
   openRoute,
   settle,
   signInThroughService,
   signUpFresh,
   storeSessionOnEveryLoad,
+  test,
   type Session,
 } from './helpers';
 

@@ -1,16 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   callService,
+  expect,
   openWithSession,
   settle,
   shot,
   signInThroughService,
   signUpFresh,
   storeSessionOnEveryLoad,
+  test,
   type Session,
 } from './helpers';
 

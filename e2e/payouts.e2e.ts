@@ -1,14 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { audit } from './a11y';
 import {
   callService,
+  expect,
   latestCode,
   openWithSession,
   settle,
   shot,
   signInThroughService,
   signUpFresh,
+  test,
   type Session,
 } from './helpers';
 

@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
 import {
+  expect,
   openWithSession,
   settle,
   shot,
   signInThroughService,
   signUpFresh,
+  test,
   type Session,
 } from './helpers';
 

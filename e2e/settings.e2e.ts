@@ -1,14 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
 import {
   callService,
+  expect,
   openRoute,
   settle,
   shot,
   signInThroughService,
   signUpFresh,
   storeSessionOnEveryLoad,
+  test,
   type Session,
 } from './helpers';
 

@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO,
   callService,
+  expect,
   openWithSession,
   settle,
   shot,
   signInThroughService,
+  test,
   type Session,
 } from './helpers';
 
