@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import {
-  expect,
-  settle,
-  signInThroughService,
-  signUpFresh,
-  storeSessionOnEveryLoad,
-  test,
-} from './helpers';
+import { expect, openSignedIn, settle, signInThroughService, signUpFresh, test } from './helpers';
 
 // The accessibility audit on every screen the journeys reach, walked the way a member walks them,
 // and the offer unlock done with the keyboard alone.
@@ -16,12 +9,6 @@ import {
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-
-async function openSignedIn(page: Page, session: Parameters<typeof storeSessionOnEveryLoad>[1]) {
-  await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
-}
 
 test.describe.configure({ timeout: 120_000 });
 

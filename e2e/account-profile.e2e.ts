@@ -5,24 +5,16 @@ import {
   expect,
   latestCode,
   openRoute,
+  openSignedIn,
   settle,
   signInThroughService,
   signUpFresh,
-  storeSessionOnEveryLoad,
   test,
-  type Session,
 } from './helpers';
 
 // The signed-in account screens against the reference service: verifying the phone number from the
 // profile, changing the password, and the linked cards. Members whose password or phone changes are
 // signed up fresh, so the demo member stays as other tests expect it.
-
-/** Opens the app as a member who signed in earlier: the stored session, as a sign-in leaves it. */
-async function openSignedIn(page: Page, session: Session) {
-  await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
-  await expect(page.getByText('HOME', { exact: true })).toBeVisible();
-}
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });

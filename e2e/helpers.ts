@@ -157,6 +157,13 @@ export async function storeSessionOnEveryLoad(page: Page, session: Session) {
   await page.addInitScript(writeSession, session);
 }
 
+/** Opens the app signed in from the first load, and waits for the home dashboard's categories. */
+export async function openSignedIn(page: Page, session: Session) {
+  await storeSessionOnEveryLoad(page, session);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
+}
+
 /** Waits for a dialog, sheet or drawer to finish its animation. */
 export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 

@@ -6,26 +6,19 @@ import type { Page } from '@playwright/test';
 import {
   callService,
   expect,
+  openSignedIn,
   openWithSession,
   settle,
   shot,
   signInThroughService,
   signUpFresh,
-  storeSessionOnEveryLoad,
   test,
-  type Session,
 } from './helpers';
 
 // What a new member runs into on the built screens: the profile picture, the gift-card sheet,
 // pulling the home tab down on a touch screen, the referral link, and how the app is delivered.
 
 const PICTURE = readFileSync(join(__dirname, '..', 'app', 'res', 'images', 'user_placeholder.png'));
-
-async function openSignedIn(page: Page, session: Session) {
-  await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
-}
 
 /** The browser's console warnings from now on. */
 function consoleWarnings(page: Page): string[] {

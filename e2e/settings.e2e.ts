@@ -5,13 +5,12 @@ import {
   callService,
   expect,
   openRoute,
+  openSignedIn,
   settle,
   shot,
   signInThroughService,
   signUpFresh,
-  storeSessionOnEveryLoad,
   test,
-  type Session,
 } from './helpers';
 
 // The settings and support screens against the reference service, on a phone-sized window and on
@@ -25,12 +24,6 @@ const VIEWPORTS = [
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function openSignedIn(page: Page, session: Session) {
-  await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
-  await expect(page.getByText('HOME', { exact: true })).toBeVisible();
-}
 
 async function fromMenu(page: Page, entry: string, title: string) {
   await button(page, 'Open menu').click();
