@@ -6,8 +6,10 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
+  // Files run side by side, each worker against a service of its own (e2e/helpers.ts); the tests
+  // of one file stay in order in one worker, as some share a service they start themselves.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 3),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { settle, signInThroughService, signUpFresh, storeSessionOnEveryLoad } from './helpers';
+import { expect, openSignedIn, settle, signInThroughService, signUpFresh, test } from './helpers';
 
 // The accessibility audit on every screen the journeys reach, walked the way a member walks them,
 // and the offer unlock done with the keyboard alone.
@@ -9,12 +9,6 @@ import { settle, signInThroughService, signUpFresh, storeSessionOnEveryLoad } fr
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-
-async function openSignedIn(page: Page, session: Parameters<typeof storeSessionOnEveryLoad>[1]) {
-  await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
-}
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -58,9 +52,12 @@ test('sign-up: the three steps and the bank page', async ({ page }) => {
   await audit(page, 'Registration user info');
 
   await button(page, 'Date of Birth').click();
-  await expect(page.getByLabel('Date', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Day', { exact: true })).toBeVisible();
   await audit(page, 'Date picker');
-  await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
+  await page.getByLabel('Year', { exact: true }).selectOption('1990');
+  await page.getByLabel('Month', { exact: true }).selectOption({ label: '03' });
+  await page.getByLabel('Day', { exact: true }).selectOption({ label: '07' });
+  await expect(page.getByText('07-03-1990')).toBeVisible();
   await button(page, 'Confirm').click();
   await button(page, /^Gender/).click();
   await expect(page.getByText('Prefer Not to Identify')).toBeVisible();
@@ -272,8 +269,24 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const close = button(page, 'Close menu');
     await expect(close).toBeFocused();
-    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
-    await expect(close).toBeFocused(); // seven entries, then round again
+    // Each entry in the order it shows, then round again to the close button.
+    const entries = [
+      'Home',
+      'Refer a Friend',
+      /^Rewards/,
+      'Charity Partners',
+      'My Receipts',
+      'Deposit History',
+      'Settings',
+      'About Orvo',
+      'Logout',
+    ];
+    for (const entry of entries) {
+      await page.keyboard.press('Tab');
+      await expect(button(page, entry)).toBeFocused();
+    }
+    await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await expect(button(page, 'Logout')).toBeFocused();
     await page.screenshot({ path: 'artifacts/a11y-side-menu-focus.png' });

@@ -30,8 +30,9 @@ function parse(colour: string): { rgb: Rgb; alpha: number } | null {
 }
 
 // Colours the design gives outside the named palette: the amber of the phone banner, the white
-// of the side menu's close glyph.
-const DESIGN_COLOURS = ['#FEBB02', 'rgba(255, 255, 255, 0.4)'];
+// of the side menu's close glyph, the green and the red ("red") of amounts earned and taken, the
+// teal of amounts paid out.
+const DESIGN_COLOURS = ['#FEBB02', 'rgba(255, 255, 255, 0.4)', '#05BF4F', '#FF0000', '#48D3C5'];
 
 // The palette's opaque colours, and its translucent ones as they look over each opaque one.
 const PALETTE: Rgb[] = (() => {

@@ -1,70 +1,23 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   callService,
+  expect,
+  latestCode,
+  openRoute,
+  openSignedIn,
   settle,
   signInThroughService,
   signUpFresh,
-  storeSessionOnEveryLoad,
-  type Session,
+  test,
 } from './helpers';
 
 // The signed-in account screens against the reference service: verifying the phone number from the
 // profile, changing the password, and the linked cards. Members whose password or phone changes are
 // signed up fresh, so the demo member stays as other tests expect it.
 
-/** Opens the app as a member who signed in earlier: the stored session, as a sign-in leaves it. */
-async function openSignedIn(page: Page, session: Session) {
-  await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
-  await expect(page.getByText('HOME', { exact: true })).toBeVisible();
-}
-
-/**
- * The settings screen, which leads to the password and card screens, is not part of this build
- * yet: the test dispatches the same navigation its entries do, through the app's navigation
- * container found in the rendered tree.
- */
-async function openRoute(page: Page, name: string) {
-  const found = await page.evaluate((route) => {
-    type Fiber = { memoizedProps?: { ref?: unknown }; ref?: unknown; return: Fiber | null };
-    type Ref = { navigate?: (r: string) => void; isReady?: () => boolean };
-    // Any element drawn by a screen has the container among its ancestors.
-    const elements = Array.from(document.querySelectorAll('#root *')).reverse();
-    for (const element of elements) {
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
-      while (fiber) {
-        const ref = (fiber.memoizedProps?.ref ?? fiber.ref) as Ref | undefined;
-        if (ref && typeof ref.navigate === 'function' && typeof ref.isReady === 'function') {
-          ref.navigate(route);
-          return true;
-        }
-        fiber = fiber.return;
-      }
-    }
-    return false;
-  }, name);
-  expect(found).toBe(true);
-}
-
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const outbox = await (await request.get('/dev/outbox.json')).json();
-      const text = (outbox.messages as { channel: string; recipient: string; body: string }[]).find(
-        (m) => m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
-      );
-      code = /\b(\d{6})\b/.exec(text?.body ?? '')?.[1] ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
 
 test.describe('account screens', () => {
   test("the profile's phone icon leads to the verification screen, and the texted code verifies it", async ({

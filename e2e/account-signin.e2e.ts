@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { settle } from './helpers';
+import { expect, settle, test } from './helpers';
 
 // Journeys 2 and 3: the demo member signs in (a wrong password first), and the reset dialog.
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { settle } from './helpers';
+import { expect, settle, test } from './helpers';
 
 // Journey 1: a new member registers in three steps and links a card through the stand-in bank page.
 

@@ -1,7 +1,68 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
 
-// What the browser journeys share: calls to the reference service, members made through it, the
-// session stored where the web app keeps it, and the waits for animations to end.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// What the browser journeys share: a reference service for each worker, calls to it, members made
+// through it, the session stored where the web app keeps it, and the waits for animations to end.
+
+/** A port nothing listens on now, chosen by the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/**
+ * The journeys' `test`: the first worker uses the service the run starts; every further worker
+ * starts a fresh one of its own, so that journeys in parallel never see each other's changes (the
+ * demo member's balance, activity and texted codes).
+ */
+export const test = base.extend<object, { workerService: string | undefined }>({
+  workerService: [
+    // The runner reads the fixtures a function asks for from its first parameter: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      if (workerInfo.parallelIndex === 0) {
+        await provide(undefined);
+        return;
+      }
+      const port = await freePort();
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: join(__dirname, '..'),
+        env: {
+          ...process.env,
+          PORT: String(port),
+          ORVO_DB: ':memory:',
+          ORVO_QUIET: '1',
+          ORVO_DEV_OUTBOX: '1',
+        },
+        stdio: 'ignore',
+      });
+      const address = `http://localhost:${port}/`;
+      try {
+        await waitForService(address, Date.now() + 30_000, `worker ${workerInfo.parallelIndex}`);
+        await provide(address);
+      } finally {
+        child.kill('SIGTERM');
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ baseURL, workerService }, provide) => provide(workerService ?? baseURL),
+});
+
+export { expect };
 
 // The service's development key unless the run sets its own.
 export const API_KEY = process.env.ORVO_API_KEY ?? 'orvodevkey0000000000000000000001';
@@ -96,8 +157,43 @@ export async function storeSessionOnEveryLoad(page: Page, session: Session) {
   await page.addInitScript(writeSession, session);
 }
 
+/** Opens the app signed in from the first load, and waits for the home dashboard's categories. */
+export async function openSignedIn(page: Page, session: Session) {
+  await storeSessionOnEveryLoad(page, session);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
+}
+
 /** Waits for a dialog, sheet or drawer to finish its animation. */
 export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+
+/**
+ * Keeps what the page shows as an artifact of the running test, after `wait` ms for fades and
+ * slides to end.
+ */
+export async function shot(page: Page, name: string, wait = 0) {
+  if (wait > 0) await settle(page, wait);
+  const info = base.info();
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The six-digit code last texted to the number ending in `phone` (the service's dev outbox). */
+export async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const outbox = await (await request.get('/dev/outbox.json')).json();
+      const text = (outbox.messages as { channel: string; recipient: string; body: string }[]).find(
+        (m) => m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
+      );
+      code = /\b(\d{6})\b/.exec(text?.body ?? '')?.[1] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
 
 /** Waits until a service the journey started itself answers its health check. */
 export async function waitForService(base: string, deadline: number, name: string) {

@@ -1,6 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { callService, openWithSession, settle, signInThroughService } from './helpers';
+import {
+  callService,
+  expect,
+  openWithSession,
+  settle,
+  signInThroughService,
+  test,
+} from './helpers';
 
 // The home tab and the side menu against the reference service, as the demo member.
 

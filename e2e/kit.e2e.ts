@@ -1,13 +1,12 @@
 // The screen kit in Chromium, on the development gallery: its own flagged export (rebuilt only
 // when the app's sources changed) served by its own reference service. Keeps screenshots of the
 // dialog, the input field in error, the banner and the no-network view in artifacts/.
-import { expect, test } from '@playwright/test';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { audit } from './a11y';
-import { waitForService } from './helpers';
+import { expect, test, waitForService } from './helpers';
 
 const root = join(__dirname, '..');
 const webDir = join(root, 'dist-gallery');

@@ -1,35 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   callService,
+  expect,
+  openSignedIn,
   openWithSession,
   settle,
+  shot,
   signInThroughService,
   signUpFresh,
-  storeSessionOnEveryLoad,
-  type Session,
+  test,
 } from './helpers';
 
 // What a new member runs into on the built screens: the profile picture, the gift-card sheet,
 // pulling the home tab down on a touch screen, the referral link, and how the app is delivered.
 
 const PICTURE = readFileSync(join(__dirname, '..', 'app', 'res', 'images', 'user_placeholder.png'));
-
-async function shot(page: Page, testInfo: TestInfo, name: string, wait = 500) {
-  await settle(page, wait);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function openSignedIn(page: Page, session: Session) {
-  await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
-}
 
 /** The browser's console warnings from now on. */
 function consoleWarnings(page: Page): string[] {
@@ -45,7 +34,7 @@ async function openFromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
-test('a picture picked on the profile is sent by "Update"', async ({ page }, testInfo) => {
+test('a picture picked on the profile is sent by "Update"', async ({ page }) => {
   const { session } = await signUpFresh(page.request);
   const warnings = consoleWarnings(page);
   await openSignedIn(page, session);
@@ -66,7 +55,7 @@ test('a picture picked on the profile is sent by "Update"', async ({ page }, tes
   await page.getByRole('button', { name: 'Change picture' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(page.getByLabel('Your picture')).toBeVisible();
-  await shot(page, testInfo, 'profile-picture-picked');
+  await shot(page, 'profile-picture-picked', 500);
 
   // The browser does not show a form with a file to the test: the service tells what arrived.
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/update-profile'));
@@ -82,7 +71,7 @@ test('a picture picked on the profile is sent by "Update"', async ({ page }, tes
 
 test('the gift-card sheet closes on a tap beside it or Escape, keeping the label', async ({
   page,
-}, testInfo) => {
+}) => {
   const { session } = await signUpFresh(page.request);
   const home = await callService(
     page.request,
@@ -116,7 +105,7 @@ test('the gift-card sheet closes on a tap beside it or Escape, keeping the label
 
   await box('Select Amount').click();
   await expect(choice).toBeVisible();
-  await shot(page, testInfo, 'gift-card-sheet');
+  await shot(page, 'gift-card-sheet', 500);
   await page.mouse.click(195, 120); // the dimmed area above the sheet
   await expect(choice).toBeHidden();
   await expect(box('Select Amount')).toBeVisible();
@@ -139,13 +128,13 @@ test('the gift-card sheet closes on a tap beside it or Escape, keeping the label
   await page.mouse.click(195, 120);
   await expect(page.getByText('$50', { exact: true })).toBeHidden();
   await expect(box('$25')).toBeVisible();
-  await shot(page, testInfo, 'gift-card-sheet-dismissed');
+  await shot(page, 'gift-card-sheet-dismissed', 500);
 });
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
-  test('pulling the home tab down at the top reloads it', async ({ page }, testInfo) => {
+  test('pulling the home tab down at the top reloads it', async ({ page }) => {
     const session = await signInThroughService(page.request);
     await openWithSession(page, session);
     await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible({
@@ -169,7 +158,7 @@ test.describe('on a touch screen', () => {
     }
     const indicator = page.getByTestId('pull-to-refresh');
     await expect(indicator).toBeVisible();
-    await shot(page, testInfo, 'home-pulled', 0);
+    await shot(page, 'home-pulled');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
     await expect.poll(() => reloads.sort()).toEqual(['get-banner-list', 'get-category-offer-list']);
@@ -189,11 +178,11 @@ test.describe('on a touch screen', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settle(page, 800);
     expect(reloads).toEqual([]);
-    await shot(page, testInfo, 'home-after-pull');
+    await shot(page, 'home-after-pull', 500);
   });
 });
 
-test('"Share" on Refer a Friend hands over the store link', async ({ page }, testInfo) => {
+test('"Share" on Refer a Friend hands over the store link', async ({ page }) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
     (window as unknown as { sharedData: unknown[] }).sharedData = shared;
@@ -221,7 +210,7 @@ test('"Share" on Refer a Friend hands over the store link', async ({ page }, tes
           `Referral Code: ${me.userInfo.referral_code}`,
       },
     ]);
-  await shot(page, testInfo, 'refer-friend-shared');
+  await shot(page, 'refer-friend-shared', 500);
 });
 
 test('the app script comes compressed and cached for good; the page is revalidated', async ({

@@ -3,16 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   callService,
+  expect,
   openWithSession,
   settle,
   signInThroughService,
   signUpFresh,
-  type Session,
+  test,
   waitForService,
+  type Session,
 } from './helpers';
 
 // Offers journeys: the category list and its paging, unlocking an offer, promo codes and gift cards.

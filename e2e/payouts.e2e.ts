@@ -1,11 +1,16 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import {
   callService,
+  expect,
+  latestCode,
   openWithSession,
   settle,
+  shot,
   signInThroughService,
   signUpFresh,
+  test,
   type Session,
 } from './helpers';
 
@@ -78,21 +83,6 @@ async function codesWorth(request: APIRequestContext, cents: number): Promise<Pr
 // Ten digits, different for every member of the run.
 const freshPhone = () => `647${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
 
-async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const outbox = await (await request.get('/dev/outbox.json')).json();
-      const text = (outbox.messages as { channel: string; recipient: string; body: string }[]).find(
-        (m) => m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
-      );
-      code = /\b(\d{6})\b/.exec(text?.body ?? '')?.[1] ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
 /**
  * A member of its own with $30 of rewards, made through the service's own flows: promo codes
  * for the balance and, unless told otherwise, the texted code for a verified phone.
@@ -121,12 +111,6 @@ async function memberWithBalance(
   return member;
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 async function openDepositTab(page: Page, session: Session) {
   await openWithSession(page, session);
   await page.getByRole('tab', { name: 'DEPOSIT', exact: true }).click({ timeout: 20_000 });
@@ -143,14 +127,15 @@ test.describe('journey 2a: a deposit first asks for a verified phone', () => {
     ['without a phone number', '', 'Enter your phone number'],
     ['with an unverified number', freshPhone(), 'Confirm your phone number'],
   ] as const) {
-    test(`a member ${name} is asked before anything is sent`, async ({ page }, testInfo) => {
+    test(`a member ${name} is asked before anything is sent`, async ({ page }) => {
       const { session } = await memberWithBalance(page.request, { phone, verify: false });
       const tab = await openDepositTab(page, session);
       await expect(header(page, '30')).toBeVisible();
       await expect(tab.getByText('Your phone number is not verified.')).toBeVisible();
       await expect(tab.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeVisible();
       const slug = phone ? 'unverified' : 'no-phone';
-      await shot(page, testInfo, `payouts-deposit-tab-${slug}`);
+      await shot(page, `payouts-deposit-tab-${slug}`);
+      await audit(page, `Deposit tab, ${name}`);
 
       await tab.getByRole('button', { name: 'Deposit', exact: true }).click();
       const details = page.getByTestId('deposit-details-screen');
@@ -164,7 +149,8 @@ test.describe('journey 2a: a deposit first asks for a verified phone', () => {
       await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await settle(page);
-      await shot(page, testInfo, `payouts-deposit-prompt-${slug}`);
+      await shot(page, `payouts-deposit-prompt-${slug}`);
+      await audit(page, `Deposit phone prompt, ${name}`);
       expect(deposits).toBe(0);
     });
   }
@@ -173,7 +159,7 @@ test.describe('journey 2a: a deposit first asks for a verified phone', () => {
 test('journey 2b: a deposit of the whole balance shows the security answer, which copies', async ({
   page,
   context,
-}, testInfo) => {
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const { session } = await memberWithBalance(page.request);
   const tab = await openDepositTab(page, session);
@@ -185,7 +171,8 @@ test('journey 2b: a deposit of the whole balance shows the security answer, whic
   await expect(
     details.getByText('You are depositing $30 through Interac eTransfer.'),
   ).toBeVisible();
-  await shot(page, testInfo, 'payouts-deposit-request');
+  await shot(page, 'payouts-deposit-request');
+  await audit(page, 'Deposit request');
   await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
 
   const thanks = page.getByTestId('donation-thankyou-screen');
@@ -193,7 +180,7 @@ test('journey 2b: a deposit of the whole balance shows the security answer, whic
     /@example\.com$/,
   );
   await expect(thanks.getByText('Your eTransfer Security Answer is:')).toBeVisible();
-  const answer = thanks.getByRole('button', { name: 'eTransfer security answer' });
+  const answer = thanks.getByRole('button', { name: /^eTransfer security answer / });
   const answerText = ((await answer.textContent()) ?? '').replace(/\u00a0/g, '');
   expect(answerText).toMatch(/^[A-Z0-9]{8}$/);
   await expect(header(page, '0')).toBeVisible();
@@ -204,34 +191,39 @@ test('journey 2b: a deposit of the whole balance shows the security answer, whic
   await page.mouse.up();
   await expect(page.getByText('Copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(answerText);
-  await shot(page, testInfo, 'payouts-deposit-confirmation');
+  await shot(page, 'payouts-deposit-confirmation');
+  await audit(page, 'Deposit confirmation');
 
   // Back on the tab, the balance is the one the service holds now, and there is nothing to pay.
   await thanks.getByRole('button', { name: 'Back' }).click();
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(header(page, '0')).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Deposit', exact: true })).toBeHidden();
-  await shot(page, testInfo, 'payouts-deposit-after');
+  await shot(page, 'payouts-deposit-after');
+  await audit(page, 'Deposit tab, after a deposit');
 });
 
 test('journey 3: a donation of 10 % ends on the donation page, and the balance drops', async ({
   page,
-}, testInfo) => {
+}) => {
   const { session } = await memberWithBalance(page.request);
   const tab = await openDepositTab(page, session);
   await tab.getByRole('button', { name: 'Donate', exact: true }).click();
 
   const donate = page.getByTestId('donate-details-screen');
   await expect(header(page, '30')).toBeVisible();
+  await audit(page, 'Donation form, $');
   await donate.getByRole('button', { name: 'Donation type: $' }).click();
   await donate.getByRole('textbox', { name: 'Amount' }).fill('10');
   await donate.getByRole('button', { name: 'Charity: Choose your Favorite Cause' }).click();
   await page.getByText('Blue Harbour Ocean Trust', { exact: true }).click();
   await settle(page);
-  await shot(page, testInfo, 'payouts-donate-entry');
+  await shot(page, 'payouts-donate-entry');
+  await audit(page, 'Donation form, %');
   await donate.getByRole('button', { name: 'Continue' }).click();
   await expect(donate.getByText('You are donating $3 to Blue Harbour Ocean Trust')).toBeVisible();
-  await shot(page, testInfo, 'payouts-donate-confirm');
+  await shot(page, 'payouts-donate-confirm');
+  await audit(page, 'Donation confirmation');
 
   const opened = page.waitForEvent('popup');
   await donate.getByRole('button', { name: 'Continue' }).click();
@@ -240,10 +232,10 @@ test('journey 3: a donation of 10 % ends on the donation page, and the balance d
   expect(new URL(popup.url()).pathname).toMatch(/^\/donation-request\/[\w-]+$/);
   await popup.setViewportSize({ width: 390, height: 844 });
   await expect(popup.getByText('Confirm your donation')).toBeVisible();
-  await shot(popup, testInfo, 'payouts-donation-page');
+  await shot(popup, 'payouts-donation-page');
   await popup.getByRole('button', { name: 'Confirm donation' }).click();
   await expect(popup.getByText('Thank you!')).toBeVisible();
-  await shot(popup, testInfo, 'payouts-donation-confirmed');
+  await shot(popup, 'payouts-donation-confirmed');
   await popup.close();
 
   // The member leaves the app for the page and comes back to it.
@@ -256,12 +248,12 @@ test('journey 3: a donation of 10 % ends on the donation page, and the balance d
     setVisibility('visible');
   });
   await expect(header(page, '27')).toBeVisible();
-  await shot(page, testInfo, 'payouts-donate-back');
+  await shot(page, 'payouts-donate-back');
 });
 
 test('the charity partners open from the side menu, and the search narrows them', async ({
   page,
-}, testInfo) => {
+}) => {
   const { session } = await memberWithBalance(page.request);
   await openWithSession(page, session);
   await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
@@ -270,7 +262,8 @@ test('the charity partners open from the side menu, and the search narrows them'
   await expect(
     partners.getByRole('button', { name: 'Evergreen Trails Conservancy' }),
   ).toBeVisible();
-  await shot(page, testInfo, 'payouts-charity-partners');
+  await shot(page, 'payouts-charity-partners');
+  await audit(page, 'Charity partners');
 
   const search = partners.getByRole('textbox', { name: 'Your search' });
   await search.pressSequentially('trus');
@@ -278,7 +271,8 @@ test('the charity partners open from the side menu, and the search narrows them'
   await expect(partners.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeHidden();
   await search.pressSequentially('x');
   await expect(partners.getByText('No Data found')).toBeVisible();
-  await shot(page, testInfo, 'payouts-charity-partners-none');
+  await shot(page, 'payouts-charity-partners-none');
+  await audit(page, 'Charity partners, search without result');
   await partners.getByRole('button', { name: 'Clear search' }).click();
 
   const opened = page.waitForEvent('popup');
@@ -294,11 +288,11 @@ test.describe('on a wide screen', () => {
 
   test('the deposit tab, the donation form with its errors, a deposit and the charity partners', async ({
     page,
-  }, testInfo) => {
+  }) => {
     const { session } = await memberWithBalance(page.request);
     const tab = await openDepositTab(page, session);
     await expect(tab.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeVisible();
-    await shot(page, testInfo, 'payouts-wide-deposit-tab');
+    await shot(page, 'payouts-wide-deposit-tab');
 
     await tab.getByRole('button', { name: 'Donate', exact: true }).click();
     const donate = page.getByTestId('donate-details-screen');
@@ -310,18 +304,18 @@ test.describe('on a wide screen', () => {
         'Your donation cannot be more than your current balance, please choose a different amount',
       ),
     ).toBeVisible();
-    await shot(page, testInfo, 'payouts-wide-donate-errors');
+    await shot(page, 'payouts-wide-donate-errors');
 
     await donate.getByRole('button', { name: 'Back' }).click();
     await tab.getByRole('button', { name: 'Deposit', exact: true }).click();
     const details = page.getByTestId('deposit-details-screen');
     await expect(details).toBeVisible();
-    await shot(page, testInfo, 'payouts-wide-deposit-request');
+    await shot(page, 'payouts-wide-deposit-request');
     await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
     const thanks = page.getByTestId('donation-thankyou-screen');
     await expect(thanks.getByText('Your eTransfer Security Answer is:')).toBeVisible();
     await expect(header(page, '0')).toBeVisible();
-    await shot(page, testInfo, 'payouts-wide-deposit-confirmation');
+    await shot(page, 'payouts-wide-deposit-confirmation');
 
     await thanks.getByRole('button', { name: 'Back' }).click();
     await details.getByRole('button', { name: 'Back' }).click();
@@ -331,6 +325,6 @@ test.describe('on a wide screen', () => {
     await expect(
       partners.getByRole('button', { name: 'Evergreen Trails Conservancy' }),
     ).toBeVisible();
-    await shot(page, testInfo, 'payouts-wide-charity-partners');
+    await shot(page, 'payouts-wide-charity-partners');
   });
 });

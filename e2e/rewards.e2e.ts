@@ -1,13 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import {
+  expect,
   openWithSession,
   settle,
+  shot,
   signInThroughService,
   signUpFresh,
+  test,
   type Session,
 } from './helpers';
 
@@ -17,12 +21,6 @@ import {
 const RECEIPT_PICTURE = readFileSync(
   join(__dirname, '..', 'app', 'res', 'images', 'rewards_bg.png'),
 );
-
-async function snap(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 /** The pages of "get-activity-list" the app asked for, in order. */
 function activityPages(page: Page): number[] {
@@ -50,7 +48,7 @@ async function openFromMenu(page: Page, entry: string) {
 
 test('journey 1: the demo member scrolls the activity to its last page and opens an entry', async ({
   page,
-}, info) => {
+}) => {
   const asked = activityPages(page);
   const lastPage = page.waitForResponse(async (response) => {
     if (!response.url().endsWith('/api/get-activity-list')) return false;
@@ -63,7 +61,8 @@ test('journey 1: the demo member scrolls the activity to its last page and opens
   await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
   await expect(page.getByText(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/).first()).toBeVisible();
   await settle(page, 700);
-  await snap(page, info, 'rewards-tab');
+  await shot(page, 'rewards-tab');
+  await audit(page, 'Rewards tab, activity');
 
   // Scroll to the end until the service says there is no further page.
   const list = page.getByLabel('Reward activity');
@@ -81,11 +80,11 @@ test('journey 1: the demo member scrolls the activity to its last page and opens
     await page.waitForTimeout(250);
   }
   expect(asked).toEqual([1, 2, 3]);
-  await snap(page, info, 'rewards-activity-last-page');
+  await shot(page, 'rewards-activity-last-page');
 
   const last = page.getByTestId('activity-row').last();
-  const label = (await last.getAttribute('aria-label')) ?? '';
-  const merchant = label.split(', ')[0];
+  // The row is named by its texts, the merchant first.
+  const merchant = ((await last.innerText()).split('\n')[0] ?? '').trim();
   await last.click();
   await expect(page.getByRole('heading', { name: 'Reward Details' })).toBeVisible();
   const details = page.getByTestId('reward-details');
@@ -93,12 +92,13 @@ test('journey 1: the demo member scrolls the activity to its last page and opens
   await expect(details.getByText(/^\+\$\d/)).toBeVisible();
   await expect(details.getByText(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/)).toBeVisible();
   await expect(page.getByRole('link', { name: 'Have a Question?' })).toBeVisible();
-  await snap(page, info, 'reward-details');
+  await shot(page, 'reward-details');
+  await audit(page, 'Reward details');
 });
 
 test('journey 4: a picked receipt shows "Processing..." at once and is then listed from the service', async ({
   page,
-}, info) => {
+}) => {
   const member = await signUpFresh(page.request, { name: 'Receipt Tester' });
   await openWithSession(page, member.session);
   await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible({
@@ -106,13 +106,15 @@ test('journey 4: a picked receipt shows "Processing..." at once and is then list
   });
   await openFromMenu(page, 'My Receipts');
   await expect(page.getByText('Upload your receipts to get offers')).toBeVisible();
-  await snap(page, info, 'receipts-empty');
+  await shot(page, 'receipts-empty');
+  await audit(page, 'Receipts, none');
 
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/add-user-receipt'));
   await page.getByRole('button', { name: 'Upload Receipt' }).click();
   await expect(page.getByText('Choose from Library...')).toBeVisible();
   await settle(page, 700);
-  await snap(page, info, 'receipts-source-sheet');
+  await shot(page, 'receipts-source-sheet');
+  await audit(page, 'Receipts, source sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose from Library...').click();
   await (
@@ -125,7 +127,7 @@ test('journey 4: a picked receipt shows "Processing..." at once and is then list
   const key = JSON.parse((await registered).request().postData() ?? '{}').receipt_name as string;
   expect(key).toMatch(/^\d{13}.*\.png$/);
   await expect(page.getByLabel('Loading')).toBeHidden();
-  await snap(page, info, 'receipts-uploaded-placeholder');
+  await shot(page, 'receipts-uploaded-placeholder');
 
   // The web list has no touch pull yet: the screen is opened anew, which loads from the service.
   await page.getByRole('button', { name: 'Back' }).first().click();
@@ -138,19 +140,19 @@ test('journey 4: a picked receipt shows "Processing..." at once and is then list
   await expect(page.getByLabel('Receipt 1, Processing...')).toBeVisible();
   const picture = await page.request.get(receipts[0].receipt_url);
   expect(picture.headers()['content-type']).toBe('image/png');
-  await snap(page, info, 'receipts-listed');
+  await shot(page, 'receipts-listed');
 });
 
 test('journey 5: "Deposit History" and "My Receipts" open from the side menu with the entries', async ({
   page,
-}, info) => {
+}) => {
   await openWithSession(page, await signInThroughService(page.request));
   await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible({
     timeout: 20_000,
   });
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await settle(page);
-  await snap(page, info, 'side-menu');
+  await shot(page, 'side-menu');
   await page.getByRole('button', { name: 'Deposit History', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Deposit History' })).toBeVisible();
   const history = page.getByTestId('deposit-history');
@@ -158,7 +160,8 @@ test('journey 5: "Deposit History" and "My Receipts" open from the side menu wit
   await expect(history.getByText('Transferred Rewards').first()).toBeVisible();
   await expect(history.getByText('No Charity').first()).toBeVisible();
   await expect(history.getByText('$25', { exact: true })).toBeVisible();
-  await snap(page, info, 'deposit-history');
+  await shot(page, 'deposit-history');
+  await audit(page, 'Deposit history');
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await settle(page);
@@ -166,30 +169,31 @@ test('journey 5: "Deposit History" and "My Receipts" open from the side menu wit
   await expect(page.getByRole('heading', { name: 'My Receipts' })).toBeVisible();
   await expect(page.getByText('Processed', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Processing...').first()).toBeVisible();
-  await snap(page, info, 'my-receipts');
+  await shot(page, 'my-receipts');
+  await audit(page, 'Receipts');
 });
 
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  test('the rewards screens at 1440 x 900', async ({ page }, info) => {
+  test('the rewards screens at 1440 x 900', async ({ page }) => {
     await openRewardsTab(page, await signInThroughService(page.request));
     await settle(page, 700);
-    await snap(page, info, 'wide-rewards-tab');
+    await shot(page, 'wide-rewards-tab');
     await page.getByTestId('activity-row').first().click();
     await expect(page.getByRole('heading', { name: 'Reward Details' })).toBeVisible();
-    await snap(page, info, 'wide-reward-details');
+    await shot(page, 'wide-reward-details');
     await page.getByRole('button', { name: 'Back' }).first().click();
     await settle(page);
     await openFromMenu(page, 'Deposit History');
     await expect(
       page.getByTestId('deposit-history').getByText('Northern Lights Food Bank'),
     ).toBeVisible({ timeout: 20_000 });
-    await snap(page, info, 'wide-deposit-history');
+    await shot(page, 'wide-deposit-history');
     await page.getByRole('button', { name: 'Back' }).first().click();
     await settle(page);
     await openFromMenu(page, 'My Receipts');
     await expect(page.getByText('Processed', { exact: true })).toBeVisible({ timeout: 20_000 });
-    await snap(page, info, 'wide-my-receipts');
+    await shot(page, 'wide-my-receipts');
   });
 });

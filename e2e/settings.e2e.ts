@@ -1,13 +1,16 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { audit } from './a11y';
 import {
   callService,
+  expect,
   openRoute,
+  openSignedIn,
   settle,
+  shot,
   signInThroughService,
   signUpFresh,
-  storeSessionOnEveryLoad,
-  type Session,
+  test,
 } from './helpers';
 
 // The settings and support screens against the reference service, on a phone-sized window and on
@@ -19,22 +22,8 @@ const VIEWPORTS = [
   { name: 'desktop', width: 1440, height: 900 },
 ];
 
-/** Keeps what the member sees as an artifact of the test. */
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await settle(page, 500); // dialogs fade, the drawer slides
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function openSignedIn(page: Page, session: Session) {
-  await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
-  await expect(page.getByText('HOME', { exact: true })).toBeVisible();
-}
 
 async function fromMenu(page: Page, entry: string, title: string) {
   await button(page, 'Open menu').click();
@@ -58,10 +47,14 @@ for (const viewport of VIEWPORTS) {
   test.describe(`settings (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
     const name = (step: string) => `${viewport.name}-${step}`;
+    // The audit runs at phone size: once, in the phone pass.
+    const check = async (page: Page, screen: string) => {
+      if (viewport.name === 'phone') await audit(page, screen);
+    };
 
     test('notification switches flipped by pointer, keyboard and row are kept by the service', async ({
       page,
-    }, testInfo) => {
+    }) => {
       const { session } = await signUpFresh(page.request);
       const before = await callService(page.request, 'get-notification-settings', '', { session });
       const [firstEmail] = before.email_settings;
@@ -70,7 +63,8 @@ for (const viewport of VIEWPORTS) {
       await settingsEntry(page, 'Notification', 'Notification Settings');
       await expect(heading(page, 'Email')).toBeVisible();
       await expect(heading(page, 'Push Notification')).toBeVisible();
-      await shot(page, testInfo, name('notifications'));
+      await shot(page, name('notifications'), 500);
+      await check(page, 'Notification settings');
 
       const emailSwitch = page.getByRole('switch', { name: firstEmail.name });
       const pushSwitch = page.getByRole('switch', { name: firstPush.name });
@@ -93,7 +87,8 @@ for (const viewport of VIEWPORTS) {
         checked: secondEmail.active !== 'Y',
       });
       await settle(page);
-      await shot(page, testInfo, name('notifications-flipped'));
+      await shot(page, name('notifications-flipped'), 500);
+      await check(page, 'Notification settings, flipped');
 
       await back(page);
       await button(page, 'Notification').click();
@@ -112,7 +107,7 @@ for (const viewport of VIEWPORTS) {
 
     test('two preference answers chosen and sent are chosen when the screen opens again', async ({
       page,
-    }, testInfo) => {
+    }) => {
       const { session } = await signUpFresh(page.request);
       const list = (await callService(page.request, 'get-preferences', '', { session }))
         .preference_list;
@@ -120,7 +115,8 @@ for (const viewport of VIEWPORTS) {
       await openSignedIn(page, session);
       await settingsEntry(page, 'Preferences', 'Preferences');
       await expect(page.getByText(list[0].question)).toBeVisible();
-      await shot(page, testInfo, name('preferences'));
+      await shot(page, name('preferences'), 500);
+      await check(page, 'Preferences');
 
       await page.getByRole('checkbox', { name: first }).click();
       // The keyboard too: Tab goes from chip to chip, and Space chooses one.
@@ -131,10 +127,12 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.press('Space');
       await expect(page.getByRole('checkbox', { name: first })).toBeChecked();
       await expect(page.getByRole('checkbox', { name: second })).toBeChecked();
-      await shot(page, testInfo, name('preferences-chosen'));
+      await shot(page, name('preferences-chosen'), 500);
+      await check(page, 'Preferences, chosen');
       await button(page, 'Update Preferences').click();
       await expect(page.getByText('Your preferences have been updated.')).toBeVisible();
-      await shot(page, testInfo, name('preferences-updated'));
+      await shot(page, name('preferences-updated'), 500);
+      await check(page, 'Preferences, updated dialog');
       await button(page, 'Ok').click();
 
       await back(page);
@@ -144,9 +142,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
     });
 
-    test('the about page lists the service pages in order, and one opens', async ({
-      page,
-    }, testInfo) => {
+    test('the about page lists the service pages in order, and one opens', async ({ page }) => {
       const session = await signInThroughService(page.request);
       const pages = (await callService(page.request, 'get-about-web-views', '', { session }))
         .list_of_pages as { name: string; page_url: string }[];
@@ -157,7 +153,8 @@ for (const viewport of VIEWPORTS) {
       for (const [index, entry] of pages.entries()) {
         await expect(rows.nth(index)).toHaveAccessibleName(entry.name);
       }
-      await shot(page, testInfo, name('about'));
+      await shot(page, name('about'), 500);
+      await check(page, 'About');
 
       const opened = page.waitForEvent('popup');
       await page.getByRole('link', { name: pages[1].name }).click();
@@ -166,35 +163,34 @@ for (const viewport of VIEWPORTS) {
       expect(popup.url()).toBe(pages[1].page_url);
       await expect(popup.getByRole('heading', { name: pages[1].name })).toBeVisible();
       await popup.setViewportSize({ width: viewport.width, height: viewport.height });
-      const path = testInfo.outputPath(`${name('about-page-opened')}.png`);
-      await popup.screenshot({ path });
-      await testInfo.attach(name('about-page-opened'), { path, contentType: 'image/png' });
+      await shot(popup, name('about-page-opened'));
     });
 
-    test('the support form stops at a bad address, then sends and goes back', async ({
-      page,
-    }, testInfo) => {
+    test('the support form stops at a bad address, then sends and goes back', async ({ page }) => {
       await openSignedIn(page, await signInThroughService(page.request));
       await openRoute(page, 'CustomerSupport');
       await expect(heading(page, 'Customer Support')).toBeVisible();
-      await shot(page, testInfo, name('support'));
+      await shot(page, name('support'), 500);
+      await check(page, 'Customer support');
 
       await page.getByLabel('Enter your Name').fill('  ');
       await page.getByLabel('Enter your Email Address').fill('dana@orvo');
       await button(page, 'Submit').click();
       await expect(page.getByText('Please enter valid email address')).toBeVisible();
-      await shot(page, testInfo, name('support-refused'));
+      await shot(page, name('support-refused'), 500);
+      await check(page, 'Customer support, refused');
       await button(page, 'Ok').click();
 
       await page.getByLabel('Enter your Email Address').fill('dana@orvo.app');
       await page.getByLabel('Enter your Phone').fill('416 555 0123');
       await page.getByLabel('Message').fill('My points from last week are missing.');
-      await shot(page, testInfo, name('support-filled'));
+      await shot(page, name('support-filled'), 500);
+      await check(page, 'Customer support, filled');
       await button(page, 'Submit').click();
       await expect(
         page.getByText('Our support team will get back to you soon.', { exact: false }),
       ).toBeVisible();
-      await shot(page, testInfo, name('support-sent'));
+      await shot(page, name('support-sent'), 500);
       await button(page, 'Ok').click();
       await expect(heading(page, 'Customer Support')).toBeHidden();
       await expect(page.getByText('HOME', { exact: true })).toBeVisible();
@@ -202,13 +198,14 @@ for (const viewport of VIEWPORTS) {
 
     test('as a step of registration, the preferences offer "Skip", which leads on', async ({
       page,
-    }, testInfo) => {
+    }) => {
       const { session } = await signUpFresh(page.request);
       await openSignedIn(page, session);
       await openRoute(page, 'MyPreferencesScreen', { from: 'registration' });
       await expect(heading(page, 'Preferences')).toBeVisible();
       await expect(page.getByRole('checkbox').first()).toBeVisible();
-      await shot(page, testInfo, name('preferences-registration'));
+      await shot(page, name('preferences-registration'), 500);
+      await check(page, 'Preferences, registration');
       await button(page, 'Skip').click();
       await expect(page.getByText('Connect My Cards!')).toBeVisible();
       const list = (await callService(page.request, 'get-preferences', '', { session }))
@@ -218,19 +215,20 @@ for (const viewport of VIEWPORTS) {
 
     test('closing the account from settings signs out, and the next sign-in is refused', async ({
       page,
-    }, testInfo) => {
+    }) => {
       const member = await signUpFresh(page.request);
       await openSignedIn(page, member.session);
       await fromMenu(page, 'Settings', 'Settings');
       await expect(page.getByText('Fresh Member', { exact: true }).last()).toBeVisible();
-      await shot(page, testInfo, name('settings'));
+      await shot(page, name('settings'), 500);
 
       await button(page, 'Close my Account').click();
       await expect(page.getByText('Are you sure you want to close your account?')).toBeVisible();
-      await shot(page, testInfo, name('close-confirm'));
+      await shot(page, name('close-confirm'), 500);
+      await check(page, 'Close account confirmation');
       await button(page, 'Yes').click();
       await expect(page.getByText('Your account has been closed.')).toBeVisible();
-      await shot(page, testInfo, name('closed'));
+      await shot(page, name('closed'), 500);
       await button(page, 'Ok').click();
       await expect(button(page, 'Sign in')).toBeVisible({ timeout: 10_000 });
       expect(await page.evaluate(() => localStorage.getItem('isLoggedin'))).toBeNull();
@@ -246,7 +244,7 @@ for (const viewport of VIEWPORTS) {
       await button(page, 'Sign In').click();
       await expect(page.getByText(refusal.message)).toBeVisible();
       await expect(page.getByText('HOME', { exact: true })).toBeHidden();
-      await shot(page, testInfo, name('sign-in-refused'));
+      await shot(page, name('sign-in-refused'), 500);
     });
   });
 }

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './helpers';
 
 // The signed-out start: the splash decides from the stored flag, the tutorial shows the service's
 // pages and leads to sign-up and sign-in.

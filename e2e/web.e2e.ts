@@ -1,11 +1,14 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO,
   callService,
+  expect,
   openWithSession,
   settle,
+  shot,
   signInThroughService,
+  test,
   type Session,
 } from './helpers';
 
@@ -15,10 +18,6 @@ import {
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1440, height: 900 };
 const COLUMN_MAX = 430;
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** Where the app draws: its root element's box. */
 async function appBox(page: Page) {
@@ -107,38 +106,38 @@ test.describe('a phone-shaped page', () => {
 
   test('the sign-in form sits in a centred column, texts at phone size, through resizes', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.setViewportSize(WIDE);
     await openSignIn(page);
     await expectPhoneColumn(page);
     expectPhoneSize(await heightOf(page, signInTitle(page)), phoneHeights.signIn);
     const field = await page.getByLabel('Email Address').boundingBox();
     expect(field!.width).toBeLessThan(COLUMN_MAX);
-    await shot(page, testInfo, 'sign-in-1440');
+    await shot(page, 'sign-in-1440');
 
     await resizeTo(page, PHONE);
     await expect(signInTitle(page)).toBeVisible();
     expect((await appBox(page)).width).toBe(PHONE.width);
     expect(await heightOf(page, signInTitle(page))).toBeCloseTo(phoneHeights.signIn, 0);
-    await shot(page, testInfo, 'sign-in-390-after-resize');
+    await shot(page, 'sign-in-390-after-resize');
 
     await resizeTo(page, WIDE);
     await expect(signInTitle(page)).toBeVisible();
     await expectPhoneColumn(page);
     expectPhoneSize(await heightOf(page, signInTitle(page)), phoneHeights.signIn);
     expect(new URL(page.url()).pathname).toBe('/sign-in');
-    await shot(page, testInfo, 'sign-in-1440-after-resize');
+    await shot(page, 'sign-in-1440-after-resize');
   });
 
   test('the home dashboard and its drawer stay in the column, through resizes', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.setViewportSize(WIDE);
     await openWithSession(page, await signInThroughService(page.request));
     await expect(homeTab(page)).toBeVisible({ timeout: 20_000 });
     await expectPhoneColumn(page);
     expectPhoneSize(await heightOf(page, homeTitle(page)), phoneHeights.home);
-    await shot(page, testInfo, 'home-1440');
+    await shot(page, 'home-1440');
 
     const column = await appBox(page);
     await page.getByLabel('Open menu').click();
@@ -148,7 +147,7 @@ test.describe('a phone-shaped page', () => {
     const item = (await settings.boundingBox())!;
     expect(item.x).toBeGreaterThanOrEqual(column.x);
     expect(item.x + item.width).toBeLessThanOrEqual(column.x + column.width);
-    await shot(page, testInfo, 'home-1440-drawer');
+    await shot(page, 'home-1440-drawer');
 
     await resizeTo(page, PHONE);
     await expect(homeTab(page)).toBeVisible({ timeout: 20_000 });
@@ -175,7 +174,7 @@ test.describe("the browser's own habits", () => {
 
   test('back returns from offer details to the home dashboard; a reload keeps the offer', async ({
     page,
-  }, testInfo) => {
+  }) => {
     const merchant = await openFirstOffer(page, await signInThroughService(page.request));
     const name = await merchant.textContent();
     const address = page.url();
@@ -186,7 +185,7 @@ test.describe("the browser's own habits", () => {
       name!,
     );
     expect(page.url()).toBe(address);
-    await shot(page, testInfo, 'offer-details-after-reload');
+    await shot(page, 'offer-details-after-reload');
 
     await page.goBack();
     await expect(homeTab(page)).toBeVisible();
@@ -223,7 +222,7 @@ test.describe("the browser's own habits", () => {
 
   test('on the home dashboard, back asks before leaving, over the column only', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.setViewportSize(WIDE);
     await signInWithForm(page);
     const column = await appBox(page);
@@ -234,7 +233,7 @@ test.describe("the browser's own habits", () => {
     const dialog = (await question.boundingBox())!;
     expect(dialog.x).toBeGreaterThanOrEqual(column.x);
     expect(dialog.x + dialog.width).toBeLessThanOrEqual(column.x + column.width);
-    await shot(page, testInfo, 'home-1440-exit-question');
+    await shot(page, 'home-1440-exit-question');
     expect(new URL(page.url()).pathname).toBe('/home');
 
     await page.getByRole('button', { name: 'Cancel' }).click();

@@ -25,13 +25,6 @@ const CARD_PADDING = sizeHeight(1.2);
  */
 export const ACTIVITY_ROW_HEIGHT = Math.ceil(LOGO + 2 * CARD_PADDING + 2 * CARD_MARGIN) + 2;
 
-/** What a screen reader says for the row. */
-export function activityLabel(data: Activity): string {
-  const parts = [textOf(data.merchant_name), activityAmount(data).text, textOf(data.category)];
-  parts.push(formatServiceDate(data.date));
-  return parts.filter((part) => part !== '').join(', ');
-}
-
 function ActivityListItem({ data }: ActivityListItemProps) {
   const amount = activityAmount(data);
   const logo = textOf(data.type);

@@ -21,8 +21,9 @@ export default function SpinnerOverlay({
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignore}>
-      <View style={styles.overlay} accessibilityLabel="Loading" accessibilityRole="progressbar">
-        <ActivityIndicator size="large" color={color} />
+      <View style={styles.overlay}>
+        {/* The indicator is the progress bar itself: a named one, not one inside another. */}
+        <ActivityIndicator size="large" color={color} accessibilityLabel="Loading" />
       </View>
     </Modal>
   );

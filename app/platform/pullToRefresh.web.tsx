@@ -108,7 +108,7 @@ export function usePullToRefresh({
         style={[styles.gap, { height: gap }]}
       >
         <Animated.View style={[styles.badge, { opacity }]}>
-          <ActivityIndicator color={APP_PRIMARY_COLOR} />
+          <ActivityIndicator color={APP_PRIMARY_COLOR} accessibilityLabel="Refreshing" />
         </Animated.View>
       </Animated.View>
     );

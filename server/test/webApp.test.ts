@@ -17,6 +17,11 @@ const SCRIPT = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const scriptBody = `console.log(${JSON.stringify('orvo '.repeat(2000))});`;
 const PAGE = `<!doctype html><title>Orvo</title><style>${'#root{}'.repeat(300)}</style><script src="${SCRIPT}"></script>`;
 const PICTURE = '/assets/app/res/images/logo.0123456789abcdef0123456789abcdef@2x.png';
+const MANIFEST = JSON.stringify({
+  name: 'Orvo',
+  icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+  padding: ' '.repeat(1500),
+});
 
 let dir = '';
 let app: FastifyInstance;
@@ -28,6 +33,9 @@ before(async () => {
   writeFileSync(join(dir, 'index.html'), PAGE);
   writeFileSync(join(dir, PICTURE), Buffer.alloc(4000, 7));
   writeFileSync(join(dir, '.source-hash'), 'stamp');
+  mkdirSync(join(dir, 'icons'));
+  writeFileSync(join(dir, 'manifest.webmanifest'), MANIFEST);
+  writeFileSync(join(dir, 'icons/icon-192.png'), Buffer.alloc(3000, 9));
   app = await buildApp({ dbFile: ':memory:', webDir: dir });
 });
 after(async () => {
@@ -87,6 +95,20 @@ describe('the web app', () => {
     assert.equal(picture.rawPayload.length, 4000);
     const stamp = await get('/.source-hash');
     assert.notEqual(stamp.body, 'stamp');
+  });
+
+  test('the manifest is sent as a manifest, revalidated, and its icons as pictures', async () => {
+    const manifest = await get('/manifest.webmanifest', { 'accept-encoding': 'gzip' });
+    assert.equal(manifest.statusCode, 200);
+    assert.equal(manifest.headers['content-type'], 'application/manifest+json; charset=utf-8');
+    assert.equal(manifest.headers['cache-control'], 'no-cache');
+    assert.equal(manifest.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(manifest.rawPayload).toString(), MANIFEST);
+    const icon = await get('/icons/icon-192.png');
+    assert.equal(icon.statusCode, 200);
+    assert.equal(icon.headers['content-type'], 'image/png');
+    assert.equal(icon.headers['cache-control'], 'no-cache');
+    assert.equal(icon.rawPayload.length, 3000);
   });
 
   test('the API stays JSON', async () => {

@@ -43,7 +43,7 @@ describe('DonationThankyou after a deposit', () => {
     expect(getRewardPoints()).toBe(0);
     expect(screen.getByText('$0')).toBeOnTheScreen();
 
-    await fireEvent(screen.getByLabelText('eTransfer security answer'), 'longPress');
+    await fireEvent(screen.getByLabelText(/^eTransfer security answer /), 'longPress');
     await act(async () => {});
     expect(copyText).toHaveBeenCalledWith('QX7P2M9K');
     expect(showToast).toHaveBeenCalledWith('Copied to clipboard', 'long');

@@ -67,7 +67,8 @@ export default function DonationThankyou() {
         <AppText style={[styles.text, styles.gap]}>{strings('thank_you.msg6')}</AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="eTransfer security answer"
+          // The name holds the answer it shows.
+          accessibilityLabel={`eTransfer security answer ${etransfer_password}`}
           accessibilityHint="Long press to copy"
           onLongPress={onLongPressButton}
         >

@@ -93,7 +93,7 @@ describe('rewards tab: activity', () => {
       ['Zero', '-$2'],
       ['Absent', '-$3'],
     ]) {
-      const row = screen.getByLabelText(new RegExp(`^${name}, `));
+      const row = screen.getByRole('button', { name: new RegExp(`^${name} `) });
       expect(within(row).getByText(text)).toHaveStyle({ color: 'red' });
     }
   });
@@ -101,7 +101,7 @@ describe('rewards tab: activity', () => {
   test('a tap opens the entry, and coming back reloads from page 1', async () => {
     queue.push(activity(entries(1, 20), true), activity(entries(1, 3), false));
     await open();
-    await fireEvent.press(screen.getByLabelText(/^Shop 2, /));
+    await fireEvent.press(screen.getByRole('button', { name: /^Shop 2 / }));
     await settle();
     expect(currentRoute()).toBe('RewardsDetailsScreen');
     expect(stackRoutes()?.at(-1)?.params).toEqual({ rewardItemData: entry(2) });

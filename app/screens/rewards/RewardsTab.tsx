@@ -1,10 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
-import ActivityListItem, {
-  ACTIVITY_ROW_HEIGHT,
-  activityLabel,
-} from '../../components/ActivityListItem';
+import ActivityListItem, { ACTIVITY_ROW_HEIGHT } from '../../components/ActivityListItem';
 import MenuToolbar from '../../components/MenuToolbar';
 import MessageDialog from '../../components/MessageDialog';
 import EmptyState from '../../components/EmptyState';
@@ -36,7 +33,7 @@ function onRewardsItemClicked(item: Activity) {
 const renderCardList: ListRenderItem<Activity> = ({ item }) => (
   <TouchableOpacity
     accessibilityRole="button"
-    accessibilityLabel={activityLabel(item)}
+    // Named by its texts, so the name holds exactly what the row shows.
     onPress={() => onRewardsItemClicked(item)}
     style={styles.row}
     testID="activity-row"
