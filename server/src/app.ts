@@ -11,7 +11,10 @@ import type { AppDeps } from './http/endpoint.js';
 import { fail } from './http/envelope.js';
 
 export interface AppOptions {
-  /** SQLite file, or ":memory:" for a throwaway database (tests). */
+  /**
+   * SQLite file, ":memory:" for a throwaway database (tests), or a PostgreSQL address
+   * (postgres://...).
+   */
   dbFile?: string;
   /** Folder of the exported web app served at "/"; skipped when it does not exist. */
   webDir?: string;
@@ -30,7 +33,7 @@ const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const config = loadConfig(options.env ?? process.env, options.config);
-  const db = openDatabase(options.dbFile ?? ':memory:', { demoData: config.demoData });
+  const db = await openDatabase(options.dbFile ?? ':memory:', { demoData: config.demoData });
   const deps: AppDeps = { db, config };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });

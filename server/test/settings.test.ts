@@ -122,9 +122,9 @@ describe('pages and support', () => {
       a,
     );
     assert.equal(done.status, 200);
-    const row = app.orvo.db
-      .prepare('SELECT member_id, message FROM support_requests ORDER BY id DESC')
-      .get() as { member_id: number; message: string };
+    const row = (await app.orvo.db.get(
+      'SELECT member_id, message FROM support_requests ORDER BY id DESC',
+    )) as { member_id: number; message: string };
     assert.deepEqual(row, { member_id: 1, message: 'Help' });
   });
 });

@@ -62,13 +62,14 @@ const required = (message: string, max = 200) =>
 export default function register(app: FastifyInstance, { config }: AppDeps): void {
   defineEndpoint(app, 'get-preferences', {
     auth: true,
-    handler: ({ db, memberId }) => ok({ preference_list: listPreferences(db, memberId) }),
+    handler: async ({ db, memberId }) =>
+      ok({ preference_list: await listPreferences(db, memberId) }),
   });
 
   defineEndpoint(app, 'update-preferences', {
     auth: true,
     body: preferencesBody,
-    handler: ({ db, memberId, body }) => {
+    handler: async ({ db, memberId, body }) => {
       // Any non-null `user_id` means "chosen"; whose id it names does not matter, so one member
       // can only ever choose for themselves.
       const choices = body.postdata.flatMap((question) =>
@@ -77,15 +78,15 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           chosen: a.user_id !== null && a.user_id !== undefined && a.user_id !== '',
         })),
       );
-      savePreferences(db, memberId, choices);
+      await savePreferences(db, memberId, choices);
       return ok({}, 'Your preferences have been updated.');
     },
   });
 
   defineEndpoint(app, 'get-notification-settings', {
     auth: true,
-    handler: ({ db, memberId }) => {
-      const settings = listNotificationSettings(db, memberId);
+    handler: async ({ db, memberId }) => {
+      const settings = await listNotificationSettings(db, memberId);
       return ok({
         email_settings: settings.filter((s) => s.type === 'email'),
         push_notification_settings: settings.filter((s) => s.type === 'push'),
@@ -96,8 +97,8 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
   defineEndpoint(app, 'update-notification-settings', {
     auth: true,
     body: notificationsBody,
-    handler: ({ db, memberId, body }) => {
-      saveNotificationSettings(
+    handler: async ({ db, memberId, body }) => {
+      await saveNotificationSettings(
         db,
         memberId,
         body.postdata.map((s) => ({ kindId: s.id, active: s.active === 'Y' })),
@@ -108,10 +109,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
 
   defineEndpoint(app, 'get-about-web-views', {
     auth: true,
-    handler: ({ db, request }) => {
+    handler: async ({ db, request }) => {
       const origin = originFor(config, request);
       return ok({
-        list_of_pages: listAboutPages(db).map((p) => ({
+        list_of_pages: (await listAboutPages(db)).map((p) => ({
           name: p.name,
           page_url: `${origin}/${p.path}`,
         })),
@@ -121,10 +122,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
 
   defineEndpoint(app, 'get-tutorial-pages', {
     auth: false,
-    handler: ({ db, request }) => {
+    handler: async ({ db, request }) => {
       const origin = originFor(config, request);
       return ok({
-        tutorial_page_list: listTutorialPages(db).map((p) => ({
+        tutorial_page_list: (await listTutorialPages(db)).map((p) => ({
           text_above_image: p.text_above_image,
           image: coreAssetUrl(origin, p.image_path),
           text_below_image: p.text_below_image,
@@ -141,8 +142,8 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       phone: required('Please enter phone number', 30),
       message: required('Please enter message', 5000),
     }),
-    handler: ({ db, memberId, body }) => {
-      addSupportRequest(db, {
+    handler: async ({ db, memberId, body }) => {
+      await addSupportRequest(db, {
         memberId,
         topic: 'support',
         name: body.name.trim(),
