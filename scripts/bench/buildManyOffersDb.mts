@@ -12,8 +12,8 @@ if (!file) {
 }
 const count = Number(countText);
 for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-const db = openDatabase(file, { demoData: true });
-seedManyOffers(db, count);
-const { n } = db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n: number };
-db.close();
+const db = await openDatabase(file, { demoData: true });
+await seedManyOffers(db, count);
+const { n } = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM offers'))!;
+await db.close();
 process.stdout.write(`${n} offers in ${file}\n`);

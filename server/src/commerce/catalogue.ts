@@ -88,10 +88,16 @@ async function cached<T>(
     caches.set(db.cacheKey, cache);
   }
   const hit = cache.get(key);
-  if (hit && nowMs - hit.at < TTL_MS) return hit.value as T;
-  const value = await build();
+  if (hit && nowMs - hit.at < TTL_MS) return hit.value as Promise<T>;
+  // The promise is kept at once, so that requests arriving while the database answers (on
+  // PostgreSQL, a real wait) share one build instead of each running the same queries.
+  const value = Promise.resolve().then(build);
   if (cache.size >= MAX_ENTRIES) cache.clear();
-  cache.set(key, { at: nowMs, value });
+  const entry = { at: nowMs, value };
+  cache.set(key, entry);
+  value.catch(() => {
+    if (cache.get(key) === entry) cache.delete(key);
+  });
   return value;
 }
 

@@ -28,6 +28,23 @@ export async function findMemberById(db: Database, id: number): Promise<MemberRo
   return db.get<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
 }
 
+/**
+ * The member's row with its balance (whole cents) and number of linked cards, in one query: what
+ * the app asks for on every screen.
+ */
+export async function memberSummary(
+  db: Database,
+  id: number,
+): Promise<(MemberRow & { balance_cents: number; card_count: number }) | undefined> {
+  return db.get(
+    `SELECT m.*,
+            (SELECT COALESCE(SUM(amount_cents), 0) FROM ledger WHERE member_id = m.id) AS balance_cents,
+            (SELECT COUNT(*) FROM cards WHERE member_id = m.id) AS card_count
+       FROM members m WHERE m.id = ?`,
+    [id],
+  );
+}
+
 /** Open accounts only: a closed account's address may have been registered again. */
 export async function findOpenMemberByEmail(
   db: Database,

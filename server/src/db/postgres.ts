@@ -13,18 +13,20 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.BOOL, (v) => (v === 't' ? 1 : 0));
 
-const POOL_SIZE = 16;
+const POOL_SIZE = 10;
 const MAX_TRIES = 5;
 // Serialization failure, deadlock, and a unique key that another transaction took meanwhile:
 // run again, the second time sees what the first one met.
 const RETRY_CODES = new Set(['40001', '40P01', '23505']);
 
-const translated = new Map<string, PgStatement>();
+const translated = new Map<string, PgStatement & { name: string }>();
 
+// Each statement is prepared once per connection, under a name of its own: the busiest ones
+// (the session check, the lists' marks) then skip parsing and planning on every request.
 function statement(sql: string, params: SqlParams | undefined): pg.QueryConfig {
   let s = translated.get(sql);
   if (!s) {
-    s = toPostgres(sql);
+    s = { ...toPostgres(sql), name: `s${translated.size + 1}` };
     translated.set(sql, s);
   }
   const values =
@@ -33,7 +35,7 @@ function statement(sql: string, params: SqlParams | undefined): pg.QueryConfig {
       : Array.isArray(params)
         ? params
         : s.names.map((name) => (params as Record<string, unknown>)[name]);
-  return { text: s.text, values: values as unknown[] };
+  return { name: s.name, text: s.text, values: values as unknown[] };
 }
 
 type Queryable = pg.Pool | pg.PoolClient;

@@ -13,12 +13,11 @@ import {
   takeAttempt,
 } from '../db/attempts.js';
 import { originFor } from '../config.js';
-import { balanceCents } from '../db/ledger.js';
 import {
   closeMember,
-  countCards,
   createMember,
   findMemberById,
+  memberSummary,
   findOpenMemberByEmail,
   findOpenMemberByReferralCode,
   findOpenMemberBySocialId,
@@ -347,11 +346,11 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       if (kept && kept.stamp === stamp && nowMs - kept.at < LOGGED_USER_TTL_MS) {
         return sendJson(reply, kept.json);
       }
-      const me = (await findMemberById(db, memberId))!;
+      const me = (await memberSummary(db, memberId))!;
       const json = JSON.stringify(
         ok({
-          userInfo: userInfo(me, await balanceCents(db, memberId)),
-          linked_card: await countCards(db, memberId),
+          userInfo: userInfo(me, me.balance_cents),
+          linked_card: me.card_count,
           image_url: `${origin}/storage/${PROFILE_BUCKET}`,
         }),
       );
