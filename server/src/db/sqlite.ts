@@ -113,13 +113,13 @@ class SqliteHandle implements Database {
     try {
       // IMMEDIATE takes the write lock at once, so that other processes on the same file wait
       // for this writer instead of failing half-way.
-      raw.exec(options.readOnly ? 'BEGIN' : 'BEGIN IMMEDIATE');
+      this.c.statement(options.readOnly ? 'BEGIN' : 'BEGIN IMMEDIATE').run();
       try {
         const result = await work((this.c.inside ??= new SqliteHandle(this.c, true)));
-        raw.exec('COMMIT');
+        this.c.statement('COMMIT').run();
         return result;
       } catch (error) {
-        if (raw.inTransaction) raw.exec('ROLLBACK');
+        if (raw.inTransaction) this.c.statement('ROLLBACK').run();
         throw error;
       }
     } finally {
