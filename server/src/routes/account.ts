@@ -331,7 +331,8 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
   });
 
   // The app asks for the member's record on every screen it opens. The reply is kept per member
-  // (and origin) with the database's write stamp: any write at all, by anyone, retires it.
+  // (and origin) with the database's write stamp: any write at all, by anyone, retires it. On
+  // PostgreSQL, where other instances write as well, there is no such stamp and nothing is kept.
   const loggedUserReplies = new Map<string, { stamp: number; at: number; json: string }>();
 
   defineEndpoint(app, 'get-logged-user', {
