@@ -76,12 +76,7 @@ interface Entry<T> {
 
 const caches = new WeakMap<object, Map<string, Entry<unknown>>>();
 
-async function cached<T>(
-  db: Db,
-  key: string,
-  nowMs: number,
-  build: () => T | Promise<T>,
-): Promise<T> {
+function cached<T>(db: Db, key: string, nowMs: number, build: () => T | Promise<T>): Promise<T> {
   let cache = caches.get(db.cacheKey);
   if (!cache) {
     cache = new Map();

@@ -80,7 +80,7 @@ class PgHandle implements Database {
     work: (tx: Database) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    if (this.client) return work(this);
+    if (this.client) return await work(this);
     for (let attempt = 1; ; attempt += 1) {
       const client = await this.pool.connect();
       let broken = false;

@@ -15,10 +15,11 @@ class Turns {
     return this.held;
   }
 
-  take(): Promise<void> {
+  /** Takes the turn now when it is free (true), or else answers when it comes. */
+  take(): true | Promise<void> {
     if (!this.held) {
       this.held = true;
-      return Promise.resolve();
+      return true;
     }
     return new Promise((resolve) => this.waiting.push(resolve));
   }
@@ -76,7 +77,7 @@ class SqliteHandle implements Database {
         return Promise.reject(error);
       }
     }
-    return this.c.turns.take().then(() => {
+    return Promise.resolve(this.c.turns.take()).then(() => {
       try {
         return work();
       } finally {
@@ -107,8 +108,9 @@ class SqliteHandle implements Database {
     work: (tx: Database) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    if (this.inside) return work(this);
-    await this.c.turns.take();
+    if (this.inside) return await work(this);
+    const turn = this.c.turns.take();
+    if (turn !== true) await turn;
     const raw = this.c.raw;
     try {
       // IMMEDIATE takes the write lock at once, so that other processes on the same file wait

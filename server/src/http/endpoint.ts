@@ -201,7 +201,8 @@ export function defineEndpoint(
     const parsed = form ? { body: form } : parseBody(request);
     if ('refusal' in parsed) return parsed.refusal;
     const memberId = session ? session.memberId : null;
-    return run(db, request, reply, memberId, parsed.body, (writes) => inside(writes, db));
+    // Awaited here: an async function that returns a promise pays extra turns for it.
+    return await run(db, request, reply, memberId, parsed.body, (writes) => inside(writes, db));
   };
   const answerReadOnly = (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> =>
     deps.db.dialect === 'sqlite'
@@ -241,7 +242,6 @@ export function defineEndpoint(
         deps.db.transaction(writes),
       );
     }
-    if (options.readOnly && !multipart) return answerReadOnly(request, reply);
     return deps.db.transaction((tx) => answerInside(tx, request, reply, form));
   };
 
@@ -264,7 +264,9 @@ export function defineEndpoint(
     },
     // A reply the handler has sent itself (a page, a picture) is not sent again.
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const envelope = await answer(request, reply);
+      const envelope = await (options.readOnly && !multipart
+        ? answerReadOnly(request, reply)
+        : answer(request, reply));
       if (reply.sent) return reply;
       return send(reply, envelope);
     },

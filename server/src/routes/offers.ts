@@ -233,7 +233,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
           .text(listEnd(origin))
           .build();
       });
-      return sendForMember(reply, db, memberId, text);
+      return await sendForMember(reply, db, memberId, text);
     },
   });
 
@@ -269,7 +269,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
           .text(listEnd(origin))
           .build();
       });
-      return sendForMember(reply, db, memberId, text);
+      return await sendForMember(reply, db, memberId, text);
     },
   });
 
