@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { batchedRow } from './batch.js';
 import type { Database } from './database.js';
 import { payReferralBonusIfDue } from './ledger.js';
 import { forgetMemberSessions } from './sessions.js';
@@ -35,15 +36,21 @@ export async function findMemberById(db: Database, id: number): Promise<MemberRo
 export async function memberSummary(
   db: Database,
   id: number,
-): Promise<(MemberRow & { balance_cents: number; card_count: number }) | undefined> {
-  return db.get(
-    `SELECT m.*,
-            (SELECT COALESCE(SUM(amount_cents), 0) FROM ledger WHERE member_id = m.id) AS balance_cents,
-            (SELECT COUNT(*) FROM cards WHERE member_id = m.id) AS card_count
-       FROM members m WHERE m.id = ?`,
-    [id],
-  );
+  { gathered = false }: { gathered?: boolean } = {},
+): Promise<MemberSummary | undefined> {
+  // On PostgreSQL, outside a transaction, read with the other records asked for meanwhile.
+  if (gathered && db.dialect === 'postgres') {
+    return batchedRow<MemberSummary>(db, `${SUMMARY} WHERE m.id = ANY(?)`, 'id', id);
+  }
+  return db.get<MemberSummary>(`${SUMMARY} WHERE m.id = ?`, [id]);
 }
+
+type MemberSummary = MemberRow & { balance_cents: number; card_count: number };
+
+const SUMMARY = `SELECT m.*,
+         (SELECT COALESCE(SUM(amount_cents), 0) FROM ledger WHERE member_id = m.id) AS balance_cents,
+         (SELECT COUNT(*) FROM cards WHERE member_id = m.id) AS card_count
+    FROM members m`;
 
 /** Open accounts only: a closed account's address may have been registered again. */
 export async function findOpenMemberByEmail(

@@ -1,5 +1,6 @@
 import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { batchedRow } from './batch.js';
 import type { Database } from './database.js';
 
 // A session is a random key handed to the app once; only its SHA-256 digest is stored.
@@ -80,45 +81,6 @@ const SESSION_COLUMNS = `SELECT s.member_id, s.key_hash, s.expires_at,
           m.closed_at IS NOT NULL AS closed
      FROM sessions s JOIN members m ON m.id = s.member_id`;
 
-interface Batch {
-  digests: Map<string, ((row: SessionRow | undefined, error?: unknown) => void)[]>;
-}
-
-const openBatches = new WeakMap<object, Batch>();
-
-/**
- * On PostgreSQL every check reads the table, which costs a round trip per request; the checks
- * that requests make while one turn of the event loop runs are read together in one query, sent
- * after all of them arrived (so none sees the table as it was before its request came in).
- */
-function batchedSessionRow(db: Database, digest: string): Promise<SessionRow | undefined> {
-  let batch = openBatches.get(db.cacheKey);
-  if (!batch) {
-    const opened: Batch = { digests: new Map() };
-    batch = opened;
-    openBatches.set(db.cacheKey, opened);
-    setImmediate(() => {
-      openBatches.delete(db.cacheKey);
-      const wanted = [...opened.digests.keys()];
-      db.all<SessionRow>(`${SESSION_COLUMNS} WHERE s.key_hash = ANY(?)`, [wanted]).then(
-        (rows) => {
-          const found = new Map(rows.map((r) => [r.key_hash, r]));
-          for (const [d, waiting] of opened.digests) for (const w of waiting) w(found.get(d));
-        },
-        (error: unknown) => {
-          for (const waiting of opened.digests.values())
-            for (const w of waiting) w(undefined, error);
-        },
-      );
-    });
-  }
-  const waiting = batch.digests.get(digest) ?? [];
-  batch.digests.set(digest, waiting);
-  return new Promise((resolve, reject) => {
-    waiting.push((row, error) => (error === undefined ? resolve(row) : reject(error)));
-  });
-}
-
 /**
  * Checks the `user-id` and `user-auth-key` pair of a request. `fresh` reads the table even for a
  * remembered key: writers check inside their own transaction, so that an ending in another
@@ -148,7 +110,12 @@ export async function resolveSession(
   const row =
     fresh || db.dialect !== 'postgres'
       ? await db.get<SessionRow>(`${SESSION_COLUMNS} WHERE s.key_hash = ?`, [digest])
-      : await batchedSessionRow(db, digest);
+      : await batchedRow<SessionRow>(
+          db,
+          `${SESSION_COLUMNS} WHERE s.key_hash = ANY(?)`,
+          'key_hash',
+          digest,
+        );
   if (
     !row ||
     !timingSafeEqual(Buffer.from(row.key_hash), Buffer.from(digest)) ||

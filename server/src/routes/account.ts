@@ -347,7 +347,8 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       if (kept && kept.stamp === stamp && nowMs - kept.at < LOGGED_USER_TTL_MS) {
         return sendJson(reply, kept.json);
       }
-      const me = (await memberSummary(db, memberId))!;
+      // A read-only endpoint runs outside any transaction on PostgreSQL.
+      const me = (await memberSummary(db, memberId, { gathered: true }))!;
       const json = JSON.stringify(
         ok({
           userInfo: userInfo(me, me.balance_cents),
