@@ -40,7 +40,7 @@ export async function memberSummary(
 ): Promise<MemberSummary | undefined> {
   // On PostgreSQL, outside a transaction, read with the other records asked for meanwhile.
   if (gathered && db.dialect === 'postgres') {
-    return batchedRow<MemberSummary>(db, `${SUMMARY} WHERE m.id = ANY(?)`, 'id', id);
+    return batchedRow<MemberSummary>(db, `${SUMMARY} WHERE m.id = ANY(@keys)`, 'id', id);
   }
   return db.get<MemberSummary>(`${SUMMARY} WHERE m.id = ?`, [id]);
 }

@@ -1,3 +1,4 @@
+import { batchedRows } from './batch.js';
 import type { Database as Db } from './database.js';
 
 /** An offer as the lists need it; member-specific flags are added separately. */
@@ -154,16 +155,30 @@ export async function giftCardValues(db: Db, offerId: number): Promise<number[]>
 export async function memberOfferMarks(
   db: Db,
   memberId: number,
+  { gathered = false }: { gathered?: boolean } = {},
 ): Promise<{ activated: Set<number>; favourites: Set<number> }> {
   const activated = new Set<number>();
   const favourites = new Set<number>();
-  // Both kinds of mark in one query: each list reply needs them all.
-  const rows = await db.all<{ offer_id: number; favourite: number }>(
-    `SELECT offer_id, 0 AS favourite FROM offer_activations WHERE member_id = ?
-     UNION ALL
-     SELECT offer_id, 1 AS favourite FROM offer_favourites WHERE member_id = ?`,
-    [memberId, memberId],
-  );
+  // Both kinds of mark in one query: each list reply needs them all. On PostgreSQL, outside a
+  // transaction, read with the marks of the other members asked for meanwhile.
+  const rows =
+    gathered && db.dialect === 'postgres'
+      ? await batchedRows<{ member_id: number; offer_id: number; favourite: number }>(
+          db,
+          `SELECT member_id, offer_id, 0 AS favourite FROM offer_activations
+            WHERE member_id = ANY(@keys)
+           UNION ALL
+           SELECT member_id, offer_id, 1 AS favourite FROM offer_favourites
+            WHERE member_id = ANY(@keys)`,
+          'member_id',
+          memberId,
+        )
+      : await db.all<{ offer_id: number; favourite: number }>(
+          `SELECT offer_id, 0 AS favourite FROM offer_activations WHERE member_id = ?
+           UNION ALL
+           SELECT offer_id, 1 AS favourite FROM offer_favourites WHERE member_id = ?`,
+          [memberId, memberId],
+        );
   for (const r of rows) (r.favourite ? favourites : activated).add(r.offer_id);
   return { activated, favourites };
 }

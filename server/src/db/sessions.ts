@@ -112,7 +112,7 @@ export async function resolveSession(
       ? await db.get<SessionRow>(`${SESSION_COLUMNS} WHERE s.key_hash = ?`, [digest])
       : await batchedRow<SessionRow>(
           db,
-          `${SESSION_COLUMNS} WHERE s.key_hash = ANY(?)`,
+          `${SESSION_COLUMNS} WHERE s.key_hash = ANY(@keys)`,
           'key_hash',
           digest,
         );

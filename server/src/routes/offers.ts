@@ -172,14 +172,19 @@ async function writeOffers(
 const listEnd = (origin: string) =>
   `,"upload_folder_url":${JSON.stringify(assetBase(origin))}${ENVELOPE_END}`;
 
-/** Sends a kept list reply with this member's own marks (unlocked, favourite) filled in. */
+/**
+ * Sends a kept list reply with this member's own marks (unlocked, favourite) filled in. For the
+ * read-only lists only.
+ */
 async function sendForMember(
   reply: FastifyReply,
   db: Parameters<typeof memberOfferMarks>[0],
   memberId: number,
   text: Parameters<typeof renderMarked>[0],
 ) {
-  return sendJson(reply, renderMarked(text, await memberOfferMarks(db, memberId)));
+  // The lists are read-only: on PostgreSQL they run outside any transaction.
+  const marks = await memberOfferMarks(db, memberId, { gathered: true });
+  return sendJson(reply, renderMarked(text, marks));
 }
 
 export default function register(app: FastifyInstance, _deps: AppDeps): void {
