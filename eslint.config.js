@@ -50,12 +50,12 @@ const APP_LAYERS = [
     message: 'hooks sit beneath navigation and screens.',
   },
   {
-    target: './app/navigation/!(routeTable).tsx',
+    target: './app/navigation/!(routeTable|routeTable.web).tsx',
     from: './app/screens',
     message: 'only the route table imports screens.',
   },
   {
-    target: './app/navigation/!(routeTable).ts',
+    target: './app/navigation/!(deferredScreens).ts',
     from: './app/screens',
     message: 'only the route table imports screens.',
   },
@@ -73,6 +73,8 @@ module.exports = defineConfig([
       'test-results/**',
       'playwright-report/**',
       'server/dist/**',
+      // JSON with comments that the web-file patterns would otherwise pick up as code.
+      'tsconfig.web.json',
     ],
   },
   {

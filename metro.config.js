@@ -13,10 +13,36 @@ const carouselSource = path.join(
   'index.tsx',
 );
 
+// The stack navigator's one import of the whole react-native namespace (its InteractionManager
+// module, which the stack's card reads).
+const STACK_INTERACTIONS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const stackInteractionsShim = path.join(__dirname, 'metro', 'stackInteractionManager.js');
+
+// Animated's list components, held back from the browser's first script (metro/AnimatedFlatList.js).
+const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const DEFERRED_ANIMATED = {
+  './components/AnimatedFlatList': path.join(__dirname, 'metro', 'AnimatedFlatList.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'metro', 'AnimatedSectionList.js'),
+};
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === CAROUSEL) {
     return { type: 'sourceFile', filePath: carouselSource };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(path.join(STACK_INTERACTIONS, 'Stack', 'Card.js'))
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionsShim };
+  }
+  if (
+    platform === 'web' &&
+    DEFERRED_ANIMATED[moduleName] &&
+    context.originModulePath.endsWith(path.join(ANIMATED, 'Animated.js'))
+  ) {
+    return { type: 'sourceFile', filePath: DEFERRED_ANIMATED[moduleName] };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -178,7 +178,7 @@ test.describe('account screens', () => {
     await other.getByPlaceholder('Email Address').fill(email);
     await other.getByPlaceholder('Password').fill(password);
     await button(other, /Sign In/).click();
-    await expect(other.getByText('The password is incorrect.')).toBeVisible();
+    await expect(other.getByText('The e-mail address or password is incorrect.')).toBeVisible();
     await expect(other.getByText('HOME', { exact: true })).toBeHidden();
     await settle(other);
     await other.screenshot({ path: 'artifacts/change-password-old-refused.png' });

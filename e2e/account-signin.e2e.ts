@@ -28,12 +28,12 @@ test('the demo member signs in after a wrong password shows the service message'
   await page.getByLabel('Email Address').fill('demo@orvo.app');
   await page.getByLabel('Password').fill('not-the-password');
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByText('The password is incorrect.')).toBeVisible();
+  await expect(page.getByText('The e-mail address or password is incorrect.')).toBeVisible();
   await shot(page, '2-wrong-password');
 
   // Typing clears the message; the right password signs in.
   await page.getByLabel('Password').fill('orvo-demo');
-  await expect(page.getByText('The password is incorrect.')).toBeHidden();
+  await expect(page.getByText('The e-mail address or password is incorrect.')).toBeHidden();
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('HOME', { exact: true })).toBeVisible();
   await shot(page, '3-signed-in');

@@ -38,16 +38,28 @@ test('a new member signs up, links a card and reaches the main route', async ({ 
   await expect(page.getByText('Male', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Date of Birth' }).click();
-  const dateInput = page.getByLabel('Date', { exact: true });
-  await expect(dateInput).toBeVisible();
+  // The picker lists day, month and year in the field's order, opens 25 years back, and offers
+  // nothing after today.
   const today = new Date();
-  const max = await dateInput.getAttribute('max');
-  expect(max).toBe(
-    `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
+  const lists = page.getByRole('combobox');
+  expect(await lists.evaluateAll((all) => all.map((l) => l.getAttribute('aria-label')))).toEqual([
+    'Day',
+    'Month',
+    'Year',
+  ]);
+  const year = page.getByLabel('Year', { exact: true });
+  await expect(year).toHaveValue(String(today.getFullYear() - 25));
+  await expect(year.locator('option').first()).toHaveAttribute(
+    'value',
+    String(today.getFullYear()),
   );
   await shot(page, '3-date-picker');
-  await dateInput.fill('1990-03-07');
+  await year.selectOption('1990');
+  await page.getByLabel('Month', { exact: true }).selectOption({ label: '03' });
+  await page.getByLabel('Day', { exact: true }).selectOption({ label: '07' });
+  await expect(page.getByText('07-03-1990')).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(year).toBeHidden();
   await expect(page.getByText('07-03-1990')).toBeVisible();
 
   const gender = page.getByRole('button', { name: 'Gender' });

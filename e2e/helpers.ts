@@ -111,3 +111,33 @@ export async function waitForService(base: string, deadline: number, name: strin
   }
   throw new Error(`the ${name} service did not start`);
 }
+
+/**
+ * Opens a route no menu leads to, as the app's own navigation would: through the navigation
+ * container found in the rendered tree.
+ */
+export async function openRoute(page: Page, name: string, params?: object) {
+  const found = await page.evaluate(
+    ([route, routeParams]) => {
+      type Fiber = { memoizedProps?: { ref?: unknown }; ref?: unknown; return: Fiber | null };
+      type Ref = { navigate?: (r: string, p?: object) => void; isReady?: () => boolean };
+      // Any element drawn by a screen has the container among its ancestors.
+      const elements = Array.from(document.querySelectorAll('#root *')).reverse();
+      for (const element of elements) {
+        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
+        while (fiber) {
+          const ref = (fiber.memoizedProps?.ref ?? fiber.ref) as Ref | undefined;
+          if (ref && typeof ref.navigate === 'function' && typeof ref.isReady === 'function') {
+            ref.navigate(route as string, routeParams as object | undefined);
+            return true;
+          }
+          fiber = fiber.return;
+        }
+      }
+      return false;
+    },
+    [name, params] as const,
+  );
+  expect(found).toBe(true);
+}

@@ -6,6 +6,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { audit } from './a11y';
 import { waitForService } from './helpers';
 
 const root = join(__dirname, '..');
@@ -78,6 +79,7 @@ test('the message dialog: heading, message, two buttons; Cancel is the screen’
   await expect(card.getByText('Log out', { exact: true })).toBeVisible();
   await expect(card.getByRole('button')).toHaveText([' Cancel ', ' Yes ']);
   await page.screenshot({ path: 'artifacts/kit-dialog.png' });
+  await audit(page, 'Kit: message dialog');
   await card.getByRole('button', { name: 'Cancel' }).click();
   await expect(card).toBeHidden();
 });
@@ -88,6 +90,7 @@ test('the input field in error: red line under it, gone once the text is valid',
   await page.goto(`${base}?gallery`);
   const error = page.getByText('The password must be at least 6 characters');
   await expect(error).toBeVisible();
+  await audit(page, 'Kit: gallery');
   const field = page.getByLabel('Password');
   await field.scrollIntoViewIfNeeded();
   const box = await field.locator('xpath=../..').boundingBox();

@@ -93,7 +93,7 @@ test.describe('category list against a long catalogue', () => {
     const viewAll = page.getByRole('link', { name: /^View All / }).first();
     await expect(viewAll).toBeVisible({ timeout: 20_000 });
     const label = (await viewAll.getAttribute('aria-label')) ?? '';
-    const category = label.replace(/^View All /, '');
+    const category = label.replace(/^View All \(\d+\) /, '');
 
     const pages: number[] = [];
     page.on('request', (r) => {
@@ -113,7 +113,7 @@ test.describe('category list against a long catalogue', () => {
     expect(pages).toEqual([1]);
 
     // Scroll as a member does, with the wheel over the list, down to its end.
-    const list = screen.getByLabel('Offers');
+    const list = screen.getByLabel('Offers', { exact: true });
     const before = await list.evaluate((el) => el.scrollHeight);
     await list.hover();
     await page.mouse.wheel(0, before);

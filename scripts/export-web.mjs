@@ -12,6 +12,8 @@ const inputs = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
+  'public',
   'package-lock.json',
 ];
 
@@ -41,6 +43,27 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+// The app draws nothing until its three text fonts have loaded, and the page would only ask for
+// them once the first script has run: the page names them up front, so they load alongside it.
+function preloadTextFonts(distDir) {
+  const fonts = filesUnder(join(distDir, 'assets'))
+    .filter((path) => /\/NunitoSans_\w+\.[0-9a-f]+\.ttf$/.test(path))
+    .map((path) => path.slice(distDir.length))
+    .sort();
+  const links = fonts
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+    .join('');
+  const indexFile = join(distDir, 'index.html');
+  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${links}</head>`));
+}
+
 export function exportWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
@@ -53,6 +76,7 @@ export function exportWeb({ force = false } = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
   });
+  preloadTextFonts(join(root, 'dist'));
   writeFileSync(stampFile, hash);
 }
 

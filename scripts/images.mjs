@@ -2,6 +2,8 @@
 //
 //   app/res/images/src/<name>.svg -> app/res/images/<name>.png, <name>@2x.png, <name>@3x.png
 //   app/res/images/src/app/<name>.svg -> app/res/images/app/<name>.png (one size: the icon set)
+//   app/res/images/src/app/icon.svg, adaptive-icon.svg -> public/icons/*.png (the web app's icons,
+//   at the sizes its manifest names; the maskable one is the adaptive icon on the brand colour)
 //
 // The 1x width is the SVG's width attribute. Files whose bytes would not change are left alone,
 // so running it twice changes nothing. `--check` only reports pictures that are missing or stale.
@@ -70,6 +72,25 @@ if (existsSync(appSrc)) {
     const svg = readFileSync(join(appSrc, file), 'utf8');
     emit(join(imagesDir, 'app', file.replace(/\.svg$/, '.png')), render(svg, widthOf(svg, file)));
   }
+}
+
+// The web app's icons. The maskable icon's drawing stays inside the middle 80 %, which every home
+// screen's mask keeps; the adaptive icon is drawn that way, on a transparent ground.
+const BRAND = '#33085E';
+const iconsDir = join(root, 'public', 'icons');
+const appIcon = readFileSync(join(appSrc, 'icon.svg'), 'utf8');
+const adaptive = readFileSync(join(appSrc, 'adaptive-icon.svg'), 'utf8');
+const onBrand = adaptive.replace(
+  /(<svg\b[^>]*>)/,
+  `$1<rect width="100%" height="100%" fill="${BRAND}"/>`,
+);
+for (const [name, svg, size] of [
+  ['icon-192', appIcon, 192],
+  ['icon-512', appIcon, 512],
+  ['apple-touch-icon', appIcon, 180],
+  ['icon-maskable-512', onBrand, 512],
+]) {
+  emit(join(iconsDir, `${name}.png`), render(svg, size));
 }
 
 // The index maps each picture name to its asset, so screens write `images.ic_lock`.

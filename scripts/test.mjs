@@ -1,6 +1,8 @@
-// npm test: typecheck, lint, formatting, the app's Jest tests, the service's tests, the browser tests.
+// npm test: typecheck (phone and web resolution), lint, formatting, the app's Jest tests, the phone
+// bundles, the service's tests, the browser tests.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
@@ -28,6 +30,8 @@ function run(title, cmd, args, env = {}, cleanUp = () => {}) {
 const steps = {
   types: () => {
     run('typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+    // The same with every import resolved to its .web twin first, as the web bundle resolves it.
+    run('typecheck (app, web files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
     run('typecheck (service)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
   },
   lint: () => {
@@ -35,6 +39,18 @@ const steps = {
     run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
   },
   jest: () => run('app tests', 'npx', ['jest', '--ci']),
+  // The phone bundles must build too: a break only Android or iOS sees fails here, not on a phone.
+  native: () => {
+    const out = mkdtempSync(join(tmpdir(), 'orvo-native-'));
+    // Removed on failure too: run() ends the process, which skips a finally.
+    process.on('exit', () => rmSync(out, { recursive: true, force: true }));
+    run(
+      'phone bundles (android, ios)',
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+      { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    );
+  },
   server: async () => {
     // Node 20's test runner takes no folder or glob: list the files.
     const files = readdirSync(join(root, 'server', 'test'))

@@ -2,11 +2,17 @@
 // "NunitoSans-Regular", wins over style), numberOfLines, ellipsizeMode, onPress, and any other
 // prop of the platform's Text.
 import { memo } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type GestureResponderEvent,
+  type TextProps,
+} from 'react-native';
 
 import { COLOR_APP_WHITE } from '../theme/colors';
 import { FONT_REGULAR, resolveFontFamily } from '../theme/fonts';
-import { sizeFont } from '../theme/metrics';
+import { MAX_FONT_SCALE, sizeFont } from '../theme/metrics';
 
 export interface AppTextProps extends TextProps {
   children?: React.ReactNode;
@@ -14,12 +20,26 @@ export interface AppTextProps extends TextProps {
   fontFamily?: string;
 }
 
+// A pressable text in the browser answers a click only: Enter and Space do the same for the keyboard.
+function keyProps(onPress: TextProps['onPress']): object {
+  if (Platform.OS !== 'web' || !onPress) return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onPress(event as unknown as GestureResponderEvent);
+    },
+  };
+}
+
 function AppText({ children, style, fontFamily = FONT_REGULAR, ...rest }: AppTextProps) {
   return (
-    // Sizes come from the screen, never from the member's system font scale.
+    // Sizes come from the screen; the member's text-size setting enlarges them up to a cap that
+    // the layouts hold.
     <Text
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
-      allowFontScaling={false}
+      {...keyProps(rest.onPress)}
       style={[styles.base, style, { fontFamily: resolveFontFamily(fontFamily) }]}
     >
       {children ?? ''}

@@ -1,10 +1,20 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   Carousel as ReanimatedCarousel,
   type CarouselPanGesture,
+  type CarouselRef,
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
+
+import { useArrowKeyProps } from '../lib/keys';
 
 // A horizontal pager of cards: the current card is centred and its neighbours peek in at full
 // size and opacity. Used for the home banners and the linked-card list.
@@ -68,6 +78,7 @@ export default function Carousel<Item>({
   const [current, setCurrent] = useState(0);
   // A drag ends with the pointer released over a card: that release is not a tap.
   const dragged = useRef(false);
+  const carousel = useRef<CarouselRef>(null);
   const inset = (width - itemWidth) / 2;
   const index = data.length === 0 ? 0 : Math.min(current, data.length - 1);
 
@@ -109,12 +120,26 @@ export default function Carousel<Item>({
     [itemAccessibilityLabel, onPressItem, renderItem],
   );
 
+  // Arrow keys move a card at a time, like a swipe.
+  const onArrow = useCallback(
+    (step: -1 | 1) => (step > 0 ? carousel.current?.next() : carousel.current?.prev()),
+    [],
+  );
+  const keys = useArrowKeyProps(Platform.OS === 'web', onArrow);
+
   if (data.length === 0) return null;
 
   return (
     <View style={style}>
-      <View accessibilityLabel={accessibilityLabel} style={{ width, height }}>
+      <View
+        role="region"
+        aria-roledescription="carousel"
+        accessibilityLabel={accessibilityLabel}
+        style={{ width, height }}
+        {...keys}
+      >
         <ReanimatedCarousel
+          ref={carousel}
           data={data}
           renderItem={draw}
           keyExtractor={keyExtractor}
@@ -133,7 +158,8 @@ export default function Carousel<Item>({
         />
       </View>
       {dots && data.length > 0 && (
-        <View style={[styles.dots, dots.style]}>
+        // The dots repeat what the carousel says of itself: screen readers skip them.
+        <View style={[styles.dots, dots.style]} aria-hidden>
           {data.map((item, at) => (
             <View
               key={keyExtractor ? keyExtractor(item, at) : String(at)}

@@ -35,6 +35,7 @@ function CategoryStrip({
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
+      accessibilityRole="tablist"
       accessibilityLabel="Categories"
     >
       {categories.map((category, index) => {
@@ -47,6 +48,7 @@ function CategoryStrip({
             accessibilityRole="tab"
             accessibilityLabel={category.name}
             aria-selected={marked}
+            accessibilityState={{ selected: marked }}
             style={[styles.stripEntry, marked && styles.stripEntryMarked]}
           >
             <AppText

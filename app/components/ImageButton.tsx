@@ -35,11 +35,16 @@ function ImageButton({
   accessibilityLabel,
 }: ImageButtonProps) {
   const disabled = onPress === undefined;
+  // With neither a handler nor a name it only decorates what holds it (e.g. a tab's icon):
+  // screen readers skip it rather than announce an empty button.
+  const decorative = disabled && !accessibilityLabel;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={decorative ? 'none' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityState={decorative ? undefined : { disabled }}
+      aria-hidden={decorative || undefined}
+      focusable={!disabled}
       disabled={disabled}
       onPress={onPress}
       style={[

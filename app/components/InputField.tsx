@@ -22,7 +22,7 @@ import {
   PLACE_HOLDER_TEXT,
 } from '../theme/colors';
 import { FONT_REGULAR, resolveFontFamily } from '../theme/fonts';
-import { sizeFont, sizeWidth } from '../theme/metrics';
+import { MAX_FONT_SCALE, sizeFont, sizeWidth } from '../theme/metrics';
 
 // The border of a field without an error.
 const BORDER_NORMAL = '#D6D6D6';
@@ -63,10 +63,11 @@ export default function InputField({
       >
         <TextInput
           autoCapitalize="none"
-          allowFontScaling={false}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           underlineColorAndroid="transparent"
           placeholderTextColor={PLACE_HOLDER_TEXT}
           accessibilityLabel={accessibilityLabel ?? shownPlaceholder}
+          aria-invalid={hasError}
           {...inputProps}
           ref={inputRef}
           value={value}

@@ -61,14 +61,23 @@ describe('MessageDialog', () => {
       <MessageDialog visible textTitle="Saved" positiveBtnText="Ok" negativeBtnText="" />,
     );
     expect(screen.queryByRole('header')).toBeNull();
+    // The card's button first (it takes the focus on opening), the backdrop behind it.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Close dialog',
       'Ok',
+      'Close dialog',
     ]);
   });
 
   test('draws nothing while not visible', async () => {
     await render(<MessageDialog visible={false} textTitle="Hidden" positiveBtnText="Ok" />);
     expect(screen.queryByText('Hidden')).toBeNull();
+  });
+
+  test.each([
+    ['its heading', 'Heads up', 'Heads up'],
+    ['its message when it has no heading', undefined, 'Your session has ended'],
+  ])('is a dialog named by %s', async (_case, title, name) => {
+    await render(<MessageDialog visible title={title} textTitle="Your session has ended" />);
+    expect(screen.toJSON()).toMatchObject({ type: 'Modal', props: { 'aria-label': name } });
   });
 });

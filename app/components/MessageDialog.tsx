@@ -55,21 +55,14 @@ export default function MessageDialog({
       visible={visible}
       animationType={animationType}
       statusBarTranslucent
-      // The hardware back button counts as a tap outside.
+      // The hardware back button (Escape on the web) counts as a tap outside.
       onRequestClose={() => onOutside?.()}
+      aria-label={hasTitle ? title : textTitle}
     >
       <View style={styles.centre}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          onPress={onOutside}
-        >
-          <View style={styles.backdrop} />
-        </Pressable>
         <View style={styles.card} accessibilityRole="alert">
           {hasTitle && (
-            <AppText accessibilityRole="header" style={styles.title}>
+            <AppText accessibilityRole="header" aria-level={2} style={styles.title}>
               {title}
             </AppText>
           )}
@@ -91,6 +84,17 @@ export default function MessageDialog({
             />
           </View>
         </View>
+        {/* After the card, so that the focus moves onto the card's first button on opening; the
+            card is drawn above it. Keyboards close with Escape, so Tab skips it. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.behind]}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          focusable={false}
+          onPress={onOutside}
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
       </View>
     </Modal>
   );
@@ -99,7 +103,9 @@ export default function MessageDialog({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: BACKDROP },
+  behind: { zIndex: 0 },
   card: {
+    zIndex: 1,
     width: sizeWidth(92),
     backgroundColor: COLOR_APP_WHITE,
     borderRadius: sizeHeight(0.5),

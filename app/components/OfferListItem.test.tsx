@@ -28,8 +28,20 @@ describe('OfferListItem', () => {
     expect(screen.getByText('Corner Bakery')).toBeTruthy();
     expect(screen.getByText('5% Cash Back')).toBeTruthy();
     expect(screen.getByText('3 days')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Corner Bakery' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Corner Bakery / }));
     expect(onClick).toHaveBeenCalledWith(7);
+  });
+
+  test.each([
+    ['a locked offer', {}, 'Corner Bakery 5% Cash Back 3 days Unlock'],
+    [
+      'an unlocked online offer',
+      { is_affiliate: 1, activated_offer: 1 },
+      'Corner Bakery 5% Cash Back Unlocked',
+    ],
+  ])('%s is named by everything the row shows, in order', async (_case, data, name) => {
+    await renderRow(data);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   test.each([

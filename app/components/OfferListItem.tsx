@@ -34,13 +34,14 @@ function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
   const expiry = expiryText(data);
   const unlocked = isOfferUnlocked(data);
   const badgeColor = unlocked ? COLOR_APP_GREEN : APP_PRIMARY_COLOR;
+  const badge = unlocked ? 'Unlocked' : 'Unlock';
 
   return (
     <TouchableOpacity
       activeOpacity={0.7}
       onPress={() => offerItemClicked(data.id)}
+      // No label of its own: the row is named by what it shows, in the order shown.
       accessibilityRole="button"
-      accessibilityLabel={data.name ?? ''}
       style={styles.card}
     >
       <Image
@@ -78,7 +79,7 @@ function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
           resizeMode="contain"
         />
         <AppText fontFamily={FONT_BOLD} style={[styles.badgeText, { color: badgeColor }]}>
-          {unlocked ? 'Unlocked' : 'Unlock'}
+          {badge}
         </AppText>
       </View>
     </TouchableOpacity>

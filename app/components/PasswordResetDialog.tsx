@@ -1,6 +1,6 @@
 // PasswordResetDialog — props: visible, animationType? ("fade" on the reset screen),
 // onPositiveBtnClick ("Okay"), onTouchOutSide (a tap beside the card). Never hides itself.
-import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import AppButton from './AppButton';
 import AppText from './AppText';
@@ -32,15 +32,16 @@ export default function PasswordResetDialog({
       transparent
       animationType={animationType}
       onRequestClose={onTouchOutSide}
+      aria-label={strings('login_sign_up.password_reset_msg')}
     >
-      <Pressable style={styles.backdrop} onPress={onTouchOutSide} accessibilityLabel="Close">
-        {/* Taps on the card itself stay on the card. */}
-        <Pressable style={styles.card} onPress={() => {}} accessibilityRole="alert">
+      <View style={styles.centre}>
+        <View style={styles.card} accessibilityRole="alert">
           <Image
             source={images.ic_frgt_pwd_lock}
             style={styles.picture}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
+            aria-hidden
           />
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.title}>
             {strings('login_sign_up.password_reset_msg')}
@@ -52,20 +53,20 @@ export default function PasswordResetDialog({
             variant="primary"
             style={styles.button}
           />
-        </Pressable>
-      </Pressable>
+        </View>
+        {/* A tap beside the card. After the card, so that opening focuses the card's button;
+            Escape does the same from the keyboard. */}
+        <Pressable style={styles.backdrop} onPress={onTouchOutSide} focusable={false} aria-hidden />
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: BACKDROP },
   card: {
+    zIndex: 1,
     width: sizeWidth(85),
     alignItems: 'center',
     backgroundColor: COLOR_APP_WHITE,

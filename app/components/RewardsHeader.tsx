@@ -32,7 +32,12 @@ export default function RewardsHeader({
   const balance = `$${balanceText(getRewardPoints())}`;
   return (
     <View>
-      <ImageBackground source={images.rewards_bg} resizeMode="cover" style={styles.banner}>
+      <ImageBackground
+        source={images.rewards_bg}
+        resizeMode="cover"
+        style={styles.banner}
+        imageStyle={styles.bannerImage}
+      >
         <AppText fontFamily={FONT_BOLD} style={styles.label}>
           {strings('rewards_header_component.your_rewards')}
         </AppText>
@@ -66,10 +71,15 @@ export default function RewardsHeader({
 
 const styles = StyleSheet.create({
   banner: {
+    // The picture takes the banner's width only when the width is given (web draws it at its
+    // own size otherwise).
+    width: '100%',
     height: sizeHeight(22),
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The browser's image keeps its own width unless told to fill the banner.
+  bannerImage: { width: '100%', height: '100%' },
   label: { color: COLOR_APP_WHITE, fontSize: sizeFont(2.7) },
   balance: { color: COLOR_APP_WHITE, fontSize: sizeFont(12) },
   buttons: {

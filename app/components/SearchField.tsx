@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLOR_APP_BLACK, COLOR_APP_WHITE, PLACE_HOLDER_TEXT } from '../theme/colors';
 import { FONT_REGULAR } from '../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
+import { MAX_FONT_SCALE, sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { strings } from '../core/texts/strings';
 
 export interface SearchFieldProps {
@@ -41,7 +41,7 @@ export default function SearchField({
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
-        allowFontScaling={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         style={styles.searchInput}
       />
       {(clearWhenEmpty || value !== '') && (

@@ -15,6 +15,7 @@ export default function SearchToggle({ shown, onPress }: SearchToggleProps) {
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide search' : 'Search'}
+      accessibilityState={{ expanded: shown }}
       onPress={onPress}
       hitSlop={12}
     >

@@ -32,6 +32,7 @@ export default function Toolbar({
         {centerContainer === undefined ? (
           <AppText
             accessibilityRole="header"
+            aria-level={1}
             fontFamily={FONT_SEMIBOLD}
             numberOfLines={1}
             style={styles.title}

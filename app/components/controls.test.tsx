@@ -9,6 +9,7 @@ import ImageButton from './ImageButton';
 import InputField from './InputField';
 import Toolbar from './Toolbar';
 import { COLOR_APP_WHITE, ERROR_INPUT_COLOR } from '../theme/colors';
+import { MAX_FONT_SCALE } from '../theme/metrics';
 import { images } from '../res/images/index';
 
 const goBack = jest.fn();
@@ -28,7 +29,7 @@ describe('AppText', () => {
     expect(screen.getByTestId('t').props.children).toBe('');
   });
 
-  test('white by default, the family wins over the style, no system font scaling', async () => {
+  test('white by default, the family wins over the style, system font scaling up to the cap', async () => {
     await render(
       <AppText testID="t" fontFamily="NunitoSans-Bold" style={{ fontFamily: 'Other', fontSize: 9 }}>
         Hello
@@ -40,7 +41,8 @@ describe('AppText', () => {
       fontFamily: 'NunitoSans-Bold',
       fontSize: 9,
     });
-    expect(text.props.allowFontScaling).toBe(false);
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect(text.props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
   });
 });
 
@@ -71,6 +73,12 @@ describe('ImageButton', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Info' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  test('with neither a handler nor a name it is a picture only, hidden from screen readers', async () => {
+    await render(<ImageButton source={images.info} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.toJSON()).toMatchObject({ props: { 'aria-hidden': true } });
+  });
 });
 
 describe('InputField', () => {
@@ -82,11 +90,13 @@ describe('InputField', () => {
     );
     expect(screen.getByText('Please enter email')).toBeTruthy();
     expect(JSON.stringify(box()?.props.style)).toContain(ERROR_INPUT_COLOR);
+    expect(screen.getByLabelText('E-mail').props['aria-invalid']).toBe(true);
 
     await rerender(<InputField label="E-mail" value="x" onChangeText={() => {}} errorMsg="" />);
     expect(screen.queryByText('Please enter email')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(JSON.stringify(box()?.props.style)).not.toContain(ERROR_INPUT_COLOR);
+    expect(screen.getByLabelText('E-mail').props['aria-invalid']).toBe(false);
   });
 
   test('placeholder wins over label, no capitalisation, whole text handed on, inputRef set', async () => {
@@ -114,7 +124,8 @@ describe('InputField', () => {
 describe('Toolbar', () => {
   test('given only a title it shows the title and a back button that goes back', async () => {
     await render(inNavigator(<Toolbar title="Settings" />));
-    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    // The page's heading, level one.
+    expect(screen.getByRole('header', { name: 'Settings' }).props['aria-level']).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });

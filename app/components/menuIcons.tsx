@@ -32,6 +32,17 @@ export const ICON_CHARITY = svg(
     '<path d="M13.5 17.5 19 15a1.6 1.6 0 0 1 1.8 2.6L15 21H5l-3-1.5"/>',
 );
 
+/** A receipt with a torn lower edge. */
+export const ICON_RECEIPTS = svg(
+  '<path d="M5 3h14v18l-2.3-1.5L14.3 21 12 19.5 9.7 21l-2.4-1.5L5 21z"/>' +
+    '<path d="M8.5 8h7"/><path d="M8.5 12h7"/><path d="M8.5 16h4"/>',
+);
+
+/** A clock face with an arrow going round it. */
+export const ICON_DEPOSIT_HISTORY = svg(
+  '<path d="M3.5 12a8.5 8.5 0 1 0 2.5-6"/><path d="M3 3.5V8h4.5"/><path d="M12 7.5V12l3 2"/>',
+);
+
 /** A gear. */
 export const ICON_SETTINGS = svg(
   '<circle cx="12" cy="12" r="3"/>' +

@@ -74,7 +74,8 @@ export function groupOfferCount(group: Pick<OfferGroup, 'offers' | 'offer_count'
 }
 
 /** Loose comparison with a number: 1, "1" and true all equal 1; "0", 0 and false equal 0. */
-export function flagEquals(value: Flag, expected: 0 | 1): boolean {
+// Takes any value, since replies send flags in whatever form they happen to.
+export function flagEquals(value: unknown, expected: 0 | 1): boolean {
   if (value === null || value === undefined || value === '') return false;
   if (typeof value === 'boolean') return Number(value) === expected;
   if (typeof value === 'string' && value.trim().toLowerCase() === 'true') return expected === 1;
@@ -83,7 +84,7 @@ export function flagEquals(value: Flag, expected: 0 | 1): boolean {
 }
 
 /** True for a set flag: true, 1, "1" or "true". The text "0" is not set. */
-export const isFlagSet = (value: Flag): boolean => flagEquals(value, 1);
+export const isFlagSet = (value: unknown): boolean => flagEquals(value, 1);
 
 /** Unlocked when activated by the member, or when the offer needs no unlocking. */
 export const isOfferUnlocked = (

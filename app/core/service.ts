@@ -11,8 +11,8 @@ export interface Envelope {
 
 /** The decoded body of every reply. */
 export interface ServiceResponse extends Envelope {
-  // The endpoint's own payload fields: typed by the screen that reads them.
-  [field: string]: any;
+  // The endpoint's own payload fields: app/services gives each endpoint's their types.
+  [field: string]: unknown;
 }
 
 /** A record of request fields, a multipart form, or the empty text for endpoints without fields. */

@@ -45,10 +45,10 @@ export function useMemberRecord(
     return run(getLoggedUser(), {
       ...handlers,
       onSuccess: (response) => {
-        const record = userInfoOf(response as Reply<LoggedUserPayload>);
+        const record = userInfoOf(response);
         if (!record) return;
         setUserInfo(record);
-        onLoaded?.(record, response as Reply<LoggedUserPayload>);
+        onLoaded?.(record, response);
       },
     });
   }, [run]);

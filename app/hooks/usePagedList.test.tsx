@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { usePagedList, type PagedListOptions } from './usePagedList';
 import type { ServiceResponse } from '../core/service';
+import { recordsOf } from '../lib/guards';
 
 type Row = { id: number };
 
@@ -35,7 +36,7 @@ async function setup(extra: Partial<PagedListOptions<Row>> = {}) {
   const hook = await renderHook(() =>
     usePagedList<Row>({
       fetchPage: service.fetchPage,
-      itemsOf: (r) => r.list_of_activity,
+      itemsOf: (r) => recordsOf<Row>(r.list_of_activity),
       ...extra,
     }),
   );
@@ -108,6 +109,22 @@ describe('usePagedList', () => {
       await answer([1], true);
       expect(result.current.data).toEqual([{ id: 1 }]);
     }
+  });
+
+  test('the footer shows while a later page loads and hides after its call failed, until a reset', async () => {
+    const { result, pending, answer } = await setup({ keepLoadingAfterFailure: true });
+    await act(async () => result.current.reload());
+    expect(result.current.footerVisible).toBe(false); // page 1 has the spinner overlay
+    await answer([1], true);
+    await act(async () => result.current.handleLoadMore());
+    expect(result.current.footerVisible).toBe(true);
+    await act(async () => pending.shift()!.reject(new Error('no answer')));
+    expect(result.current).toMatchObject({ loading: true, footerVisible: false });
+
+    await act(async () => result.current.onRefresh());
+    await answer([1], true);
+    await act(async () => result.current.handleLoadMore());
+    expect(result.current.footerVisible).toBe(true);
   });
 
   test('a page arriving after the screen closed changes nothing', async () => {

@@ -1,17 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useServiceReply, type RunHandlers } from './useServiceReply';
+import { deferred, type Deferred } from '../core/deferred';
 import type { ServiceResponse } from '../core/service';
-
-function deferred() {
-  let resolve!: (value: ServiceResponse) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<ServiceResponse>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const handlers = () => ({ onSuccess: jest.fn(), onFieldErrors: jest.fn() }) satisfies RunHandlers;
 
@@ -129,8 +120,8 @@ describe('useServiceReply', () => {
   });
 
   test.each([
-    ['a reply', (d: ReturnType<typeof deferred>) => d.resolve({ status: 402, message: 'x' })],
-    ['a failure', (d: ReturnType<typeof deferred>) => d.reject(new Error('late'))],
+    ['a reply', (d: Deferred<ServiceResponse>) => d.resolve({ status: 402, message: 'x' })],
+    ['a failure', (d: Deferred<ServiceResponse>) => d.reject(new Error('late'))],
   ])('%s after the screen closed changes nothing and warns of nothing', async (_case, settle) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -7,7 +7,7 @@
 //
 //   const reply = useServiceReply({ accountDeleted: true });
 //   const onContinue = () =>
-//     reply.run(webServiceCall(CHANGE_PASSWORD, params), {
+//     reply.run(changePassword(params), {
 //       onSuccess: (response) => reply.showDialog(response.message),
 //       onFieldErrors: (messages) => setError(messages),
 //     });
@@ -34,18 +34,18 @@ export interface ServiceReplyOptions {
   onSignOut?: () => void;
 }
 
-export interface RunHandlers {
+export interface RunHandlers<R extends ServiceResponse = ServiceResponse> {
   /** Show the spinner overlay while this call runs (default true). */
   spinner?: boolean;
   /** Milliseconds between hiding the spinner and showing anything but a success (default 0). */
   delay?: number;
   /** The same for the "Oops" of a failed call, where a screen times it apart (default `delay`). */
   failureDelay?: number;
-  onSuccess?: (response: ServiceResponse) => void;
+  onSuccess?: (response: R) => void;
   /** Replaces the 402 handling (dialog with `message`, accountDeleted when the screen sets it). */
-  onRefusal?: (response: ServiceResponse) => void;
+  onRefusal?: (response: R) => void;
   /** Other statuses on a form: the reply's `validatorMessages` ({} when absent). */
-  onFieldErrors?: (messages: Record<string, string>, response: ServiceResponse) => void;
+  onFieldErrors?: (messages: Record<string, string>, response: R) => void;
   /** Replaces the "Oops! Something went wrong!" dialog of a failed call. */
   onFailure?: (error: unknown) => void;
 }
@@ -65,7 +65,8 @@ export interface ServiceReply {
     onPositiveBtnClick: () => void;
     onTouchOutSide: () => void;
   };
-  run: (call: Promise<ServiceResponse>, handlers?: RunHandlers) => Promise<void>;
+  /** The handlers see the reply as the typed call gave it. */
+  run: <R extends ServiceResponse>(call: Promise<R>, handlers?: RunHandlers<R>) => Promise<void>;
   showDialog: (text: string | undefined) => void;
   /** A refusal handled elsewhere (a paged list): 402 as run does it, else `message` in the dialog. */
   showRefusal: (response: ServiceResponse) => void;
@@ -144,7 +145,7 @@ export function useServiceReply(options: ServiceReplyOptions = {}): ServiceReply
   );
 
   const run = useCallback(
-    async (call: Promise<ServiceResponse>, handlers: RunHandlers = {}) => {
+    async <R extends ServiceResponse>(call: Promise<R>, handlers: RunHandlers<R> = {}) => {
       const { spinner = true, delay = 0, failureDelay = delay } = handlers;
       const fail = (error: unknown) =>
         later(failureDelay, () =>
@@ -154,7 +155,7 @@ export function useServiceReply(options: ServiceReplyOptions = {}): ServiceReply
         running.current += 1;
         setSpinner(true);
       }
-      let outcome: { response: ServiceResponse } | { error: unknown };
+      let outcome: { response: R } | { error: unknown };
       try {
         outcome = { response: await call };
       } catch (error) {

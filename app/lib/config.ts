@@ -26,18 +26,33 @@ export const SERVICE_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT
 /** The bank card-link page (the reference service serves a stand-in of it). */
 export const CARD_LINK_URL =
   process.env.EXPO_PUBLIC_CARD_LINK_URL || `${APP_URL}link/v2/stable/link.html`;
-export const PLAID_ENV = process.env.EXPO_PUBLIC_PLAID_ENV || 'sandbox';
+export const PLAID_ENV = process.env.EXPO_PUBLIC_PLAID_ENV || 'production';
 export const PLAID_PUBLIC_KEY = process.env.EXPO_PUBLIC_PLAID_PUBLIC_KEY || 'orvo-demo-link-key';
 export const FIDEL_PUBLIC_KEY = process.env.EXPO_PUBLIC_FIDEL_PUBLIC_KEY || 'orvo-demo-fidel-key';
 export const FIDEL_PROGRAM_ID = process.env.EXPO_PUBLIC_FIDEL_PROGRAM_ID || 'orvo-demo-program';
 
 /** The picture behind an offer that has none of its own. */
 export const STATIC_BG_IMAGE_OFFER =
-  process.env.EXPO_PUBLIC_STATIC_BG_IMAGE_OFFER || `${APP_URL}assets/commerce/default-offer-bg.png`;
+  process.env.EXPO_PUBLIC_STATIC_BG_IMAGE_OFFER || `${APP_URL}public/default-bg.jpg`;
 /** The terms-of-service page. */
 export const TERMS_OF_USE_URL = process.env.EXPO_PUBLIC_TERMS_OF_USE_URL || `${APP_URL}terms`;
-/** The app's store page, shared in referral messages. */
-export const APP_STORE_URL = process.env.EXPO_PUBLIC_APP_STORE_URL || APP_URL;
+/** The app's store page, shared in referral messages (a link in a text: nothing is fetched). */
+export const APP_STORE_URL =
+  process.env.EXPO_PUBLIC_APP_STORE_URL ||
+  'https://play.google.com/store/apps/details?id=zar.areraz.adorava';
 
 /** The app's version as the side menu shows it. */
 export const APP_VERSION = '1.0.5';
+
+// Receipt pictures go to an object-storage bucket. Phones put them into the S3 bucket with
+// credentials from the identity pool; without a pool id (the demo, the web build, tests) they go
+// to the reference service's own bucket at STORAGE_URL.
+export const RECEIPT_BUCKET = process.env.EXPO_PUBLIC_RECEIPT_BUCKET || 'receipts';
+export const RECEIPT_BUCKET_REGION =
+  process.env.EXPO_PUBLIC_RECEIPT_BUCKET_REGION || 'ca-central-1';
+/** "region:uuid"; empty means the service's own bucket. */
+export const RECEIPT_IDENTITY_POOL_ID = process.env.EXPO_PUBLIC_RECEIPT_IDENTITY_POOL_ID || '';
+export const RECEIPT_IDENTITY_POOL_REGION =
+  process.env.EXPO_PUBLIC_RECEIPT_IDENTITY_POOL_REGION || 'ca-central-1';
+/** The reference service's S3-compatible storage: bucket and key are appended. */
+export const STORAGE_URL = withSlash(process.env.EXPO_PUBLIC_STORAGE_URL || `${APP_URL}storage/`);

@@ -2,23 +2,31 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
   type EventArg,
+  type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import GestureRoot from './GestureRoot';
 import { setTopLevelNavigator } from './NavigationService';
 import { AnalyticsLog } from '../core/analytics';
 import { getSideMenuInstance } from './instances';
+import { prefetchScreens } from './lazyScreen';
+import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
+import { pageTitle } from './pageTitles';
+import { prepareBrowserStart } from './webStart';
 import { startPush } from '../core/push';
 import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
 import { STATUS_BAR_HEIGHT } from '../theme/metrics';
+import { installFocusRing } from '../platform/focusRing';
 import PlatformHosts from '../platform/PlatformHosts';
+import { isBrowserHistoryMove } from '../platform/browserHistory';
+import { installPhoneColumn } from '../platform/phoneColumn';
 
 // The development kit gallery: only builds made with EXPO_PUBLIC_DEV_GALLERY=1 carry it (the
 // inlined test folds away, and the gallery with it, everywhere else); `?gallery` opens it.
@@ -32,17 +40,51 @@ const showGallery =
   typeof window !== 'undefined' &&
   new URLSearchParams(window.location?.search ?? '').has('gallery');
 
+const WEB = Platform.OS === 'web';
+// The browser's page becomes phone-shaped before anything draws.
+installPhoneColumn();
+
+// In the browser: an address per route, and the tab's title naming the screen.
+const linking = WEB ? LINKING : undefined;
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route?: { name: string }) => pageTitle(route),
+};
+// After signing out, the browser's back button does not bring the member's pages back.
+const SCREEN_LISTENERS = WEB
+  ? {
+      beforeRemove: (event: EventArg<'beforeRemove', true, { action: ActionOf }>) => {
+        if (isBrowserHistoryMove() && holdsHistoryMove(event.data.action)) event.preventDefault();
+      },
+    }
+  : undefined;
+
 const Stack = createStackNavigator();
 // Each page is held to the window, so a screen's own lists scroll (and virtualise) on the web too.
 const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } };
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-type ActionEvent = EventArg<'__unsafe_action__', false, { action: { type: string } }>;
+type ActionOf = { type: string; payload?: unknown };
+type ActionEvent = EventArg<'__unsafe_action__', false, { action: ActionOf }>;
+
+function onStack(state: NavigationState | undefined): void {
+  noteStackForAddresses(state);
+  // Once the first real screen is up, the other screens' scripts load in the background (the
+  // browser only; phones hold every screen already).
+  if (state && state.routes[state.index]?.name !== 'Splash') prefetchScreens();
+}
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
+  // The browser reads the stored session before the stack opens the page of its address.
+  const [startReady, setStartReady] = useState(!WEB);
+  const ready = fontsReady && startReady;
 
   useEffect(() => {
+    if (WEB) prepareBrowserStart().finally(() => setStartReady(true));
+  }, []);
+
+  useEffect(() => {
+    installFocusRing();
     AnalyticsLog('App_Component');
     startPush();
   }, []);
@@ -60,29 +102,42 @@ export default function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.statusBar}>
           <StatusBar style="light" />
         </View>
-        {fontsReady && showGallery && KitGallery && <KitGallery />}
-        {fontsReady && !showGallery && (
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
-              {ROUTE_TABLE.map(({ name, component }) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  options={name === 'Main' ? undefined : { gestureEnabled: false }}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        )}
+        {/* The page's one main landmark: every screen draws inside it. */}
+        <View role="main" style={styles.fill}>
+          {ready && showGallery && KitGallery && <KitGallery />}
+          {ready && !showGallery && (
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={DOCUMENT_TITLE}
+              onReady={() => onStack(navigationRef.getRootState())}
+              onStateChange={onStack}
+            >
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={STACK_OPTIONS}
+                screenListeners={SCREEN_LISTENERS}
+              >
+                {ROUTE_TABLE.map(({ name, component }) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    options={name === 'Main' ? undefined : { gestureEnabled: false }}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          )}
+        </View>
         <PlatformHosts />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,23 +1,10 @@
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-/** One choice among a list of texts: the system sheet on iOS, a sheet drawn by the library elsewhere. */
-export interface ActionSheetRequest {
-  options: string[];
-  /** The entry that dismisses the sheet (also picked by a tap beside it). */
-  cancelButtonIndex?: number;
-  /** Colour of the entries. */
-  tintColor?: string;
-  title?: string;
-}
+import type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
 
-export interface ActionSheet {
-  /** Render this once in the screen; it takes no room and draws the sheet over everything. */
-  actionSheetHost: ReactElement;
-  /** Opens the sheet; `onSelect` receives the picked position. */
-  showActionSheet: (request: ActionSheetRequest, onSelect: (index: number) => void) => void;
-}
+export type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
 
 // Each screen owns its host, so the sheet shows wherever the screen is mounted, without an app-wide
 // provider around the navigator.
@@ -26,11 +13,17 @@ export function useActionSheet(): ActionSheet {
 
   const showActionSheet = useCallback(
     (request: ActionSheetRequest, onSelect: (index: number) => void) => {
+      // The drawn sheet stays open on a tap beside it unless it has a cancel position, so a sheet
+      // without one gets a position past its entries, which shows nothing and is never reported.
+      const closedBeside = request.cancelButtonIndex === undefined && Platform.OS !== 'ios';
+      const cancelButtonIndex = closedBeside ? request.options.length : request.cancelButtonIndex;
       ref.current?.showActionSheetWithOptions(
         // A modal sheet is drawn above the whole window, not inside the host's empty box.
-        { ...request, useModal: true },
+        { ...request, cancelButtonIndex, useModal: true },
         (index) => {
-          if (typeof index === 'number') onSelect(index);
+          if (typeof index !== 'number') return;
+          if (closedBeside && index === cancelButtonIndex) return;
+          onSelect(index);
         },
       );
     },
@@ -40,7 +33,8 @@ export function useActionSheet(): ActionSheet {
   const actionSheetHost = useMemo(
     () => (
       <View style={styles.host} pointerEvents="box-none">
-        <ActionSheetProvider ref={ref}>
+        {/* The browser has no native animation driver and warns when asked for one. */}
+        <ActionSheetProvider ref={ref} useNativeDriver={Platform.OS !== 'web'}>
           <View />
         </ActionSheetProvider>
       </View>

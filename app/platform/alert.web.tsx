@@ -74,6 +74,7 @@ function AlertBox({ alert, onPress }: AlertBoxProps) {
       visible
       animationType="fade"
       onRequestClose={() => cancel && onPress(alert.id, cancel)}
+      aria-label={alert.title !== '' ? alert.title : alert.message}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>

@@ -1,31 +1,10 @@
-import type { Ref } from 'react';
-import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { acceptCardLinkMessage, cardLinkAddress, type CardLinkMessage } from './cardLinkPage';
+import type { CardLinkWebViewProps } from './cardLinkProps';
+import { acceptCardLinkMessage, cardLinkAddress } from './cardLinkPage';
 
 export type { CardLinkMessage } from './cardLinkPage';
-
-/** The bank card-link page in a web view; its messages reach `onMessage` as parsed objects. */
-export interface CardLinkWebViewProps extends Omit<WebViewProps, 'source' | 'onMessage'> {
-  /** Query value `key`. */
-  publicKey: string;
-  /** Query value `env`. */
-  env: string;
-  /** Query value `product`. */
-  product: string;
-  /** Receives each message of the page, decoded from JSON; other messages are dropped. */
-  onMessage: (message: CardLinkMessage) => void;
-  /** Query value `clientName`; empty by default. */
-  clientName?: string;
-  /** Query value `selectAccount`. */
-  selectAccount?: boolean;
-  /** Query value `token`, only when given. */
-  token?: string;
-  /** Query value `webhook`, only when given. */
-  webhook?: string;
-  /** Receives the web view's handle. */
-  plaidRef?: Ref<WebView>;
-}
+export type { CardLinkWebViewProps } from './cardLinkProps';
 
 export default function CardLinkWebView({
   publicKey,

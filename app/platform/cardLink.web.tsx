@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CardLinkWebViewProps } from './cardLink';
+import type { CardLinkWebViewProps } from './cardLinkProps';
 import { acceptCardLinkMessage, cardLinkAddress } from './cardLinkPage';
 
 export type { CardLinkMessage } from './cardLinkPage';
-export type { CardLinkWebViewProps } from './cardLink';
+export type { CardLinkWebViewProps } from './cardLinkProps';
 
 // On the web the page sits in an iframe and speaks through window messages. Any window can post to
 // ours, so a message counts only when it comes from this frame and from the page's own origin.

@@ -64,6 +64,7 @@ export default function CodeEntry({
       accessibilityLabel={accessibilityLabel}
       testID="code-entry"
       rootStyle={styles.root}
+      textInputStyle={styles.input}
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
@@ -78,6 +79,9 @@ export default function CodeEntry({
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'center', justifyContent: 'center' },
+  // The typed digits show in the cells; the input under them stays out of sight (and out of the
+  // contrast checks), yet takes the keys and the paste.
+  input: { opacity: 0 },
   cell: {
     width: sizeWidth(10),
     height: sizeHeight(6),

@@ -40,41 +40,67 @@ describe('date picker on phones', () => {
 });
 
 describe('date picker on the web', () => {
-  async function open() {
+  async function open(value?: Date) {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     await render(
       <WebDatePicker
         visible
+        value={value}
         maximumDate={today}
         onConfirm={onConfirm}
         onCancel={onCancel}
         {...TEXTS}
       />,
     );
-    return { onConfirm, onCancel, input: screen.getByLabelText('Date') };
+    const choose = (name: string, value: number) =>
+      fireEvent(screen.getByLabelText(name), 'change', { target: { value: String(value) } });
+    return { onConfirm, onCancel, choose };
   }
 
-  test('confirms the typed day as a local date', async () => {
-    const { onConfirm, input } = await open();
-    expect(input.props.max).toBe('2024-05-20');
-    await fireEvent(input, 'change', { target: { value: '1990-03-07' } });
+  type Option = { props: { value: number; disabled: boolean } };
+  const options = (name: string) =>
+    (screen.getByLabelText(name).props.children as Option[]).map((o) => o.props);
+
+  test("lists day, month and year in the forms' order and confirms the chosen day", async () => {
+    const { onConfirm, choose } = await open(new Date(2000, 0, 15));
+    expect(screen.getByText('15-01-2000')).toBeTruthy();
+    const lists = screen.getAllByLabelText(/^(Day|Month|Year)$/);
+    expect(lists.map((l) => l.props['aria-label'])).toEqual(['Day', 'Month', 'Year']);
+
+    await choose('Year', 1990);
+    await choose('Month', 2);
+    await choose('Day', 7);
+    expect(screen.getByText('07-03-1990')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledWith(new Date(1990, 2, 7));
   });
 
-  test.each([
-    ['a day after the limit', '2024-05-21'],
-    ['a cleared field', ''],
-  ])('cannot confirm %s', async (_case, value) => {
-    const { onConfirm, input } = await open();
-    await fireEvent(input, 'change', { target: { value } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(onConfirm).not.toHaveBeenCalled();
+  test('a day that the new month lacks becomes its last day', async () => {
+    const { choose } = await open(new Date(2000, 0, 31));
+    await choose('Month', 1);
+    expect(screen.getByText('29-02-2000')).toBeTruthy();
+    await choose('Year', 1999);
+    expect(screen.getByText('28-02-1999')).toBeTruthy();
   });
 
-  test('Cancel reports a cancel', async () => {
+  test('nothing after the limit is offered, and a choice past it stops at it', async () => {
+    const { choose, onConfirm } = await open(new Date(2023, 9, 31));
+    expect(options('Year')[0].value).toBe(2024);
+    await choose('Year', 2024);
+    // 31 October 2023 moved into 2024 would pass 20 May: it stops there.
+    expect(screen.getByText('20-05-2024')).toBeTruthy();
+    const months = options('Month');
+    expect(months.filter((m) => m.disabled).map((m) => m.value)).toEqual([5, 6, 7, 8, 9, 10, 11]);
+    const days = options('Day');
+    expect(days.filter((d) => !d.disabled)).toHaveLength(20);
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 4, 20));
+  });
+
+  test('without a day it opens on the limit when that is before today; Cancel reports a cancel', async () => {
     const { onCancel } = await open();
+    expect(screen.getByText('20-05-2024')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalled();
   });

@@ -50,3 +50,20 @@ export function endOfToday(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
 }
+
+/** The date picker: a modal in date mode with a confirm and a cancel button. */
+export interface DatePickerProps {
+  /** Shows the picker; the caller hides it again from its handlers. */
+  visible: boolean;
+  /** The day the picker opens on; today when absent. */
+  value?: Date | null;
+  /** The latest day that can be picked; no limit when absent. */
+  maximumDate?: Date;
+  /** Called with the picked day (local time). */
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+  /** Button texts; "Confirm" and "Cancel" by default. */
+  /** Button texts: the caller's catalogue words. */
+  confirmText: string;
+  cancelText: string;
+}

@@ -36,6 +36,22 @@ describe('image picker', () => {
     ]);
   });
 
+  test('the web picker hands back the chosen file with its name and type', async () => {
+    const file = { size: 3 } as unknown as Blob;
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'blob:x', width: 1, height: 1, fileName: 'me.png', mimeType: 'image/png', file },
+      ],
+    });
+    await expect(web.pickImage({ title: 'Select Avatar', quality: 0.7 })).resolves.toEqual({
+      uri: 'blob:x',
+      fileName: 'me.png',
+      type: 'image/png',
+      file,
+    });
+  });
+
   test('the web form gets the picked file itself, and refuses an address it would have to fetch', async () => {
     const { form, appended } = recordingForm();
     const file = { size: 3 } as unknown as Blob;

@@ -1,16 +1,10 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import { expoPicker, type ImagePicker, type PickedImage } from './imagePickerLibrary';
 
-import { toPickedImage, type ImagePicker, type PickedImage } from './imagePicker';
+export type { ImagePicker, PickImageOptions, PickedImage } from './imagePickerLibrary';
 
-export type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
-
-// The browser's file chooser; the library hands back the File as well as a local address.
-const browserPicker: ImagePicker = {
-  pickImage: async ({ quality }) =>
-    toPickedImage(
-      await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }),
-    ),
-};
+// The browser's file chooser (asking for the camera on devices that have one); the library hands
+// back the File as well as a local address.
+const browserPicker: ImagePicker = expoPicker;
 
 let implementation: ImagePicker = browserPicker;
 

@@ -5,31 +5,9 @@ import { Platform } from 'react-native';
 // The push-messaging layer on phones, on expo-notifications. It only speaks to the platform;
 // what the app does with messages (the token, the tap alert, the tray) is decided in core/push.
 
-/** One message as the app sees it. */
-export interface PushMessage {
-  id: string;
-  title: string;
-  subtitle: string;
-  body: string;
-  data: Record<string, unknown>;
-}
+import type { ChannelSettings, LocalNotification, PushMessage } from './notificationTypes';
 
-/** A notification the app puts in the tray itself (the foreground copy of a message). */
-export interface LocalNotification extends PushMessage {
-  sound: 'default';
-  channelId: string;
-  /** Accent colour of the Android notification. The small icon is the launcher icon set at build. */
-  color: string;
-  priority: 'high';
-}
-
-export interface ChannelSettings {
-  id: string;
-  name: string;
-  importance: 'high';
-  description: string;
-  sound: 'default';
-}
+export type { ChannelSettings, LocalNotification, PushMessage } from './notificationTypes';
 
 type MessageHandler = (message: PushMessage) => void;
 

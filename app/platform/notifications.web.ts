@@ -1,7 +1,7 @@
 // Browsers get no push messages from this app: no permission, no token, nothing in a tray.
-import type { ChannelSettings, LocalNotification, PushMessage } from './notifications';
+import type { ChannelSettings, LocalNotification, PushMessage } from './notificationTypes';
 
-export type { ChannelSettings, LocalNotification, PushMessage } from './notifications';
+export type { ChannelSettings, LocalNotification, PushMessage } from './notificationTypes';
 
 type MessageHandler = (message: PushMessage) => void;
 

@@ -1,13 +1,8 @@
 import { Platform, Share } from 'react-native';
 
-/** What the member is offered to share: a text and a web address beside it. */
-export interface ShareContent {
-  message: string;
-  url: string;
-}
+import type { ShareContent, ShareOutcome } from './shareTypes';
 
-/** How the share ended: sent to an app, closed by the member, or copied (web without a sheet). */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+export type { ShareContent, ShareOutcome } from './shareTypes';
 
 /**
  * Opens the system share sheet. Android's sheet takes a text only, so the address follows the

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ShareContent, ShareOutcome } from './share';
+import type { ShareContent, ShareOutcome } from './shareTypes';
 import { showToast } from './toast';
 
 export type { ShareContent, ShareOutcome };

@@ -1,7 +1,7 @@
 // The toast: the platform's own on Android, a short-lived label drawn by ToastHost elsewhere (iOS
 // and the web have none).
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_APP_WHITE } from '../theme/colors';
 import { FONT_REGULAR } from '../theme/fonts';
@@ -34,6 +34,10 @@ function subscribe(listener: () => void): () => void {
 /** Shows a short message that goes away by itself; a newer toast replaces the one showing. */
 export function showToast(text: string, duration: ToastDuration = 'short'): void {
   if (Platform.OS === 'android') {
+    // Required here, not imported: the browser build drops this branch, and with it the one name
+    // react-native-web lacks (importing it would pull in every react-native-web component).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { ToastAndroid } = require('react-native') as typeof import('react-native');
     ToastAndroid.show(text, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
     return;
   }

@@ -1,5 +1,5 @@
 // The signed-in member's record.
-import { GET_USER_INFO, type UserInfo } from '../core/endpoints';
+import { GET_USER_INFO, USER_LOCATION, type UserInfo } from '../core/endpoints';
 import { saveUserInfo } from '../core/sessionStore';
 import { isRecord } from '../lib/guards';
 import { logger } from '../lib/logger';
@@ -13,11 +13,13 @@ export interface LoggedUserPayload {
   image_url?: string;
 }
 
+export type LoggedUserReply = Reply<LoggedUserPayload>;
+
 /**
  * "get-logged-user". A 200 that carries the record stores it under "user_info" and sets the
  * session balance before the caller sees the reply, even if the asking screen has closed since.
  */
-export async function getLoggedUser(): Promise<Reply<LoggedUserPayload>> {
+export async function getLoggedUser(): Promise<LoggedUserReply> {
   const reply = await call<LoggedUserPayload>(GET_USER_INFO, '');
   if (reply.status === 200 && isRecord(reply.userInfo)) {
     // The balance is set at once; the stored copy follows without holding up the screen.
@@ -27,6 +29,10 @@ export async function getLoggedUser(): Promise<Reply<LoggedUserPayload>> {
 }
 
 /** The record of a 200 reply, or null when the reply carries none. */
-export function userInfoOf(reply: Reply<LoggedUserPayload>): UserInfo | null {
+export function userInfoOf(reply: LoggedUserReply): UserInfo | null {
   return isRecord(reply.userInfo) ? reply.userInfo : null;
 }
+
+/** "store-user-location": each coordinate in degrees, sent as its decimal text. */
+export const storeUserLocation = (latitude: number, longitude: number) =>
+  call(USER_LOCATION, { latitude: String(latitude), longitude: String(longitude) });

@@ -2,7 +2,6 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadConfig, type Config } from './config.js';
@@ -10,6 +9,7 @@ import { openDatabase } from './db/database.js';
 import { sharedSecret } from './db/secrets.js';
 import type { AppDeps } from './http/endpoint.js';
 import { fail } from './http/envelope.js';
+import { registerWebApp } from './http/webApp.js';
 
 export interface AppOptions {
   /**
@@ -101,14 +101,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   const webDir = options.webDir;
-  const serveWeb = !!webDir && existsSync(webDir);
-  if (serveWeb) {
-    await app.register(fastifyStatic, { root: resolve(webDir), prefix: '/', wildcard: false });
-  }
+  const web = webDir && existsSync(webDir) ? registerWebApp(app, resolve(webDir)) : null;
   // The app does its own routing: unknown GET paths get the page.
   app.setNotFoundHandler((request, reply) => {
-    if (serveWeb && request.method === 'GET' && !request.url.startsWith('/api/')) {
-      return reply.sendFile('index.html');
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    if (web && reads && !request.url.startsWith('/api/')) {
+      return web.sendPage(request, reply);
     }
     return reply.code(404).send(fail(404, 'Not Found'));
   });

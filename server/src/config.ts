@@ -23,6 +23,8 @@ export interface Config {
   demoPasswordSet: boolean;
   /** Signs addresses of private stored objects; a fresh one each start unless set. */
   storageSecret: string;
+  /** Where the app's support requests are sent (through the outbox). */
+  supportEmail: string;
 }
 
 export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
@@ -53,6 +55,7 @@ export function loadConfig(
     demoPasswordSet: overrides.demoPasswordSet ?? !!env.ORVO_DEMO_PASSWORD,
     storageSecret:
       overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
+    supportEmail: overrides.supportEmail ?? env.ORVO_SUPPORT_EMAIL ?? 'support@orvo.app',
   };
 }
 

@@ -52,18 +52,6 @@ describe('sign-in', () => {
     ['empty e-mail', { email: '', password: 'x' }, 'email', 'Please enter email address'],
     ['bad e-mail', { email: 'nope', password: 'x' }, 'email', 'Please enter valid email address'],
     ['empty password', { email: DEMO_EMAIL, password: '' }, 'password', 'Please enter password'],
-    [
-      'unknown e-mail',
-      { email: 'nobody@example.com', password: 'whatever' },
-      'email',
-      "We couldn't find an account with this email address.",
-    ],
-    [
-      'wrong password',
-      { email: DEMO_EMAIL, password: 'wrong-one' },
-      'password',
-      'The password is incorrect.',
-    ],
   ] as const) {
     test(`refuses: ${label}`, async () => {
       const reply = await post(app, 'signin', body);
@@ -72,6 +60,23 @@ describe('sign-in', () => {
       assert.equal(reply.user_auth_key, undefined);
     });
   }
+
+  test('an unknown address and a wrong password get the same answer', async () => {
+    const replies = [];
+    for (const body of [
+      { email: 'nobody@example.com', password: 'whatever' },
+      { email: DEMO_EMAIL, password: 'wrong-one' },
+    ]) {
+      const reply = await post(app, 'signin', body);
+      assert.equal(reply.user_auth_key, undefined);
+      replies.push(reply);
+    }
+    assert.deepEqual(replies[0], replies[1]);
+    assert.equal(replies[0].status, 422);
+    assert.deepEqual(replies[0].validatorMessages, {
+      password: 'The e-mail address or password is incorrect.',
+    });
+  });
 
   test('repeated failures lock the address for a while, even for the right password', async () => {
     const { email } = await signUp(app);

@@ -144,6 +144,17 @@ describe('card-link page', () => {
     assert.match(script.body, /window\.parent\.postMessage\(text, '\*'\)/);
   });
 
+  for (const env of ['production', 'sandbox']) {
+    test(`opens for the ${env} environment`, async () => {
+      const page = await app.inject({
+        method: 'GET',
+        url: `/link/v2/stable/link.html?key=k&apiVersion=v2&env=${env}&product=auth,transactions`,
+      });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.body, /Maple Bank/);
+    });
+  }
+
   test('refuses unknown banks', async () => {
     const reply = await app.inject({
       method: 'POST',

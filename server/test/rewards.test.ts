@@ -13,12 +13,18 @@ describe('balance and activity', () => {
   });
   after(() => f.close());
 
-  test('the demo member starts with $57.80 and a page of activity, newest first', async () => {
+  test('the demo member starts with $57.80 and three pages of activity, newest first', async () => {
     assert.equal(await balanceCents(f.db, 1), 5780);
-    const reply = await f.post(f.demo, 'get-activity-list', { page: 1 });
-    assert.equal(reply.status, 200);
-    const list = reply.list_of_activity as Row[];
-    assert.ok(list.length >= 10);
+    const list: Row[] = [];
+    let more = true;
+    for (let page = 1; more; page += 1) {
+      const reply = await f.post(f.demo, 'get-activity-list', { page });
+      assert.equal(reply.status, 200);
+      list.push(...(reply.list_of_activity as Row[]));
+      more = reply.next_records_available === true;
+      assert.ok(page <= 3);
+    }
+    assert.ok(list.length > 40);
     const dates = list.map((a) => String(a.date));
     assert.deepEqual([...dates].sort().reverse(), dates);
     const sum = list.reduce(
@@ -27,7 +33,19 @@ describe('balance and activity', () => {
     );
     assert.equal(Math.round(sum), 5780);
     assert.match(String(list[0].type), /^http:\/\/orvo\.test\/assets\/commerce\/.+\.png$/);
-    assert.equal(reply.next_records_available, false);
+  });
+
+  test('the demo member has a processed receipt and one still processing, both viewable', async () => {
+    const reply = await f.post(f.demo, 'get-user-receipts', { page: 1 });
+    const list = reply.list_of_receipt as Row[];
+    assert.deepEqual(
+      list.map((r) => r.is_processed),
+      [0, 1],
+    );
+    const url = new URL(String(list[0].receipt_url));
+    const picture = await f.app.inject({ method: 'GET', url: url.pathname + url.search });
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/png');
   });
 
   test('activity pages in twenties and tells when more follow', async () => {
@@ -57,6 +75,7 @@ describe('balance and activity', () => {
       [
         [10, 'Northern Lights Food Bank'],
         [25, null],
+        [155.75, null],
       ],
     );
   });

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { makeApp, post, signIn, signUp } from './protocol-helpers.js';
+import { listOutbox } from '../src/db/outbox.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -39,6 +40,33 @@ describe('preferences', () => {
     );
   });
 
+  test('a list naming an answer that does not exist is refused and changes nothing', async () => {
+    const a = await signUp(app);
+    const list = (await post(app, 'get-preferences', '', a)).preference_list;
+    list[0].answers[0].user_id = Number(a.userId);
+    list[1].answers.push({ id: 99999, answer: 'Made up', user_id: Number(a.userId) });
+    const reply = await post(app, 'update-preferences', { postdata: list }, a);
+    assert.equal(reply.status, 422);
+    assert.match(reply.message, /no longer offered/);
+    const kept = (await post(app, 'get-preferences', '', a)).preference_list;
+    assert.equal(kept[0].answers[0].user_id, null);
+  });
+
+  test('a user_id given as text counts as chosen; a question without answers is fine', async () => {
+    const a = await signUp(app);
+    const list = (await post(app, 'get-preferences', '', a)).preference_list;
+    list[0].answers[1].user_id = a.userId;
+    const reply = await post(
+      app,
+      'update-preferences',
+      { postdata: [...list, { id: 1, question: 'x', answers: [] }] },
+      a,
+    );
+    assert.equal(reply.status, 200);
+    const kept = (await post(app, 'get-preferences', '', a)).preference_list;
+    assert.equal(kept[0].answers[1].user_id, Number(a.userId));
+  });
+
   test('refuses a questionnaire that is not a list', async () => {
     const a = await signIn(app);
     const reply = await post(app, 'update-preferences', { postdata: 'x' }, a);
@@ -72,6 +100,26 @@ describe('notification settings', () => {
       a,
     );
     assert.equal(bad.status, 422);
+  });
+
+  test('a list naming a setting that does not exist is refused and changes nothing', async () => {
+    const a = await signUp(app);
+    const got = await post(app, 'get-notification-settings', '', a);
+    const first = got.email_settings[0];
+    const flipped = { ...first, active: first.active === 'Y' ? 'N' : 'Y' };
+    const reply = await post(
+      app,
+      'update-notification-settings',
+      { postdata: [flipped, { id: 99999, name: 'Made up', active: 'Y' }] },
+      a,
+    );
+    assert.equal(reply.status, 422);
+    const kept = await post(app, 'get-notification-settings', '', a);
+    assert.equal(kept.email_settings[0].active, first.active);
+    assert.equal(
+      (await post(app, 'update-notification-settings', { postdata: [] }, a)).status,
+      200,
+    );
   });
 });
 
@@ -126,5 +174,9 @@ describe('pages and support', () => {
       'SELECT member_id, message FROM support_requests ORDER BY id DESC',
     )) as { member_id: number; message: string };
     assert.deepEqual(row, { member_id: 1, message: 'Help' });
+    const [mail] = await listOutbox(app.orvo.db, 1);
+    assert.equal(mail.channel, 'email');
+    assert.equal(mail.recipient, app.orvo.config.supportEmail);
+    assert.match(mail.body, /E-mail: a@b\.co\nPhone: 555\n\nHelp$/);
   });
 });

@@ -77,6 +77,7 @@ export const en = {
     settings: 'Settings',
     profile: 'Profile',
     password: 'Password',
+    preferences: 'Preferences',
     bank_and_cards: 'Bank & Cards',
     notification: 'Notification',
     support: 'Support',

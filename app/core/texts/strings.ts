@@ -1,7 +1,6 @@
-import { getLocales } from 'expo-localization';
-
 import { en } from './en';
 import { fr } from './fr';
+import { deviceLanguageTag } from '../../platform/locale';
 
 /** A table: texts at the top, or one level down in named groups. */
 type Table = { readonly [name: string]: string | { readonly [entry: string]: string } };
@@ -24,7 +23,7 @@ function tableNamed(name: string): Table | undefined {
 
 function readDeviceLocale(): string {
   try {
-    const tag = getLocales()[0]?.languageTag;
+    const tag = deviceLanguageTag();
     return typeof tag === 'string' && tag !== '' ? tag : FALLBACK_LOCALE;
   } catch {
     // Some hosts report no locale at all; the app then reads as English.

@@ -72,7 +72,7 @@ describe('CardInformation', () => {
     call.mockResolvedValue({ status: 200, list_of_card: [card(1)] });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(await screen.findByText('Connected Cards (1)')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText('Current card')).toHaveLength(1);
+    expect(screen.getByLabelText('Card 1 of 1')).toBeOnTheScreen();
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
-import AppButton from '../../components/AppButton';
+import FormScrollArea from '../../components/FormScrollArea';
 import AppText from '../../components/AppText';
 import Carousel from '../../components/Carousel';
 import MessageDialog from '../../components/MessageDialog';
@@ -18,20 +18,12 @@ import {
 import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { DEVICE_HEIGHT, DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
-import { GET_CARD_LIST } from '../../core/endpoints';
-import { webServiceCall } from '../../core/service';
+import { getCardList, type Card } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 
-/** One linked card as "get-card-list" lists it. */
-export interface Card {
-  card_bg_image: string;
-  type_of_card: string;
-  card_number: string;
-  name_on_card: string;
-  card_expiry: string | null;
-}
+export type { Card };
 
 const SHORT_SIDE = Math.min(DEVICE_WIDTH, DEVICE_HEIGHT);
 const LONG_SIDE = Math.max(DEVICE_WIDTH, DEVICE_HEIGHT);
@@ -39,10 +31,6 @@ const ITEM_WIDTH = DEVICE_WIDTH - SHORT_SIDE * (Platform.OS === 'ios' ? 0.145 : 
 const CARD_WIDTH = DEVICE_WIDTH - SHORT_SIDE * 0.14;
 const CARD_HEIGHT = SHORT_SIDE * 0.53;
 const NO_EXPIRY = '**/****';
-
-function cardsOf(list: unknown): Card[] {
-  return Array.isArray(list) ? list.filter((c) => c && typeof c === 'object') : [];
-}
 
 export default function CardInformation() {
   const [data, setData] = useState<Card[]>([]);
@@ -57,11 +45,11 @@ export default function CardInformation() {
       reply.run(
         // The first load ends with any answer; the list and the flag change in one go so the
         // empty state never flashes before the cards.
-        webServiceCall(GET_CARD_LIST, '').then(
+        getCardList().then(
           (response) => {
             if (reply.isMounted()) {
               setIsfirstload(false);
-              if (response.status === 200) setData(cardsOf(response.list_of_card));
+              if (response.status === 200) setData(response.list_of_card);
             }
             return response;
           },
@@ -78,7 +66,7 @@ export default function CardInformation() {
   const onAddNewCardButtonClick = () => navigate('RegistrationPlaid', 'fromCardInfo');
 
   const renderCardItem = (item: Card, index: number) => (
-    <View style={styles.cardSlot} accessibilityLabel={`Card ${index + 1}`}>
+    <View style={styles.cardSlot} role="group" accessibilityLabel={`Card ${index + 1}`}>
       <ImageBackground
         source={item.card_bg_image ? { uri: item.card_bg_image } : undefined}
         style={styles.card}
@@ -112,11 +100,14 @@ export default function CardInformation() {
   );
 
   const renderDots = () => (
-    <View style={styles.dots} accessibilityLabel={`Card ${activeSlide + 1} of ${data.length}`}>
+    <View
+      style={styles.dots}
+      role="img"
+      accessibilityLabel={`Card ${activeSlide + 1} of ${data.length}`}
+    >
       {data.map((_, at) => (
         <View
           key={at}
-          accessibilityLabel={at === activeSlide ? 'Current card' : undefined}
           style={[styles.dot, at === activeSlide ? styles.dotActive : styles.dotInactive]}
         />
       ))}
@@ -155,15 +146,14 @@ export default function CardInformation() {
       <SpinnerOverlay visible={reply.spinnerVisible} />
       <Toolbar title={strings('cards_list.bank_and_cards')} />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <FormScrollArea
+        style={styles.content}
+        buttonText={strings('cards_list.btn_add_new_card')}
+        onButtonPress={onAddNewCardButtonClick}
+        buttonStyle={styles.button}
+      >
         {renderCardList()}
-        <AppButton
-          text={strings('cards_list.btn_add_new_card')}
-          onPress={onAddNewCardButtonClick}
-          variant="primary"
-          style={styles.button}
-        />
-      </ScrollView>
+      </FormScrollArea>
     </View>
   );
 }
@@ -219,5 +209,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
   dotActive: { backgroundColor: '#9196A3' },
   dotInactive: { backgroundColor: '#D6D7DB', opacity: 0.4, transform: [{ scale: 0.5 }] },
-  button: { marginTop: sizeHeight(4), marginHorizontal: sizeWidth(7) },
+  button: { marginHorizontal: sizeWidth(7) },
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import FormScrollArea from './FormScrollArea';
-import AppButton from '../../components/AppButton';
+import FormScrollArea from '../../components/FormScrollArea';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -11,8 +10,7 @@ import { isEmply, validPassword } from '../../components/Validator';
 import { APP_BACKGROUND_COLOR } from '../../theme/colors';
 import { sizeHeight } from '../../theme/metrics';
 import { goBack } from '../../navigation/NavigationService';
-import { CHANGE_PASSWORD } from '../../core/endpoints';
-import { webServiceCall } from '../../core/service';
+import { changePassword } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -53,7 +51,7 @@ export default function ChangePasswordScreen() {
 
   const callWebService = () =>
     reply.run(
-      webServiceCall(CHANGE_PASSWORD, {
+      changePassword({
         old_password: current_password,
         new_password,
         new_password_confirmation: confirm_password,
@@ -101,6 +99,8 @@ export default function ChangePasswordScreen() {
         style={styles.content}
         title={strings('change_password.change_password')}
         titleStyle={styles.title}
+        buttonText={strings('change_password.btn_continue')}
+        onButtonPress={onChangePasswordClicked}
       >
         <InputField
           label={strings('change_password.current_password')}
@@ -126,12 +126,6 @@ export default function ChangePasswordScreen() {
           errorMsg={error.confirm_password}
           style={styles.input}
         />
-        <AppButton
-          text={strings('change_password.btn_continue')}
-          onPress={onChangePasswordClicked}
-          variant="primary"
-          style={styles.button}
-        />
       </FormScrollArea>
     </View>
   );
@@ -142,5 +136,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: sizeHeight(4) },
   title: { marginTop: sizeHeight(1), marginBottom: sizeHeight(2) },
   input: { marginTop: sizeHeight(2) },
-  button: { marginTop: sizeHeight(4), width: '100%' },
 });

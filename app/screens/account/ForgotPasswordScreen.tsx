@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import { fieldErrors } from './signInFlows';
-import AppButton from '../../components/AppButton';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -14,8 +13,8 @@ import { isEmply, validEmail } from '../../components/Validator';
 import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR } from '../../theme/colors';
 import { sizeHeight } from '../../theme/metrics';
 import { AnalyticsLog } from '../../core/analytics';
-import { FORGOT_PASSWORD } from '../../core/endpoints';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import type { ServiceResponse } from '../../core/service';
+import { forgotPassword } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -47,7 +46,7 @@ export default function ForgotPasswordScreen() {
       return;
     }
     // The keyboard stays open.
-    reply.run(webServiceCall(FORGOT_PASSWORD, { email: email_id }), {
+    reply.run(forgotPassword(email_id), {
       onSuccess: () => setDialogShow(true),
       onRefusal: showFieldErrors,
       onFieldErrors: (_messages, response) => showFieldErrors(response),
@@ -79,6 +78,8 @@ export default function ForgotPasswordScreen() {
         topRow
         title={strings('login_sign_up.forgot_pwd_lbl')}
         titleStyle={styles.title}
+        buttonText={strings('login_sign_up.btn_send')}
+        onButtonPress={onBtnClicked}
       >
         <InputField
           label={strings('login_sign_up.forgot_pwd_email_hint')}
@@ -86,12 +87,6 @@ export default function ForgotPasswordScreen() {
           onChangeText={onChangeEmail}
           errorMsg={error.email}
           keyboardType="email-address"
-        />
-        <AppButton
-          text={strings('login_sign_up.btn_send')}
-          onPress={onBtnClicked}
-          variant="primary"
-          style={styles.button}
         />
       </FormScrollArea>
     </SafeAreaView>
@@ -101,5 +96,4 @@ export default function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   title: { marginBottom: sizeHeight(3) },
-  button: { marginTop: sizeHeight(4) },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import { fieldErrors, storeData, useSocialSignIn } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -21,8 +21,7 @@ import { FONT_BOLD, FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate, resetPage } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import { SIGN_IN } from '../../core/endpoints';
-import { webServiceCall } from '../../core/service';
+import { signIn } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -66,7 +65,7 @@ export default function Login() {
   };
 
   const callWebService = (email: string, pass: string) =>
-    reply.run(webServiceCall(SIGN_IN, { email, password: pass }), {
+    reply.run(signIn({ email, password: pass }), {
       // Refusals and field errors open this long after the spinner has closed; a failure at once.
       delay: DIALOG_DELAY_MS,
       failureDelay: 0,

@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { genderAt, genderLabelOf, useGenderSheet } from './genderChoice';
-import AppButton from '../../components/AppButton';
+import FormScrollArea from '../../components/FormScrollArea';
 import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -146,15 +146,14 @@ export default function ProfileDetailsScreen() {
   return (
     <View style={styles.container}>
       <Toolbar title={strings('profile.profile')} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <FormScrollArea
+        style={styles.content}
+        buttonText={strings('dialog_btn.submit')}
+        onButtonPress={onSubmitBtnClick}
+        buttonStyle={styles.button}
+      >
         {renderPage()}
-        <AppButton
-          text={strings('dialog_btn.submit')}
-          onPress={onSubmitBtnClick}
-          variant="primary"
-          style={styles.button}
-        />
-      </ScrollView>
+      </FormScrollArea>
       {actionSheetHost}
     </View>
   );
@@ -180,5 +179,5 @@ const styles = StyleSheet.create({
   downIcon: { width: sizeWidth(4), height: sizeWidth(4) },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EDEDED' },
   // As wide as its label, centred.
-  button: { marginTop: sizeHeight(4), alignSelf: 'center' },
+  button: { alignSelf: 'center' },
 });

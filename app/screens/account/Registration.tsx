@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import { fieldErrors, storeData, useSocialSignIn } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -21,8 +21,9 @@ import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import { SIGN_UP, TERMS_OF_USE_URL } from '../../core/endpoints';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { TERMS_OF_USE_URL } from '../../core/endpoints';
+import type { ServiceResponse } from '../../core/service';
+import { signUp } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -86,7 +87,7 @@ export default function Registration() {
 
   const callWebService = (memberName: string, email: string, pass: string, phone: string) =>
     reply.run(
-      webServiceCall(SIGN_UP, {
+      signUp({
         name: memberName,
         email,
         phone_number: phone,

@@ -14,11 +14,10 @@ import {
   FIDEL_PUBLIC_KEY,
   PLAID_ENV,
   PLAID_PUBLIC_KEY,
-  SIGN_UP_FIDEL_REGISTRATION,
-  SIGN_UP_PLAID_REGISTRATION,
 } from '../../core/endpoints';
 import { paramText } from '../../navigation/routes';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import type { ServiceResponse } from '../../core/service';
+import { fidelRegistration, plaidRegistration } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply, type ServiceReply } from '../../hooks/useServiceReply';
@@ -60,13 +59,12 @@ export function useCardLinkFlow(reply: ServiceReply) {
     });
 
   const callPlaidWebservice = (publicToken: string) => {
-    post(webServiceCall(SIGN_UP_PLAID_REGISTRATION, { source: 1, plaid_key: publicToken }));
+    post(plaidRegistration(publicToken));
   };
 
   const callFidelWebservice = (card: FidelCard) => {
     post(
-      webServiceCall(SIGN_UP_FIDEL_REGISTRATION, {
-        source: 2,
+      fidelRegistration({
         fidel_card_id: card.id,
         card_number: card.lastNumbers,
         expYear: card.expYear,

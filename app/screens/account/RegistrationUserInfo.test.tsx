@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import { routeNames, settle, showScreen, stackRoutes } from './accountTestHarness';
+import { yearsAgo } from './BirthDatePicker';
+import { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePickerFormat';
 import RegistrationUserInfo, { currentGender } from './RegistrationUserInfo';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
@@ -29,7 +31,7 @@ const sentFields = () => call.mock.calls[0][1];
 
 async function pickGender(position: number) {
   sheet.mockImplementationOnce((_options, callback) => callback(position));
-  await fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Gender: / }));
 }
 
 beforeEach(() => {
@@ -68,16 +70,31 @@ describe('RegistrationUserInfo', () => {
   test('a picked day shows as DD-MM-YYYY and goes as YYYY-MM-DD; no day after today is offered', async () => {
     call.mockResolvedValue({ status: 200 });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Date of Birth' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Date of Birth/ }));
     const picker = screen.getByTestId('date-picker');
     expect(picker.props).toMatchObject({ isVisible: true, mode: 'date' });
     expect(picker.props.maximumDate.getTime()).toBeGreaterThanOrEqual(Date.now());
     expect(picker.props.maximumDate.getTime() - Date.now()).toBeLessThan(24 * 3600 * 1000);
+    // With no day yet it opens where a member's birthday is likely: today, 25 years ago.
+    const today = new Date();
+    expect(picker.props.date).toEqual(
+      new Date(today.getFullYear() - 25, today.getMonth(), today.getDate()),
+    );
 
     await fireEvent(picker, 'confirm', new Date(1990, 2, 7));
     expect(screen.getByText('07-03-1990')).toBeTruthy();
+    // Opened again, it starts from the picked day.
+    await fireEvent.press(screen.getByRole('button', { name: /^Date of Birth/ }));
+    expect(screen.getByTestId('date-picker').props.date).toEqual(new Date(1990, 2, 7));
     await continuePressed();
     expect(sentFields()).toMatchObject({ date_of_birth: '1990-03-07' });
+  });
+
+  test.each([
+    ['29-02-2024', '01-03-1999'],
+    ['23-12-2026', '23-12-2001'],
+  ])('25 years before %s is %s', (today, expected) => {
+    expect(formatDayMonthYear(yearsAgo(25, parseDayMonthYear(today)!))).toBe(expected);
   });
 
   test('the sheet offers the five choices; a pick is sent and kept for the next visit', async () => {

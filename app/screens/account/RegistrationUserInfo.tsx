@@ -4,10 +4,9 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BirthDatePicker from './BirthDatePicker';
-import FormScrollArea from './FormScrollArea';
+import FormScrollArea from '../../components/FormScrollArea';
 import { genderAt, useGenderSheet } from './genderChoice';
 import { fieldErrors } from './signInFlows';
-import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
@@ -27,8 +26,9 @@ import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import { SIGN_UP_USER_INFO, optionsGender, type GenderLetter } from '../../core/endpoints';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import { optionsGender, type GenderLetter } from '../../core/endpoints';
+import type { ServiceResponse } from '../../core/service';
+import { signUpUserInfo } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
@@ -77,7 +77,7 @@ export default function RegistrationUserInfo() {
     referralCode: string,
   ) => {
     reply.run(
-      webServiceCall(SIGN_UP_USER_INFO, {
+      signUpUserInfo({
         gender,
         date_of_birth: dateOfBirth,
         postal_code: postal,
@@ -135,15 +135,23 @@ export default function RegistrationUserInfo() {
       <SpinnerOverlay visible={reply.spinnerVisible} color={APP_PRIMARY_COLOR} />
       <Toolbar title={strings('login_sign_up.sign_up')} leftContainer={<View />} />
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
-      <FormScrollArea style={styles.content}>
+      <FormScrollArea
+        style={styles.content}
+        buttonText={strings('login_sign_up.btn_continue')}
+        onButtonPress={onPressContinue}
+      >
         <View>
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.heading}>
             {strings('login_sign_up.share_basic_details')}
           </AppText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={strings('login_sign_up.date_of_birth')}
-            accessibilityValue={date ? { text: date } : undefined}
+            // Named by what it is and what it shows, so the name holds the visible text.
+            accessibilityLabel={
+              date
+                ? `${strings('login_sign_up.date_of_birth')}: ${date}`
+                : strings('login_sign_up.date_of_birth')
+            }
             onPress={() => {
               Keyboard.dismiss();
               setDatePickerVisible(true);
@@ -161,8 +169,7 @@ export default function RegistrationUserInfo() {
           )}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={strings('login_sign_up.gender')}
-            accessibilityValue={{ text: genderLabel }}
+            accessibilityLabel={`${strings('login_sign_up.gender')}: ${genderLabel}`}
             onPress={showActionSheet}
             style={[styles.control, styles.genderRow]}
           >
@@ -186,12 +193,6 @@ export default function RegistrationUserInfo() {
             style={styles.input}
           />
         </View>
-        <AppButton
-          text={strings('login_sign_up.btn_continue')}
-          onPress={onPressContinue}
-          variant="primary"
-          style={styles.button}
-        />
       </FormScrollArea>
       <BirthDatePicker
         visible={datePickerVisible}
@@ -230,5 +231,4 @@ const styles = StyleSheet.create({
   placeholder: { fontSize: sizeWidth(4), color: PLACE_HOLDER_TEXT },
   errorText: { color: ERROR_INPUT_COLOR, fontSize: sizeFont(3.5), marginTop: sizeWidth(1) },
   input: { marginTop: sizeHeight(1.5) },
-  button: { marginTop: sizeHeight(4) },
 });

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import FormScrollArea from './FormScrollArea';
-import AppButton from '../../components/AppButton';
+import FormScrollArea from '../../components/FormScrollArea';
 import AppText from '../../components/AppText';
 import MessageDialog from '../../components/MessageDialog';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, HINT_TEXT } from '../../theme/colors';
 import { sizeFont, sizeHeight } from '../../theme/metrics';
 import { goBack } from '../../navigation/NavigationService';
-import { VERIFICATION_CODE, VERIFY_CODE } from '../../core/endpoints';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import type { ServiceResponse } from '../../core/service';
+import { sendMobileVerificationCode, verifyMobileNumber } from '../../services/account';
 import { strings } from '../../core/texts/strings';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import CodeEntry from '../../platform/codeEntry';
@@ -70,7 +69,7 @@ export default function VerifyCodeScreen() {
   const callGetVerificationCodeAPI = useCallback(() => {
     startTimer();
     // The member is not told whether the text went out: resend is the way forward either way.
-    webServiceCall(VERIFICATION_CODE, '').catch(() => {});
+    sendMobileVerificationCode().catch(() => {});
   }, [startTimer]);
 
   useEffect(() => {
@@ -86,7 +85,7 @@ export default function VerifyCodeScreen() {
       setCode('');
       reply.showDialog(answer.message);
     };
-    return reply.run(webServiceCall(VERIFY_CODE, { OTP }), {
+    return reply.run(verifyMobileNumber(OTP), {
       onSuccess: (answer) => {
         setResponse(answer);
         reply.showDialog(answer.message);
@@ -127,6 +126,8 @@ export default function VerifyCodeScreen() {
         style={styles.content}
         title={strings('verify_code.verify_code')}
         titleStyle={styles.title}
+        buttonText={strings('verify_code.resend_code')}
+        onButtonPress={onPressResend}
       >
         <AppText style={styles.hint}>
           OTP has been sent to you on your mobile number. Please enter it below.
@@ -148,12 +149,6 @@ export default function VerifyCodeScreen() {
             (time.s ?? '') +
             ' minute. Click on Resend Code'}
         </AppText>
-        <AppButton
-          text={strings('verify_code.resend_code')}
-          onPress={onPressResend}
-          variant="primary"
-          style={styles.button}
-        />
       </FormScrollArea>
     </View>
   );
@@ -175,5 +170,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: sizeHeight(4),
   },
-  button: { marginTop: sizeHeight(4), width: '100%' },
 });

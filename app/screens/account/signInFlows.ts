@@ -2,9 +2,14 @@ import { useCallback } from 'react';
 
 import { navigate, resetPage } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import { APPLE_LOGIN, FACEBOOK_LOGIN } from '../../core/endpoints';
 import { logger } from '../../lib/logger';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import type { ServiceResponse } from '../../core/service';
+import {
+  appleSignIn,
+  facebookSignIn,
+  type SessionReply,
+  type SocialSessionReply,
+} from '../../services/account';
 import { saveSession } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';
 import type { ServiceReply } from '../../hooks/useServiceReply';
@@ -18,7 +23,7 @@ import { facebookLogin } from '../../platform/facebookLogin';
  * already carries it), on the device in the background. A failed write leaves the member signed
  * in for this run.
  */
-export function storeData(reply: ServiceResponse): void {
+export function storeData(reply: SessionReply): void {
   saveSession(reply.userID, reply.user_auth_key).catch((error) =>
     logger.warn('session store failed', error),
   );
@@ -43,7 +48,7 @@ export function useSocialSignIn(reply: ServiceReply) {
   const { run, showDialog, setSpinnerVisible, isMounted } = reply;
 
   const onSocialSuccess = useCallback(
-    (analyticsName: string) => (response: ServiceResponse) => {
+    (analyticsName: string) => (response: SocialSessionReply) => {
       storeData(response);
       AnalyticsLog(analyticsName);
       if (response.user_exists === true) resetPage('Main');
@@ -55,12 +60,9 @@ export function useSocialSignIn(reply: ServiceReply) {
   // Any refusal shows the service's message at once.
   const callWebServiceFB = useCallback(
     (accessToken: string) =>
-      run(
-        webServiceCall(FACEBOOK_LOGIN, { 'access-token': accessToken, email_subscription: true }),
-        {
-          onSuccess: onSocialSuccess('Facebook Login'),
-        },
-      ),
+      run(facebookSignIn(accessToken), {
+        onSuccess: onSocialSuccess('Facebook Login'),
+      }),
     [onSocialSuccess, run],
   );
 
@@ -77,15 +79,9 @@ export function useSocialSignIn(reply: ServiceReply) {
 
   const callWebServiceAppleLogin = useCallback(
     (userId: string, email: string | null | undefined, name: string) =>
-      run(
-        webServiceCall(APPLE_LOGIN, {
-          userId,
-          email: email ?? undefined,
-          name,
-          email_subscription: true,
-        }),
-        { onSuccess: onSocialSuccess('Apple Login') },
-      ),
+      run(appleSignIn({ userId, email: email ?? undefined, name }), {
+        onSuccess: onSocialSuccess('Apple Login'),
+      }),
     [onSocialSuccess, run],
   );
 

@@ -1,14 +1,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { StyleSheet, type ImageSourcePropType } from 'react-native';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useRef } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dashboard from './Dashboard';
 import SideMenu from './SideMenu';
 import ImageButton from '../../components/ImageButton';
-import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../../theme/colors';
+import { useFocusScope } from '../../platform/focusScope';
+import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
 import { FONT_BOLD } from '../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { sizeFont, sizeHeight, sizeWidth, textScale } from '../../theme/metrics';
 import { strings } from '../../core/texts/strings';
 import { images } from '../../res/images/index';
 import DepositTab from '../rewards/DepositTab';
@@ -18,6 +24,8 @@ import RewardsTab from '../rewards/RewardsTab';
 
 const Tab = createBottomTabNavigator();
 const TAB_BAR_HEIGHT = sizeHeight(7.5);
+// One line of the tab label at the member's usual text size.
+const LABEL_LINE = sizeWidth(2.8) * 1.4;
 const Drawer = createDrawerNavigator();
 
 function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropType) {
@@ -37,10 +45,9 @@ const depositIcon = tabIcon(images.ic_wallet_active, images.ic_wallet_inactive);
 export function TabRouter() {
   // Room for the icon and the label in the app's font, above the home indicator where there is one.
   const { bottom } = useSafeAreaInsets();
-  const tabBarStyle = [
-    styles.tabBar,
-    { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom + sizeHeight(0.8) },
-  ];
+  // A larger text size makes the label taller: the bar grows with it.
+  const height = TAB_BAR_HEIGHT + (textScale() - 1) * LABEL_LINE + bottom;
+  const tabBarStyle = [styles.tabBar, { height, paddingBottom: bottom + sizeHeight(0.8) }];
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -50,6 +57,8 @@ export function TabRouter() {
         lazy: true,
         animation: 'shift',
         tabBarActiveTintColor: APP_PRIMARY_COLOR,
+        // The library's light grey is too faint to read on white.
+        tabBarInactiveTintColor: HINT_TEXT,
         tabBarStyle,
         tabBarLabelStyle: styles.tabLabel,
       }}
@@ -73,12 +82,27 @@ export function TabRouter() {
   );
 }
 
+/**
+ * The side menu. It stays drawn off-screen while the drawer is closed: out of the keyboard's reach
+ * then; open, it holds the focus and Escape closes it.
+ */
+function DrawerPane(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const pane = useRef<View>(null);
+  useFocusScope(pane, open, () => props.navigation.closeDrawer());
+  return (
+    <View ref={pane} style={styles.pane}>
+      <SideMenu {...props} />
+    </View>
+  );
+}
+
 /** The screen of the `Main` route. */
 export default function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="Tab"
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => <DrawerPane {...props} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'left',
@@ -93,6 +117,7 @@ export default function DrawerNavigator() {
 }
 
 const styles = StyleSheet.create({
+  pane: { flex: 1 },
   drawer: { width: sizeWidth(80), backgroundColor: COLOR_APP_WHITE },
   tabBar: { backgroundColor: COLOR_APP_WHITE, paddingTop: sizeHeight(0.8) },
   tabLabel: { fontFamily: FONT_BOLD, fontSize: sizeFont(2.8) },

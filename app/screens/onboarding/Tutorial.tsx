@@ -1,21 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
+import { useArrowKeyProps } from '../../lib/keys';
+import VectorPicture from './VectorPicture';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import { TUTORIAL_API } from '../../core/endpoints';
-import { webServiceCall } from '../../core/service';
+import { getTutorialPages } from '../../services/onboarding';
 import { strings } from '../../core/texts/strings';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -60,7 +59,7 @@ function TutorialPicture({ uri }: { uri: string }) {
   if (Platform.OS !== 'web' && /\.svg(\?|#|$)/i.test(uri)) {
     return (
       <View style={styles.picture}>
-        <SvgUri uri={uri} width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
+        <VectorPicture uri={uri} />
       </View>
     );
   }
@@ -80,12 +79,13 @@ export default function Tutorial() {
   // The page shown, remembered for the pager it belongs to (the page count it was built for).
   const [position, setPosition] = useState({ count: 0, page: 0 });
   const [pageWidth, setPageWidth] = useState(DEVICE_WIDTH);
+  const pager = useRef<ScrollView>(null);
 
   useEffect(() => {
     AnalyticsLog('TutorialScreen');
     let mounted = true;
     // In the background: no spinner, and a failure leaves the pager empty.
-    webServiceCall(TUTORIAL_API, '')
+    getTutorialPages()
       .then((response) => {
         if (mounted) setPages(pagesOf(response.tutorial_page_list));
       })
@@ -109,12 +109,31 @@ export default function Tutorial() {
     if (page !== currentPage) setPosition({ count: pages.length, page });
   };
 
-  const renderPage: ListRenderItem<TutorialPage> = ({ item, index }) => (
+  // The arrow keys page like a swipe, stopping at either end.
+  const onArrow = useCallback(
+    (step: -1 | 1) => {
+      const page = currentPage + step;
+      if (page < 0 || page >= pages.length) return;
+      pager.current?.scrollTo({ x: page * pageWidth, animated: true });
+    },
+    [currentPage, pages.length, pageWidth],
+  );
+  const pagerKeys = useArrowKeyProps(Platform.OS === 'web', onArrow);
+
+  const renderPage = (item: TutorialPage, index: number) => (
     <View
+      key={index}
       style={[styles.page, { width: pageWidth }]}
+      role="group"
+      aria-roledescription="page"
       accessibilityLabel={`Page ${index + 1} of ${pages.length}`}
     >
-      <AppText fontFamily={FONT_BOLD} style={styles.heading} accessibilityRole="header">
+      <AppText
+        fontFamily={FONT_BOLD}
+        style={styles.heading}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {item.text_above_image}
       </AppText>
       <TutorialPicture uri={item.image} />
@@ -127,24 +146,24 @@ export default function Tutorial() {
   return (
     <View style={styles.container}>
       <View style={styles.pager} onLayout={onLayout}>
-        <FlatList
+        {/* A handful of pages: a plain paging scroll view holds them all (no list virtualising
+            needed, and none in the browser's first script). */}
+        <ScrollView
+          ref={pager}
           key={pages.length}
-          data={pages}
-          renderItem={renderPage}
-          keyExtractor={(_page, index) => String(index)}
           horizontal
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          getItemLayout={(_data, index) => ({
-            length: pageWidth,
-            offset: pageWidth * index,
-            index,
-          })}
+          role="region"
+          aria-roledescription="pager"
           accessibilityLabel="Tutorial pages"
-        />
+          {...pagerKeys}
+        >
+          {pages.map(renderPage)}
+        </ScrollView>
         <View style={styles.dots} importantForAccessibility="no-hide-descendants">
           {pages.map((_page, index) => (
             <View

@@ -9,21 +9,16 @@ import { openInAppBrowser } from '../../platform/browser';
 import { setFacebookLogin } from '../../platform/facebookLogin';
 import { getItem, multiSet } from '../../platform/keyValueStore';
 import { currentRoute, settle, showScreen } from '../account/accountTestHarness';
+import { reportReachability } from './reachabilityMock';
 
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 
 // The reachability monitor, driven by the tests.
-let mockReport: ((connected: boolean | null) => void) | null = null;
-jest.mock('../../platform/reachability', () => ({
-  subscribeReachability: (listener: (connected: boolean | null) => void) => {
-    mockReport = listener;
-    return () => {
-      mockReport = null;
-    };
-  },
-  fetchReachability: async () => true,
-}));
+jest.mock('../../platform/reachability', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./reachabilityMock').reachabilityMock(true),
+);
 
 const call = webServiceCall as jest.Mock;
 const member = { id: 7, name: 'Ada Lovelace', email: 'ada@example.com', reward_points: 12.5 };
@@ -82,6 +77,7 @@ describe('SettingsScreen', () => {
   test.each([
     ['Profile', 'ProfileScreen'],
     ['Password', 'ChangePasswordScreen'],
+    ['Preferences', 'MyPreferencesScreen'],
     ['Bank & Cards', 'CardInformation'],
     ['Notification', 'NotificationScreen'],
     ['Support', `${APP_URL}support?userid=7`],
@@ -200,12 +196,12 @@ describe('reachability', () => {
     await openSettings({
       'get-logged-user': () => new Promise((_resolve, reject) => (fail = reject)),
     });
-    await act(() => mockReport?.(false));
+    await act(() => reportReachability(false));
     expect(screen.getByLabelText('No internet connection')).toBeOnTheScreen();
     expect(screen.queryByText('Close my Account')).toBeNull();
 
     await act(async () => fail(new Error('offline')));
-    await act(() => mockReport?.(true));
+    await act(() => reportReachability(true));
     expect(screen.queryByLabelText('No internet connection')).toBeNull();
     expect(screen.getByText('Oops! Something went wrong!')).toBeOnTheScreen();
   });

@@ -21,14 +21,13 @@ import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
 import { APP_URL } from '../../lib/config';
-import { CLOSE_MY_ACCOUNT, GET_USER_INFO, type UserInfo } from '../../core/endpoints';
-import { logger } from '../../lib/logger';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import type { UserInfo } from '../../core/endpoints';
 import { getUserId } from '../../core/session';
-import { saveUserInfo } from '../../core/sessionStore';
+import { closeMyAccount } from '../../services/account';
 import { signOut } from '../../navigation/signOut';
 import { strings } from '../../core/texts/strings';
 import { useOnFocus } from '../../hooks/useOnFocus';
+import { useMemberRecord } from '../../hooks/useMemberRecord';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { openInAppBrowser } from '../../platform/browser';
@@ -51,34 +50,16 @@ export function supportAddress(userInfo: Partial<UserInfo>): string {
   return `${APP_URL}support?userid=${encodeURIComponent(String(id ?? ''))}`;
 }
 
-/** A failed write only means the next cold start shows an older record. */
-function storeUserData(userInfo: UserInfo): void {
-  saveUserInfo(userInfo).catch((error) => logger.warn('member record not stored', error));
-}
-
 export default function SettingsScreen() {
-  const [userInfo, setUserInfo] = useState<Partial<UserInfo>>({});
   const [dialogConfirmationShow, setDialogConfirmationShow] = useState(false);
   const [deactivatedSuccess, setDeactivatedSuccess] = useState(false);
   // The spinner, the message dialog (`dialogShow`, `errorMsg`) and `accountDeleted` live here.
   const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   const { isConnected } = useReachability();
-
-  const callUserInfo = () =>
-    reply.run(
-      // Stored even when the member has left the screen before the reply.
-      webServiceCall(GET_USER_INFO, '').then((response: ServiceResponse) => {
-        if (response.status === 200 && isRecord(response.userInfo)) {
-          storeUserData(response.userInfo as unknown as UserInfo);
-        }
-        return response;
-      }),
-      {
-        onSuccess: (response) => {
-          if (isRecord(response.userInfo)) setUserInfo(response.userInfo as Partial<UserInfo>);
-        },
-      },
-    );
+  // Stored and put into the session even when the member has left before the reply.
+  const member = useMemberRecord(reply);
+  const { callUserInfo } = member;
+  const userInfo: Partial<UserInfo> = member.userInfo || {};
 
   // Each focus (the first showing included) refreshes the header and checks the account still
   // exists; a load already running is not started twice.
@@ -87,7 +68,7 @@ export default function SettingsScreen() {
   });
 
   const closeAccountWebService = () =>
-    reply.run(webServiceCall(CLOSE_MY_ACCOUNT, ''), {
+    reply.run(closeMyAccount(), {
       spinner: false,
       onSuccess: (response) => {
         setDeactivatedSuccess(true);
@@ -152,6 +133,11 @@ export default function SettingsScreen() {
     [
       { label: strings('settings.profile'), onPress: () => navigate('ProfileScreen') },
       { label: strings('settings.password'), onPress: () => navigate('ChangePasswordScreen') },
+      // The questionnaire is otherwise only offered once, during registration.
+      {
+        label: strings('settings.preferences'),
+        onPress: () => navigate('MyPreferencesScreen'),
+      },
     ],
     [
       { label: strings('settings.bank_and_cards'), onPress: () => navigate('CardInformation') },
@@ -212,10 +198,6 @@ export default function SettingsScreen() {
       </ScrollView>
     </View>
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const styles = StyleSheet.create({

@@ -36,25 +36,29 @@ export async function listPreferences(
   }));
 }
 
-/** Replaces the member's choices among the answers named; answers not named keep their state. */
+/**
+ * Sets the member's choices among the answers named; answers not named keep their state. A list
+ * naming an answer that does not exist changes nothing and returns false.
+ */
 export function savePreferences(
   db: Database,
   memberId: number,
   choices: { answerId: number; chosen: boolean }[],
-): Promise<number> {
+): Promise<boolean> {
   return db.transaction(async (tx) => {
-    let saved = 0;
+    for (const { answerId } of choices) {
+      if (!(await tx.get('SELECT 1 FROM preference_answers WHERE id = ?', [answerId])))
+        return false;
+    }
     for (const { answerId, chosen } of choices) {
-      if (!(await tx.get('SELECT 1 FROM preference_answers WHERE id = ?', [answerId]))) continue;
       await tx.run(
         chosen
           ? 'INSERT OR IGNORE INTO member_preferences (member_id, answer_id) VALUES (?, ?)'
           : 'DELETE FROM member_preferences WHERE member_id = ? AND answer_id = ?',
         [memberId, answerId],
       );
-      saved += 1;
     }
-    return saved;
+    return true;
   });
 }
 
@@ -79,23 +83,24 @@ export function listNotificationSettings(
   );
 }
 
+/** Keeps each setting as sent; a list naming a setting that does not exist changes nothing. */
 export function saveNotificationSettings(
   db: Database,
   memberId: number,
   settings: { kindId: number; active: boolean }[],
-): Promise<number> {
+): Promise<boolean> {
   return db.transaction(async (tx) => {
-    let saved = 0;
+    for (const { kindId } of settings) {
+      if (!(await tx.get('SELECT 1 FROM notification_kinds WHERE id = ?', [kindId]))) return false;
+    }
     for (const { kindId, active } of settings) {
-      if (!(await tx.get('SELECT 1 FROM notification_kinds WHERE id = ?', [kindId]))) continue;
       await tx.run(
         `INSERT INTO member_notifications (member_id, kind_id, active) VALUES (?, ?, ?)
          ON CONFLICT (member_id, kind_id) DO UPDATE SET active = excluded.active`,
         [memberId, kindId, active ? 1 : 0],
       );
-      saved += 1;
     }
-    return saved;
+    return true;
   });
 }
 

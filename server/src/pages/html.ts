@@ -1,3 +1,5 @@
+import { FONT_FACES, FONT_FAMILY } from './fonts.js';
+
 // Small HTML helpers for the service's own pages. Every value put into a page goes through
 // `escapeHtml`; pages never echo what the visitor sent without it.
 
@@ -34,10 +36,11 @@ function render(value: unknown): string {
 }
 
 const STYLE = `
+  ${FONT_FACES}
   :root { --primary: #33085E; --bg: #F9F9FB; --link: #535BFE; --error: #DE446E; --hint: #696969;
           --sep: #ECECEC; --green: #008000; }
   * { box-sizing: border-box; }
-  body { margin: 0; background: var(--bg); color: #000; font: 16px/1.5 'Nunito Sans', system-ui,
+  body { margin: 0; background: var(--bg); color: #000; font: 16px/1.5 ${FONT_FAMILY}, system-ui,
          -apple-system, 'Segoe UI', Roboto, sans-serif; }
   header { background: var(--primary); color: #fff; padding: 16px 20px; }
   header .brand { font-weight: 800; letter-spacing: .5px; font-size: 20px; }
@@ -84,7 +87,8 @@ ${body.value}
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; " +
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; font-src 'self'; " +
+    "form-action 'self'; " +
     "script-src 'self'; connect-src 'self'; base-uri 'none'; frame-ancestors 'self'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',

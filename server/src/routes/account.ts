@@ -43,13 +43,17 @@ import {
   normalisePhone,
   normalisePostalCode,
 } from '../http/fields.js';
-import { hashPassword, verifyPassword } from '../http/passwords.js';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../http/passwords.js';
 import { waitText } from '../http/throttle.js';
 
 /** Bucket of profile pictures in the object store; `image_url` points at it. */
 export const PROFILE_BUCKET = 'profile';
 const LOGGED_USER_TTL_MS = 5_000;
 const MAX_LOGGED_USER_REPLIES = 10_000;
+
+const WRONG_SIGN_IN = 'The e-mail address or password is incorrect.';
+// Checked against when the address is unknown, so both refusals take the time of one hash.
+const UNKNOWN_MEMBER_HASH = hashPasswordSync(randomBytes(12).toString('base64'));
 
 const passwordText = looseText.pipe(z.string().max(200, 'The password is too long'));
 
@@ -74,7 +78,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       }
       const member = await findOpenMemberByEmail(db, body.email);
       if (!member) {
-        return invalid({ email: "We couldn't find an account with this email address." });
+        // The same work and the same answer as a wrong password: only sign-up may tell that an
+        // address is taken.
+        await verifyPassword(body.password, UNKNOWN_MEMBER_HASH);
+        return invalid({ password: WRONG_SIGN_IN });
       }
       const checkedHash = member.password_hash;
       const key =
@@ -82,7 +89,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           ? await issueSessionForPassword(db, member.id, checkedHash)
           : null;
       // A password changed or reset during the check no longer signs in.
-      if (!key) return invalid({ password: 'The password is incorrect.' });
+      if (!key) return invalid({ password: WRONG_SIGN_IN });
       return ok({ user_auth_key: key, userID: member.id });
     },
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { originFor } from '../config.js';
+import { sendEmail } from '../db/outbox.js';
 import {
   addSupportRequest,
   listAboutPages,
@@ -12,7 +13,7 @@ import {
   savePreferences,
 } from '../db/settings.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
-import { ok } from '../http/envelope.js';
+import { fail, ok } from '../http/envelope.js';
 import { emailField, looseText } from '../http/fields.js';
 import { coreAssetUrl } from '../pages/core/assets.js';
 
@@ -24,6 +25,10 @@ const recordId = z.union([
     .transform(Number),
 ]);
 
+const PREFERENCES_UNKNOWN =
+  'Some of these answers are no longer offered. Please open your preferences again.';
+const SETTINGS_UNKNOWN =
+  'Some of these notification settings no longer exist. Please open them again.';
 const PREFERENCES_UNREADABLE = 'Your preferences could not be read. Please try again.';
 const SETTINGS_UNREADABLE = 'Your notification settings could not be read. Please try again.';
 
@@ -78,7 +83,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           chosen: a.user_id !== null && a.user_id !== undefined && a.user_id !== '',
         })),
       );
-      await savePreferences(db, memberId, choices);
+      if (!(await savePreferences(db, memberId, choices))) return fail(422, PREFERENCES_UNKNOWN);
       return ok({}, 'Your preferences have been updated.');
     },
   });
@@ -98,11 +103,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     auth: true,
     body: notificationsBody,
     handler: async ({ db, memberId, body }) => {
-      await saveNotificationSettings(
-        db,
-        memberId,
-        body.postdata.map((s) => ({ kindId: s.id, active: s.active === 'Y' })),
-      );
+      const settings = body.postdata.map((s) => ({ kindId: s.id, active: s.active === 'Y' }));
+      if (!(await saveNotificationSettings(db, memberId, settings))) {
+        return fail(422, SETTINGS_UNKNOWN);
+      }
       return ok({}, 'Your notification settings have been saved.');
     },
   });
@@ -142,16 +146,37 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       phone: required('Please enter phone number', 30),
       message: required('Please enter message', 5000),
     }),
-    handler: async ({ db, memberId, body }) => {
-      await addSupportRequest(db, {
+    handler: async ({ db, config, memberId, body }) => {
+      const request = {
         memberId,
         topic: 'support',
         name: body.name.trim(),
         email: body.email,
         phone: body.phone.trim(),
         message: body.message,
+      };
+      await db.transaction(async (tx) => {
+        const id = await addSupportRequest(tx, request);
+        await sendEmail(tx, config.supportEmail, `Support request #${id}`, supportMail(request));
       });
       return ok({}, 'Thank you! Our support team will get back to you soon.');
     },
   });
+}
+
+/** The support team's copy of a request: who sent it, how to reach them, and the message. */
+function supportMail(request: {
+  memberId: number;
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+}): string {
+  return [
+    `From: ${request.name} (member ${request.memberId})`,
+    `E-mail: ${request.email}`,
+    `Phone: ${request.phone}`,
+    '',
+    request.message,
+  ].join('\n');
 }

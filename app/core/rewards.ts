@@ -1,0 +1,92 @@
+// The records of the rewards lists (activity, payouts, receipts) and the money rules they share.
+
+/** One entry of the member's reward activity. */
+export interface Activity {
+  merchant_name?: string | null;
+  /** Shown after the sign exactly as sent. */
+  price?: number | string | null;
+  /** Only the number 1 means money earned; anything else (the text "1" too) is money taken off. */
+  is_increase?: unknown;
+  category?: string | null;
+  /** When it happened, shown as "DD-MMM-YYYY". */
+  date?: string | null;
+  /** Address of the merchant's logo. */
+  type?: string | null;
+  promo_code?: string | null;
+}
+
+/** One past payout of rewards. */
+export interface DepositEntry {
+  amount?: number | string | null;
+  description?: string | null;
+  charity_name?: string | null;
+  /** Shown exactly as sent. */
+  created_at?: string | null;
+}
+
+/** One uploaded receipt with the state the service reports for it. */
+export interface Receipt {
+  receipt_url: string;
+  /** 0: not processed yet; anything else: processed. */
+  is_processed: unknown;
+}
+
+export const EARNED_COLOR = '#05bf4f';
+export const TAKEN_OFF_COLOR = 'red';
+export const PAYOUT_AMOUNT_COLOR = '#48D3C5';
+export const SECOND_LINE_COLOR = '#9B9B9B';
+
+/** A number in its shortest decimal form, a text unchanged, anything else nothing. */
+export function moneyValue(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : '';
+}
+
+/** The signed amount of an activity entry and its colour. */
+export function activityAmount(entry: Pick<Activity, 'is_increase' | 'price'>): {
+  text: string;
+  color: string;
+} {
+  const earned = entry.is_increase === 1;
+  return {
+    text: `${earned ? '+$' : '-$'}${moneyValue(entry.price)}`,
+    color: earned ? EARNED_COLOR : TAKEN_OFF_COLOR,
+  };
+}
+
+/** What a payout's first line says: an empty description reads "Transferred Rewards". */
+export function depositDescription(entry: DepositEntry): string {
+  if (entry.description === '') return 'Transferred Rewards';
+  return typeof entry.description === 'string' ? entry.description : '';
+}
+
+/** The charity a payout went to, or "No Charity". */
+export function depositCharity(entry: DepositEntry): string {
+  return typeof entry.charity_name === 'string' && entry.charity_name !== ''
+    ? entry.charity_name
+    : 'No Charity';
+}
+
+/**
+ * Whether a balance may be paid out: its leading number is at least `minimum`. An empty or
+ * non-numeric balance is too low.
+ */
+export function canDeposit(balance: unknown, minimum: number): boolean {
+  const value =
+    typeof balance === 'number' ? balance : typeof balance === 'string' ? parseFloat(balance) : NaN;
+  return Number.isFinite(value) && value >= minimum;
+}
+
+/** "Processing..." until the service has processed the receipt. */
+export function receiptState(receipt: Pick<Receipt, 'is_processed'>): string {
+  return receipt.is_processed === 0 ? 'Processing...' : 'Processed';
+}
+
+/**
+ * The storage key of a receipt picture: the time in whole milliseconds, then the file name's
+ * extension from its last dot (dot included); a name without a dot is appended whole.
+ */
+export function receiptObjectKey(fileName: string, now: number): string {
+  const dot = fileName.lastIndexOf('.');
+  return `${Math.floor(now)}${dot >= 0 ? fileName.slice(dot) : fileName}`;
+}

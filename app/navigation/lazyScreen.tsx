@@ -1,0 +1,73 @@
+import { Suspense, lazy, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { APP_BACKGROUND_COLOR } from '../theme/colors';
+
+// Web only: screens beyond the first one come in scripts of their own, fetched in the background
+// once the first screen is up, so the tutorial waits for none of them.
+
+type ScreenModule = { default: ComponentType<any> };
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** A screen whose script is fetched on first use, or earlier by `prefetchScreens`. */
+export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<any> {
+  let loaded: ComponentType<any> | null = null;
+  let pending: Promise<ScreenModule> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null; // tried again on the next use
+        throw error;
+      },
+    );
+    return pending;
+  };
+  loaders.push(fetchScreen);
+  const Deferred = lazy(fetchScreen);
+
+  function LazyScreen(props: object) {
+    // Once fetched, the screen draws at once: no placeholder frame.
+    const Screen = loaded;
+    if (Screen) return <Screen {...props} />;
+    return (
+      <Suspense fallback={<View style={styles.placeholder} />}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: object) => number };
+
+// The first screen's own work (its pictures, its first reply, the first frames) goes first: the
+// fetch waits this long after the screen shows, and then for a quiet moment. No member taps
+// through to a later screen sooner.
+const PREFETCH_AFTER_MS = 600;
+
+let prefetchStarted = false;
+
+/** Fetches every deferred screen's script when the browser is idle; the first call counts. */
+export function prefetchScreens(): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  const run = () => {
+    for (const load of loaders) {
+      load().catch(() => {});
+    }
+  };
+  setTimeout(() => {
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (idle) idle(run, { timeout: 2000 });
+    else run();
+  }, PREFETCH_AFTER_MS);
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+});

@@ -1,0 +1,101 @@
+import {
+  LINKING,
+  holdsHistoryMove,
+  noteStackForAddresses,
+  setSignedInForAddresses,
+  stackForAddress,
+} from './linking';
+
+const names = (path: string) => stackForAddress(path)?.routes.map((route) => route.name);
+const topParams = (path: string) => {
+  const state = stackForAddress(path);
+  return state?.routes[state.routes.length - 1]?.params;
+};
+const pathOf = (routes: { name: string; params?: object }[]) =>
+  LINKING.getPathFromState?.(
+    { index: routes.length - 1, routes } as never,
+    LINKING.config as never,
+  );
+
+describe('addresses in the browser', () => {
+  describe('signed in', () => {
+    beforeEach(() => setSignedInForAddresses(true));
+
+    test.each([
+      ['/offer/42', ['Main', 'OfferItemDetails']],
+      ['/settings/cards', ['Main', 'CardInformation']],
+      ['/home', ['Main']],
+      ['/home/rewards', ['Main']],
+      ['/sign-in', ['Splash']],
+      ['/welcome', ['Splash']],
+      // Pages that need a record their opener hands over start from the splash (the shell).
+      ['/category', ['Splash']],
+      ['/thank-you', ['Splash']],
+      ['/donate', ['Splash']],
+      ['/donate?fromPage=donate', ['Main', 'DonateDetails']],
+      ['/', ['Splash']],
+    ])('%s opens %j', (path, stack) => {
+      expect(names(path)).toEqual(stack);
+    });
+
+    test('the offer id comes back as the number the app navigates with', () => {
+      expect(topParams('/offer/42')).toEqual({ offer_id: 42 });
+    });
+
+    test('a tab address opens that tab', () => {
+      const main = stackForAddress('/home/deposit')?.routes[0];
+      expect(JSON.stringify(main)).toContain('"Deposit"');
+    });
+  });
+
+  describe('signed out', () => {
+    beforeEach(() => setSignedInForAddresses(false));
+
+    test.each(['/offer/42', '/home', '/settings', '/profile'])(
+      '%s starts from the splash (the tutorial)',
+      (path) => {
+        expect(names(path)).toEqual(['Splash']);
+      },
+    );
+
+    test.each([
+      ['/sign-in', ['Tutorial', 'Login']],
+      ['/forgot-password', ['Tutorial', 'ForgotPasswordScreen']],
+      ['/welcome', ['Tutorial']],
+    ])('%s opens %j', (path, stack) => {
+      expect(names(path)).toEqual(stack);
+    });
+  });
+
+  test.each([
+    [[{ name: 'OfferItemDetails', params: { offer_id: 7 } }], '/offer/7'],
+    [
+      [{ name: 'RegistrationPlaid', params: { text: 'fromCardInfo' } }],
+      '/link-card?text=fromCardInfo',
+    ],
+    // Records and secrets never reach the address bar.
+    [
+      [{ name: 'DonationThankyou', params: { fromPage: 'deposit', etransfer_password: 's3cret' } }],
+      '/thank-you',
+    ],
+    [
+      [{ name: 'CategoryListScreen', params: { categoryItem: { id: 3, name: 'Food' } } }],
+      '/category',
+    ],
+  ])('%j has the address %s', (routes, path) => {
+    expect(pathOf(routes)).toBe(path);
+  });
+
+  test("after signing out, the browser's history does not bring a signed-in page back", () => {
+    const reset = (routes: string[]) => ({
+      type: 'RESET',
+      payload: { routes: routes.map((name) => ({ name })) },
+    });
+    noteStackForAddresses({ routes: [{ name: 'Main' }] });
+    expect(holdsHistoryMove(reset(['Main', 'OfferItemDetails']))).toBe(false);
+    noteStackForAddresses({ routes: [{ name: 'Tutorial' }] });
+    expect(holdsHistoryMove(reset(['Main', 'OfferItemDetails']))).toBe(true);
+    expect(holdsHistoryMove(reset(['Tutorial', 'Login']))).toBe(false);
+    expect(holdsHistoryMove({ type: 'GO_BACK' })).toBe(false);
+  });
+});

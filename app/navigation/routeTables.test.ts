@@ -1,0 +1,47 @@
+import { pageTitle } from './pageTitles';
+import { ROUTES, TAB_ROUTES } from './routes';
+// The lint's resolver takes both for the web twin; they are the two tables.
+// eslint-disable-next-line import/no-duplicates
+import { ROUTE_TABLE as PHONE_TABLE } from './routeTable';
+// eslint-disable-next-line import/no-duplicates
+import { ROUTE_TABLE as WEB_TABLE } from './routeTable.web';
+
+// Every screen is loaded here; the web view's native part does not exist in tests.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+describe('route tables', () => {
+  test.each([
+    ['phones', PHONE_TABLE],
+    ['the browser', WEB_TABLE],
+  ])('%s declare every route, in order', (_where, table) => {
+    expect(table.map((entry) => entry.name)).toEqual([...ROUTES]);
+  });
+
+  test("every screen the browser defers is in the deferred script's module", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const deferred = require('./deferredScreens') as Record<string, unknown>;
+    for (const { name, component } of PHONE_TABLE) {
+      const web = WEB_TABLE.find((entry) => entry.name === name)?.component;
+      if (web === component) continue; // in the first script
+      expect(Object.values(deferred)).toContain(component);
+    }
+  });
+});
+
+describe('page titles', () => {
+  test.each([...ROUTES, ...TAB_ROUTES])('%s has a member-facing title', (name) => {
+    const title = pageTitle({ name });
+    expect(title).not.toBe('');
+    expect(title).not.toMatch(/[a-z][A-Z]/); // not a route name ("OfferItemDetails")
+    expect(title).not.toMatch(/^[\w_]+\.[\w_]+$/); // not a missing text key
+  });
+
+  test.each([
+    ['Login', undefined, 'Sign In'],
+    ['Dashboard', undefined, 'Orvo'],
+    ['RegistrationPlaid', { text: 'fromCardInfo' }, 'Add Card'],
+    ['RegistrationPlaid', undefined, 'Sign Up'],
+  ])('%s (%j) is titled %s', (name, params, title) => {
+    expect(pageTitle({ name, params })).toBe(title);
+  });
+});

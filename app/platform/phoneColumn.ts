@@ -1,0 +1,2 @@
+/** Phones draw on their own screen: nothing to set up. */
+export function installPhoneColumn(): void {}

@@ -1,0 +1,70 @@
+// The home dashboard's banner carousel with its dots; a tap on a card runs `openWebLink`.
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import Carousel from '../../../components/Carousel';
+import type { Banner } from '../../../core/offers';
+import { COLOR_APP_BLACK, PLACE_HOLDER_BG_COLOR } from '../../../theme/colors';
+import { DEVICE_WIDTH, sizeHeight, sizeWidth } from '../../../theme/metrics';
+
+const CARD_WIDTH = DEVICE_WIDTH - sizeWidth(15);
+const CARD_HEIGHT = sizeHeight(18);
+
+const renderBanner = (banner: Banner) => (
+  <View style={styles.bannerCard}>
+    <Image
+      source={banner.image ? { uri: banner.image } : undefined}
+      resizeMode="cover"
+      style={styles.bannerImage}
+    />
+  </View>
+);
+
+const keyOf = (banner: Banner, index: number) => `${banner.image}-${index}`;
+const labelOf = (_banner: Banner, index: number) => `Banner ${index + 1}`;
+
+export interface BannerCarouselProps {
+  adBannersList: Banner[];
+  openWebLink: (banner: Banner) => void;
+  setActiveSlide: (index: number) => void;
+}
+
+function BannerCarousel({ adBannersList, openWebLink, setActiveSlide }: BannerCarouselProps) {
+  return (
+    <Carousel
+      data={adBannersList}
+      renderItem={renderBanner}
+      keyExtractor={keyOf}
+      width={DEVICE_WIDTH}
+      itemWidth={CARD_WIDTH}
+      height={CARD_HEIGHT}
+      onPressItem={openWebLink}
+      itemAccessibilityLabel={labelOf}
+      onSnapToItem={setActiveSlide}
+      accessibilityLabel="Banners"
+      style={styles.carousel}
+      dots={{
+        activeColor: COLOR_APP_BLACK,
+        inactiveColor: '#9196A3',
+        inactiveOpacity: 0.4,
+        size: 6,
+        radius: 5,
+        style: styles.dots,
+      }}
+    />
+  );
+}
+
+export default memo(BannerCarousel);
+
+const styles = StyleSheet.create({
+  carousel: { marginTop: sizeHeight(2) },
+  bannerCard: { flex: 1, alignItems: 'center' },
+  bannerImage: {
+    width: sizeWidth(82),
+    height: CARD_HEIGHT,
+    borderRadius: sizeWidth(1.5),
+    backgroundColor: PLACE_HOLDER_BG_COLOR,
+  },
+  dots: { marginTop: sizeHeight(1.5) },
+});

@@ -1,0 +1,191 @@
+import { useCallback, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
+
+import BannerCarousel from './BannerCarousel';
+import OfferGroupView, { visibleGroups } from './OfferGroupView';
+import { useDashboard } from './useDashboard';
+import AppNameHeader from '../../../components/AppNameHeader';
+import AppText from '../../../components/AppText';
+import CategoryStrip from '../../../components/CategoryStrip';
+import ConfirmDialog from '../../../components/ConfirmDialog';
+import EmptyState from '../../../components/EmptyState';
+import MenuToolbar from '../../../components/MenuToolbar';
+import MessageDialog from '../../../components/MessageDialog';
+import NoNetworkView from '../../../components/NoNetworkView';
+import PhoneVerificationPrompt from '../../../components/PhoneVerificationPrompt';
+import { RefreshableScrollView } from '../../../components/Refreshable';
+import SearchField from '../../../components/SearchField';
+import SearchToggle from '../../../components/SearchToggle';
+import type { Banner, Category, Offer } from '../../../core/offers';
+import { strings } from '../../../core/texts/strings';
+import { useConsumeBackButton } from '../../../hooks/useConsumeBackButton';
+import { useReachability } from '../../../hooks/useReachability';
+import { navigate } from '../../../navigation/NavigationService';
+import { openInAppBrowser } from '../../../platform/browser';
+import { APP_BACKGROUND_COLOR, SEE_ALL_TEXT } from '../../../theme/colors';
+import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
+
+const ALL = 'All';
+const SEARCH_FOCUS_DELAY_MS = 500;
+
+// The strip always marks its first entry, the app's own "All".
+const isFirstEntry = (_category: Category, index: number) => index === 0;
+
+export default function Dashboard() {
+  const { isConnected } = useReachability();
+  const home = useDashboard();
+  const { reply, list, onRefresh, later, setIsSearchClicked, setDialogLogoutVisible } = home;
+  const [, setActiveSlide] = useState(0);
+  const [dialogExitVisible, setDialogExitVisible] = useState(false);
+  const searchInput = useRef<TextInput>(null);
+
+  // The hardware back button, while this screen is in focus, asks before leaving the app.
+  const handleBackButton = useCallback(() => {
+    setDialogExitVisible(true);
+    return true;
+  }, []);
+  useConsumeBackButton(handleBackButton);
+
+  // Toggling the search field focuses it half a second later, once it is on screen.
+  const toggleSearch = useCallback(() => {
+    setIsSearchClicked((open) => {
+      const next = !open;
+      if (next) later(SEARCH_FOCUS_DELAY_MS, () => searchInput.current?.focus());
+      return next;
+    });
+  }, [later, setIsSearchClicked]);
+
+  const clearSearch = useCallback(() => setIsSearchClicked(false), [setIsSearchClicked]);
+
+  const onCategoryClick = useCallback(
+    (category: Category) => {
+      if (category.name === ALL) onRefresh();
+      else
+        navigate('CategoryListScreen', { categoryItem: { id: category.id, name: category.name } });
+    },
+    [onRefresh],
+  );
+
+  const offerItemClicked = useCallback((offerId: Offer['id']) => {
+    navigate('OfferItemDetails', { offer_id: offerId });
+  }, []);
+
+  const openWebLink = useCallback((banner: Banner) => {
+    if (banner.link_type === 'ext_link') {
+      void openInAppBrowser(banner.link);
+      return;
+    }
+    // A banner without an offer to show has nowhere to go.
+    if (banner.offer_id === undefined || banner.offer_id === null || banner.offer_id === '') return;
+    navigate('OfferItemDetails', { offer_id: banner.offer_id });
+  }, []);
+
+  const onAndroidBackYesClick = () => {
+    setDialogExitVisible(false);
+    BackHandler.exitApp();
+  };
+  const onAndroidBackCancelClick = () => setDialogExitVisible(false);
+  const onLogoutYes = () => {
+    setDialogLogoutVisible(false);
+    void home.callLogoutWebService();
+  };
+  const onLogoutCancel = () => setDialogLogoutVisible(false);
+
+  if (isConnected === false) return <NoNetworkView />;
+
+  const renderToolbar = () => (
+    <MenuToolbar
+      centerContainer={
+        home.isSearchClicked ? (
+          <SearchField
+            inputRef={searchInput}
+            value={home.search_keyword}
+            onChangeText={home.updateSearch}
+            onSubmitEditing={home.searchSubmit}
+            onClear={clearSearch}
+          />
+        ) : (
+          <AppNameHeader />
+        )
+      }
+      rightContainer={<SearchToggle shown={home.isSearchClicked} onPress={toggleSearch} />}
+    />
+  );
+
+  const groups = visibleGroups(list.data);
+  const renderOffers = () => {
+    if (groups.length > 0 || list.isfirstload) {
+      return groups.map((group) => (
+        <OfferGroupView
+          key={String(group.id)}
+          group={group}
+          onCategoryClick={onCategoryClick}
+          offerItemClicked={offerItemClicked}
+        />
+      ));
+    }
+    if (list.loading) return null;
+    return (
+      <EmptyState
+        onUpdate={() => onRefresh()}
+        buttonText={strings('dashboard.btn_update_result')}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.container}>
+      {renderToolbar()}
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
+      <ConfirmDialog
+        visible={dialogExitVisible}
+        textTitle={strings('dashboard.exit_app')}
+        onYes={onAndroidBackYesClick}
+        onCancel={onAndroidBackCancelClick}
+      />
+      <ConfirmDialog
+        visible={home.dialogLogoutVisible}
+        textTitle={strings('dashboard.logout_msg')}
+        onYes={onLogoutYes}
+        onCancel={onLogoutCancel}
+      />
+      <PhoneVerificationPrompt userInfo={home.userInfo} displayErrorMsg navigate={navigate} />
+      <CategoryStrip
+        categories={home.swiperCategoryData}
+        isMarked={isFirstEntry}
+        onPress={onCategoryClick}
+      />
+      <RefreshableScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshing={list.isRefreshing}
+        onRefresh={() => onRefresh(true)}
+      >
+        <BannerCarousel
+          adBannersList={home.adBannersList}
+          openWebLink={openWebLink}
+          setActiveSlide={setActiveSlide}
+        />
+        {home.searchMode && (
+          <AppText accessibilityRole="button" onPress={() => onRefresh()} style={styles.reset}>
+            {strings('dashboard.reset')}
+          </AppText>
+        )}
+        {renderOffers()}
+      </RefreshableScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  scroll: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  scrollContent: { paddingBottom: sizeHeight(2) },
+  reset: {
+    alignSelf: 'flex-end',
+    fontSize: sizeFont(3.2),
+    color: SEE_ALL_TEXT,
+    marginTop: sizeHeight(1),
+    marginRight: sizeWidth(4),
+  },
+});

@@ -1,0 +1,172 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import AppText from '../../../components/AppText';
+import {
+  APP_PRIMARY_COLOR,
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  HINT_TEXT,
+} from '../../../theme/colors';
+import { FONT_BOLD } from '../../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { navigate } from '../../../navigation/NavigationService';
+import { APP_VERSION } from '../../../lib/config';
+import type { UserInfo } from '../../../core/endpoints';
+import { getDashboardInstance, setSideMenuInstance } from '../../../navigation/instances';
+import { logger } from '../../../lib/logger';
+import { setRewardPoints } from '../../../core/session';
+import { restoreSession } from '../../../core/sessionStore';
+import { strings } from '../../../core/texts/strings';
+import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../../services/member';
+import { images } from '../../../res/images/index';
+import { LOGOUT, MENU, twoDecimals } from './menuEntries';
+import SideMenuItem from './SideMenuItem';
+
+/** The drawer's content: who is signed in, the balance, the main destinations and the version. */
+export default function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const [userInfo, setUserInfo] = useState<UserInfo | ''>('');
+  const [, setUserInfoResponse] = useState<LoggedUserReply | Record<string, never>>({});
+  const mounted = useRef(true);
+
+  // The record is stored by the call itself; this menu keeps the balance with two decimals.
+  const callUserInfo = useCallback(async () => {
+    let reply: LoggedUserReply;
+    try {
+      reply = await getLoggedUser();
+    } catch {
+      return; // the header keeps what it has
+    }
+    if (!mounted.current) return;
+    const record = userInfoOf(reply) ?? '';
+    setUserInfoResponse(reply);
+    setUserInfo(record);
+    if (reply.status === 200 && record !== '') setRewardPoints(twoDecimals(record.reward_points));
+  }, []);
+
+  // The root calls updateView on the newest side menu whenever the drawer opens.
+  useEffect(() => {
+    mounted.current = true;
+    setSideMenuInstance({ updateView: () => void callUserInfo() });
+    (async () => {
+      try {
+        await restoreSession();
+      } catch (error) {
+        logger.warn('session restore failed', error);
+      }
+      if (mounted.current) await callUserInfo();
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [callUserInfo]);
+
+  const onPressCloseMenu = useCallback(() => navigation.closeDrawer(), [navigation]);
+
+  const onPressMenuItem = useCallback(
+    (route: string) => {
+      navigation.closeDrawer();
+      if (route === LOGOUT) {
+        getDashboardInstance()?.showLogoutConfirmation();
+      } else {
+        navigate(route);
+      }
+    },
+    [navigation],
+  );
+
+  const renderHeader = () => (
+    <View style={styles.header}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        onPress={onPressCloseMenu}
+        hitSlop={12}
+        style={styles.close}
+      >
+        <FontAwesome name="times" size={18} color="rgba(255, 255, 255, 0.4)" />
+      </TouchableOpacity>
+      <View style={styles.member}>
+        <Image source={images.user_placeholder} style={styles.avatar} />
+        <View style={styles.memberText}>
+          <AppText fontFamily={FONT_BOLD} numberOfLines={1} style={styles.name}>
+            {userInfo === '' ? '' : (userInfo.name ?? '')}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.email}>
+            {userInfo === '' ? '' : (userInfo.email ?? '')}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+
+  const rewardsText = strings('menu_items.in_rewards');
+  const points =
+    userInfo !== '' && userInfo.reward_points !== undefined && userInfo.reward_points !== null
+      ? `$${userInfo.reward_points}`
+      : '';
+
+  const renderItem = (route: string, icon: string, label: string) => (
+    <SideMenuItem
+      key={route}
+      icon={icon}
+      text={label}
+      iconSize={sizeWidth(5)}
+      styleText={styles.menuText}
+      rewardsPoints={label === rewardsText ? points : ''}
+      onPress={() => onPressMenuItem(route)}
+    />
+  );
+
+  const renderMenu = () => (
+    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+      {MENU.map(({ route, icon, label }) => renderItem(route, icon, strings(label)))}
+    </ScrollView>
+  );
+
+  const renderFooter = () => (
+    <AppText style={styles.footer}>
+      {`${strings('app_name')}, ${strings('version')} ${APP_VERSION}`}
+    </AppText>
+  );
+
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.container}>
+      {renderHeader()}
+      {renderMenu()}
+      {renderFooter()}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR_APP_WHITE },
+  header: {
+    backgroundColor: APP_PRIMARY_COLOR,
+    paddingHorizontal: sizeWidth(5),
+    paddingTop: sizeHeight(1.5),
+    paddingBottom: sizeHeight(3),
+  },
+  close: { alignSelf: 'flex-end', padding: sizeWidth(1) },
+  member: { flexDirection: 'row', alignItems: 'center', marginTop: sizeHeight(1) },
+  avatar: { width: sizeHeight(7), height: sizeHeight(7), borderRadius: sizeHeight(3.5) },
+  memberText: { flex: 1, marginLeft: sizeWidth(4) },
+  name: { fontSize: sizeFont(3.7), color: COLOR_APP_WHITE },
+  email: {
+    fontSize: sizeFont(3.4),
+    color: COLOR_APP_WHITE,
+    marginTop: sizeHeight(0.3),
+  },
+  menu: { flex: 1 },
+  menuContent: { paddingVertical: sizeHeight(1.5) },
+  menuText: { color: COLOR_APP_BLACK, fontSize: sizeFont(3.8) },
+  footer: {
+    fontSize: sizeFont(3.7),
+    color: HINT_TEXT,
+    paddingHorizontal: sizeWidth(6),
+    paddingVertical: sizeHeight(2),
+  },
+});

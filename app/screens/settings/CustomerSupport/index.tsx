@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import SupportMessageField from './SupportMessageField';
+import FormScrollArea from '../../../components/FormScrollArea';
+import InputField from '../../../components/InputField';
+import MessageDialog from '../../../components/MessageDialog';
+import NoNetworkView from '../../../components/NoNetworkView';
+import SpinnerOverlay from '../../../components/SpinnerOverlay';
+import Toolbar from '../../../components/Toolbar';
+import { isEmply, validEmail } from '../../../components/Validator';
+import { APP_BACKGROUND_COLOR } from '../../../theme/colors';
+import { sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { goBack } from '../../../navigation/NavigationService';
+import type { ServiceResponse } from '../../../core/service';
+import { strings } from '../../../core/texts/strings';
+import { useReachability } from '../../../hooks/useReachability';
+import { useServiceReply } from '../../../hooks/useServiceReply';
+import { submitCustomerRequest } from '../../../services/settings';
+
+const OK = 'Ok';
+
+export default function CustomerSupport() {
+  const [name, setName] = useState('');
+  const [email_id, setEmailId] = useState('');
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState('');
+  // The support call's last reply, kept until its dialog is dismissed.
+  const lastReply = useRef<ServiceResponse | null>(null);
+  const reply = useServiceReply();
+  const { isConnected } = useReachability();
+
+  /** The first check that fails, in the form's order, or null when all pass. */
+  const validateUserData = (): string | null => {
+    if (isEmply(name)) return 'Please enter name';
+    if (isEmply(email_id)) return 'Please enter email address';
+    if (!validEmail(email_id)) return 'Please enter valid email address';
+    if (isEmply(phone)) return 'Please enter phone number';
+    if (isEmply(message)) return 'Please enter message';
+    return null;
+  };
+
+  const remember = (response: ServiceResponse) => {
+    lastReply.current = response;
+    reply.showDialog(response.message);
+  };
+
+  // The texts go as typed: nothing is trimmed.
+  const callWebService = () =>
+    reply.run(submitCustomerRequest({ name, email: email_id, phone, message }), {
+      onSuccess: remember,
+      onRefusal: remember,
+      onFieldErrors: (_messages, response) => remember(response),
+    });
+
+  const onSubmit = () => {
+    const failure = validateUserData();
+    if (failure !== null) {
+      reply.showDialog(failure);
+      return;
+    }
+    Keyboard.dismiss();
+    void callWebService();
+  };
+
+  // Only a request the service took closes the form.
+  const onPositiveBtnClick = () => {
+    reply.hideDialog();
+    const sent = lastReply.current?.status === 200;
+    lastReply.current = null;
+    if (sent) goBack();
+  };
+  const onTouchOutSide = onPositiveBtnClick;
+
+  if (!isConnected) return <NoNetworkView />;
+
+  return (
+    <View style={styles.container}>
+      <SpinnerOverlay visible={reply.spinnerVisible} />
+      <Toolbar title={strings('customer_support.customer_support')} />
+      <MessageDialog
+        {...reply.dialogProps}
+        positiveBtnText={OK}
+        onPositiveBtnClick={onPositiveBtnClick}
+        onTouchOutSide={onTouchOutSide}
+      />
+      <FormScrollArea
+        style={styles.content}
+        buttonText={strings('dialog_btn.submit')}
+        onButtonPress={onSubmit}
+      >
+        <InputField
+          label="Enter your Name"
+          value={name}
+          onChangeText={setName}
+          style={styles.input}
+        />
+        <InputField
+          label="Enter your Email Address"
+          value={email_id}
+          onChangeText={setEmailId}
+          keyboardType="email-address"
+          style={styles.input}
+        />
+        <InputField
+          label="Enter your Phone"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          style={styles.input}
+        />
+        <SupportMessageField label="Message" value={message} onChangeText={setMessage} />
+      </FormScrollArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
+  content: { paddingHorizontal: sizeWidth(5), paddingBottom: sizeHeight(4) },
+  input: { marginTop: sizeHeight(2) },
+});

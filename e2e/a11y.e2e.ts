@@ -1,0 +1,316 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { audit } from './a11y';
+import { settle, signInThroughService, signUpFresh, storeSessionOnEveryLoad } from './helpers';
+
+// The accessibility audit on every screen the journeys reach, walked the way a member walks them,
+// and the offer unlock done with the keyboard alone.
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name });
+
+async function openSignedIn(page: Page, session: Parameters<typeof storeSessionOnEveryLoad>[1]) {
+  await storeSessionOnEveryLoad(page, session);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+test('signed out: tutorial, sign-in, password reset', async ({ page }) => {
+  await page.goto('/');
+  await expect(heading(page, 'Shop with cash back')).toBeVisible();
+  await audit(page, 'Tutorial');
+
+  await button(page, 'Sign in').click();
+  await expect(heading(page, 'Sign In')).toBeVisible();
+  await audit(page, 'Sign in');
+  await button(page, 'Sign In').click();
+  await expect(page.getByText('Please enter email address')).toBeVisible();
+  await audit(page, 'Sign in, fields in error');
+
+  await page.getByText('Forgot password?').click();
+  await expect(heading(page, 'Forgot Password')).toBeVisible();
+  await audit(page, 'Forgot password');
+  await page.getByLabel('Your email address').fill('demo@orvo.app');
+  await button(page, 'Send').click();
+  await expect(page.getByText('Your password has been reset!')).toBeVisible();
+  await audit(page, 'Forgot password, reset dialog');
+});
+
+test('sign-up: the three steps and the bank page', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Sign up').click();
+  await expect(heading(page, 'Sign Up')).toBeVisible();
+  await audit(page, 'Sign up');
+  await button(page, 'Sign Up').click();
+  await expect(page.getByText('Please enter name')).toBeVisible();
+  await audit(page, 'Sign up, fields in error');
+
+  await page.getByLabel('Name', { exact: true }).fill('Ada Audit');
+  await page.getByLabel('Email Address').fill(`audit.${Date.now()}@orvo.app`);
+  await page.getByLabel('Phone Number').fill('5145550142');
+  await page.getByLabel('Password', { exact: true }).fill('secret-pass');
+  await page.getByLabel('Confirm Password').fill('secret-pass');
+  await button(page, 'Sign Up').click();
+  await expect(page.getByText('Please share your basic information')).toBeVisible();
+  await audit(page, 'Registration user info');
+
+  await button(page, 'Date of Birth').click();
+  await expect(page.getByLabel('Date', { exact: true })).toBeVisible();
+  await audit(page, 'Date picker');
+  await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
+  await button(page, 'Confirm').click();
+  await button(page, /^Gender/).click();
+  await expect(page.getByText('Prefer Not to Identify')).toBeVisible();
+  await audit(page, 'Gender sheet');
+  await page.getByText('Female', { exact: true }).click();
+  await page.getByLabel('Postal Code').fill('H2X1Y4');
+  await button(page, 'Continue').click();
+
+  await expect(button(page, 'Connect My Cards!')).toBeVisible();
+  await audit(page, 'Card-link invitation');
+  await button(page, 'Connect My Cards!').click();
+  const bank = page.frameLocator('iframe[title="Link your bank"]');
+  await expect(bank.getByRole('heading', { name: 'Connect your bank' })).toBeVisible();
+  await audit(page, 'Bank page');
+  await bank.locator('[data-bank]').first().click();
+  await bank.getByLabel('Username').fill('ada');
+  await bank.getByLabel('Password').fill('bank-pass');
+  await bank.getByRole('button', { name: 'Connect' }).click();
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await audit(page, 'Congratulations');
+});
+
+test('signed in: home, search, side menu, tabs, referral, category list, offer', async ({
+  page,
+}) => {
+  await openSignedIn(page, await signInThroughService(page.request));
+  await expect(heading(page, 'Groceries')).toBeVisible();
+  // Each group's offers are a list of their own, named by the group.
+  await expect(page.getByRole('list', { name: 'Groceries' }).getByRole('listitem')).toHaveCount(3);
+  await audit(page, 'Home');
+
+  await button(page, 'Search').click();
+  const field = page.getByPlaceholder('Your search');
+  await expect(field).toBeFocused({ timeout: 2000 });
+  await field.fill('no such shop anywhere');
+  await field.press('Enter');
+  await expect(page.getByText('No Data Found.')).toBeVisible();
+  await audit(page, 'Home, search without result');
+  await page.getByText('Reset', { exact: true }).click();
+  await expect(heading(page, 'Groceries')).toBeVisible();
+
+  await button(page, 'Open menu').click();
+  await expect(page.getByText('Orvo, Version  1.0.5')).toBeVisible();
+  await audit(page, 'Side menu');
+  await button(page, 'Refer a Friend').click();
+  await expect(heading(page, 'Refer a Friend')).toBeVisible();
+  await audit(page, 'Refer a friend');
+  await button(page, 'Back').click();
+
+  await page.getByRole('tab', { name: 'REWARDS', exact: true }).click();
+  await audit(page, 'Rewards tab');
+  await page.getByRole('tab', { name: 'DEPOSIT', exact: true }).click();
+  await audit(page, 'Deposit tab');
+  await button(page, 'Open menu').click();
+  await button(page, 'Logout').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await audit(page, 'Logout confirmation');
+  await button(page, 'Cancel').click();
+  await page.getByRole('tab', { name: 'HOME', exact: true }).click();
+
+  await page
+    .getByRole('link', { name: /^View All / })
+    .first()
+    .click();
+  const list = page.getByTestId('category-list-screen');
+  await expect(list.getByTestId('offer-row').first()).toBeVisible();
+  await expect(
+    list.getByRole('list', { name: 'Offers' }).getByRole('listitem').first(),
+  ).toBeVisible();
+  await settle(page, 700);
+  await audit(page, 'Category list');
+  await list.getByTestId('offer-row').first().click();
+  const details = page.getByTestId('offer-details-screen');
+  await expect(details.getByRole('button').first()).toBeVisible();
+  await settle(page, 700);
+  await audit(page, 'Offer details');
+});
+
+test('signed in: profile, phone, settings, password, cards', async ({ page }) => {
+  const { session } = await signUpFresh(page.request);
+  await openSignedIn(page, session);
+  await page.getByText('Please Verify.', { exact: false }).click();
+  await expect(heading(page, 'Enter your phone number')).toBeVisible();
+  await audit(page, 'Phone number prompt');
+  await button(page, /Ok/).click();
+  await expect(button(page, 'Update')).toBeVisible();
+  await audit(page, 'Profile');
+  await page.getByPlaceholder('Phone Number').fill('4165550123');
+  await button(page, 'Update').click();
+  await button(page, /Ok/).click();
+  await button(page, 'Phone number not verified').click();
+  await expect(heading(page, 'Confirm your phone number')).toBeVisible();
+  await audit(page, 'Phone verification prompt');
+  await button(page, /Verify/).click();
+  await expect(page.getByRole('textbox', { name: 'Verification code' })).toBeVisible();
+  await audit(page, 'Verify code');
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+
+  await button(page, 'Open menu').click();
+  await button(page, 'Settings').click();
+  await expect(heading(page, 'Settings')).toBeVisible();
+  await audit(page, 'Settings');
+  await button(page, 'Password').click();
+  await expect(heading(page, 'Change Password')).toBeVisible();
+  await button(page, /Continue/).click();
+  await expect(page.getByText('Please enter current password')).toBeVisible();
+  await audit(page, 'Change password, fields in error');
+  await button(page, 'Back').click();
+  await button(page, 'Bank & Cards').click();
+  await expect(page.getByText('No Cards Available')).toBeVisible();
+  await audit(page, 'Bank & cards, none');
+});
+
+test('the demo member sees the linked card', async ({ page }) => {
+  await openSignedIn(page, await signInThroughService(page.request));
+  await button(page, 'Open menu').click();
+  await button(page, 'Settings').click();
+  await button(page, 'Bank & Cards').click();
+  await expect(page.getByText('CARD HOLDER').first()).toBeVisible();
+  await audit(page, 'Bank & cards');
+});
+
+test.describe('with the keyboard alone', () => {
+  /** Presses Tab until `target` has the focus; fails when it never comes in `max` presses. */
+  async function tabTo(page: Page, target: ReturnType<Page['locator']>, max = 120) {
+    for (let i = 0; i < max; i++) {
+      await page.keyboard.press('Tab');
+      if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    }
+    throw new Error(`Tab never reached ${target}`);
+  }
+
+  const outline = (target: ReturnType<Page['locator']>) =>
+    target.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.outlineStyle} ${style.outlineColor}`;
+    });
+  const BRAND_RING = 'solid rgb(51, 8, 94)';
+
+  test('a member signs in, opens an offer and unlocks it', async ({ page }) => {
+    const { email, password } = await signUpFresh(page.request, { phone: '4165550190' });
+    await page.goto('/');
+    const signIn = button(page, 'Sign in');
+    await tabTo(page, signIn);
+    expect(await outline(signIn)).toBe(BRAND_RING);
+    await page.keyboard.press('Enter');
+
+    const emailField = page.getByLabel('Email Address');
+    await tabTo(page, emailField);
+    await page.keyboard.type(email);
+    await tabTo(page, page.getByLabel('Password'));
+    await page.keyboard.type(password);
+    const submit = button(page, 'Sign In');
+    await tabTo(page, submit);
+    await page.keyboard.press('Space');
+
+    // The first row that still needs unlocking (rows are named by all they show, badge last).
+    const rows = page.getByRole('button', { name: / Unlock(ed)?$/ });
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    const names = await rows.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+    const index = names.findIndex((text) => text.endsWith('Unlock'));
+    expect(index).toBeGreaterThanOrEqual(0);
+    const row = rows.nth(index);
+    await tabTo(page, row);
+    expect(await outline(row)).toBe(BRAND_RING);
+    await page.keyboard.press('Enter');
+
+    const details = page.getByTestId('offer-details-screen');
+    const unlock = details.getByRole('button', { name: 'Unlock Offer' });
+    await expect(unlock).toBeVisible();
+    await tabTo(page, unlock);
+    await page.keyboard.press('Enter');
+    await expect(details.getByText('Offer Unlocked')).toBeVisible();
+    await page.screenshot({ path: 'artifacts/a11y-keyboard-unlocked.png' });
+
+    await tabTo(page, details.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
+    await expect(rows.nth(index)).toHaveAccessibleName(/ Unlocked$/);
+  });
+
+  test('dialogs take the focus, keep it, close on Escape and give it back', async ({ page }) => {
+    const { session } = await signUpFresh(page.request);
+    await openSignedIn(page, session);
+    const opener = page.getByRole('link', { name: /Please Verify/ });
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Enter your phone number' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    // Round and round inside the dialog: never back to the page behind.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.screenshot({ path: 'artifacts/a11y-dialog-focus.png' });
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+
+  test('the side menu takes the focus, keeps it, and Escape closes it', async ({ page }) => {
+    await openSignedIn(page, await signInThroughService(page.request));
+    const menu = button(page, 'Open menu');
+    // The closed menu is out of the Tab order: the first stop is the menu button.
+    await page.keyboard.press('Tab');
+    await expect(menu).toBeFocused();
+    await page.keyboard.press('Enter');
+    const close = button(page, 'Close menu');
+    await expect(close).toBeFocused();
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    await expect(close).toBeFocused(); // seven entries, then round again
+    await page.keyboard.press('Shift+Tab');
+    await expect(button(page, 'Logout')).toBeFocused();
+    await page.screenshot({ path: 'artifacts/a11y-side-menu-focus.png' });
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Orvo, Version  1.0.5')).not.toBeInViewport();
+    await expect(menu).toBeFocused();
+  });
+
+  test('the search field shows the brand ring around its box', async ({ page }) => {
+    await openSignedIn(page, await signInThroughService(page.request));
+    const toggle = button(page, 'Search');
+    await tabTo(page, toggle);
+    await page.keyboard.press('Enter');
+    const field = page.getByPlaceholder('Your search');
+    await expect(field).toBeFocused({ timeout: 2000 });
+    expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    expect(await outline(field.locator('..'))).toBe(BRAND_RING);
+    await page.screenshot({ path: 'artifacts/a11y-search-focus.png' });
+  });
+
+  test('the arrow keys page the tutorial and the banner carousel', async ({ page }) => {
+    await page.goto('/');
+    const pager = page.getByRole('region', { name: 'Tutorial pages' });
+    await tabTo(page, pager);
+    await page.keyboard.press('ArrowRight');
+    await expect(heading(page, 'Link your cards')).toBeInViewport();
+    await page.keyboard.press('ArrowLeft');
+    await expect(heading(page, 'Shop with cash back')).toBeInViewport();
+
+    await openSignedIn(page, await signInThroughService(page.request));
+    const banners = page.getByRole('region', { name: 'Banners' });
+    await tabTo(page, banners);
+    // Only the card in front is offered to screen readers.
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 1');
+    await page.keyboard.press('ArrowRight');
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 2');
+    await page.keyboard.press('ArrowLeft');
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 1');
+  });
+});

@@ -1,0 +1,336 @@
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+import {
+  callService,
+  openWithSession,
+  settle,
+  signInThroughService,
+  signUpFresh,
+  type Session,
+} from './helpers';
+
+// Payout journeys: the phone checks before a deposit, a deposit of the whole balance with its
+// security answer, and a donation that ends on the service's donation page. Each runs as a member
+// of its own with a balance of its own, so the demo member's balance and activity stay as seeded.
+
+interface PromoCode {
+  offerId: number;
+  merchantId: unknown;
+  code: string;
+  cents: number;
+}
+
+// The demo's promo codes are random, made with the database, and mailed to the demo member: each
+// line reads "<merchant>, <offer>: <code> ($<amount>)". Read once per worker.
+let promoCodes: Promise<PromoCode[]> | null = null;
+
+async function readPromoCodes(request: APIRequestContext): Promise<PromoCode[]> {
+  const outbox = await (await request.get('/dev/outbox.json')).json();
+  const mail = (outbox.messages as { subject: string; body: string }[]).find(
+    (m) => m.subject === 'Your Orvo promo codes',
+  );
+  const lines = new Map<string, { code: string; cents: number }>();
+  for (const line of mail?.body.split('\n') ?? []) {
+    const found = /^(.+): ([A-Z0-9]+) \(\$(\d+)\.(\d{2})\)$/.exec(line);
+    if (found) lines.set(found[1], { code: found[2], cents: Number(found[3] + found[4]) });
+  }
+  const demo = await signInThroughService(request);
+  const codes: PromoCode[] = [];
+  for (let offerId = 1; offerId <= 80 && codes.length < lines.size; offerId += 1) {
+    const reply = await callService(
+      request,
+      'get-offer-details',
+      { offer_id: offerId },
+      {
+        session: demo,
+      },
+    );
+    const offer = reply.details_of_offer;
+    if (!offer) continue;
+    for (const name of [offer.name, offer.offer_name]) {
+      const line = lines.get(`${offer.merchant_name}, ${name}`);
+      if (line) {
+        codes.push({ offerId, merchantId: offer.merchant_id, ...line });
+        break;
+      }
+    }
+  }
+  return codes;
+}
+
+/** Codes worth exactly `cents` together, the larger ones first. */
+async function codesWorth(request: APIRequestContext, cents: number): Promise<PromoCode[]> {
+  const all = [...(await (promoCodes ??= readPromoCodes(request)))].sort(
+    (a, b) => b.cents - a.cents,
+  );
+  const chosen: PromoCode[] = [];
+  let left = cents;
+  for (const code of all) {
+    if (code.cents <= left) {
+      chosen.push(code);
+      left -= code.cents;
+    }
+  }
+  expect(left, 'the demo promo codes add up to the balance asked for').toBe(0);
+  return chosen;
+}
+
+// Ten digits, different for every member of the run.
+const freshPhone = () => `647${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+
+async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const outbox = await (await request.get('/dev/outbox.json')).json();
+      const text = (outbox.messages as { channel: string; recipient: string; body: string }[]).find(
+        (m) => m.channel === 'sms' && m.recipient.replace(/\D/g, '').endsWith(phone),
+      );
+      code = /\b(\d{6})\b/.exec(text?.body ?? '')?.[1] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/**
+ * A member of its own with $30 of rewards, made through the service's own flows: promo codes
+ * for the balance and, unless told otherwise, the texted code for a verified phone.
+ */
+async function memberWithBalance(
+  request: APIRequestContext,
+  { phone = freshPhone(), verify = true }: { phone?: string; verify?: boolean } = {},
+) {
+  const member = await signUpFresh(request, { name: 'Payout Tester', phone });
+  const { session } = member;
+  for (const promo of await codesWorth(request, 3000)) {
+    const applied = await callService(
+      request,
+      'apply-promo-code',
+      { offer_id: promo.offerId, merchant_id: promo.merchantId, promo_code: promo.code },
+      { session },
+    );
+    expect(applied.status, applied.message).toBe(200);
+  }
+  if (verify && phone) {
+    await callService(request, 'send-mobile-verification-code', '', { session });
+    const OTP = await latestCode(request, phone);
+    const verified = await callService(request, 'verify-mobile-number', { OTP }, { session });
+    expect(verified.status, verified.message).toBe(200);
+  }
+  return member;
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+async function openDepositTab(page: Page, session: Session) {
+  await openWithSession(page, session);
+  await page.getByRole('tab', { name: 'DEPOSIT', exact: true }).click({ timeout: 20_000 });
+  const tab = page.getByTestId('deposit-tab');
+  await expect(tab.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
+  return tab;
+}
+
+const header = (page: Page, balance: string) =>
+  page.getByLabel(`Your rewards $${balance}`, { exact: true }).last();
+
+test.describe('journey 2a: a deposit first asks for a verified phone', () => {
+  for (const [name, phone, title] of [
+    ['without a phone number', '', 'Enter your phone number'],
+    ['with an unverified number', freshPhone(), 'Confirm your phone number'],
+  ] as const) {
+    test(`a member ${name} is asked before anything is sent`, async ({ page }, testInfo) => {
+      const { session } = await memberWithBalance(page.request, { phone, verify: false });
+      const tab = await openDepositTab(page, session);
+      await expect(header(page, '30')).toBeVisible();
+      await expect(tab.getByText('Your phone number is not verified.')).toBeVisible();
+      await expect(tab.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeVisible();
+      const slug = phone ? 'unverified' : 'no-phone';
+      await shot(page, testInfo, `payouts-deposit-tab-${slug}`);
+
+      await tab.getByRole('button', { name: 'Deposit', exact: true }).click();
+      const details = page.getByTestId('deposit-details-screen');
+      await expect(
+        details.getByText('You are depositing $30 through Interac eTransfer.'),
+      ).toBeVisible();
+      let deposits = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/submit-deposite')) deposits += 1;
+      });
+      await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await settle(page);
+      await shot(page, testInfo, `payouts-deposit-prompt-${slug}`);
+      expect(deposits).toBe(0);
+    });
+  }
+});
+
+test('journey 2b: a deposit of the whole balance shows the security answer, which copies', async ({
+  page,
+  context,
+}, testInfo) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { session } = await memberWithBalance(page.request);
+  const tab = await openDepositTab(page, session);
+  await expect(header(page, '30')).toBeVisible();
+  await expect(tab.getByText('Your phone number is not verified.')).toBeHidden();
+  await tab.getByRole('button', { name: 'Deposit', exact: true }).click();
+
+  const details = page.getByTestId('deposit-details-screen');
+  await expect(
+    details.getByText('You are depositing $30 through Interac eTransfer.'),
+  ).toBeVisible();
+  await shot(page, testInfo, 'payouts-deposit-request');
+  await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
+
+  const thanks = page.getByTestId('donation-thankyou-screen');
+  await expect(thanks.getByText(/^Congratulations! You should receive an email/)).toContainText(
+    /@example\.com$/,
+  );
+  await expect(thanks.getByText('Your eTransfer Security Answer is:')).toBeVisible();
+  const answer = thanks.getByRole('button', { name: 'eTransfer security answer' });
+  const answerText = ((await answer.textContent()) ?? '').replace(/\u00a0/g, '');
+  expect(answerText).toMatch(/^[A-Z0-9]{8}$/);
+  await expect(header(page, '0')).toBeVisible();
+
+  await answer.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByText('Copied to clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(answerText);
+  await shot(page, testInfo, 'payouts-deposit-confirmation');
+
+  // Back on the tab, the balance is the one the service holds now, and there is nothing to pay.
+  await thanks.getByRole('button', { name: 'Back' }).click();
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(header(page, '0')).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Deposit', exact: true })).toBeHidden();
+  await shot(page, testInfo, 'payouts-deposit-after');
+});
+
+test('journey 3: a donation of 10 % ends on the donation page, and the balance drops', async ({
+  page,
+}, testInfo) => {
+  const { session } = await memberWithBalance(page.request);
+  const tab = await openDepositTab(page, session);
+  await tab.getByRole('button', { name: 'Donate', exact: true }).click();
+
+  const donate = page.getByTestId('donate-details-screen');
+  await expect(header(page, '30')).toBeVisible();
+  await donate.getByRole('button', { name: 'Donation type: $' }).click();
+  await donate.getByRole('textbox', { name: 'Amount' }).fill('10');
+  await donate.getByRole('button', { name: 'Charity: Choose your Favorite Cause' }).click();
+  await page.getByText('Blue Harbour Ocean Trust', { exact: true }).click();
+  await settle(page);
+  await shot(page, testInfo, 'payouts-donate-entry');
+  await donate.getByRole('button', { name: 'Continue' }).click();
+  await expect(donate.getByText('You are donating $3 to Blue Harbour Ocean Trust')).toBeVisible();
+  await shot(page, testInfo, 'payouts-donate-confirm');
+
+  const opened = page.waitForEvent('popup');
+  await donate.getByRole('button', { name: 'Continue' }).click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  expect(new URL(popup.url()).pathname).toMatch(/^\/donation-request\/[\w-]+$/);
+  await popup.setViewportSize({ width: 390, height: 844 });
+  await expect(popup.getByText('Confirm your donation')).toBeVisible();
+  await shot(popup, testInfo, 'payouts-donation-page');
+  await popup.getByRole('button', { name: 'Confirm donation' }).click();
+  await expect(popup.getByText('Thank you!')).toBeVisible();
+  await shot(popup, testInfo, 'payouts-donation-confirmed');
+  await popup.close();
+
+  // The member leaves the app for the page and comes back to it.
+  await page.evaluate(() => {
+    const setVisibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+  await expect(header(page, '27')).toBeVisible();
+  await shot(page, testInfo, 'payouts-donate-back');
+});
+
+test('the charity partners open from the side menu, and the search narrows them', async ({
+  page,
+}, testInfo) => {
+  const { session } = await memberWithBalance(page.request);
+  await openWithSession(page, session);
+  await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Charity Partners' }).click();
+  const partners = page.getByTestId('charity-partners-screen');
+  await expect(
+    partners.getByRole('button', { name: 'Evergreen Trails Conservancy' }),
+  ).toBeVisible();
+  await shot(page, testInfo, 'payouts-charity-partners');
+
+  const search = partners.getByRole('textbox', { name: 'Your search' });
+  await search.pressSequentially('trus');
+  await expect(partners.getByRole('button', { name: 'Blue Harbour Ocean Trust' })).toBeVisible();
+  await expect(partners.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeHidden();
+  await search.pressSequentially('x');
+  await expect(partners.getByText('No Data found')).toBeVisible();
+  await shot(page, testInfo, 'payouts-charity-partners-none');
+  await partners.getByRole('button', { name: 'Clear search' }).click();
+
+  const opened = page.waitForEvent('popup');
+  await partners.getByRole('button', { name: 'Blue Harbour Ocean Trust' }).click();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  expect(new URL(popup.url()).pathname).toMatch(/^\/partners\/charity\/\d+$/);
+  await expect(popup.getByRole('heading', { name: 'Blue Harbour Ocean Trust' })).toBeVisible();
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the deposit tab, the donation form with its errors, a deposit and the charity partners', async ({
+    page,
+  }, testInfo) => {
+    const { session } = await memberWithBalance(page.request);
+    const tab = await openDepositTab(page, session);
+    await expect(tab.getByRole('button', { name: 'Northern Lights Food Bank' })).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-deposit-tab');
+
+    await tab.getByRole('button', { name: 'Donate', exact: true }).click();
+    const donate = page.getByTestId('donate-details-screen');
+    await donate.getByRole('textbox', { name: 'Amount' }).fill('31');
+    await donate.getByRole('button', { name: 'Continue' }).click();
+    await expect(donate.getByText('Please select donation')).toBeVisible();
+    await expect(
+      donate.getByText(
+        'Your donation cannot be more than your current balance, please choose a different amount',
+      ),
+    ).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-donate-errors');
+
+    await donate.getByRole('button', { name: 'Back' }).click();
+    await tab.getByRole('button', { name: 'Deposit', exact: true }).click();
+    const details = page.getByTestId('deposit-details-screen');
+    await expect(details).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-deposit-request');
+    await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
+    const thanks = page.getByTestId('donation-thankyou-screen');
+    await expect(thanks.getByText('Your eTransfer Security Answer is:')).toBeVisible();
+    await expect(header(page, '0')).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-deposit-confirmation');
+
+    await thanks.getByRole('button', { name: 'Back' }).click();
+    await details.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Charity Partners' }).click();
+    const partners = page.getByTestId('charity-partners-screen');
+    await expect(
+      partners.getByRole('button', { name: 'Evergreen Trails Conservancy' }),
+    ).toBeVisible();
+    await shot(page, testInfo, 'payouts-wide-charity-partners');
+  });
+});

@@ -1,0 +1,252 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import {
+  callService,
+  openRoute,
+  settle,
+  signInThroughService,
+  signUpFresh,
+  storeSessionOnEveryLoad,
+  type Session,
+} from './helpers';
+
+// The settings and support screens against the reference service, on a phone-sized window and on
+// a desktop one. Members whose settings change are signed up fresh, so the demo member stays as
+// other journeys expect it.
+
+const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1440, height: 900 },
+];
+
+/** Keeps what the member sees as an artifact of the test. */
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await settle(page, 500); // dialogs fade, the drawer slides
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openSignedIn(page: Page, session: Session) {
+  await storeSessionOnEveryLoad(page, session);
+  await page.goto('/');
+  await expect(page.getByText('HOME', { exact: true })).toBeVisible();
+}
+
+async function fromMenu(page: Page, entry: string, title: string) {
+  await button(page, 'Open menu').click();
+  await settle(page);
+  await button(page, entry).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+async function settingsEntry(page: Page, entry: string, title: string) {
+  await fromMenu(page, 'Settings', 'Settings');
+  await button(page, entry).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+async function back(page: Page) {
+  await button(page, 'Back').click();
+  await settle(page);
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`settings (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    const name = (step: string) => `${viewport.name}-${step}`;
+
+    test('notification switches flipped by pointer, keyboard and row are kept by the service', async ({
+      page,
+    }, testInfo) => {
+      const { session } = await signUpFresh(page.request);
+      const before = await callService(page.request, 'get-notification-settings', '', { session });
+      const [firstEmail] = before.email_settings;
+      const [firstPush] = before.push_notification_settings;
+      await openSignedIn(page, session);
+      await settingsEntry(page, 'Notification', 'Notification Settings');
+      await expect(heading(page, 'Email')).toBeVisible();
+      await expect(heading(page, 'Push Notification')).toBeVisible();
+      await shot(page, testInfo, name('notifications'));
+
+      const emailSwitch = page.getByRole('switch', { name: firstEmail.name });
+      const pushSwitch = page.getByRole('switch', { name: firstPush.name });
+      await expect(emailSwitch).toBeChecked({ checked: firstEmail.active === 'Y' });
+      await emailSwitch.click();
+      await expect(emailSwitch).toBeChecked({ checked: firstEmail.active !== 'Y' });
+      await settle(page);
+      // The keyboard goes from switch to switch with Tab and flips one with Space.
+      const lastEmail = before.email_settings.at(-1);
+      await page.getByRole('switch', { name: lastEmail.name }).focus();
+      await page.keyboard.press('Tab');
+      await expect(pushSwitch).toBeFocused();
+      await page.keyboard.press('Space');
+      await expect(pushSwitch).toBeChecked({ checked: firstPush.active !== 'Y' });
+      await settle(page);
+      // A tap on a row's name flips its switch just once.
+      const secondEmail = before.email_settings[1];
+      await page.getByText(secondEmail.name, { exact: true }).click();
+      await expect(page.getByRole('switch', { name: secondEmail.name })).toBeChecked({
+        checked: secondEmail.active !== 'Y',
+      });
+      await settle(page);
+      await shot(page, testInfo, name('notifications-flipped'));
+
+      await back(page);
+      await button(page, 'Notification').click();
+      await expect(emailSwitch).toBeChecked({ checked: firstEmail.active !== 'Y' });
+      await expect(pushSwitch).toBeChecked({ checked: firstPush.active !== 'Y' });
+      const after = await callService(page.request, 'get-notification-settings', '', { session });
+      expect(after.email_settings[0].active).toBe(firstEmail.active === 'Y' ? 'N' : 'Y');
+      expect(after.push_notification_settings[0].active).toBe(firstPush.active === 'Y' ? 'N' : 'Y');
+      expect(after.email_settings[1].active).toBe(secondEmail.active === 'Y' ? 'N' : 'Y');
+      // Nothing else changed.
+      expect(after.email_settings.slice(2)).toEqual(before.email_settings.slice(2));
+      expect(after.push_notification_settings.slice(1)).toEqual(
+        before.push_notification_settings.slice(1),
+      );
+    });
+
+    test('two preference answers chosen and sent are chosen when the screen opens again', async ({
+      page,
+    }, testInfo) => {
+      const { session } = await signUpFresh(page.request);
+      const list = (await callService(page.request, 'get-preferences', '', { session }))
+        .preference_list;
+      const [first, second] = [list[0].answers[1].answer, list[1].answers[0].answer];
+      await openSignedIn(page, session);
+      await settingsEntry(page, 'Preferences', 'Preferences');
+      await expect(page.getByText(list[0].question)).toBeVisible();
+      await shot(page, testInfo, name('preferences'));
+
+      await page.getByRole('checkbox', { name: first }).click();
+      // The keyboard too: Tab goes from chip to chip, and Space chooses one.
+      const lastOfFirst = list[0].answers.at(-1).answer;
+      await page.getByRole('checkbox', { name: lastOfFirst }).focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('checkbox', { name: second })).toBeFocused();
+      await page.keyboard.press('Space');
+      await expect(page.getByRole('checkbox', { name: first })).toBeChecked();
+      await expect(page.getByRole('checkbox', { name: second })).toBeChecked();
+      await shot(page, testInfo, name('preferences-chosen'));
+      await button(page, 'Update Preferences').click();
+      await expect(page.getByText('Your preferences have been updated.')).toBeVisible();
+      await shot(page, testInfo, name('preferences-updated'));
+      await button(page, 'Ok').click();
+
+      await back(page);
+      await button(page, 'Preferences').click();
+      await expect(page.getByRole('checkbox', { name: first })).toBeChecked();
+      await expect(page.getByRole('checkbox', { name: second })).toBeChecked();
+      await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+    });
+
+    test('the about page lists the service pages in order, and one opens', async ({
+      page,
+    }, testInfo) => {
+      const session = await signInThroughService(page.request);
+      const pages = (await callService(page.request, 'get-about-web-views', '', { session }))
+        .list_of_pages as { name: string; page_url: string }[];
+      await openSignedIn(page, session);
+      await fromMenu(page, 'About Orvo', 'About, Terms & Privacy');
+      const rows = page.getByRole('link');
+      await expect(rows).toHaveCount(pages.length);
+      for (const [index, entry] of pages.entries()) {
+        await expect(rows.nth(index)).toHaveAccessibleName(entry.name);
+      }
+      await shot(page, testInfo, name('about'));
+
+      const opened = page.waitForEvent('popup');
+      await page.getByRole('link', { name: pages[1].name }).click();
+      const popup = await opened;
+      await popup.waitForLoadState();
+      expect(popup.url()).toBe(pages[1].page_url);
+      await expect(popup.getByRole('heading', { name: pages[1].name })).toBeVisible();
+      await popup.setViewportSize({ width: viewport.width, height: viewport.height });
+      const path = testInfo.outputPath(`${name('about-page-opened')}.png`);
+      await popup.screenshot({ path });
+      await testInfo.attach(name('about-page-opened'), { path, contentType: 'image/png' });
+    });
+
+    test('the support form stops at a bad address, then sends and goes back', async ({
+      page,
+    }, testInfo) => {
+      await openSignedIn(page, await signInThroughService(page.request));
+      await openRoute(page, 'CustomerSupport');
+      await expect(heading(page, 'Customer Support')).toBeVisible();
+      await shot(page, testInfo, name('support'));
+
+      await page.getByLabel('Enter your Name').fill('  ');
+      await page.getByLabel('Enter your Email Address').fill('dana@orvo');
+      await button(page, 'Submit').click();
+      await expect(page.getByText('Please enter valid email address')).toBeVisible();
+      await shot(page, testInfo, name('support-refused'));
+      await button(page, 'Ok').click();
+
+      await page.getByLabel('Enter your Email Address').fill('dana@orvo.app');
+      await page.getByLabel('Enter your Phone').fill('416 555 0123');
+      await page.getByLabel('Message').fill('My points from last week are missing.');
+      await shot(page, testInfo, name('support-filled'));
+      await button(page, 'Submit').click();
+      await expect(
+        page.getByText('Our support team will get back to you soon.', { exact: false }),
+      ).toBeVisible();
+      await shot(page, testInfo, name('support-sent'));
+      await button(page, 'Ok').click();
+      await expect(heading(page, 'Customer Support')).toBeHidden();
+      await expect(page.getByText('HOME', { exact: true })).toBeVisible();
+    });
+
+    test('as a step of registration, the preferences offer "Skip", which leads on', async ({
+      page,
+    }, testInfo) => {
+      const { session } = await signUpFresh(page.request);
+      await openSignedIn(page, session);
+      await openRoute(page, 'MyPreferencesScreen', { from: 'registration' });
+      await expect(heading(page, 'Preferences')).toBeVisible();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await shot(page, testInfo, name('preferences-registration'));
+      await button(page, 'Skip').click();
+      await expect(page.getByText('Connect My Cards!')).toBeVisible();
+      const list = (await callService(page.request, 'get-preferences', '', { session }))
+        .preference_list as { answers: { user_id: unknown }[] }[];
+      expect(list.flatMap((q) => q.answers).every((a) => a.user_id === null)).toBe(true);
+    });
+
+    test('closing the account from settings signs out, and the next sign-in is refused', async ({
+      page,
+    }, testInfo) => {
+      const member = await signUpFresh(page.request);
+      await openSignedIn(page, member.session);
+      await fromMenu(page, 'Settings', 'Settings');
+      await expect(page.getByText('Fresh Member', { exact: true }).last()).toBeVisible();
+      await shot(page, testInfo, name('settings'));
+
+      await button(page, 'Close my Account').click();
+      await expect(page.getByText('Are you sure you want to close your account?')).toBeVisible();
+      await shot(page, testInfo, name('close-confirm'));
+      await button(page, 'Yes').click();
+      await expect(page.getByText('Your account has been closed.')).toBeVisible();
+      await shot(page, testInfo, name('closed'));
+      await button(page, 'Ok').click();
+      await expect(button(page, 'Sign in')).toBeVisible({ timeout: 10_000 });
+      expect(await page.evaluate(() => localStorage.getItem('isLoggedin'))).toBeNull();
+
+      const refusal = await callService(page.request, 'signin', {
+        email: member.email,
+        password: member.password,
+      });
+      expect(refusal.status).not.toBe(200);
+      await button(page, 'Sign in').click();
+      await page.getByLabel('Email Address').fill(member.email);
+      await page.getByLabel('Password').fill(member.password);
+      await button(page, 'Sign In').click();
+      await expect(page.getByText(refusal.message)).toBeVisible();
+      await expect(page.getByText('HOME', { exact: true })).toBeHidden();
+      await shot(page, testInfo, name('sign-in-refused'));
+    });
+  });
+}

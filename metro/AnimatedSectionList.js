@@ -1,0 +1,3 @@
+import { deferredAnimatedList } from './deferredAnimatedLists';
+
+export default deferredAnimatedList('SectionList');
