@@ -7,11 +7,13 @@ import { join } from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { findPostgresBin, startCluster } from './pg-cluster.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const only = process.argv[2];
 
-function run(title, cmd, args, env = {}) {
+/** Runs a step's command; a failure ends the run, after `cleanUp`. */
+function run(title, cmd, args, env = {}, cleanUp = () => {}) {
   console.log(`\n=== ${title}`);
   const result = spawnSync(cmd, args, {
     cwd: root,
@@ -20,6 +22,7 @@ function run(title, cmd, args, env = {}) {
   });
   if (result.status !== 0) {
     console.error(`\n${title} failed`);
+    cleanUp();
     process.exit(result.status ?? 1);
   }
 }
@@ -48,13 +51,32 @@ const steps = {
       { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     );
   },
-  server: () => {
+  server: async () => {
     // Node 20's test runner takes no folder or glob: list the files.
     const files = readdirSync(join(root, 'server', 'test'))
       .filter((name) => name.endsWith('.test.ts'))
       .sort()
       .map((name) => join('server', 'test', name));
-    run('service tests', 'node', ['--import', 'tsx', '--test', ...files]);
+    run('service tests (SQLite)', 'node', ['--import', 'tsx', '--test', ...files]);
+    const bin = findPostgresBin();
+    if (!bin) {
+      if (process.env.PG_REQUIRED === '1') {
+        console.error('the PostgreSQL run is required but initdb/pg_ctl were not found');
+        process.exit(1);
+      }
+      console.log('\nPostgreSQL programs (initdb, pg_ctl) not found: skipping the PostgreSQL run.');
+      return;
+    }
+    // A throw-away cluster in a temporary folder, on a free port.
+    const cluster = await startCluster({ bin });
+    run(
+      'service tests (PostgreSQL)',
+      'node',
+      ['--import', 'tsx', '--test', ...files],
+      { ORVO_TEST_DATABASE_URL: cluster.url },
+      cluster.stop,
+    );
+    cluster.stop();
   },
   e2e: () => {
     const chromium = findChromium();
@@ -77,7 +99,7 @@ if (only) {
     console.error(`unknown step ${only}; one of ${Object.keys(steps).join(', ')}`);
     process.exit(2);
   }
-  steps[only]();
+  await steps[only]();
 } else {
-  for (const step of Object.values(steps)) step();
+  for (const step of Object.values(steps)) await step();
 }

@@ -1,5 +1,6 @@
 // Started by 20-service.mjs: the service on a throwaway database with 10,000 extra offers,
-// listening on a loopback port that it reports on its first line of output.
+// listening on a loopback port that it reports on its first line of output. The database is a
+// SQLite file, or the empty PostgreSQL database ORVO_BENCH_DATABASE_URL names.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,11 +11,11 @@ import { seedManyOffers } from '../../server/src/db/seeds/02_commerce.js';
 const SIGN_IN_MEMBERS = 200;
 const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
 const app = await buildApp({
-  dbFile: join(dir, 'bench.db'),
+  dbFile: process.env.ORVO_BENCH_DATABASE_URL || join(dir, 'bench.db'),
   logRequests: false,
   config: { demoData: true },
 });
-seedManyOffers(app.orvo.db, 10_000);
+await seedManyOffers(app.orvo.db, 10_000);
 // Sign-ins are limited per address, tries in flight included: the sign-in figure rotates over
 // members of its own, so that it measures sign-ins rather than refusals.
 for (let i = 0; i < SIGN_IN_MEMBERS; i += 1) {

@@ -15,9 +15,9 @@ if (!file) {
 }
 const count = Number(countText);
 for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-const db = openDatabase(file, { demoData: true });
-seedManyOffers(db, count);
-if (Number(activityText) > 0) seedManyActivity(db, DEMO_MEMBER_ID, Number(activityText));
-const { n } = db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n: number };
-db.close();
+const db = await openDatabase(file, { demoData: true });
+await seedManyOffers(db, count);
+if (Number(activityText) > 0) await seedManyActivity(db, DEMO_MEMBER_ID, Number(activityText));
+const { n } = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM offers'))!;
+await db.close();
 process.stdout.write(`${n} offers in ${file}\n`);

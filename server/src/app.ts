@@ -6,12 +6,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
+import { sharedSecret } from './db/secrets.js';
 import type { AppDeps } from './http/endpoint.js';
 import { fail } from './http/envelope.js';
 import { registerWebApp } from './http/webApp.js';
 
 export interface AppOptions {
-  /** SQLite file, or ":memory:" for a throwaway database (tests). */
+  /**
+   * SQLite file, ":memory:" for a throwaway database (tests), or a PostgreSQL address
+   * (postgres://...).
+   */
   dbFile?: string;
   /** Folder of the exported web app served at "/"; skipped when it does not exist. */
   webDir?: string;
@@ -29,8 +33,14 @@ const here = dirname(fileURLToPath(import.meta.url));
 const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const config = loadConfig(options.env ?? process.env, options.config);
-  const db = openDatabase(options.dbFile ?? ':memory:', { demoData: config.demoData });
+  const env = options.env ?? process.env;
+  const config = loadConfig(env, options.config);
+  const db = await openDatabase(options.dbFile ?? ':memory:', { demoData: config.demoData });
+  // Several instances share a PostgreSQL database: unless set, they share its signing secret too,
+  // so that an address one of them signs opens on every other.
+  if (db.dialect === 'postgres' && !options.config?.storageSecret && !env.ORVO_STORAGE_SECRET) {
+    config.storageSecret = await sharedSecret(db, 'storage', config.storageSecret);
+  }
   const deps: AppDeps = { db, config };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });

@@ -4,11 +4,16 @@ import { fileURLToPath } from 'node:url';
 
 import { buildApp } from './app.js';
 import { startLines } from './config.js';
+import { isPostgresUrl } from './db/database.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './db/seeds/demo.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const dbFile = process.env.ORVO_DB ?? resolve(root, 'data', 'orvo.db');
-if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true });
+// DATABASE_URL=postgres://... runs the service on PostgreSQL (several instances may share it);
+// without it, on the SQLite file ORVO_DB.
+const dbFile = process.env.DATABASE_URL || process.env.ORVO_DB || resolve(root, 'data', 'orvo.db');
+if (dbFile !== ':memory:' && !isPostgresUrl(dbFile)) {
+  mkdirSync(dirname(dbFile), { recursive: true });
+}
 
 const app = await buildApp({
   dbFile,

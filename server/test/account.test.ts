@@ -110,7 +110,7 @@ describe('sign-up and registration details', () => {
     assert.equal(me.userInfo.email_verification, 'N');
     assert.equal(me.userInfo.reward_points, 0);
     assert.match(me.userInfo.referral_code, /^MARIA\d{4}$/);
-    assert.match(lastMessageTo(app, member.email).body, /confirm-email\?token=/);
+    assert.match((await lastMessageTo(app, member.email)).body, /confirm-email\?token=/);
   });
 
   test('refuses bad fields under the screen keys', async () => {
@@ -195,9 +195,9 @@ describe('sign-up and registration details', () => {
     const after = await post(app, 'get-logged-user', '', member);
     assert.equal(after.userInfo.postal_code, 'H2X 1Y4');
     assert.equal(after.userInfo.gender, 'F');
-    const row = app.orvo.db
-      .prepare('SELECT referred_by FROM members WHERE id = ?')
-      .get(Number(member.userId)) as { referred_by: number };
+    const row = (await app.orvo.db.get('SELECT referred_by FROM members WHERE id = ?', [
+      Number(member.userId),
+    ])) as { referred_by: number };
     assert.equal(row.referred_by, 1);
   });
 
@@ -260,10 +260,10 @@ describe('passwords', () => {
     const unknown = await post(app, 'forgot-password', { email: 'ghost@example.com' });
     assert.equal(known.status, 200);
     assert.deepEqual(known, unknown);
-    assert.match(lastMessageTo(app, member.email).body, /reset-password\?token=/);
-    const none = app.orvo.db
-      .prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'ghost@example.com'")
-      .get() as { n: number };
+    assert.match((await lastMessageTo(app, member.email)).body, /reset-password\?token=/);
+    const none = (await app.orvo.db.get(
+      "SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'ghost@example.com'",
+    )) as { n: number };
     assert.equal(none.n, 0);
     assert.equal((await post(app, 'forgot-password', { email: 'bad' })).status, 422);
   });
@@ -278,7 +278,7 @@ describe('phone verification', () => {
   test('the code sent by text verifies the phone once', async () => {
     const member = await memberWithPhone();
     assert.equal((await post(app, 'send-mobile-verification-code', '', member)).status, 200);
-    const code = codeOf(lastMessageTo(app, '6135550100').body);
+    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
     const reply = await post(app, 'verify-mobile-number', { OTP: code }, member);
     assert.equal(reply.status, 200);
     const me = await post(app, 'get-logged-user', '', member);
@@ -288,7 +288,7 @@ describe('phone verification', () => {
   test('five wrong tries use the code up; a resend replaces it', async () => {
     const member = await memberWithPhone();
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = codeOf(lastMessageTo(app, '6135550100').body);
+    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
     const wrongCode = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
       const reply = await post(app, 'verify-mobile-number', { OTP: wrongCode }, member);
@@ -297,9 +297,9 @@ describe('phone verification', () => {
     const locked = await post(app, 'verify-mobile-number', { OTP: code }, member);
     assert.match(locked.message, /Too many wrong codes/);
 
-    endCodeCoolDown(app, member);
+    await endCodeCoolDown(app, member);
     await post(app, 'send-mobile-verification-code', '', member);
-    const fresh = codeOf(lastMessageTo(app, '6135550100').body);
+    const fresh = codeOf((await lastMessageTo(app, '6135550100')).body);
     if (fresh !== code) {
       assert.notEqual((await post(app, 'verify-mobile-number', { OTP: code }, member)).status, 200);
     }
@@ -309,12 +309,11 @@ describe('phone verification', () => {
   test('an expired code is refused', async () => {
     const member = await memberWithPhone();
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = codeOf(lastMessageTo(app, '6135550100').body);
-    app.orvo.db
-      .prepare(
-        "UPDATE verification_codes SET expires_at = datetime('now', '-1 minute') WHERE member_id = ?",
-      )
-      .run(Number(member.userId));
+    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
+    await app.orvo.db.run(
+      "UPDATE verification_codes SET expires_at = datetime('now', '-1 minute') WHERE member_id = ?",
+      [Number(member.userId)],
+    );
     const reply = await post(app, 'verify-mobile-number', { OTP: code }, member);
     assert.match(reply.message, /expired/);
   });
@@ -369,7 +368,7 @@ describe('profile update', () => {
   test('saves the form; a changed phone is no longer verified; a picture is served', async () => {
     const member = await signUp(app, { phone_number: '6135550100' });
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = /\b(\d{6})\b/.exec(lastMessageTo(app, '6135550100').body)![1];
+    const code = /\b(\d{6})\b/.exec((await lastMessageTo(app, '6135550100')).body)![1];
     await post(app, 'verify-mobile-number', { OTP: code }, member);
 
     const png = Buffer.concat([
@@ -433,7 +432,9 @@ describe('e-mail confirmation', () => {
       member,
     );
     assert.equal(reply.status, 200);
-    const link = /\/confirm-email\?token=([\w-]+)/.exec(lastMessageTo(app, member.email).body)!;
+    const link = /\/confirm-email\?token=([\w-]+)/.exec(
+      (await lastMessageTo(app, member.email)).body,
+    )!;
     const page = await app.inject({ method: 'GET', url: link[0] });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /Email confirmed/);
@@ -441,9 +442,9 @@ describe('e-mail confirmation', () => {
     assert.equal(again.statusCode, 410);
     const me = await post(app, 'get-logged-user', '', member);
     assert.equal(me.userInfo.email_verification, 'Y');
-    const evil = app.orvo.db
-      .prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'evil@example.com'")
-      .get() as { n: number };
+    const evil = (await app.orvo.db.get(
+      "SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'evil@example.com'",
+    )) as { n: number };
     assert.equal(evil.n, 0, 'links go only to the address on the account');
   });
 });
@@ -474,9 +475,10 @@ describe('sessions end', () => {
 
   test('an expired key answers 402', async () => {
     const member = await signUp(app);
-    app.orvo.db
-      .prepare("UPDATE sessions SET expires_at = datetime('now', '-1 second') WHERE member_id = ?")
-      .run(Number(member.userId));
+    await app.orvo.db.run(
+      "UPDATE sessions SET expires_at = datetime('now', '-1 second') WHERE member_id = ?",
+      [Number(member.userId)],
+    );
     const reply = await post(app, 'get-logged-user', '', member);
     assert.equal(reply.status, 402);
     assert.match(reply.message, /expired/);

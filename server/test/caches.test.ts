@@ -59,7 +59,9 @@ describe('remembered session keys', () => {
     const member = await signUp(app);
     assert.equal(await statusOf(member), 200);
     await post(app, 'forgot-password', { email: member.email });
-    const token = /reset-password\?token=([\w-]+)/.exec(lastMessageTo(app, member.email).body)![1];
+    const token = /reset-password\?token=([\w-]+)/.exec(
+      (await lastMessageTo(app, member.email)).body,
+    )![1];
     const done = await app.inject({
       method: 'POST',
       url: '/reset-password',
@@ -76,9 +78,10 @@ describe('remembered session keys', () => {
 
   test('a remembered session still expires on time', async () => {
     const member = await signUp(app);
-    app.orvo.db
-      .prepare("UPDATE sessions SET expires_at = datetime('now', '+1 seconds') WHERE member_id = ?")
-      .run(Number(member.userId));
+    await app.orvo.db.run(
+      "UPDATE sessions SET expires_at = datetime('now', '+1 seconds') WHERE member_id = ?",
+      [Number(member.userId)],
+    );
     assert.equal(await statusOf(member), 200);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     const reply = await post(app, 'get-logged-user', '', member);
@@ -92,12 +95,12 @@ describe('remembered member record', () => {
     const me = await signIn(app);
     const read = async (session: Session = me) => post(app, 'get-logged-user', '', session);
     const start = (await read()).userInfo.reward_points;
-    creditReward(app.orvo.db, Number(me.userId), 120, 'Test');
+    await creditReward(app.orvo.db, Number(me.userId), 120, 'Test');
     assert.equal((await read()).userInfo.reward_points, Math.round(start * 100 + 120) / 100);
-    app.orvo.db.prepare("UPDATE members SET name = 'Changed' WHERE id = ?").run(Number(me.userId));
+    await app.orvo.db.run("UPDATE members SET name = 'Changed' WHERE id = ?", [Number(me.userId)]);
     assert.equal((await read()).userInfo.name, 'Changed');
     assert.ok((await read()).linked_card > 0);
-    app.orvo.db.prepare('DELETE FROM cards WHERE member_id = ?').run(Number(me.userId));
+    await app.orvo.db.run('DELETE FROM cards WHERE member_id = ?', [Number(me.userId)]);
     assert.equal((await read()).linked_card, 0);
     const other = await signUp(app);
     assert.equal((await read(other)).userInfo.email, other.email);

@@ -6,6 +6,7 @@ import { buildApp } from '../src/app.js';
 import { DEFAULT_API_KEY } from '../src/config.js';
 import type { Database } from '../src/db/database.js';
 import { issueSession } from '../src/db/sessions.js';
+import { freshDatabase } from './testDatabase.js';
 
 export interface Member {
   id: number;
@@ -17,15 +18,15 @@ export interface Fixture {
   db: Database;
   demo: Member;
   /** A new member (with a verified phone unless told), optionally referred by another. */
-  member(options?: { referredBy?: number; phoneVerified?: boolean }): Member;
+  member(options?: { referredBy?: number; phoneVerified?: boolean }): Promise<Member>;
   post(member: Member | null, path: string, body?: unknown): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 }
 
 let counter = 0;
 
-export function signIn(db: Database, id: number): Member {
-  const key = issueSession(db, id);
+export async function signIn(db: Database, id: number): Promise<Member> {
+  const key = await issueSession(db, id);
   return {
     id,
     headers: { authorization: DEFAULT_API_KEY, 'user-id': String(id), 'user-auth-key': key },
@@ -33,27 +34,29 @@ export function signIn(db: Database, id: number): Member {
 }
 
 export async function fixture(): Promise<Fixture> {
-  const app = await buildApp({ dbFile: ':memory:', config: { publicUrl: 'http://orvo.test' } });
+  const app = await buildApp({
+    dbFile: await freshDatabase(),
+    config: { publicUrl: 'http://orvo.test' },
+  });
   const db = app.orvo.db;
   return {
     app,
     db,
-    demo: signIn(db, 1),
-    member(options = {}) {
+    demo: await signIn(db, 1),
+    async member(options = {}) {
       counter += 1;
-      const info = db
-        .prepare(
-          `INSERT INTO members (name, email, referral_code, referred_by, phone_number, phone_verified)
-           VALUES (?, ?, ?, ?, '4165550000', ?)`,
-        )
-        .run(
+      const row = await db.get<{ id: number }>(
+        `INSERT INTO members (name, email, referral_code, referred_by, phone_number, phone_verified)
+         VALUES (?, ?, ?, ?, '4165550000', ?) RETURNING id`,
+        [
           `Member ${counter}`,
           `member${counter}@example.com`,
           `REF${counter}X`,
           options.referredBy ?? null,
           options.phoneVerified === false ? 0 : 1,
-        );
-      return signIn(db, Number(info.lastInsertRowid));
+        ],
+      );
+      return signIn(db, row!.id);
     },
     async post(member, path, body) {
       const reply = await app.inject({

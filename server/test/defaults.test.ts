@@ -9,6 +9,7 @@ import { loadConfig, startLines } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/db/seeds/demo.js';
 import { headers, post, signIn, signUp } from './protocol-helpers.js';
+import { freshDatabase } from './testDatabase.js';
 
 // What a start with no settings gives: nothing a stranger could use, unless asked for.
 
@@ -16,7 +17,7 @@ async function withApp(
   env: NodeJS.ProcessEnv,
   check: (app: Awaited<ReturnType<typeof buildApp>>) => Promise<void>,
 ) {
-  const app = await buildApp({ dbFile: ':memory:', env });
+  const app = await buildApp({ dbFile: await freshDatabase(), env });
   try {
     await check(app);
   } finally {
@@ -36,7 +37,7 @@ describe('the outbox page', () => {
     ['off for any other value', { ORVO_DEV_OUTBOX: 'true' }, 404],
   ];
   for (const [name, env, code] of cases) {
-    test(name, () =>
+    test(name, async () =>
       withApp(env, async (app) => {
         for (const url of ['/dev/outbox', '/dev/outbox.json']) {
           assert.equal((await app.inject({ method: 'GET', url })).statusCode, code, url);
@@ -55,11 +56,11 @@ describe('demo data', () => {
     ['left out in development when declined', { ORVO_DEMO_DATA: '0' }, false],
   ];
   for (const [name, env, seeded] of cases) {
-    test(name, () =>
+    test(name, async () =>
       withApp(env, async (app) => {
         const reply = await post(app, 'signin', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
         assert.equal(reply.status, seeded ? 200 : 422);
-        const offers = app.orvo.db.prepare('SELECT COUNT(*) AS n FROM offers').get() as {
+        const offers = (await app.orvo.db.get('SELECT COUNT(*) AS n FROM offers')) as {
           n: number;
         };
         assert.equal(offers.n > 0, seeded);
@@ -69,7 +70,7 @@ describe('demo data', () => {
     );
   }
 
-  test('the start prints the demo password only when it is the built-in one', () => {
+  test('the start prints the demo password only when it is the built-in one', async () => {
     const builtIn = startLines(loadConfig({}), DEMO_EMAIL, 'orvo-demo').join('\n');
     assert.match(builtIn, /demo@orvo\.app \/ orvo-demo/);
     const set = startLines(loadConfig({ ORVO_DEMO_PASSWORD: 'operator-secret' }), DEMO_EMAIL, 'x');
@@ -100,9 +101,10 @@ describe('absolute addresses', () => {
         headers: { ...headers(), ...evilHost, 'content-type': 'application/json' },
         payload: { email: member.email },
       });
-      const mail = app.orvo.db
-        .prepare('SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
-        .get(member.email) as { body: string };
+      const mail = (await app.orvo.db.get(
+        'SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1',
+        [member.email],
+      )) as { body: string };
       found.push(/(http\S+)reset-password/.exec(mail.body)![1]);
     });
     return found;
@@ -121,14 +123,14 @@ describe('absolute addresses', () => {
   });
 });
 
-test('a database file syncs every commit, so a shown payout survives a power cut', () => {
+test('a database file syncs every commit, so a shown payout survives a power cut', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvo-sync-'));
   try {
-    const db = openDatabase(join(dir, 'orvo.db'));
+    const db = await openDatabase(join(dir, 'orvo.db'));
     // 2 is FULL.
-    assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-    db.close();
+    assert.deepEqual(await db.get('PRAGMA synchronous'), { synchronous: 2 });
+    assert.deepEqual(await db.get('PRAGMA journal_mode'), { journal_mode: 'wal' });
+    await db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

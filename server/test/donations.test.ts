@@ -46,8 +46,8 @@ describe('donations', () => {
   });
 
   test('a request is confirmed once on its page and debits the balance', async () => {
-    const m = f.member();
-    creditReward(f.db, m.id, 2000, 'Maple Market');
+    const m = await f.member();
+    await creditReward(f.db, m.id, 2000, 'Maple Market');
     const reply = await f.post(m, 'donation-request', {
       donation_amount: '12.5',
       charity: 2,
@@ -55,7 +55,7 @@ describe('donations', () => {
     });
     assert.equal(reply.status, 200);
     const token = String(reply.hash_token);
-    assert.equal(balanceCents(f.db, m.id), 2000, 'nothing is taken before the confirmation');
+    assert.equal(await balanceCents(f.db, m.id), 2000, 'nothing is taken before the confirmation');
 
     const shown = await page(token);
     assert.equal(shown.statusCode, 200);
@@ -67,13 +67,13 @@ describe('donations', () => {
     const done = await confirm(token, confirmToken(shown.body));
     assert.equal(done.statusCode, 200);
     assert.ok(done.body.includes('Thank you'));
-    assert.equal(balanceCents(f.db, m.id), 750);
+    assert.equal(await balanceCents(f.db, m.id), 750);
 
     // A second confirmation, from this page or a fresh one, takes nothing more.
     await confirm(token, confirmToken(shown.body));
     const again = await page(token);
     assert.ok(!again.body.includes('confirm_token'));
-    assert.equal(balanceCents(f.db, m.id), 750);
+    assert.equal(await balanceCents(f.db, m.id), 750);
 
     const history = (await f.post(m, 'get-deposite-list', { page: 1 })).list_of_deposite as Row[];
     assert.deepEqual(
@@ -85,8 +85,8 @@ describe('donations', () => {
   });
 
   test('confirming needs the one-time token of the page', async () => {
-    const m = f.member();
-    creditReward(f.db, m.id, 2000, 'Maple Market');
+    const m = await f.member();
+    await creditReward(f.db, m.id, 2000, 'Maple Market');
     const token = String(
       (await f.post(m, 'donation-request', { donation_amount: 5, charity: 1 })).hash_token,
     );
@@ -94,21 +94,21 @@ describe('donations', () => {
     const first = confirmToken((await page(token)).body);
     const second = confirmToken((await page(token)).body);
     assert.equal((await confirm(token, first)).statusCode, 409, 'an older page no longer counts');
-    assert.equal(balanceCents(f.db, m.id), 2000);
+    assert.equal(await balanceCents(f.db, m.id), 2000);
     assert.equal((await confirm(token, second)).statusCode, 200);
-    assert.equal(balanceCents(f.db, m.id), 1500);
+    assert.equal(await balanceCents(f.db, m.id), 1500);
   });
 
   test('a confirmation is refused when the balance has fallen below the gift', async () => {
-    const m = f.member();
-    creditReward(f.db, m.id, 3000, 'Maple Market');
+    const m = await f.member();
+    await creditReward(f.db, m.id, 3000, 'Maple Market');
     const token = String(
       (await f.post(m, 'donation-request', { donation_amount: 20, charity: 1 })).hash_token,
     );
     const form = confirmToken((await page(token)).body);
     assert.equal((await f.post(m, 'submit-deposite', { amount: 30 })).status, 200);
     assert.equal((await confirm(token, form)).statusCode, 409);
-    assert.equal(balanceCents(f.db, m.id), 0);
+    assert.equal(await balanceCents(f.db, m.id), 0);
   });
 
   const refused: [string, Row, string][] = [
@@ -121,8 +121,8 @@ describe('donations', () => {
   ];
   for (const [name, body, key] of refused) {
     test(`refuses ${name}`, async () => {
-      const m = f.member();
-      creditReward(f.db, m.id, 1000, 'Maple Market');
+      const m = await f.member();
+      await creditReward(f.db, m.id, 1000, 'Maple Market');
       const reply = await f.post(m, 'donation-request', body);
       assert.equal(reply.status, 422);
       assert.ok(key in (reply.validatorMessages as Row), JSON.stringify(reply.validatorMessages));
@@ -130,8 +130,8 @@ describe('donations', () => {
   }
 
   test('an amount equal to the balance passes', async () => {
-    const m = f.member();
-    creditReward(f.db, m.id, 1000, 'Maple Market');
+    const m = await f.member();
+    await creditReward(f.db, m.id, 1000, 'Maple Market');
     const reply = await f.post(m, 'donation-request', { donation_amount: '10', charity: '3' });
     assert.equal(reply.status, 200);
   });

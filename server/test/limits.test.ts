@@ -59,7 +59,7 @@ describe('sign-in limit', () => {
     const { email } = await signUp(app);
     for (let i = 0; i < 6; i++) await signInWith(email, 'bad-password');
     assert.equal((await post(app, 'forgot-password', { email })).status, 200);
-    assert.equal(await resetThroughPage(app, resetTokenFor(app, email), 'fresh-pass'), 200);
+    assert.equal(await resetThroughPage(app, await resetTokenFor(app, email), 'fresh-pass'), 200);
     assert.equal((await signInWith(email, 'fresh-pass')).status, 200);
   });
 
@@ -108,19 +108,20 @@ describe('reset mails', () => {
     assert.equal(known.status, 429);
     assert.ok(known.validatorMessages.email);
     assert.deepEqual(known, unknown);
-    const sent = app.orvo.db
-      .prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?')
-      .get(member.email) as { n: number };
+    const sent = (await app.orvo.db.get('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?', [
+      member.email,
+    ])) as { n: number };
     // The confirmation mail of the sign-up and three reset mails.
     assert.equal(sent.n, 4);
   });
 });
 
 describe('phone codes', () => {
-  const codeOf = (phone: string) => /\b(\d{6})\b/.exec(lastMessageTo(app, phone).body)![1];
-  const texts = (phone: string) =>
+  const codeOf = async (phone: string) =>
+    /\b(\d{6})\b/.exec((await lastMessageTo(app, phone)).body)![1];
+  const texts = async (phone: string) =>
     (
-      app.orvo.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(phone) as {
+      (await app.orvo.db.get('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?', [phone])) as {
         n: number;
       }
     ).n;
@@ -128,13 +129,13 @@ describe('phone codes', () => {
   test('a resend within the cool-down sends nothing and keeps the code and its tries', async () => {
     const member = await signUp(app, { phone_number: '6135550142' });
     assert.equal((await post(app, 'send-mobile-verification-code', '', member)).status, 200);
-    const code = codeOf('6135550142');
+    const code = await codeOf('6135550142');
     const wrong = code === '000000' ? '111111' : '000000';
     await post(app, 'verify-mobile-number', { OTP: wrong }, member);
     const again = await post(app, 'send-mobile-verification-code', '', member);
     assert.equal(again.status, 429);
     assert.match(again.message, /Please wait \d+ seconds? before asking for a new code/);
-    assert.equal(texts('6135550142'), 1);
+    assert.equal(await texts('6135550142'), 1);
     const next = await post(app, 'verify-mobile-number', { OTP: wrong }, member);
     assert.match(next.message, /3 tries left/);
     assert.equal((await post(app, 'verify-mobile-number', { OTP: code }, member)).status, 200);
@@ -143,13 +144,13 @@ describe('phone codes', () => {
   test('no more than five codes an hour, however long each wait', async () => {
     const member = await signUp(app, { phone_number: '6135550143' });
     for (let i = 0; i < 5; i++) {
-      endCodeCoolDown(app, member);
+      await endCodeCoolDown(app, member);
       assert.equal((await post(app, 'send-mobile-verification-code', '', member)).status, 200);
     }
-    endCodeCoolDown(app, member);
+    await endCodeCoolDown(app, member);
     const refused = await post(app, 'send-mobile-verification-code', '', member);
     assert.equal(refused.status, 429);
     assert.match(refused.message, /several codes/);
-    assert.equal(texts('6135550143'), 5);
+    assert.equal(await texts('6135550143'), 5);
   });
 });

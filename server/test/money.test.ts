@@ -19,14 +19,10 @@ let f: Fixture;
 let promoOffers: PromoOffer[];
 before(async () => {
   f = await fixture();
-  promoOffers = f.db
-    .prepare(
-      `SELECT o.id, o.merchant_id, m.name AS merchant_name, p.code
+  promoOffers = (await f.db.all(`SELECT o.id, o.merchant_id, m.name AS merchant_name, p.code
          FROM offers o JOIN merchants m ON m.id = o.merchant_id
          JOIN promo_codes p ON p.offer_id = o.id
-        WHERE o.is_promo_code = 1 ORDER BY o.id`,
-    )
-    .all() as PromoOffer[];
+        WHERE o.is_promo_code = 1 ORDER BY o.id`)) as PromoOffer[];
 });
 after(() => f.close());
 
@@ -77,7 +73,7 @@ async function signUpThroughService(referralCode = ''): Promise<Member> {
 describe('promo codes', () => {
   test("credit only a running offer's own code, once per member and offer", async () => {
     const [first, second] = promoOffers;
-    const m = f.member();
+    const m = await f.member();
     const cases: [string, PromoOffer, string, number][] = [
       ["another offer's code", first, second.code, 422],
       ...guessable(first).map((code): [string, PromoOffer, string, number] => [
@@ -92,29 +88,30 @@ describe('promo codes', () => {
     for (const [name, offer, code, status] of cases) {
       assert.equal((await apply(m, offer, code)).status, status, name);
     }
-    assert.equal(balanceCents(f.db, m.id) > 0, true);
+    assert.equal((await balanceCents(f.db, m.id)) > 0, true);
     // Another member may still use it.
-    assert.equal((await apply(f.member(), first, first.code)).status, 200);
+    assert.equal((await apply(await f.member(), first, first.code)).status, 200);
   });
 
   test('an ended offer credits nothing, even with its own code', async () => {
     const offer = promoOffers[2];
-    const ends = f.db.prepare('SELECT ends_at FROM offers WHERE id = ?').get(offer.id) as Row;
-    f.db
-      .prepare('UPDATE offers SET ends_at = ? WHERE id = ?')
-      .run(new Date(Date.now() - 60_000).toISOString(), offer.id);
+    const ends = (await f.db.get('SELECT ends_at FROM offers WHERE id = ?', [offer.id])) as Row;
+    await f.db.run('UPDATE offers SET ends_at = ? WHERE id = ?', [
+      new Date(Date.now() - 60_000).toISOString(),
+      offer.id,
+    ]);
     try {
-      const m = f.member();
+      const m = await f.member();
       const reply = await apply(m, offer, offer.code);
       assert.equal(reply.status, 409);
-      assert.equal(balanceCents(f.db, m.id), 0);
+      assert.equal(await balanceCents(f.db, m.id), 0);
     } finally {
-      f.db.prepare('UPDATE offers SET ends_at = ? WHERE id = ?').run(ends.ends_at, offer.id);
+      await f.db.run('UPDATE offers SET ends_at = ? WHERE id = ?', [ends.ends_at, offer.id]);
     }
   });
 
   test('twenty tries at once credit once', async () => {
-    const m = f.member();
+    const m = await f.member();
     const offer = promoOffers[3];
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => apply(m, offer, offer.code)),
@@ -125,9 +122,9 @@ describe('promo codes', () => {
   test('demo codes are random, made at seeding, and mailed to the demo member', async () => {
     const other = await fixture();
     try {
-      const again = other.db
-        .prepare('SELECT offer_id, code FROM promo_codes ORDER BY offer_id')
-        .all() as { offer_id: number; code: string }[];
+      const again = (await other.db.all(
+        'SELECT offer_id, code FROM promo_codes ORDER BY offer_id',
+      )) as { offer_id: number; code: string }[];
       assert.equal(again.length, promoOffers.length);
       for (const [i, offer] of promoOffers.entries()) {
         assert.match(offer.code, /^[A-HJ-NP-Z2-9]{8}$/);
@@ -136,9 +133,9 @@ describe('promo codes', () => {
     } finally {
       await other.close();
     }
-    const mail = f.db
-      .prepare("SELECT body FROM outbox WHERE subject = 'Your Orvo promo codes'")
-      .get() as { body: string };
+    const mail = (await f.db.get(
+      "SELECT body FROM outbox WHERE subject = 'Your Orvo promo codes'",
+    )) as { body: string };
     for (const offer of promoOffers) assert.ok(mail.body.includes(offer.code));
   });
 
@@ -147,23 +144,23 @@ describe('promo codes', () => {
     for (const offer of promoOffers) {
       for (const code of guessable(offer)) await apply(m, offer, code);
     }
-    assert.equal(balanceCents(f.db, m.id), 0);
+    assert.equal(await balanceCents(f.db, m.id), 0);
     // Even with a balance, money leaves only an account with a verified phone.
-    creditReward(f.db, m.id, 3000, 'Maple Market');
+    await creditReward(f.db, m.id, 3000, 'Maple Market');
     const deposit = await f.post(m, 'submit-deposite', { amount: 30 });
     const donation = await f.post(m, 'donation-request', { donation_amount: '5', charity: 1 });
     for (const reply of [deposit, donation]) {
       assert.equal(reply.status, 403);
       assert.match(String(reply.message), /verify your phone number/);
     }
-    assert.equal(balanceCents(f.db, m.id), 3000);
+    assert.equal(await balanceCents(f.db, m.id), 3000);
   });
 });
 
 describe('payouts and donations', () => {
   test('need a verified phone, and say so without signing the member out', async () => {
-    const m = f.member({ phoneVerified: false });
-    creditReward(f.db, m.id, 3000, 'Maple Market');
+    const m = await f.member({ phoneVerified: false });
+    await creditReward(f.db, m.id, 3000, 'Maple Market');
     for (const [path, body] of [
       ['submit-deposite', { amount: 30 }],
       ['donation-request', { donation_amount: '5', charity: 1 }],
@@ -173,20 +170,20 @@ describe('payouts and donations', () => {
       assert.notEqual(reply.status, 402);
       assert.ok(String(reply.message).length > 0);
     }
-    assert.equal(balanceCents(f.db, m.id), 3000);
+    assert.equal(await balanceCents(f.db, m.id), 3000);
   });
 
   const afterwards: [string, (m: Member) => Promise<unknown>][] = [
     [
       'the phone is no longer verified',
-      async (m) => f.db.prepare('UPDATE members SET phone_verified = 0 WHERE id = ?').run(m.id),
+      async (m) => await f.db.run('UPDATE members SET phone_verified = 0 WHERE id = ?', [m.id]),
     ],
     ['the account is closed', (m) => f.post(m, 'close-my-account')],
   ];
   for (const [name, change] of afterwards) {
     test(`a donation asked for earlier is not made once ${name}`, async () => {
-      const m = f.member();
-      creditReward(f.db, m.id, 2000, 'Maple Market');
+      const m = await f.member();
+      await creditReward(f.db, m.id, 2000, 'Maple Market');
       const token = String(
         (await f.post(m, 'donation-request', { donation_amount: 5, charity: 1 })).hash_token,
       );
@@ -200,42 +197,42 @@ describe('payouts and donations', () => {
         payload: `confirm_token=${encodeURIComponent(confirmToken)}`,
       });
       assert.equal(confirm.statusCode, 409);
-      assert.equal(balanceCents(f.db, m.id), 2000);
+      assert.equal(await balanceCents(f.db, m.id), 2000);
     });
   }
 });
 
 describe('referral bonus', () => {
   test('waits for the referred member to verify the phone, then is paid once', async () => {
-    const referrer = f.member();
-    const friend = f.member({ referredBy: referrer.id, phoneVerified: false });
-    creditReward(f.db, friend.id, 300, 'Maple Market');
-    assert.equal(balanceCents(f.db, referrer.id), 0);
-    assert.equal(balanceCents(f.db, friend.id), 300);
+    const referrer = await f.member();
+    const friend = await f.member({ referredBy: referrer.id, phoneVerified: false });
+    await creditReward(f.db, friend.id, 300, 'Maple Market');
+    assert.equal(await balanceCents(f.db, referrer.id), 0);
+    assert.equal(await balanceCents(f.db, friend.id), 300);
 
     assert.equal((await f.post(friend, 'send-mobile-verification-code')).status, 200);
-    const text = f.db
-      .prepare("SELECT body FROM outbox WHERE channel = 'sms' ORDER BY id DESC LIMIT 1")
-      .get() as { body: string };
+    const text = (await f.db.get(
+      "SELECT body FROM outbox WHERE channel = 'sms' ORDER BY id DESC LIMIT 1",
+    )) as { body: string };
     const OTP = /\b(\d{6})\b/.exec(text.body)![1];
     assert.equal((await f.post(friend, 'verify-mobile-number', { OTP })).status, 200);
-    assert.equal(balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
-    assert.equal(balanceCents(f.db, friend.id), 300 + REFERRAL_BONUS_CENTS);
+    assert.equal(await balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
+    assert.equal(await balanceCents(f.db, friend.id), 300 + REFERRAL_BONUS_CENTS);
 
-    creditReward(f.db, friend.id, 200, 'Maple Market');
-    assert.equal(balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
+    await creditReward(f.db, friend.id, 200, 'Maple Market');
+    assert.equal(await balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
   });
 
   test('five throw-away sign-ups on one code, each with a promo reward, pay the referrer nothing', async () => {
-    const referrer = f.member();
+    const referrer = await f.member();
     const code = String(
-      (f.db.prepare('SELECT referral_code FROM members WHERE id = ?').get(referrer.id) as Row)
+      ((await f.db.get('SELECT referral_code FROM members WHERE id = ?', [referrer.id])) as Row)
         .referral_code,
     );
     for (let i = 0; i < 5; i++) {
       const m = await signUpThroughService(code);
       assert.equal((await apply(m, promoOffers[4], promoOffers[4].code)).status, 200);
     }
-    assert.equal(balanceCents(f.db, referrer.id), 0);
+    assert.equal(await balanceCents(f.db, referrer.id), 0);
   });
 });

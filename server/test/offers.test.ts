@@ -151,7 +151,7 @@ describe('paging over many offers', () => {
   let f: Fixture;
   before(async () => {
     f = await fixture();
-    seedManyOffers(f.db, 10_000);
+    await seedManyOffers(f.db, 10_000);
   });
   after(() => f.close());
 
@@ -224,8 +224,8 @@ describe('offer details and actions', () => {
   });
 
   test('unlocking and favourites belong to the member who made them', async () => {
-    const a = f.member();
-    const b = f.member();
+    const a = await f.member();
+    const b = await f.member();
     assert.equal((await details(a, 4)).activated_offer, 0);
     assert.equal((await f.post(a, 'set-activate-offer', { offer_id: 4 })).status, 200);
     assert.equal(
@@ -252,10 +252,10 @@ describe('offer details and actions', () => {
   });
 
   test('a promo code rewards once per member; wrong codes are refused', async () => {
-    const m = f.member();
+    const m = await f.member();
     const offer = await details(m, 2);
     assert.equal(offer.is_promo_code, true);
-    const { code } = f.db.prepare('SELECT code FROM promo_codes WHERE offer_id = 2').get() as {
+    const { code } = (await f.db.get('SELECT code FROM promo_codes WHERE offer_id = 2')) as {
       code: string;
     };
     const apply = (typed: string) =>
@@ -274,15 +274,15 @@ describe('offer details and actions', () => {
     const right = await apply(` ${code.toLowerCase()} `);
     assert.equal(right.status, 200);
     assert.match(String(right.message), /\$10\.00/);
-    assert.equal(balanceCents(f.db, m.id), 1000);
+    assert.equal(await balanceCents(f.db, m.id), 1000);
     assert.equal((await apply(code)).status, 409);
-    assert.equal(balanceCents(f.db, m.id), 1000);
+    assert.equal(await balanceCents(f.db, m.id), 1000);
     const activity = (await f.post(m, 'get-activity-list', { page: 1 })).list_of_activity as Row[];
     assert.deepEqual([activity[0].merchant_name, activity[0].promo_code], ['Maple Market', code]);
   });
 
   test('a gift card answers a checkout page of this service', async () => {
-    const m = f.member();
+    const m = await f.member();
     const buy = (value: unknown) =>
       f.post(m, 'apply-gift-card', { merchant_id: 10, offer_id: 30, gift_card_value: value });
     assert.equal((await buy(null)).status, 422);

@@ -21,7 +21,9 @@ describe('password reset page', () => {
   test('the e-mailed link sets a new password once and signs out every device', async () => {
     const member = await signUp(app);
     await post(app, 'forgot-password', { email: member.email });
-    const token = /reset-password\?token=([\w-]+)/.exec(lastMessageTo(app, member.email).body)![1];
+    const token = /reset-password\?token=([\w-]+)/.exec(
+      (await lastMessageTo(app, member.email)).body,
+    )![1];
 
     const page = await app.inject({ method: 'GET', url: `/reset-password?token=${token}` });
     assert.equal(page.statusCode, 200);
@@ -82,9 +84,9 @@ describe('web pages under the app base', () => {
       ...form({ name: 'Sam', email: 's@example.com', merchant: 'Shop', message: 'No reward' }),
     });
     assert.equal(ok.statusCode, 200);
-    const row = app.orvo.db
-      .prepare("SELECT topic, member_id FROM support_requests WHERE email = 's@example.com'")
-      .get();
+    const row = await app.orvo.db.get(
+      "SELECT topic, member_id FROM support_requests WHERE email = 's@example.com'",
+    );
     assert.deepEqual({ ...(row as object) }, { topic: 'missing-points', member_id: null });
   });
 });
@@ -115,9 +117,9 @@ describe('object store stand-in', () => {
     const { key } = stored.json();
     assert.match(key, /^receipt_1700000000000-[0-9a-f]{16}\.jpg$/);
     assert.equal(stored.headers.location, `/storage/receipts/${key}`);
-    const row = app.orvo.db
-      .prepare('SELECT owner_member_id FROM stored_objects WHERE key = ?')
-      .get(key) as { owner_member_id: number };
+    const row = (await app.orvo.db.get('SELECT owner_member_id FROM stored_objects WHERE key = ?', [
+      key,
+    ])) as { owner_member_id: number };
     assert.equal(row.owner_member_id, 1);
     const again = await put('/storage/receipts/receipt_1700000000000.jpg', 'other');
     assert.equal(again.statusCode, 200);

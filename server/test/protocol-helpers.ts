@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { DEFAULT_API_KEY } from '../src/config.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/db/seeds/demo.js';
+import { freshDatabase } from './testDatabase.js';
 
 export interface Session {
   userId: string;
@@ -14,7 +15,7 @@ export interface Session {
 }
 
 export async function makeApp(): Promise<FastifyInstance> {
-  return buildApp({ dbFile: ':memory:', config: { devOutbox: true } });
+  return buildApp({ dbFile: await freshDatabase(), config: { devOutbox: true } });
 }
 
 export function headers(session?: Session): Record<string, string> {
@@ -78,17 +79,21 @@ export async function signUp(
 }
 
 /** The newest outbox message to this recipient. */
-export function lastMessageTo(app: FastifyInstance, recipient: string): { body: string } {
-  const row = app.orvo.db
-    .prepare('SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
-    .get(recipient) as { body: string } | undefined;
+export async function lastMessageTo(
+  app: FastifyInstance,
+  recipient: string,
+): Promise<{ body: string }> {
+  const row = await app.orvo.db.get<{ body: string }>(
+    'SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1',
+    [recipient],
+  );
   assert.ok(row, `no message to ${recipient}`);
   return row;
 }
 
 /** The token of the newest reset link mailed to the address. */
-export function resetTokenFor(app: FastifyInstance, email: string): string {
-  return /reset-password\?token=([\w-]+)/.exec(lastMessageTo(app, email).body)![1];
+export async function resetTokenFor(app: FastifyInstance, email: string): Promise<string> {
+  return /reset-password\?token=([\w-]+)/.exec((await lastMessageTo(app, email)).body)![1];
 }
 
 /** Sets a new password through the reset page, as the e-mailed link does; the page's status. */
@@ -107,8 +112,8 @@ export async function resetThroughPage(
 }
 
 /** Lets the member ask for a new phone code at once, as if the cool-down had passed. */
-export function endCodeCoolDown(app: FastifyInstance, session: Session): void {
-  app.orvo.db
-    .prepare("DELETE FROM attempt_counters WHERE scope = 'code-wait' AND subject = ?")
-    .run(session.userId);
+export async function endCodeCoolDown(app: FastifyInstance, session: Session): Promise<void> {
+  await app.orvo.db.run("DELETE FROM attempt_counters WHERE scope = 'code-wait' AND subject = ?", [
+    session.userId,
+  ]);
 }

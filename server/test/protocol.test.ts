@@ -24,7 +24,7 @@ const OPEN = [
 ];
 
 describe('protocol checks', () => {
-  test('the whole catalogue is registered, and only the sign-in paths are open', () => {
+  test('the whole catalogue is registered, and only the sign-in paths are open', async () => {
     const paths = endpoints().map((e) => e.path);
     assert.ok(paths.length >= 41, `only ${paths.length} endpoints`);
     assert.deepEqual(

@@ -35,7 +35,7 @@ describe('receipts', () => {
     (await f.post(member, 'get-user-receipts', { page: 1 })).list_of_receipt as Row[];
 
   test('an added receipt shows as processing, newest first, and pages', async () => {
-    const m = f.member();
+    const m = await f.member();
     for (let i = 0; i < 22; i += 1) await upload(m, `17000000000${10 + i}.jpg`);
     const one = await f.post(m, 'get-user-receipts', { page: 1 });
     const list = one.list_of_receipt as Row[];
@@ -52,7 +52,7 @@ describe('receipts', () => {
   });
 
   test('the storage keeps the extension and adds its random part before it', async () => {
-    const m = f.member();
+    const m = await f.member();
     for (const [requested, shape] of [
       ['1700000000001.receipt.png', /^1700000000001\.receipt-[0-9a-f]{16}\.png$/],
       ['1700000000002photo', /^1700000000002photo-[0-9a-f]{16}$/],
@@ -62,19 +62,19 @@ describe('receipts', () => {
   });
 
   test('putting a picture needs a signed-in member', async () => {
-    const ended = f.member();
+    const ended = await f.member();
     await f.post(ended, 'logout');
     assert.equal((await put(null, '1700000000100.jpg')).status, 401);
     assert.equal((await put(ended, '1700000000101.jpg')).status, 401);
-    const stored = f.db
-      .prepare("SELECT COUNT(*) AS n FROM stored_objects WHERE key LIKE '17000000001%'")
-      .get() as { n: number };
+    const stored = (await f.db.get(
+      "SELECT COUNT(*) AS n FROM stored_objects WHERE key LIKE '17000000001%'",
+    )) as { n: number };
     assert.equal(stored.n, 0);
   });
 
   test('a key registered before its picture exists is refused, and claims no later upload', async () => {
-    const thief = f.member();
-    const victim = f.member();
+    const thief = await f.member();
+    const victim = await f.member();
     const future = '1700000005000.jpg';
     const early = await f.post(thief, 'add-user-receipt', { receipt_name: future });
     assert.equal(early.status, 404);
@@ -87,8 +87,8 @@ describe('receipts', () => {
   });
 
   test('two receipts put in the same millisecond never overwrite each other', async () => {
-    const a = f.member();
-    const b = f.member();
+    const a = await f.member();
+    const b = await f.member();
     const same = '1700000007777.jpg';
     const [first, second] = await Promise.all([
       put(a, same, Buffer.from([0xff, 0xd8, 0xff, 0x01])),
@@ -111,8 +111,8 @@ describe('receipts', () => {
   });
 
   test("one member never sees or claims another's receipt; sending a key twice is harmless", async () => {
-    const a = f.member();
-    const b = f.member();
+    const a = await f.member();
+    const b = await f.member();
     const key = await upload(a, '1700000000999.png');
     assert.deepEqual(await listOf(b), []);
     assert.equal((await f.post(b, 'add-user-receipt', { receipt_name: key })).status, 404);
@@ -123,7 +123,7 @@ describe('receipts', () => {
 
   for (const name of ['', '../secret', 'a/b.jpg', 'x'.repeat(300), "1'; DROP TABLE receipts;--"]) {
     test(`refuses the key ${JSON.stringify(name.slice(0, 30))}`, async () => {
-      const m = f.member();
+      const m = await f.member();
       const reply = await f.post(m, 'add-user-receipt', { receipt_name: name });
       assert.equal(reply.status, 422);
       assert.ok('receipt_name' in (reply.validatorMessages as Row));

@@ -14,7 +14,7 @@ describe('balance and activity', () => {
   after(() => f.close());
 
   test('the demo member starts with $57.80 and three pages of activity, newest first', async () => {
-    assert.equal(balanceCents(f.db, 1), 5780);
+    assert.equal(await balanceCents(f.db, 1), 5780);
     const list: Row[] = [];
     let more = true;
     for (let page = 1; more; page += 1) {
@@ -49,8 +49,8 @@ describe('balance and activity', () => {
   });
 
   test('activity pages in twenties and tells when more follow', async () => {
-    const m = f.member();
-    for (let i = 1; i <= 25; i += 1) creditReward(f.db, m.id, i, `Shop ${i}`);
+    const m = await f.member();
+    for (let i = 1; i <= 25; i += 1) await creditReward(f.db, m.id, i, `Shop ${i}`);
     const one = await f.post(m, 'get-activity-list', { page: 1 });
     const two = await f.post(m, 'get-activity-list', { page: '2' });
     assert.equal((one.list_of_activity as Row[]).length, 20);
@@ -63,7 +63,7 @@ describe('balance and activity', () => {
   });
 
   test('a member sees only their own activity and payouts', async () => {
-    const m = f.member();
+    const m = await f.member();
     const activity = await f.post(m, 'get-activity-list', { page: 1 });
     const payouts = await f.post(m, 'get-deposite-list', { page: 1 });
     assert.deepEqual(activity.list_of_activity, []);
@@ -104,18 +104,18 @@ describe('deposits', () => {
   after(() => f.close());
 
   test('pays out the whole balance once, with a security answer', async () => {
-    const m = f.member();
-    creditReward(f.db, m.id, 3050, 'Maple Market');
+    const m = await f.member();
+    await creditReward(f.db, m.id, 3050, 'Maple Market');
     const reply = await f.post(m, 'submit-deposite', { amount: 30.5 });
     assert.equal(reply.status, 200);
     assert.match(String(reply.etransfer_password), /^[A-Z2-9]{8}$/);
-    assert.equal(balanceCents(f.db, m.id), 0);
+    assert.equal(await balanceCents(f.db, m.id), 0);
     const list = (await f.post(m, 'get-deposite-list', { page: 1 })).list_of_deposite as Row[];
     assert.equal(list.length, 1);
     assert.equal(list[0].amount, 30.5);
     assert.equal(list[0].description, '');
     // The answer is not kept in the clear.
-    const stored = JSON.stringify(f.db.prepare('SELECT * FROM payouts').all());
+    const stored = JSON.stringify(await f.db.all('SELECT * FROM payouts'));
     assert.ok(!stored.includes(String(reply.etransfer_password)));
   });
 
@@ -126,39 +126,39 @@ describe('deposits', () => {
   ];
   for (const [name, cents, amount] of refusals) {
     test(`refuses ${name}`, async () => {
-      const m = f.member();
-      creditReward(f.db, m.id, cents, 'Maple Market');
+      const m = await f.member();
+      await creditReward(f.db, m.id, cents, 'Maple Market');
       const reply = await f.post(m, 'submit-deposite', { amount });
       assert.equal(reply.status, 409);
       assert.ok(String(reply.message).length > 0);
-      assert.equal(balanceCents(f.db, m.id), cents);
+      assert.equal(await balanceCents(f.db, m.id), cents);
     });
   }
 
   test('accepts exactly $25 sent as text', async () => {
-    const m = f.member();
-    creditReward(f.db, m.id, 2500, 'Maple Market');
+    const m = await f.member();
+    await creditReward(f.db, m.id, 2500, 'Maple Market');
     assert.equal((await f.post(m, 'submit-deposite', { amount: '25' })).status, 200);
   });
 
   for (const amount of [undefined, null, 'abc', -30, '1e5', {}, '30.505']) {
     test(`rejects the amount ${JSON.stringify(amount)}`, async () => {
-      const m = f.member();
-      creditReward(f.db, m.id, 3000, 'Maple Market');
+      const m = await f.member();
+      await creditReward(f.db, m.id, 3000, 'Maple Market');
       const reply = await f.post(m, 'submit-deposite', { amount });
       assert.equal(reply.status, 422);
-      assert.equal(balanceCents(f.db, m.id), 3000);
+      assert.equal(await balanceCents(f.db, m.id), 3000);
     });
   }
 
   test('20 requests at once pay out exactly once', async () => {
-    const m = f.member();
-    creditReward(f.db, m.id, 5780, 'Maple Market');
+    const m = await f.member();
+    await creditReward(f.db, m.id, 5780, 'Maple Market');
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => f.post(m, 'submit-deposite', { amount: 57.8 })),
     );
     assert.equal(replies.filter((r) => r.status === 200).length, 1);
-    assert.equal(balanceCents(f.db, m.id), 0);
+    assert.equal(await balanceCents(f.db, m.id), 0);
     const list = (await f.post(m, 'get-deposite-list', { page: 1 })).list_of_deposite as Row[];
     assert.equal(list.length, 1);
   });
@@ -171,33 +171,33 @@ describe('referral bonus', () => {
   });
   after(() => f.close());
 
-  test("both members get $5 on the referred member's first reward only", () => {
-    const referrer = f.member();
-    const friend = f.member({ referredBy: referrer.id });
-    creditReward(f.db, friend.id, 300, 'Maple Market');
-    assert.equal(balanceCents(f.db, friend.id), 300 + REFERRAL_BONUS_CENTS);
-    assert.equal(balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
-    creditReward(f.db, friend.id, 200, 'Maple Market');
-    assert.equal(balanceCents(f.db, friend.id), 500 + REFERRAL_BONUS_CENTS);
-    assert.equal(balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
+  test("both members get $5 on the referred member's first reward only", async () => {
+    const referrer = await f.member();
+    const friend = await f.member({ referredBy: referrer.id });
+    await creditReward(f.db, friend.id, 300, 'Maple Market');
+    assert.equal(await balanceCents(f.db, friend.id), 300 + REFERRAL_BONUS_CENTS);
+    assert.equal(await balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
+    await creditReward(f.db, friend.id, 200, 'Maple Market');
+    assert.equal(await balanceCents(f.db, friend.id), 500 + REFERRAL_BONUS_CENTS);
+    assert.equal(await balanceCents(f.db, referrer.id), REFERRAL_BONUS_CENTS);
   });
 
-  test("a referrer's own bonus does not count as their first reward", () => {
-    const top = f.member();
-    const middle = f.member({ referredBy: top.id });
-    const friend = f.member({ referredBy: middle.id });
-    creditReward(f.db, friend.id, 100, 'Maple Market');
-    assert.equal(balanceCents(f.db, middle.id), REFERRAL_BONUS_CENTS);
-    assert.equal(balanceCents(f.db, top.id), 0);
+  test("a referrer's own bonus does not count as their first reward", async () => {
+    const top = await f.member();
+    const middle = await f.member({ referredBy: top.id });
+    const friend = await f.member({ referredBy: middle.id });
+    await creditReward(f.db, friend.id, 100, 'Maple Market');
+    assert.equal(await balanceCents(f.db, middle.id), REFERRAL_BONUS_CENTS);
+    assert.equal(await balanceCents(f.db, top.id), 0);
     // The middle member's own first reward still pays both of them.
-    creditReward(f.db, middle.id, 100, 'Maple Market');
-    assert.equal(balanceCents(f.db, middle.id), 100 + 2 * REFERRAL_BONUS_CENTS);
-    assert.equal(balanceCents(f.db, top.id), REFERRAL_BONUS_CENTS);
+    await creditReward(f.db, middle.id, 100, 'Maple Market');
+    assert.equal(await balanceCents(f.db, middle.id), 100 + 2 * REFERRAL_BONUS_CENTS);
+    assert.equal(await balanceCents(f.db, top.id), REFERRAL_BONUS_CENTS);
   });
 
-  test('members without a referrer get no bonus', () => {
-    const m = f.member();
-    creditReward(f.db, m.id, 100, 'Maple Market');
-    assert.equal(balanceCents(f.db, m.id), 100);
+  test('members without a referrer get no bonus', async () => {
+    const m = await f.member();
+    await creditReward(f.db, m.id, 100, 'Maple Market');
+    assert.equal(await balanceCents(f.db, m.id), 100);
   });
 });

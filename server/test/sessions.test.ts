@@ -50,7 +50,7 @@ describe('a password change that overlaps an ending', () => {
       'a reset by e-mail',
       async (m) => {
         await post(app, 'forgot-password', { email: m.email });
-        const resetting = resetThroughPage(app, resetTokenFor(app, m.email), 'by-mail-1');
+        const resetting = resetThroughPage(app, await resetTokenFor(app, m.email), 'by-mail-1');
         const changing = change(m);
         assert.equal(await resetting, 200);
         return changing;
@@ -76,7 +76,7 @@ describe('a password change or reset', () => {
     const member = await signUp(app);
     const other = await signIn(app, member.email, 'secret12');
     await post(app, 'forgot-password', { email: member.email });
-    const link = resetTokenFor(app, member.email);
+    const link = await resetTokenFor(app, member.email);
     assert.equal((await post(app, 'change-password', changeBody, member)).status, 200);
     assert.equal(await statusOf(member), 200);
     assert.equal(await statusOf(other), 402);
@@ -86,9 +86,9 @@ describe('a password change or reset', () => {
   test('a newer reset link ends the older one', async () => {
     const member = await signUp(app);
     await post(app, 'forgot-password', { email: member.email });
-    const older = resetTokenFor(app, member.email);
+    const older = await resetTokenFor(app, member.email);
     await post(app, 'forgot-password', { email: member.email });
-    const newer = resetTokenFor(app, member.email);
+    const newer = await resetTokenFor(app, member.email);
     assert.equal(await resetThroughPage(app, older, 'from-old-link'), 410);
     assert.equal(await resetThroughPage(app, newer, 'from-new-link'), 200);
     await signIn(app, member.email, 'from-new-link');
@@ -99,9 +99,9 @@ test('a session ended by another instance cannot write, even while this one reme
   const member = await signUp(app);
   assert.equal(await statusOf(member), 200);
   // Another instance on the same database ends it: this process is not told.
-  app.orvo.db
-    .prepare("UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ?")
-    .run(Number(member.userId));
+  await app.orvo.db.run("UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ?", [
+    Number(member.userId),
+  ]);
   const write = await post(
     app,
     'store-user-location',
@@ -109,8 +109,9 @@ test('a session ended by another instance cannot write, even while this one reme
     member,
   );
   assert.equal(write.status, 402);
-  const stored = app.orvo.db
-    .prepare('SELECT COUNT(*) AS n FROM member_locations WHERE member_id = ?')
-    .get(Number(member.userId)) as { n: number };
+  const stored = (await app.orvo.db.get(
+    'SELECT COUNT(*) AS n FROM member_locations WHERE member_id = ?',
+    [Number(member.userId)],
+  )) as { n: number };
   assert.equal(stored.n, 0);
 });

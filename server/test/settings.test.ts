@@ -170,11 +170,11 @@ describe('pages and support', () => {
       a,
     );
     assert.equal(done.status, 200);
-    const row = app.orvo.db
-      .prepare('SELECT member_id, message FROM support_requests ORDER BY id DESC')
-      .get() as { member_id: number; message: string };
+    const row = (await app.orvo.db.get(
+      'SELECT member_id, message FROM support_requests ORDER BY id DESC',
+    )) as { member_id: number; message: string };
     assert.deepEqual(row, { member_id: 1, message: 'Help' });
-    const [mail] = listOutbox(app.orvo.db, 1);
+    const [mail] = await listOutbox(app.orvo.db, 1);
     assert.equal(mail.channel, 'email');
     assert.equal(mail.recipient, app.orvo.config.supportEmail);
     assert.match(mail.body, /E-mail: a@b\.co\nPhone: 555\n\nHelp$/);

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app.js';
 import { acceptedEncodings } from '../src/http/webApp.js';
+import { freshDatabase } from './testDatabase.js';
 
 // The exported app as the service hands it out: compressed once, hashed files kept for a year,
 // the page revalidated; and the service's own files beside it.
@@ -36,7 +37,7 @@ before(async () => {
   mkdirSync(join(dir, 'icons'));
   writeFileSync(join(dir, 'manifest.webmanifest'), MANIFEST);
   writeFileSync(join(dir, 'icons/icon-192.png'), Buffer.alloc(3000, 9));
-  app = await buildApp({ dbFile: ':memory:', webDir: dir });
+  app = await buildApp({ dbFile: await freshDatabase(), webDir: dir });
 });
 after(async () => {
   await app.close();

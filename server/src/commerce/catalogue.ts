@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-
+import type { Database as Db } from '../db/database.js';
 import {
   countOffers,
   countOffersByCategory,
@@ -8,8 +7,6 @@ import {
   type OfferFilter,
   type OfferRow,
 } from '../db/offers.js';
-
-type Db = Database.Database;
 
 /** An offer row in the form every list sends, before the member's own marks are added. */
 export interface ListOffer {
@@ -77,25 +74,31 @@ interface Entry<T> {
   value: T;
 }
 
-const caches = new WeakMap<Db, Map<string, Entry<unknown>>>();
+const caches = new WeakMap<object, Map<string, Entry<unknown>>>();
 
-function cached<T>(db: Db, key: string, nowMs: number, build: () => T): T {
-  let cache = caches.get(db);
+function cached<T>(db: Db, key: string, nowMs: number, build: () => T | Promise<T>): Promise<T> {
+  let cache = caches.get(db.cacheKey);
   if (!cache) {
     cache = new Map();
-    caches.set(db, cache);
+    caches.set(db.cacheKey, cache);
   }
   const hit = cache.get(key);
-  if (hit && nowMs - hit.at < TTL_MS) return hit.value as T;
-  const value = build();
+  if (hit && nowMs - hit.at < TTL_MS) return hit.value as Promise<T>;
+  // The promise is kept at once, so that requests arriving while the database answers (on
+  // PostgreSQL, a real wait) share one build instead of each running the same queries.
+  const value = Promise.resolve().then(build);
   if (cache.size >= MAX_ENTRIES) cache.clear();
-  cache.set(key, { at: nowMs, value });
+  const entry = { at: nowMs, value };
+  cache.set(key, entry);
+  value.catch(() => {
+    if (cache.get(key) === entry) cache.delete(key);
+  });
   return value;
 }
 
 /** Drops the kept lists, for code that changes the catalogue (seeds, tests). */
 export function invalidateCatalogue(db: Db): void {
-  caches.delete(db);
+  caches.delete(db.cacheKey);
 }
 
 /**
@@ -109,7 +112,7 @@ export function offerFragments(
   nowMs: number,
   origin: string,
   asset: (p: string) => string,
-): { id: number; json: string }[] {
+): Promise<{ id: number; json: string }[]> {
   return cached(db, `fragments|${origin}|${key}`, nowMs, () =>
     rows.map((r) => ({
       id: r.id,
@@ -183,8 +186,8 @@ export function cachedReply(
   db: Db,
   key: string,
   nowMs: number,
-  build: () => MarkedReply,
-): MarkedReply {
+  build: () => Promise<MarkedReply>,
+): Promise<MarkedReply> {
   return cached(db, `reply|${key}`, nowMs, build);
 }
 
@@ -204,11 +207,12 @@ export function offerPage(
   page: number,
   size: number,
   nowMs: number,
-): OfferPage {
+): Promise<OfferPage> {
   const key = `page|${page}|${size}|${filterKey(filter)}`;
-  return cached(db, key, nowMs, () => {
+  return cached(db, key, nowMs, async () => {
     const f = { ...filter, now: new Date(nowMs).toISOString() };
-    return { key, rows: listOffers(db, f, size, (page - 1) * size), total: countOffers(db, f) };
+    const rows = await listOffers(db, f, size, (page - 1) * size);
+    return { key, rows, total: await countOffers(db, f) };
   });
 }
 
@@ -227,20 +231,23 @@ export function groupPage(
   groupsPerPage: number,
   offersPerGroup: number,
   nowMs: number,
-): { groups: OfferGroupRows[]; more: boolean } {
+): Promise<{ groups: OfferGroupRows[]; more: boolean }> {
   const key = `groups|${page}|${groupsPerPage}|${offersPerGroup}|${filterKey(filter)}`;
-  return cached(db, key, nowMs, () => {
+  return cached(db, key, nowMs, async () => {
     const f = { ...filter, now: new Date(nowMs).toISOString() };
-    const counts = countOffersByCategory(db, f);
-    const withOffers = listCategories(db).filter((c) => (counts.get(c.id) ?? 0) > 0);
+    const counts = await countOffersByCategory(db, f);
+    const withOffers = (await listCategories(db)).filter((c) => (counts.get(c.id) ?? 0) > 0);
     const start = (page - 1) * groupsPerPage;
-    const groups = withOffers.slice(start, start + groupsPerPage).map((c) => ({
-      key: `${key}|${c.id}`,
-      id: c.id,
-      name: c.name,
-      offer_count: counts.get(c.id) ?? 0,
-      rows: listOffers(db, { ...f, categoryId: c.id }, offersPerGroup, 0),
-    }));
+    const groups: OfferGroupRows[] = [];
+    for (const c of withOffers.slice(start, start + groupsPerPage)) {
+      groups.push({
+        key: `${key}|${c.id}`,
+        id: c.id,
+        name: c.name,
+        offer_count: counts.get(c.id) ?? 0,
+        rows: await listOffers(db, { ...f, categoryId: c.id }, offersPerGroup, 0),
+      });
+    }
     return { groups, more: withOffers.length > start + groupsPerPage };
   });
 }

@@ -73,24 +73,29 @@ export function splitPage<T>(rows: T[], size: number): { items: T[]; more: boole
 }
 
 /** Page `page` (from 1) of a member's list, read by `read` from its database. */
-export function memberPage<D, T>(
-  read: (db: D, memberId: number, limit: number, offset: number) => T[],
+export async function memberPage<D, T>(
+  read: (db: D, memberId: number, limit: number, offset: number) => Promise<T[]>,
   db: D,
   memberId: number,
   page: number,
-): { items: T[]; more: boolean } {
-  return splitPage(read(db, memberId, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE), PAGE_SIZE);
+): Promise<{ items: T[]; more: boolean }> {
+  return splitPage(await read(db, memberId, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE), PAGE_SIZE);
 }
 
 /** The closing fields of a successful envelope, for replies written as JSON text. */
 export const ENVELOPE_END = ',"status":200,"message":"","validatorMessages":{}}';
 
+/** A reply already written as JSON text or bytes, sent as it is once the handler is done. */
+export class JsonText {
+  constructor(readonly body: string | Buffer) {}
+}
+
 /**
- * Sends a successful envelope that is already JSON text or bytes (the busiest lists put their
- * replies together from kept pieces).
+ * Answers a successful envelope that is already JSON text or bytes (the busiest lists put their
+ * replies together from kept pieces). It is sent after the request's transaction has ended, so
+ * that a transaction run again never sends twice.
  */
-export function sendJson(reply: FastifyReply, json: string | Buffer): Envelope {
-  reply.type('application/json; charset=utf-8').send(json);
-  // Fastify sees the reply already sent; the envelope type is what endpoint handlers promise.
-  return reply as unknown as Envelope;
+export function sendJson(_reply: FastifyReply, json: string | Buffer): Envelope {
+  // The envelope type is what endpoint handlers promise; the endpoint sends the text itself.
+  return new JsonText(json) as unknown as Envelope;
 }

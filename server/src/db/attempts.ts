@@ -1,4 +1,4 @@
-import { cachedStatement, type Database } from './database.js';
+import type { Database } from './database.js';
 
 // Counters of tries at a secret, kept in the database so that every instance of the service counts
 // the same tries and a restart forgets none. A counter lasts a fixed window from its first try;
@@ -31,57 +31,46 @@ export const CODES_PER_HOUR: AttemptRule = { scope: 'code-hour', max: 5, windowM
 export type AttemptResult = { ok: true } | { ok: false; retryMs: number };
 
 const PURGE_EVERY_MS = 60_000;
-const lastPurge = new WeakMap<Database, number>();
+const lastPurge = new WeakMap<object, number>();
 
 /**
  * Counts one try and says whether it may go ahead. It is counted before the secret is checked,
  * so that tries sent at once are held to the limit too; a right secret clears the counter.
  */
-export function takeAttempt(
+export async function takeAttempt(
   db: Database,
   rule: AttemptRule,
   subject: string,
   nowMs = Date.now(),
-): AttemptResult {
-  return db
-    .transaction((): AttemptResult => {
-      purgeEnded(db, nowMs);
-      const counted = cachedStatement(
-        db,
-        `INSERT INTO attempt_counters (scope, subject, count, window_ends_ms)
+): Promise<AttemptResult> {
+  return db.transaction(async (tx): Promise<AttemptResult> => {
+    await purgeEnded(tx, nowMs);
+    const counted = await tx.get(
+      `INSERT INTO attempt_counters AS c (scope, subject, count, window_ends_ms)
          VALUES (@scope, @subject, 1, @ends)
          ON CONFLICT (scope, subject) DO UPDATE SET
-           count = CASE WHEN window_ends_ms <= @now THEN 1 ELSE count + 1 END,
-           window_ends_ms = CASE WHEN window_ends_ms <= @now THEN @ends ELSE window_ends_ms END
-         WHERE window_ends_ms <= @now OR count < @max
+           count = CASE WHEN c.window_ends_ms <= @now THEN 1 ELSE c.count + 1 END,
+           window_ends_ms = CASE WHEN c.window_ends_ms <= @now THEN @ends ELSE c.window_ends_ms END
+         WHERE c.window_ends_ms <= @now OR c.count < @max
          RETURNING count`,
-      ).get({
-        scope: rule.scope,
-        subject,
-        now: nowMs,
-        ends: nowMs + rule.windowMs,
-        max: rule.max,
-      });
-      if (counted) return { ok: true };
-      const held = cachedStatement(
-        db,
-        'SELECT window_ends_ms FROM attempt_counters WHERE scope = ? AND subject = ?',
-      ).get(rule.scope, subject) as { window_ends_ms: number };
-      return { ok: false, retryMs: Math.max(0, held.window_ends_ms - nowMs) };
-    })
-    .immediate();
+      { scope: rule.scope, subject, now: nowMs, ends: nowMs + rule.windowMs, max: rule.max },
+    );
+    if (counted) return { ok: true };
+    const held = (await tx.get<{ window_ends_ms: number }>(
+      'SELECT window_ends_ms FROM attempt_counters WHERE scope = ? AND subject = ?',
+      [rule.scope, subject],
+    ))!;
+    return { ok: false, retryMs: Math.max(0, held.window_ends_ms - nowMs) };
+  });
 }
 
 /** Forgets the subject's tries (after a right secret, or a new password). */
-export function clearAttempts(db: Database, scope: string, subject: string): void {
-  cachedStatement(db, 'DELETE FROM attempt_counters WHERE scope = ? AND subject = ?').run(
-    scope,
-    subject,
-  );
+export async function clearAttempts(db: Database, scope: string, subject: string): Promise<void> {
+  await db.run('DELETE FROM attempt_counters WHERE scope = ? AND subject = ?', [scope, subject]);
 }
 
-function purgeEnded(db: Database, nowMs: number): void {
-  if (nowMs - (lastPurge.get(db) ?? 0) < PURGE_EVERY_MS) return;
-  lastPurge.set(db, nowMs);
-  cachedStatement(db, 'DELETE FROM attempt_counters WHERE window_ends_ms <= ?').run(nowMs);
+async function purgeEnded(db: Database, nowMs: number): Promise<void> {
+  if (nowMs - (lastPurge.get(db.cacheKey) ?? 0) < PURGE_EVERY_MS) return;
+  lastPurge.set(db.cacheKey, nowMs);
+  await db.run('DELETE FROM attempt_counters WHERE window_ends_ms <= ?', [nowMs]);
 }

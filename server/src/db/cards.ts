@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import { cachedStatement, type Database } from './database.js';
+import type { Database } from './database.js';
 
 export interface CardRow {
   id: number;
@@ -25,44 +25,42 @@ export const BANKS = [
 
 export type BankId = (typeof BANKS)[number]['id'];
 
-export function listCards(db: Database, memberId: number): CardRow[] {
-  return cachedStatement(db, 'SELECT * FROM cards WHERE member_id = ? ORDER BY id').all(
-    memberId,
-  ) as CardRow[];
+export function listCards(db: Database, memberId: number): Promise<CardRow[]> {
+  return db.all<CardRow>('SELECT * FROM cards WHERE member_id = ? ORDER BY id', [memberId]);
 }
 
-export function addCard(
+export async function addCard(
   db: Database,
   card: Omit<CardRow, 'id' | 'fidel_card_id'> & { fidel_card_id?: string | null },
-): number {
-  const result = cachedStatement(
-    db,
+): Promise<number> {
+  const row = await db.get<{ id: number }>(
     `INSERT INTO cards (member_id, source, institution, scheme, last4, holder, exp_month,
                           exp_year, fidel_card_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    card.member_id,
-    card.source,
-    card.institution,
-    card.scheme,
-    card.last4,
-    card.holder,
-    card.exp_month,
-    card.exp_year,
-    card.fidel_card_id ?? null,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
+      card.member_id,
+      card.source,
+      card.institution,
+      card.scheme,
+      card.last4,
+      card.holder,
+      card.exp_month,
+      card.exp_year,
+      card.fidel_card_id ?? null,
+    ],
   );
-  return Number(result.lastInsertRowid);
+  return row!.id;
 }
 
 export function findFidelCard(
   db: Database,
   memberId: number,
   fidelCardId: string,
-): CardRow | undefined {
-  return cachedStatement(db, 'SELECT * FROM cards WHERE member_id = ? AND fidel_card_id = ?').get(
+): Promise<CardRow | undefined> {
+  return db.get<CardRow>('SELECT * FROM cards WHERE member_id = ? AND fidel_card_id = ?', [
     memberId,
     fidelCardId,
-  ) as CardRow | undefined;
+  ]);
 }
 
 function digest(token: string): string {
@@ -72,25 +70,28 @@ function digest(token: string): string {
 const TOKEN_MINUTES = 30;
 
 /** A one-time token for a connection made on the card-link page. */
-export function issueLinkPublicToken(db: Database, bankId: BankId): string {
+export async function issueLinkPublicToken(db: Database, bankId: BankId): Promise<string> {
   const token = `public-orvo-${randomBytes(24).toString('base64url')}`;
-  cachedStatement(
-    db,
+  await db.run(
     `INSERT INTO card_link_tokens (token_hash, bank_id, expires_at)
      VALUES (?, ?, datetime('now', ?))`,
-  ).run(digest(token), bankId, `+${TOKEN_MINUTES} minutes`);
+    [digest(token), bankId, `+${TOKEN_MINUTES} minutes`],
+  );
   return token;
 }
 
 /** Uses the token up and returns its bank; undefined when unknown, used or expired. */
-export function redeemLinkPublicToken(db: Database, token: string): BankId | undefined {
+export async function redeemLinkPublicToken(
+  db: Database,
+  token: string,
+): Promise<BankId | undefined> {
   if (token.length > 200) return undefined;
-  const row = cachedStatement(
-    db,
+  const row = await db.get<{ bank_id: BankId }>(
     `UPDATE card_link_tokens SET used_at = datetime('now')
         WHERE token_hash = ? AND used_at IS NULL AND expires_at > datetime('now')
         RETURNING bank_id`,
-  ).get(digest(token)) as { bank_id: BankId } | undefined;
+    [digest(token)],
+  );
   return row?.bank_id;
 }
 

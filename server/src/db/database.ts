@@ -2,13 +2,57 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import BetterSqlite3 from 'better-sqlite3';
+import { openPostgres } from './postgres.js';
+import { openSqlite } from './sqlite.js';
 
-export type Database = BetterSqlite3.Database;
+// One asynchronous data-access interface over both databases: SQLite (one file, one process: the
+// default) and PostgreSQL (DATABASE_URL; several instances of the service on one database).
+// Statements are written once, in SQLite's words with `?` or `@name` parameters; the PostgreSQL
+// side translates the few forms that differ (see sqlText.ts).
+
+export type Dialect = 'sqlite' | 'postgres';
+export type SqlParams = readonly unknown[] | Readonly<Record<string, unknown>>;
+
+export interface TransactionOptions {
+  /** Only reads: SQLite takes its read lock once; PostgreSQL runs it READ ONLY. */
+  readOnly?: boolean;
+}
+
+export interface Database {
+  readonly dialect: Dialect;
+  /** The same object for every handle (transactions included) on one database: key of its caches. */
+  readonly cacheKey: object;
+  /** The first row, or undefined. */
+  get<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T | undefined>;
+  all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]>;
+  /** Runs a statement; answers how many rows it changed. */
+  run(sql: string, params?: SqlParams): Promise<number>;
+  /** Runs statements without parameters (schema changes). */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `work` in one transaction on the handle it is given, committed when it ends, rolled back
+   * when it throws. Inside a transaction it just runs `work` in it. PostgreSQL retries it whole
+   * when the database reports a conflict (serialization failure, deadlock, a unique key taken
+   * meanwhile), so `work` must not do anything outside the database that cannot be repeated.
+   */
+  transaction<T>(work: (tx: Database) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /**
+   * Inside a transaction, waits for and holds the member's row until the end: every change of a
+   * member's money takes it first, so that two instances never pay the same balance. SQLite's
+   * writers already go one at a time.
+   */
+  lockMember(memberId: number): Promise<void>;
+  /**
+   * A number that changes with every write this process's connection makes, or null where writes
+   * by other processes are as likely (PostgreSQL): replies may be kept only while it holds.
+   */
+  writeStamp(): Promise<number | null>;
+  close(): Promise<void>;
+}
 
 interface Step {
   name: string;
-  run: (db: Database) => void;
+  run: (db: Database) => void | Promise<void>;
   /** A seed of demo data (`export const demoOnly = true`), left out unless asked for. */
   demoOnly: boolean;
 }
@@ -16,8 +60,7 @@ interface Step {
 const here = dirname(fileURLToPath(import.meta.url));
 
 // Migrations and seeds are found on disk so that each developer adds files without editing a
-// shared list. They are loaded once, when this module loads, so that opening a database stays
-// synchronous. They may import only types from this module.
+// shared list. They may import only types from this module.
 async function loadSteps(folder: string, pattern: RegExp, exportName: string): Promise<Step[]> {
   const names = readdirSync(join(here, folder))
     .filter((name) => pattern.test(name) && !name.endsWith('.d.ts'))
@@ -47,65 +90,67 @@ export interface OpenOptions {
   demoData?: boolean;
 }
 
-/** Opens (creating when needed) the database, brings its schema up to date, seeds a new one. */
-export function openDatabase(file: string, options: OpenOptions = {}): Database {
-  const db = new BetterSqlite3(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  // WAL's default (NORMAL) may lose the last commits on a power cut: a payout whose security
-  // answer was already shown could roll back. FULL syncs every commit.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+/** A PostgreSQL address (postgres:// or postgresql://) rather than a SQLite file. */
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
 
-  const isNew =
-    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'").get() ===
-    undefined;
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
-  const applied = new Set(
-    (db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name),
-  );
-  const record = db.prepare(
-    "INSERT INTO migrations (name, applied_at) VALUES (?, datetime('now'))",
-  );
-  for (const step of migrations) {
-    if (applied.has(step.name)) continue;
-    db.transaction(() => {
-      step.run(db);
-      record.run(step.name);
-    })();
-  }
-  if (isNew) {
-    db.transaction(() => {
-      for (const step of seeds) if (options.demoData || !step.demoOnly) step.run(db);
-    })();
+/**
+ * Opens (creating when needed) the database at `location` (a SQLite file, ":memory:", or a
+ * PostgreSQL address), brings its schema up to date and seeds a new one.
+ */
+export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Database> {
+  const db = isPostgresUrl(location) ? await openPostgres(location) : openSqlite(location);
+  try {
+    await migrate(db, options);
+  } catch (error) {
+    await db.close();
+    throw error;
   }
   return db;
 }
 
-const statementCache = new WeakMap<Database, Map<string, BetterSqlite3.Statement>>();
-
-/** A prepared statement kept per database, for the queries every request runs. */
-export function cachedStatement(db: Database, sql: string): BetterSqlite3.Statement {
-  let statements = statementCache.get(db);
-  if (!statements) {
-    statements = new Map();
-    statementCache.set(db, statements);
-  }
-  let statement = statements.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    statements.set(sql, statement);
-  }
-  return statement;
+async function migrate(db: Database, options: OpenOptions): Promise<void> {
+  await db.transaction(async (tx) => {
+    // Instances starting together on one PostgreSQL database migrate one after another.
+    if (tx.dialect === 'postgres') await tx.run('SELECT pg_advisory_xact_lock(7171)');
+    const isNew =
+      (await tx.get(
+        tx.dialect === 'sqlite'
+          ? "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'"
+          : "SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'migrations'",
+      )) === undefined;
+    await tx.exec(
+      'CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+    );
+    const applied = new Set(
+      (await tx.all<{ name: string }>('SELECT name FROM migrations')).map((r) => r.name),
+    );
+    for (const step of migrations) {
+      if (applied.has(step.name)) continue;
+      await step.run(tx);
+      await tx.run("INSERT INTO migrations (name, applied_at) VALUES (?, datetime('now'))", [
+        step.name,
+      ]);
+    }
+    if (isNew) {
+      for (const step of seeds) if (options.demoData || !step.demoOnly) await step.run(tx);
+      if (tx.dialect === 'postgres') await syncSequences(tx);
+    }
+  });
 }
 
-/**
- * Rows this connection has changed so far (inserts, updates, deletes, triggers included): a reply
- * kept with this stamp is still true while the stamp is the same. Writes by other processes are
- * not counted.
- */
-export function writeStamp(db: Database): number {
-  return (cachedStatement(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
+/** Seeds give some rows their ids; PostgreSQL's id sequences must then start past them. */
+async function syncSequences(db: Database): Promise<void> {
+  const tables = await db.all<{ table_name: string }>(
+    `SELECT table_name FROM information_schema.columns
+      WHERE table_schema = current_schema() AND column_name = 'id'
+        AND column_default LIKE 'nextval(%'`,
+  );
+  for (const { table_name } of tables) {
+    await db.get(
+      `SELECT setval(pg_get_serial_sequence('${table_name}', 'id'),
+                     COALESCE((SELECT MAX(id) FROM ${table_name}), 0) + 1, false)`,
+    );
+  }
 }

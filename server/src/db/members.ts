@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { cachedStatement, type Database } from './database.js';
+import { batchedRow } from './batch.js';
+import type { Database } from './database.js';
 import { payReferralBonusIfDue } from './ledger.js';
 import { forgetMemberSessions } from './sessions.js';
 
@@ -24,33 +25,60 @@ export interface MemberRow {
   closed_at: string | null;
 }
 
-export function findMemberById(db: Database, id: number): MemberRow | undefined {
-  return cachedStatement(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+export async function findMemberById(db: Database, id: number): Promise<MemberRow | undefined> {
+  return db.get<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
 }
+
+/**
+ * The member's row with its balance (whole cents) and number of linked cards, in one query: what
+ * the app asks for on every screen.
+ */
+export async function memberSummary(
+  db: Database,
+  id: number,
+  { gathered = false }: { gathered?: boolean } = {},
+): Promise<MemberSummary | undefined> {
+  // On PostgreSQL, outside a transaction, read with the other records asked for meanwhile.
+  if (gathered && db.dialect === 'postgres') {
+    return batchedRow<MemberSummary>(db, `${SUMMARY} WHERE m.id = ANY(@keys)`, 'id', id);
+  }
+  return db.get<MemberSummary>(`${SUMMARY} WHERE m.id = ?`, [id]);
+}
+
+type MemberSummary = MemberRow & { balance_cents: number; card_count: number };
+
+const SUMMARY = `SELECT m.*,
+         (SELECT COALESCE(SUM(amount_cents), 0) FROM ledger WHERE member_id = m.id) AS balance_cents,
+         (SELECT COUNT(*) FROM cards WHERE member_id = m.id) AS card_count
+    FROM members m`;
 
 /** Open accounts only: a closed account's address may have been registered again. */
-export function findOpenMemberByEmail(db: Database, email: string): MemberRow | undefined {
-  return cachedStatement(db, 'SELECT * FROM members WHERE email = ? AND closed_at IS NULL').get(
-    email,
-  ) as MemberRow | undefined;
+export async function findOpenMemberByEmail(
+  db: Database,
+  email: string,
+): Promise<MemberRow | undefined> {
+  return db.get<MemberRow>('SELECT * FROM members WHERE email = ? AND closed_at IS NULL', [email]);
 }
 
-export function findOpenMemberBySocialId(
+export async function findOpenMemberBySocialId(
   db: Database,
   provider: 'facebook' | 'apple',
   socialId: string,
-): MemberRow | undefined {
+): Promise<MemberRow | undefined> {
   const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-  return cachedStatement(db, `SELECT * FROM members WHERE ${column} = ? AND closed_at IS NULL`).get(
+  return db.get<MemberRow>(`SELECT * FROM members WHERE ${column} = ? AND closed_at IS NULL`, [
     socialId,
-  ) as MemberRow | undefined;
+  ]);
 }
 
-export function findOpenMemberByReferralCode(db: Database, code: string): MemberRow | undefined {
-  return cachedStatement(
-    db,
+export async function findOpenMemberByReferralCode(
+  db: Database,
+  code: string,
+): Promise<MemberRow | undefined> {
+  return db.get<MemberRow>(
     'SELECT * FROM members WHERE referral_code = ? COLLATE NOCASE AND closed_at IS NULL',
-  ).get(code) as MemberRow | undefined;
+    [code],
+  );
 }
 
 export interface NewMember {
@@ -65,28 +93,27 @@ export interface NewMember {
 }
 
 /** Creates a member with a fresh referral code; returns its id. */
-export function createMember(db: Database, member: NewMember): number {
-  const insert = cachedStatement(
-    db,
-    `INSERT INTO members (name, email, phone_number, password_hash, email_subscription,
-                          facebook_id, apple_id, email_verified, referral_code)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export async function createMember(db: Database, member: NewMember): Promise<number> {
   for (let attempt = 0; ; attempt++) {
     const code = referralCodeFor(member.name, attempt);
-    if (cachedStatement(db, 'SELECT 1 FROM members WHERE referral_code = ?').get(code)) continue;
-    const result = insert.run(
-      member.name,
-      member.email,
-      member.phoneNumber,
-      member.passwordHash,
-      member.emailSubscription ? 1 : 0,
-      member.facebookId ?? null,
-      member.appleId ?? null,
-      member.emailVerified ? 1 : 0,
-      code,
+    if (await db.get('SELECT 1 FROM members WHERE referral_code = ?', [code])) continue;
+    const row = await db.get<{ id: number }>(
+      `INSERT INTO members (name, email, phone_number, password_hash, email_subscription,
+                            facebook_id, apple_id, email_verified, referral_code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        member.name,
+        member.email,
+        member.phoneNumber,
+        member.passwordHash,
+        member.emailSubscription ? 1 : 0,
+        member.facebookId ?? null,
+        member.appleId ?? null,
+        member.emailVerified ? 1 : 0,
+        code,
+      ],
     );
-    return Number(result.lastInsertRowid);
+    return row!.id;
   }
 }
 
@@ -103,7 +130,7 @@ function referralCodeFor(name: string, attempt: number): string {
   return letters + String(number).padStart(digits, '0');
 }
 
-export function setRegistrationDetails(
+export async function setRegistrationDetails(
   db: Database,
   id: number,
   details: {
@@ -112,16 +139,16 @@ export function setRegistrationDetails(
     postalCode: string;
     referredBy: number | null;
   },
-): void {
-  cachedStatement(
-    db,
+): Promise<void> {
+  await db.run(
     `UPDATE members SET gender = ?, date_of_birth = ?, postal_code = ?,
             referred_by = COALESCE(referred_by, ?)
       WHERE id = ?`,
-  ).run(details.gender, details.dateOfBirth, details.postalCode, details.referredBy, id);
+    [details.gender, details.dateOfBirth, details.postalCode, details.referredBy, id],
+  );
 }
 
-export function updateProfile(
+export async function updateProfile(
   db: Database,
   id: number,
   profile: {
@@ -132,64 +159,61 @@ export function updateProfile(
     postalCode: string | null;
     image?: string;
   },
-): void {
-  db.transaction(() => {
-    const before = findMemberById(db, id);
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    const before = await findMemberById(tx, id);
     const phoneChanged = (before?.phone_number ?? null) !== profile.phoneNumber;
-    cachedStatement(
-      db,
+    await tx.run(
       `UPDATE members SET name = ?, gender = ?, phone_number = ?, date_of_birth = ?,
               postal_code = ?, image = COALESCE(?, image),
-              phone_verified = CASE WHEN ? THEN 0 ELSE phone_verified END
+              phone_verified = CASE WHEN ? = 1 THEN 0 ELSE phone_verified END
         WHERE id = ?`,
-    ).run(
-      profile.name,
-      profile.gender,
-      profile.phoneNumber,
-      profile.dateOfBirth,
-      profile.postalCode,
-      profile.image ?? null,
-      phoneChanged ? 1 : 0,
-      id,
+      [
+        profile.name,
+        profile.gender,
+        profile.phoneNumber,
+        profile.dateOfBirth,
+        profile.postalCode,
+        profile.image ?? null,
+        phoneChanged ? 1 : 0,
+        id,
+      ],
     );
     // A code sent to the old number must not verify the new one.
     if (phoneChanged) {
-      cachedStatement(
-        db,
-        "DELETE FROM verification_codes WHERE member_id = ? AND purpose = 'phone'",
-      ).run(id);
+      await tx.run("DELETE FROM verification_codes WHERE member_id = ? AND purpose = 'phone'", [
+        id,
+      ]);
     }
-  })();
+  });
 }
 
-export function markEmailVerified(db: Database, id: number): void {
-  cachedStatement(db, 'UPDATE members SET email_verified = 1 WHERE id = ?').run(id);
+export async function markEmailVerified(db: Database, id: number): Promise<void> {
+  await db.run('UPDATE members SET email_verified = 1 WHERE id = ?', [id]);
 }
 
 /** A verified phone may make a referral bonus due (see ledger.ts). */
-export function markPhoneVerified(db: Database, id: number): void {
-  db.transaction(() => {
-    cachedStatement(db, 'UPDATE members SET phone_verified = 1 WHERE id = ?').run(id);
-    payReferralBonusIfDue(db, id);
-  })();
+export async function markPhoneVerified(db: Database, id: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run('UPDATE members SET phone_verified = 1 WHERE id = ?', [id]);
+    await payReferralBonusIfDue(tx, id);
+  });
 }
 
-export function closeMember(db: Database, id: number): void {
+export async function closeMember(db: Database, id: number): Promise<void> {
   // A closed account's keys stop working at once, not when the remembered check runs out.
   forgetMemberSessions(db, id);
-  cachedStatement(
-    db,
+  await db.run(
     "UPDATE members SET closed_at = datetime('now') WHERE id = ? AND closed_at IS NULL",
-  ).run(id);
+    [id],
+  );
 }
 
-export function countCards(db: Database, memberId: number): number {
-  const row = cachedStatement(db, 'SELECT COUNT(*) AS n FROM cards WHERE member_id = ?').get(
+export async function countCards(db: Database, memberId: number): Promise<number> {
+  const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM cards WHERE member_id = ?', [
     memberId,
-  ) as {
-    n: number;
-  };
-  return row.n;
+  ]);
+  return row!.n;
 }
 
 // ---- single-use link tokens (password reset, e-mail confirmation) ----
@@ -200,19 +224,19 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function issueLinkToken(
+export async function issueLinkToken(
   db: Database,
   memberId: number,
   purpose: LinkPurpose,
   target: string,
   minutes: number,
-): string {
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  cachedStatement(
-    db,
+  await db.run(
     `INSERT INTO link_tokens (token_hash, member_id, purpose, target, expires_at)
      VALUES (?, ?, ?, ?, datetime('now', ?))`,
-  ).run(digest(token), memberId, purpose, target, `+${minutes} minutes`);
+    [digest(token), memberId, purpose, target, `+${minutes} minutes`],
+  );
   return token;
 }
 
@@ -222,33 +246,34 @@ export interface LinkTokenRow {
 }
 
 /** A live token of the purpose (unused, unexpired, open account), without using it up. */
-export function peekLinkToken(
+export async function peekLinkToken(
   db: Database,
   token: string,
   purpose: LinkPurpose,
-): LinkTokenRow | undefined {
+): Promise<LinkTokenRow | undefined> {
   if (!token || token.length > 200) return undefined;
-  return cachedStatement(
-    db,
+  return db.get<LinkTokenRow>(
     `SELECT t.member_id, t.target FROM link_tokens t JOIN members m ON m.id = t.member_id
         WHERE t.token_hash = ? AND t.purpose = ? AND t.used_at IS NULL
           AND t.expires_at > datetime('now') AND m.closed_at IS NULL`,
-  ).get(digest(token), purpose) as LinkTokenRow | undefined;
+    [digest(token), purpose],
+  );
 }
 
 /** Uses the token up; only the first of two simultaneous uses gets the row. */
-export function consumeLinkToken(
+export async function consumeLinkToken(
   db: Database,
   token: string,
   purpose: LinkPurpose,
-): LinkTokenRow | undefined {
-  return db.transaction(() => {
-    const row = peekLinkToken(db, token, purpose);
+): Promise<LinkTokenRow | undefined> {
+  return db.transaction(async (tx) => {
+    const row = await peekLinkToken(tx, token, purpose);
     if (!row) return undefined;
-    cachedStatement(
-      db,
-      "UPDATE link_tokens SET used_at = datetime('now') WHERE token_hash = ?",
-    ).run(digest(token));
-    return row;
-  })();
+    // Of two uses at once (other instances too), the second one's update finds it used.
+    const used = await tx.run(
+      "UPDATE link_tokens SET used_at = datetime('now') WHERE token_hash = ? AND used_at IS NULL",
+      [digest(token)],
+    );
+    return used === 1 ? row : undefined;
+  });
 }

@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
-
-type Db = Database.Database;
+import { batchedRows } from './batch.js';
+import type { Database as Db } from './database.js';
 
 /** An offer as the lists need it; member-specific flags are added separately. */
 export interface OfferRow {
@@ -56,131 +55,25 @@ type Params = {
   offset?: number;
 };
 
-function prepare(db: Db) {
+function listStatements() {
   const variants = [false, true].flatMap((c) => [false, true].map((k) => [c, k] as const));
-  const page = new Map<string, Database.Statement<[Params], OfferRow>>();
-  const count = new Map<string, Database.Statement<[Params], { n: number }>>();
-  const perCategory = new Map<
-    string,
-    Database.Statement<[Params], { category_id: number; n: number }>
-  >();
+  const page = new Map<string, string>();
+  const count = new Map<string, string>();
+  const perCategory = new Map<string, string>();
   for (const [c, k] of variants) {
     const key = `${c}${k}`;
     const from = `FROM offers o JOIN merchants m ON m.id = o.merchant_id ${whereClause(c, k)}`;
     page.set(
       key,
-      db.prepare(
-        `SELECT ${LIST_COLUMNS} ${from} ORDER BY o.position, o.id LIMIT @limit OFFSET @offset`,
-      ),
+      `SELECT ${LIST_COLUMNS} ${from} ORDER BY o.position, o.id LIMIT @limit OFFSET @offset`,
     );
-    count.set(key, db.prepare(`SELECT COUNT(*) AS n ${from}`));
-    perCategory.set(
-      key,
-      db.prepare(`SELECT o.category_id, COUNT(*) AS n ${from} GROUP BY o.category_id`),
-    );
+    count.set(key, `SELECT COUNT(*) AS n ${from}`);
+    perCategory.set(key, `SELECT o.category_id, COUNT(*) AS n ${from} GROUP BY o.category_id`);
   }
-  return {
-    page,
-    count,
-    perCategory,
-    categories: db.prepare<[], { id: number; name: string }>(
-      'SELECT id, name FROM categories ORDER BY position, id',
-    ),
-    categoryExists: db.prepare<[number], { id: number }>('SELECT id FROM categories WHERE id = ?'),
-    details: db.prepare<[number], OfferDetailsRow>(
-      `SELECT ${LIST_COLUMNS}, m.logo AS merchant_image, o.offer_name, o.bg_image, o.is_gift_card,
-              o.is_promo_code, o.how_it_works, o.more_about_offer, c.name AS category_name
-         FROM offers o JOIN merchants m ON m.id = o.merchant_id JOIN categories c ON c.id = o.category_id
-        WHERE o.id = ?`,
-    ),
-    similar: db.prepare<
-      [{ categoryId: number; offerId: number; now: string; limit: number }],
-      OfferRow
-    >(
-      `SELECT ${LIST_COLUMNS} FROM offers o JOIN merchants m ON m.id = o.merchant_id
-        WHERE o.category_id = @categoryId AND o.id <> @offerId AND (o.ends_at IS NULL OR o.ends_at > @now)
-        ORDER BY o.position, o.id LIMIT @limit`,
-    ),
-    giftCardValues: db.prepare<[number], { amount: number }>(
-      'SELECT amount FROM gift_card_values WHERE offer_id = ? ORDER BY amount',
-    ),
-    // Both kinds of mark in one query: each list reply needs them all.
-    marks: db.prepare<[number, number], { offer_id: number; favourite: number }>(
-      `SELECT offer_id, 0 AS favourite FROM offer_activations WHERE member_id = ?
-       UNION ALL
-       SELECT offer_id, 1 AS favourite FROM offer_favourites WHERE member_id = ?`,
-    ),
-    isActivated: db.prepare<[number, number], { found: number }>(
-      'SELECT 1 AS found FROM offer_activations WHERE member_id = ? AND offer_id = ?',
-    ),
-    isFavourite: db.prepare<[number, number], { found: number }>(
-      'SELECT 1 AS found FROM offer_favourites WHERE member_id = ? AND offer_id = ?',
-    ),
-    activate: db.prepare<[number, number, string]>(
-      'INSERT OR IGNORE INTO offer_activations (member_id, offer_id, created_at) VALUES (?, ?, ?)',
-    ),
-    favourite: db.prepare<[number, number, string]>(
-      'INSERT OR IGNORE INTO offer_favourites (member_id, offer_id, created_at) VALUES (?, ?, ?)',
-    ),
-    unfavourite: db.prepare<[number, number]>(
-      'DELETE FROM offer_favourites WHERE member_id = ? AND offer_id = ?',
-    ),
-    banners: db.prepare<
-      [],
-      { id: number; image: string; link_type: string; link: string; offer_id: number | null }
-    >('SELECT id, image, link_type, link, offer_id FROM banners ORDER BY position, id'),
-    banner: db.prepare<[number], { title: string; subtitle: string }>(
-      'SELECT title, subtitle FROM banners WHERE id = ?',
-    ),
-    merchant: db.prepare<[number], { id: number; name: string; logo: string; about: string }>(
-      'SELECT id, name, logo, about FROM merchants WHERE id = ?',
-    ),
-    promoCode: db.prepare<[number, string], { id: number; reward_cents: number; code: string }>(
-      'SELECT id, reward_cents, code FROM promo_codes WHERE offer_id = ? AND code = ?',
-    ),
-    redemption: db.prepare<[number, number], { found: number }>(
-      'SELECT 1 AS found FROM promo_redemptions WHERE member_id = ? AND offer_id = ?',
-    ),
-    redeem: db.prepare<[number, number, number, number, string]>(
-      `INSERT INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ),
-    addOrder: db.prepare<[number, number, number, string, string]>(
-      `INSERT INTO gift_card_orders (member_id, offer_id, amount, token_hash, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ),
-    order: db.prepare<
-      [string],
-      {
-        amount: number;
-        created_at: string;
-        offer_name: string;
-        merchant_name: string;
-        logo: string;
-      }
-    >(
-      `SELECT g.amount, g.created_at, o.offer_name, m.name AS merchant_name, m.logo
-         FROM gift_card_orders g JOIN offers o ON o.id = g.offer_id JOIN merchants m ON m.id = o.merchant_id
-        WHERE g.token_hash = ?`,
-    ),
-    storeLocation: db.prepare<[number, number, number, string]>(
-      `INSERT INTO member_locations (member_id, latitude, longitude, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (member_id) DO UPDATE SET latitude = excluded.latitude,
-         longitude = excluded.longitude, updated_at = excluded.updated_at`,
-    ),
-  };
+  return { page, count, perCategory };
 }
 
-const cache = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-export function offerSql(db: Db): ReturnType<typeof prepare> {
-  let s = cache.get(db);
-  if (!s) {
-    s = prepare(db);
-    cache.set(db, s);
-  }
-  return s;
-}
+const LISTS = listStatements();
 
 function variant(filter: OfferFilter): string {
   return `${filter.categoryId !== null}${filter.keyword !== ''}`;
@@ -193,134 +86,248 @@ function params(filter: OfferFilter): Params {
   return p;
 }
 
-export function listOffers(db: Db, filter: OfferFilter, limit: number, offset: number): OfferRow[] {
-  return offerSql(db)
-    .page.get(variant(filter))!
-    .all({ ...params(filter), limit, offset });
+export function listOffers(
+  db: Db,
+  filter: OfferFilter,
+  limit: number,
+  offset: number,
+): Promise<OfferRow[]> {
+  return db.all<OfferRow>(LISTS.page.get(variant(filter))!, { ...params(filter), limit, offset });
 }
 
-export function countOffers(db: Db, filter: OfferFilter): number {
-  return offerSql(db).count.get(variant(filter))!.get(params(filter))?.n ?? 0;
+export async function countOffers(db: Db, filter: OfferFilter): Promise<number> {
+  const row = await db.get<{ n: number }>(LISTS.count.get(variant(filter))!, params(filter));
+  return row?.n ?? 0;
 }
 
-export function countOffersByCategory(db: Db, filter: OfferFilter): Map<number, number> {
-  const rows = offerSql(db).perCategory.get(variant(filter))!.all(params(filter));
+export async function countOffersByCategory(
+  db: Db,
+  filter: OfferFilter,
+): Promise<Map<number, number>> {
+  const rows = await db.all<{ category_id: number; n: number }>(
+    LISTS.perCategory.get(variant(filter))!,
+    params(filter),
+  );
   return new Map(rows.map((r) => [r.category_id, r.n]));
 }
 
-export function listCategories(db: Db): { id: number; name: string }[] {
-  return offerSql(db).categories.all();
+export function listCategories(db: Db): Promise<{ id: number; name: string }[]> {
+  return db.all('SELECT id, name FROM categories ORDER BY position, id');
 }
 
-export function categoryExists(db: Db, id: number): boolean {
-  return offerSql(db).categoryExists.get(id) !== undefined;
+export async function categoryExists(db: Db, id: number): Promise<boolean> {
+  return (await db.get('SELECT id FROM categories WHERE id = ?', [id])) !== undefined;
 }
 
-export function offerDetails(db: Db, offerId: number): OfferDetailsRow | undefined {
-  return offerSql(db).details.get(offerId);
+export function offerDetails(db: Db, offerId: number): Promise<OfferDetailsRow | undefined> {
+  return db.get<OfferDetailsRow>(
+    `SELECT ${LIST_COLUMNS}, m.logo AS merchant_image, o.offer_name, o.bg_image, o.is_gift_card,
+            o.is_promo_code, o.how_it_works, o.more_about_offer, c.name AS category_name
+       FROM offers o JOIN merchants m ON m.id = o.merchant_id JOIN categories c ON c.id = o.category_id
+      WHERE o.id = ?`,
+    [offerId],
+  );
 }
 
-export function similarOffers(db: Db, offer: OfferRow, now: string, limit: number): OfferRow[] {
-  return offerSql(db).similar.all({ categoryId: offer.category_id, offerId: offer.id, now, limit });
+export function similarOffers(
+  db: Db,
+  offer: OfferRow,
+  now: string,
+  limit: number,
+): Promise<OfferRow[]> {
+  return db.all<OfferRow>(
+    `SELECT ${LIST_COLUMNS} FROM offers o JOIN merchants m ON m.id = o.merchant_id
+      WHERE o.category_id = @categoryId AND o.id <> @offerId AND (o.ends_at IS NULL OR o.ends_at > @now)
+      ORDER BY o.position, o.id LIMIT @limit`,
+    { categoryId: offer.category_id, offerId: offer.id, now, limit },
+  );
 }
 
-export function giftCardValues(db: Db, offerId: number): number[] {
-  return offerSql(db)
-    .giftCardValues.all(offerId)
-    .map((r) => r.amount);
+export async function giftCardValues(db: Db, offerId: number): Promise<number[]> {
+  const rows = await db.all<{ amount: number }>(
+    'SELECT amount FROM gift_card_values WHERE offer_id = ? ORDER BY amount',
+    [offerId],
+  );
+  return rows.map((r) => r.amount);
 }
 
 /** The offers this member unlocked and marked, as sets of offer ids. */
-export function memberOfferMarks(
+export async function memberOfferMarks(
   db: Db,
   memberId: number,
-): { activated: Set<number>; favourites: Set<number> } {
+  { gathered = false }: { gathered?: boolean } = {},
+): Promise<{ activated: Set<number>; favourites: Set<number> }> {
   const activated = new Set<number>();
   const favourites = new Set<number>();
-  for (const r of offerSql(db).marks.all(memberId, memberId)) {
-    (r.favourite ? favourites : activated).add(r.offer_id);
-  }
+  // Both kinds of mark in one query: each list reply needs them all. On PostgreSQL, outside a
+  // transaction, read with the marks of the other members asked for meanwhile.
+  const rows =
+    gathered && db.dialect === 'postgres'
+      ? await batchedRows<{ member_id: number; offer_id: number; favourite: number }>(
+          db,
+          `SELECT member_id, offer_id, 0 AS favourite FROM offer_activations
+            WHERE member_id = ANY(@keys)
+           UNION ALL
+           SELECT member_id, offer_id, 1 AS favourite FROM offer_favourites
+            WHERE member_id = ANY(@keys)`,
+          'member_id',
+          memberId,
+        )
+      : await db.all<{ offer_id: number; favourite: number }>(
+          `SELECT offer_id, 0 AS favourite FROM offer_activations WHERE member_id = ?
+           UNION ALL
+           SELECT offer_id, 1 AS favourite FROM offer_favourites WHERE member_id = ?`,
+          [memberId, memberId],
+        );
+  for (const r of rows) (r.favourite ? favourites : activated).add(r.offer_id);
   return { activated, favourites };
 }
 
-export function isActivated(db: Db, memberId: number, offerId: number): boolean {
-  return offerSql(db).isActivated.get(memberId, offerId) !== undefined;
+export async function isActivated(db: Db, memberId: number, offerId: number): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 AS found FROM offer_activations WHERE member_id = ? AND offer_id = ?',
+    [memberId, offerId],
+  );
+  return row !== undefined;
 }
 
-export function isFavourite(db: Db, memberId: number, offerId: number): boolean {
-  return offerSql(db).isFavourite.get(memberId, offerId) !== undefined;
+export async function isFavourite(db: Db, memberId: number, offerId: number): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 AS found FROM offer_favourites WHERE member_id = ? AND offer_id = ?',
+    [memberId, offerId],
+  );
+  return row !== undefined;
 }
 
-export function activateOffer(db: Db, memberId: number, offerId: number, now: string): void {
-  offerSql(db).activate.run(memberId, offerId, now);
+export async function activateOffer(
+  db: Db,
+  memberId: number,
+  offerId: number,
+  now: string,
+): Promise<void> {
+  await db.run(
+    'INSERT OR IGNORE INTO offer_activations (member_id, offer_id, created_at) VALUES (?, ?, ?)',
+    [memberId, offerId, now],
+  );
 }
 
-export function setFavourite(
+export async function setFavourite(
   db: Db,
   memberId: number,
   offerId: number,
   favourite: boolean,
   now: string,
-): void {
-  const s = offerSql(db);
-  if (favourite) s.favourite.run(memberId, offerId, now);
-  else s.unfavourite.run(memberId, offerId);
+): Promise<void> {
+  if (favourite) {
+    await db.run(
+      'INSERT OR IGNORE INTO offer_favourites (member_id, offer_id, created_at) VALUES (?, ?, ?)',
+      [memberId, offerId, now],
+    );
+  } else {
+    await db.run('DELETE FROM offer_favourites WHERE member_id = ? AND offer_id = ?', [
+      memberId,
+      offerId,
+    ]);
+  }
 }
 
 export function listBanners(db: Db) {
-  return offerSql(db).banners.all();
+  return db.all<{
+    id: number;
+    image: string;
+    link_type: string;
+    link: string;
+    offer_id: number | null;
+  }>('SELECT id, image, link_type, link, offer_id FROM banners ORDER BY position, id');
 }
 
 export function bannerText(db: Db, id: number) {
-  return offerSql(db).banner.get(id);
+  return db.get<{ title: string; subtitle: string }>(
+    'SELECT title, subtitle FROM banners WHERE id = ?',
+    [id],
+  );
 }
 
 export function merchantById(db: Db, id: number) {
-  return offerSql(db).merchant.get(id);
+  return db.get<{ id: number; name: string; logo: string; about: string }>(
+    'SELECT id, name, logo, about FROM merchants WHERE id = ?',
+    [id],
+  );
 }
 
 /** The offer's own code as typed (any case); codes of other offers do not count. */
 export function findPromoCode(db: Db, offerId: number, code: string) {
-  return offerSql(db).promoCode.get(offerId, code);
+  return db.get<{ id: number; reward_cents: number; code: string }>(
+    'SELECT id, reward_cents, code FROM promo_codes WHERE offer_id = ? AND code = ?',
+    [offerId, code],
+  );
 }
 
 /** Whether the member has had this offer's promo reward. */
-export function promoRedeemed(db: Db, memberId: number, offerId: number): boolean {
-  return offerSql(db).redemption.get(memberId, offerId) !== undefined;
+export async function promoRedeemed(db: Db, memberId: number, offerId: number): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 AS found FROM promo_redemptions WHERE member_id = ? AND offer_id = ?',
+    [memberId, offerId],
+  );
+  return row !== undefined;
 }
 
-export function recordRedemption(
+export async function recordRedemption(
   db: Db,
   memberId: number,
   offerId: number,
   promoCodeId: number,
   ledgerId: number,
   now: string,
-): void {
-  offerSql(db).redeem.run(memberId, offerId, promoCodeId, ledgerId, now);
+): Promise<void> {
+  await db.run(
+    `INSERT INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+    [memberId, offerId, promoCodeId, ledgerId, now],
+  );
 }
 
-export function addGiftCardOrder(
+export async function addGiftCardOrder(
   db: Db,
   memberId: number,
   offerId: number,
   amount: number,
   tokenHash: string,
   now: string,
-): void {
-  offerSql(db).addOrder.run(memberId, offerId, amount, tokenHash, now);
+): Promise<void> {
+  await db.run(
+    `INSERT INTO gift_card_orders (member_id, offer_id, amount, token_hash, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+    [memberId, offerId, amount, tokenHash, now],
+  );
 }
 
 export function giftCardOrderByToken(db: Db, tokenHash: string) {
-  return offerSql(db).order.get(tokenHash);
+  return db.get<{
+    amount: number;
+    created_at: string;
+    offer_name: string;
+    merchant_name: string;
+    logo: string;
+  }>(
+    `SELECT g.amount, g.created_at, o.offer_name, m.name AS merchant_name, m.logo
+       FROM gift_card_orders g JOIN offers o ON o.id = g.offer_id JOIN merchants m ON m.id = o.merchant_id
+      WHERE g.token_hash = ?`,
+    [tokenHash],
+  );
 }
 
-export function storeLocation(
+export async function storeLocation(
   db: Db,
   memberId: number,
   latitude: number,
   longitude: number,
   now: string,
-): void {
-  offerSql(db).storeLocation.run(memberId, latitude, longitude, now);
+): Promise<void> {
+  await db.run(
+    `INSERT INTO member_locations (member_id, latitude, longitude, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET latitude = excluded.latitude,
+       longitude = excluded.longitude, updated_at = excluded.updated_at`,
+    [memberId, latitude, longitude, now],
+  );
 }

@@ -2,14 +2,21 @@ import type { Database } from './database.js';
 
 // Outgoing e-mails and texts are recorded here instead of being sent; /dev/outbox shows them.
 
-export function sendEmail(db: Database, to: string, subject: string, body: string): void {
-  db.prepare(
-    "INSERT INTO outbox (channel, recipient, subject, body) VALUES ('email', ?, ?, ?)",
-  ).run(to, subject, body);
+export async function sendEmail(
+  db: Database,
+  to: string,
+  subject: string,
+  body: string,
+): Promise<void> {
+  await db.run("INSERT INTO outbox (channel, recipient, subject, body) VALUES ('email', ?, ?, ?)", [
+    to,
+    subject,
+    body,
+  ]);
 }
 
-export function sendText(db: Database, to: string, body: string): void {
-  db.prepare("INSERT INTO outbox (channel, recipient, body) VALUES ('sms', ?, ?)").run(to, body);
+export async function sendText(db: Database, to: string, body: string): Promise<void> {
+  await db.run("INSERT INTO outbox (channel, recipient, body) VALUES ('sms', ?, ?)", [to, body]);
 }
 
 export interface OutboxRow {
@@ -21,6 +28,6 @@ export interface OutboxRow {
   created_at: string;
 }
 
-export function listOutbox(db: Database, limit = 200): OutboxRow[] {
-  return db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxRow[];
+export function listOutbox(db: Database, limit = 200): Promise<OutboxRow[]> {
+  return db.all<OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?', [limit]);
 }

@@ -1,5 +1,5 @@
 import { clearAttempts, CURRENT_PASSWORD, SIGN_IN } from './attempts.js';
-import { cachedStatement, type Database } from './database.js';
+import type { Database } from './database.js';
 import { consumeLinkToken, issueLinkToken } from './members.js';
 import { issueSession, revokeAllSessions, revokeOtherSessions } from './sessions.js';
 
@@ -9,27 +9,27 @@ import { issueSession, revokeAllSessions, revokeOtherSessions } from './sessions
 const RESET_MINUTES = 60;
 
 /** Ends the member's unused reset links: after a newer one, or once the password has changed. */
-function endResetLinks(db: Database, memberId: number): void {
-  cachedStatement(
-    db,
+async function endResetLinks(db: Database, memberId: number): Promise<void> {
+  await db.run(
     `UPDATE link_tokens SET used_at = datetime('now')
       WHERE member_id = ? AND purpose = 'reset' AND used_at IS NULL`,
-  ).run(memberId);
+    [memberId],
+  );
 }
 
 /** A new reset link for the member; every older one stops working. */
-export function issueResetToken(db: Database, memberId: number, email: string): string {
-  return db.transaction(() => {
-    endResetLinks(db, memberId);
-    return issueLinkToken(db, memberId, 'reset', email, RESET_MINUTES);
-  })();
+export function issueResetToken(db: Database, memberId: number, email: string): Promise<string> {
+  return db.transaction(async (tx) => {
+    await endResetLinks(tx, memberId);
+    return issueLinkToken(tx, memberId, 'reset', email, RESET_MINUTES);
+  });
 }
 
 /** The password was set: older links and the failures counted against the old one go. */
-function afterNewPassword(db: Database, memberId: number): void {
-  endResetLinks(db, memberId);
-  clearAttempts(db, SIGN_IN.scope, memberEmail(db, memberId));
-  clearAttempts(db, CURRENT_PASSWORD.scope, String(memberId));
+async function afterNewPassword(db: Database, memberId: number): Promise<void> {
+  await endResetLinks(db, memberId);
+  await clearAttempts(db, SIGN_IN.scope, await memberEmail(db, memberId));
+  await clearAttempts(db, CURRENT_PASSWORD.scope, String(memberId));
 }
 
 /**
@@ -42,34 +42,33 @@ export function changePassword(
   checkedHash: string,
   newHash: string,
   keptKey: string,
-): boolean {
-  return db.transaction(() => {
-    const changed = cachedStatement(
-      db,
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const changed = await tx.run(
       'UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ? AND closed_at IS NULL',
-    ).run(newHash, memberId, checkedHash).changes;
+      [newHash, memberId, checkedHash],
+    );
     if (changed !== 1) return false;
-    revokeOtherSessions(db, memberId, keptKey);
-    afterNewPassword(db, memberId);
+    await revokeOtherSessions(tx, memberId, keptKey);
+    await afterNewPassword(tx, memberId);
     return true;
-  })();
+  });
 }
 
 /** Sets the password from a reset link (used up here) and ends every session; the member's id. */
-export function resetPassword(db: Database, token: string, newHash: string): number | undefined {
-  return db
-    .transaction(() => {
-      const used = consumeLinkToken(db, token, 'reset');
-      if (!used) return undefined;
-      cachedStatement(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(
-        newHash,
-        used.member_id,
-      );
-      revokeAllSessions(db, used.member_id);
-      afterNewPassword(db, used.member_id);
-      return used.member_id;
-    })
-    .immediate();
+export function resetPassword(
+  db: Database,
+  token: string,
+  newHash: string,
+): Promise<number | undefined> {
+  return db.transaction(async (tx) => {
+    const used = await consumeLinkToken(tx, token, 'reset');
+    if (!used) return undefined;
+    await tx.run('UPDATE members SET password_hash = ? WHERE id = ?', [newHash, used.member_id]);
+    await revokeAllSessions(tx, used.member_id);
+    await afterNewPassword(tx, used.member_id);
+    return used.member_id;
+  });
 }
 
 /** A session for a sign-in whose password was checked as `checkedHash`, if it is still that one. */
@@ -77,23 +76,19 @@ export function issueSessionForPassword(
   db: Database,
   memberId: number,
   checkedHash: string,
-): string | null {
-  return db
-    .transaction(() => {
-      const still = cachedStatement(
-        db,
-        'SELECT 1 FROM members WHERE id = ? AND password_hash = ? AND closed_at IS NULL',
-      ).get(memberId, checkedHash);
-      if (!still) return null;
-      clearAttempts(db, SIGN_IN.scope, memberEmail(db, memberId));
-      return issueSession(db, memberId);
-    })
-    .immediate();
+): Promise<string | null> {
+  return db.transaction(async (tx) => {
+    const still = await tx.get(
+      'SELECT 1 FROM members WHERE id = ? AND password_hash = ? AND closed_at IS NULL',
+      [memberId, checkedHash],
+    );
+    if (!still) return null;
+    await clearAttempts(tx, SIGN_IN.scope, await memberEmail(tx, memberId));
+    return issueSession(tx, memberId);
+  });
 }
 
-function memberEmail(db: Database, memberId: number): string {
-  const row = cachedStatement(db, 'SELECT email FROM members WHERE id = ?').get(memberId) as {
-    email: string;
-  };
-  return row.email.toLowerCase();
+async function memberEmail(db: Database, memberId: number): Promise<string> {
+  const row = await db.get<{ email: string }>('SELECT email FROM members WHERE id = ?', [memberId]);
+  return row!.email.toLowerCase();
 }

@@ -18,16 +18,17 @@ export function randomPromoCode(): string {
 }
 
 /** Gives the offer a new random code worth `cents`; returns the code and its id. */
-export function addPromoCode(
+export async function addPromoCode(
   db: Database,
   offerId: number,
   cents: number,
-): { id: number; code: string } {
+): Promise<{ id: number; code: string }> {
   const code = randomPromoCode();
-  const info = db
-    .prepare('INSERT INTO promo_codes (offer_id, code, reward_cents) VALUES (?, ?, ?)')
-    .run(offerId, code, cents);
-  return { id: Number(info.lastInsertRowid), code };
+  const row = await db.get<{ id: number }>(
+    'INSERT INTO promo_codes (offer_id, code, reward_cents) VALUES (?, ?, ?) RETURNING id',
+    [offerId, code, cents],
+  );
+  return { id: row!.id, code };
 }
 
 interface Listing {
@@ -41,21 +42,20 @@ interface Listing {
  * E-mails the codes of every running promo offer to the address: how the demo member (and the
  * developer, through the outbox page) learns them.
  */
-export function mailPromoCodes(db: Database, email: string, name: string): void {
-  const codes = db
-    .prepare(
-      `SELECT m.name AS merchant_name, o.name AS offer_name, p.code, p.reward_cents
+export async function mailPromoCodes(db: Database, email: string, name: string): Promise<void> {
+  const codes = await db.all<Listing>(
+    `SELECT m.name AS merchant_name, o.name AS offer_name, p.code, p.reward_cents
          FROM promo_codes p JOIN offers o ON o.id = p.offer_id
          JOIN merchants m ON m.id = o.merchant_id
         WHERE o.is_promo_code = 1 AND (o.ends_at IS NULL OR o.ends_at > ?)
         ORDER BY m.name, o.name`,
-    )
-    .all(new Date().toISOString()) as Listing[];
+    [new Date().toISOString()],
+  );
   if (codes.length === 0) return;
   const lines = codes.map(
     (c) => `${c.merchant_name}, ${c.offer_name}: ${c.code} ($${(c.reward_cents / 100).toFixed(2)})`,
   );
-  sendEmail(
+  await sendEmail(
     db,
     email,
     'Your Orvo promo codes',

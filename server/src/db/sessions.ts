@@ -1,6 +1,7 @@
 import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { cachedStatement, type Database } from './database.js';
+import { batchedRow } from './batch.js';
+import type { Database } from './database.js';
 
 // A session is a random key handed to the app once; only its SHA-256 digest is stored.
 const SESSION_DAYS = 90;
@@ -13,7 +14,8 @@ export function hashKey(key: string): string {
 // under its digest (never the key itself). Every revocation and account closing in this process
 // forgets the member's keys at once; expiry is checked against the stored time on each use, and a
 // key found bad is never remembered. A change made to the table from outside this process is
-// seen within the TTL.
+// seen within the TTL. On PostgreSQL, where other instances revoke keys too, nothing is
+// remembered: every request reads the table.
 const GOOD_KEY_TTL_MS = 5_000;
 const MAX_GOOD_KEYS = 10_000;
 
@@ -25,20 +27,21 @@ interface GoodKey {
   checkedMs: number;
 }
 
-const goodKeys = new WeakMap<Database, Map<string, GoodKey>>();
+const goodKeys = new WeakMap<object, Map<string, GoodKey>>();
 
-function goodKeysOf(db: Database): Map<string, GoodKey> {
-  let keys = goodKeys.get(db);
+function goodKeysOf(db: Database): Map<string, GoodKey> | null {
+  if (db.dialect !== 'sqlite') return null;
+  let keys = goodKeys.get(db.cacheKey);
   if (!keys) {
     keys = new Map();
-    goodKeys.set(db, keys);
+    goodKeys.set(db.cacheKey, keys);
   }
   return keys;
 }
 
 /** Forgets every remembered key of the member: call on revoking its sessions or closing it. */
 export function forgetMemberSessions(db: Database, memberId: number): void {
-  const keys = goodKeys.get(db);
+  const keys = goodKeys.get(db.cacheKey);
   if (!keys) return;
   for (const [digest, good] of keys) if (good.memberId === memberId) keys.delete(digest);
 }
@@ -49,13 +52,13 @@ function sqlTimeMs(text: string): number {
 }
 
 /** Starts a session for the member and returns the key the app sends as `user-auth-key`. */
-export function issueSession(db: Database, memberId: number): string {
+export async function issueSession(db: Database, memberId: number): Promise<string> {
   const key = randomBytes(32).toString('base64url');
-  cachedStatement(
-    db,
+  await db.run(
     `INSERT INTO sessions (member_id, key_hash, created_at, expires_at)
      VALUES (?, ?, datetime('now'), datetime('now', ?))`,
-  ).run(memberId, hashKey(key), `+${SESSION_DAYS} days`);
+    [memberId, hashKey(key), `+${SESSION_DAYS} days`],
+  );
   return key;
 }
 
@@ -72,41 +75,47 @@ interface SessionRow {
   closed: number;
 }
 
+const SESSION_COLUMNS = `SELECT s.member_id, s.key_hash, s.expires_at,
+          s.revoked_at IS NOT NULL AS revoked,
+          s.expires_at <= datetime('now') AS expired,
+          m.closed_at IS NOT NULL AS closed
+     FROM sessions s JOIN members m ON m.id = s.member_id`;
+
 /**
  * Checks the `user-id` and `user-auth-key` pair of a request. `fresh` reads the table even for a
  * remembered key: writers check inside their own transaction, so that an ending in another
  * process is seen too.
  */
-export function resolveSession(
+export async function resolveSession(
   db: Database,
   userId: string,
   key: string,
   { fresh = false }: { fresh?: boolean } = {},
-): SessionCheck {
+): Promise<SessionCheck> {
   if (!/^[1-9]\d{0,15}$/.test(userId) || key.length < 16 || key.length > 200) {
     return { ok: false, message: SIGN_IN_AGAIN };
   }
   const digest = hashKey(key);
   const nowMs = Date.now();
   const keys = goodKeysOf(db);
-  const good = fresh ? undefined : keys.get(digest);
+  const good = fresh ? undefined : keys?.get(digest);
   if (good) {
     if (nowMs - good.checkedMs < GOOD_KEY_TTL_MS && nowMs < good.expiresMs) {
       // Found by its digest, which only the right key gives; the id must still match.
       if (good.memberId !== Number(userId)) return { ok: false, message: SIGN_IN_AGAIN };
       return { ok: true, memberId: good.memberId };
     }
-    keys.delete(digest);
+    keys?.delete(digest);
   }
-  const row = cachedStatement(
-    db,
-    `SELECT s.member_id, s.key_hash, s.expires_at,
-              s.revoked_at IS NOT NULL AS revoked,
-              s.expires_at <= datetime('now') AS expired,
-              m.closed_at IS NOT NULL AS closed
-         FROM sessions s JOIN members m ON m.id = s.member_id
-        WHERE s.key_hash = ?`,
-  ).get(digest) as SessionRow | undefined;
+  const row =
+    fresh || db.dialect !== 'postgres'
+      ? await db.get<SessionRow>(`${SESSION_COLUMNS} WHERE s.key_hash = ?`, [digest])
+      : await batchedRow<SessionRow>(
+          db,
+          `${SESSION_COLUMNS} WHERE s.key_hash = ANY(@keys)`,
+          'key_hash',
+          digest,
+        );
   if (
     !row ||
     !timingSafeEqual(Buffer.from(row.key_hash), Buffer.from(digest)) ||
@@ -118,36 +127,40 @@ export function resolveSession(
   if (row.revoked) return { ok: false, message: 'You have been signed out. Please sign in again.' };
   if (row.expired) return { ok: false, message: 'Your session has expired. Please sign in again.' };
   const expiresMs = sqlTimeMs(row.expires_at);
-  if (expiresMs > nowMs) {
+  if (keys && expiresMs > nowMs) {
     if (keys.size >= MAX_GOOD_KEYS) keys.clear();
     keys.set(digest, { memberId: row.member_id, expiresMs, checkedMs: nowMs });
   }
   return { ok: true, memberId: row.member_id };
 }
 
-export function revokeSession(db: Database, memberId: number, key: string): void {
-  goodKeys.get(db)?.delete(hashKey(key));
-  cachedStatement(
-    db,
+export async function revokeSession(db: Database, memberId: number, key: string): Promise<void> {
+  goodKeys.get(db.cacheKey)?.delete(hashKey(key));
+  await db.run(
     `UPDATE sessions SET revoked_at = datetime('now')
       WHERE member_id = ? AND key_hash = ? AND revoked_at IS NULL`,
-  ).run(memberId, hashKey(key));
+    [memberId, hashKey(key)],
+  );
 }
 
 /** Ends every session of the member but the one with this key, which is never revived. */
-export function revokeOtherSessions(db: Database, memberId: number, keptKey: string): void {
+export async function revokeOtherSessions(
+  db: Database,
+  memberId: number,
+  keptKey: string,
+): Promise<void> {
   forgetMemberSessions(db, memberId);
-  cachedStatement(
-    db,
+  await db.run(
     `UPDATE sessions SET revoked_at = datetime('now')
       WHERE member_id = ? AND revoked_at IS NULL AND key_hash <> ?`,
-  ).run(memberId, hashKey(keptKey));
+    [memberId, hashKey(keptKey)],
+  );
 }
 
-export function revokeAllSessions(db: Database, memberId: number): void {
+export async function revokeAllSessions(db: Database, memberId: number): Promise<void> {
   forgetMemberSessions(db, memberId);
-  cachedStatement(
-    db,
+  await db.run(
     `UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ? AND revoked_at IS NULL`,
-  ).run(memberId);
+    [memberId],
+  );
 }

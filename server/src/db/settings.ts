@@ -1,4 +1,4 @@
-import { cachedStatement, type Database } from './database.js';
+import type { Database } from './database.js';
 
 // Preferences questionnaire, notification switches, tutorial and about pages, support requests.
 
@@ -13,18 +13,20 @@ export interface PreferenceQuestion {
   answers: PreferenceAnswer[];
 }
 
-export function listPreferences(db: Database, memberId: number): PreferenceQuestion[] {
-  const questions = cachedStatement(
-    db,
+export async function listPreferences(
+  db: Database,
+  memberId: number,
+): Promise<PreferenceQuestion[]> {
+  const questions = await db.all<{ id: number; question: string }>(
     'SELECT id, question FROM preference_questions ORDER BY position, id',
-  ).all() as { id: number; question: string }[];
-  const answers = cachedStatement(
-    db,
+  );
+  const answers = await db.all<PreferenceAnswer & { question_id: number }>(
     `SELECT a.id, a.question_id, a.answer, mp.member_id AS user_id
          FROM preference_answers a
          LEFT JOIN member_preferences mp ON mp.answer_id = a.id AND mp.member_id = ?
         ORDER BY a.position, a.id`,
-  ).all(memberId) as (PreferenceAnswer & { question_id: number })[];
+    [memberId],
+  );
   return questions.map((q) => ({
     id: q.id,
     question: q.question,
@@ -42,21 +44,22 @@ export function savePreferences(
   db: Database,
   memberId: number,
   choices: { answerId: number; chosen: boolean }[],
-): boolean {
-  const known = cachedStatement(db, 'SELECT 1 FROM preference_answers WHERE id = ?');
-  const add = cachedStatement(
-    db,
-    'INSERT OR IGNORE INTO member_preferences (member_id, answer_id) VALUES (?, ?)',
-  );
-  const remove = cachedStatement(
-    db,
-    'DELETE FROM member_preferences WHERE member_id = ? AND answer_id = ?',
-  );
-  return db.transaction(() => {
-    if (!choices.every(({ answerId }) => known.get(answerId))) return false;
-    for (const { answerId, chosen } of choices) (chosen ? add : remove).run(memberId, answerId);
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    for (const { answerId } of choices) {
+      if (!(await tx.get('SELECT 1 FROM preference_answers WHERE id = ?', [answerId])))
+        return false;
+    }
+    for (const { answerId, chosen } of choices) {
+      await tx.run(
+        chosen
+          ? 'INSERT OR IGNORE INTO member_preferences (member_id, answer_id) VALUES (?, ?)'
+          : 'DELETE FROM member_preferences WHERE member_id = ? AND answer_id = ?',
+        [memberId, answerId],
+      );
+    }
     return true;
-  })();
+  });
 }
 
 export interface NotificationSetting {
@@ -66,15 +69,18 @@ export interface NotificationSetting {
   active: 'Y' | 'N';
 }
 
-export function listNotificationSettings(db: Database, memberId: number): NotificationSetting[] {
-  return cachedStatement(
-    db,
+export function listNotificationSettings(
+  db: Database,
+  memberId: number,
+): Promise<NotificationSetting[]> {
+  return db.all<NotificationSetting>(
     `SELECT k.id, k.name, k.channel AS type,
               CASE WHEN COALESCE(mn.active, k.default_active) = 1 THEN 'Y' ELSE 'N' END AS active
          FROM notification_kinds k
          LEFT JOIN member_notifications mn ON mn.kind_id = k.id AND mn.member_id = ?
         ORDER BY k.channel, k.position, k.id`,
-  ).all(memberId) as NotificationSetting[];
+    [memberId],
+  );
 }
 
 /** Keeps each setting as sent; a list naming a setting that does not exist changes nothing. */
@@ -82,37 +88,35 @@ export function saveNotificationSettings(
   db: Database,
   memberId: number,
   settings: { kindId: number; active: boolean }[],
-): boolean {
-  const known = cachedStatement(db, 'SELECT 1 FROM notification_kinds WHERE id = ?');
-  const upsert = cachedStatement(
-    db,
-    `INSERT INTO member_notifications (member_id, kind_id, active) VALUES (?, ?, ?)
-     ON CONFLICT (member_id, kind_id) DO UPDATE SET active = excluded.active`,
-  );
-  return db.transaction(() => {
-    if (!settings.every(({ kindId }) => known.get(kindId))) return false;
-    for (const { kindId, active } of settings) upsert.run(memberId, kindId, active ? 1 : 0);
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    for (const { kindId } of settings) {
+      if (!(await tx.get('SELECT 1 FROM notification_kinds WHERE id = ?', [kindId]))) return false;
+    }
+    for (const { kindId, active } of settings) {
+      await tx.run(
+        `INSERT INTO member_notifications (member_id, kind_id, active) VALUES (?, ?, ?)
+         ON CONFLICT (member_id, kind_id) DO UPDATE SET active = excluded.active`,
+        [memberId, kindId, active ? 1 : 0],
+      );
+    }
     return true;
-  })();
+  });
 }
 
 export function listTutorialPages(
   db: Database,
-): { text_above_image: string; image_path: string; text_below_image: string }[] {
-  return cachedStatement(
-    db,
+): Promise<{ text_above_image: string; image_path: string; text_below_image: string }[]> {
+  return db.all(
     'SELECT text_above_image, image_path, text_below_image FROM tutorial_pages ORDER BY position, id',
-  ).all() as { text_above_image: string; image_path: string; text_below_image: string }[];
+  );
 }
 
-export function listAboutPages(db: Database): { name: string; path: string }[] {
-  return cachedStatement(db, 'SELECT name, path FROM about_pages ORDER BY position, id').all() as {
-    name: string;
-    path: string;
-  }[];
+export function listAboutPages(db: Database): Promise<{ name: string; path: string }[]> {
+  return db.all('SELECT name, path FROM about_pages ORDER BY position, id');
 }
 
-export function addSupportRequest(
+export async function addSupportRequest(
   db: Database,
   request: {
     memberId: number | null;
@@ -122,18 +126,11 @@ export function addSupportRequest(
     phone: string;
     message: string;
   },
-): number {
-  const result = cachedStatement(
-    db,
+): Promise<number> {
+  const row = await db.get<{ id: number }>(
     `INSERT INTO support_requests (member_id, topic, name, email, phone, message)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
-    request.memberId,
-    request.topic,
-    request.name,
-    request.email,
-    request.phone,
-    request.message,
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    [request.memberId, request.topic, request.name, request.email, request.phone, request.message],
   );
-  return Number(result.lastInsertRowid);
+  return row!.id;
 }

@@ -10,13 +10,20 @@ function digest(memberId: number, code: string): string {
   return createHash('sha256').update(`${memberId}:${code}`).digest('hex');
 }
 
-export function issuePhoneCode(db: Database, memberId: number, phone: string): string {
+export async function issuePhoneCode(
+  db: Database,
+  memberId: number,
+  phone: string,
+): Promise<string> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(
-    `INSERT OR REPLACE INTO verification_codes
+  await db.run(
+    `INSERT INTO verification_codes
        (member_id, purpose, code_hash, target, attempts, expires_at)
-     VALUES (?, 'phone', ?, ?, 0, datetime('now', ?))`,
-  ).run(memberId, digest(memberId, code), phone, `+${CODE_MINUTES} minutes`);
+     VALUES (?, 'phone', ?, ?, 0, datetime('now', ?))
+     ON CONFLICT (member_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
+       target = excluded.target, attempts = 0, expires_at = excluded.expires_at`,
+    [memberId, digest(memberId, code), phone, `+${CODE_MINUTES} minutes`],
+  );
   return code;
 }
 
@@ -28,28 +35,35 @@ export function checkPhoneCode(
   memberId: number,
   phone: string,
   code: string,
-): { result: CodeCheck; triesLeft: number } {
-  return db.transaction(() => {
-    const row = db
-      .prepare(
-        `SELECT code_hash, target, attempts, expires_at <= datetime('now') AS expired
-           FROM verification_codes WHERE member_id = ? AND purpose = 'phone'`,
-      )
-      .get(memberId) as
-      { code_hash: string; target: string; attempts: number; expired: number } | undefined;
+): Promise<{ result: CodeCheck; triesLeft: number }> {
+  return db.transaction(async (tx) => {
+    // Held to the end, so that two tries sent at once (to two instances) count as two.
+    const row = await tx.get<{
+      code_hash: string;
+      target: string;
+      attempts: number;
+      expired: number;
+    }>(
+      `SELECT code_hash, target, attempts, expires_at <= datetime('now') AS expired
+         FROM verification_codes WHERE member_id = ? AND purpose = 'phone'${
+           tx.dialect === 'postgres' ? ' FOR UPDATE' : ''
+         }`,
+      [memberId],
+    );
     if (!row || row.target !== phone) return { result: 'none' as const, triesLeft: 0 };
     if (row.expired) return { result: 'expired' as const, triesLeft: 0 };
     if (row.attempts >= CODE_TRIES) return { result: 'locked' as const, triesLeft: 0 };
     if (row.code_hash === digest(memberId, code)) {
-      db.prepare("DELETE FROM verification_codes WHERE member_id = ? AND purpose = 'phone'").run(
+      await tx.run("DELETE FROM verification_codes WHERE member_id = ? AND purpose = 'phone'", [
         memberId,
-      );
+      ]);
       return { result: 'ok' as const, triesLeft: 0 };
     }
-    db.prepare(
+    await tx.run(
       "UPDATE verification_codes SET attempts = attempts + 1 WHERE member_id = ? AND purpose = 'phone'",
-    ).run(memberId);
+      [memberId],
+    );
     const triesLeft = CODE_TRIES - row.attempts - 1;
     return { result: triesLeft > 0 ? ('wrong' as const) : ('locked' as const), triesLeft };
-  })();
+  });
 }

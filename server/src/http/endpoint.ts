@@ -10,6 +10,7 @@ import type {
 import { z, type ZodTypeAny } from 'zod';
 
 import type { Config } from '../config.js';
+import { JsonText } from '../commerce/util.js';
 import type { Database } from '../db/database.js';
 import { resolveSession, type SessionCheck } from '../db/sessions.js';
 import { fail, invalid, type Envelope, type ValidatorMessages } from './envelope.js';
@@ -64,6 +65,7 @@ type BodyOf<S> = S extends 'multipart'
     : Record<string, never>;
 
 export interface EndpointContext<B, M> {
+  /** The database; inside the request's own transaction, where it runs in one. */
   db: Database;
   config: Config;
   memberId: M;
@@ -71,12 +73,12 @@ export interface EndpointContext<B, M> {
   request: FastifyRequest;
   reply: FastifyReply;
   /**
-   * Runs `writes` in one IMMEDIATE transaction that first checks the session again, from the
-   * database itself: a sign-out, a reset or a closing that landed while the handler awaited wins,
-   * and the reply is the 402 of the ended session. Handlers marked `awaits` write through it; the
-   * others already run whole inside such a transaction.
+   * Runs `writes` in one transaction (on the handle it is given) that first checks the session
+   * again, from the database itself: a sign-out, a reset or a closing that landed while the
+   * handler awaited wins, and the reply is the 402 of the ended session. Handlers marked `awaits`
+   * write through it; the others already run whole inside such a transaction.
    */
-  write<T>(writes: () => T): T;
+  write<T>(writes: (db: Database) => Promise<T>): Promise<T>;
 }
 
 /** The session ended while the handler awaited; answered as the 402 it would have had. */
@@ -94,9 +96,9 @@ interface CommonOptions<S> {
   /** Request field name -> the screen's field-error key, where the two differ. */
   fieldKeys?: Record<string, string>;
   /**
-   * The handler only reads and answers synchronously: the session check and the handler then
-   * share one read transaction, which takes the database's read lock once instead of per query
-   * and sees one consistent state.
+   * The handler only reads: the session check and the handler then share one read transaction on
+   * SQLite (which takes the read lock once instead of per query and sees one consistent state); on
+   * PostgreSQL they run on the pool, with no transaction to open and close.
    */
   readOnly?: boolean;
   /**
@@ -106,8 +108,9 @@ interface CommonOptions<S> {
    */
   quickBody?: (record: Record<string, unknown>) => unknown;
   /**
-   * The handler awaits slow work (password hashing) before it writes, so it cannot run inside one
-   * transaction: it does its writes through `write`. Every other handler must be synchronous.
+   * The handler awaits slow work (password hashing) before it writes, so it must not hold a
+   * transaction meanwhile: it does its writes through `write`. Every other handler awaits only the
+   * database.
    */
   awaits?: boolean;
 }
@@ -135,10 +138,14 @@ export function defineEndpoint(
   deps.endpoints.push({ path, auth: options.auth, multipart });
   const expectedKey = keyDigest(deps.config.apiKey);
 
-  const checkSession = (request: FastifyRequest, fresh: boolean): SessionCheck | null =>
+  const checkSession = (
+    db: Database,
+    request: FastifyRequest,
+    fresh: boolean,
+  ): Promise<SessionCheck | null> | null =>
     options.auth
       ? resolveSession(
-          deps.db,
+          db,
           headerText(request.headers['user-id']),
           headerText(request.headers['user-auth-key']),
           { fresh },
@@ -155,52 +162,60 @@ export function defineEndpoint(
     return { body: parsed.data };
   };
 
-  const inside = <T>(writes: () => T): T => writes();
-  const transactionOf = <T>(writes: () => T): T => deps.db.transaction(writes).immediate();
-  // For handlers that await: the writes and a fresh look at the session, in one transaction.
+  const inside = <T>(writes: (db: Database) => Promise<T>, db: Database): Promise<T> => writes(db);
+  // For handlers that await: the writes and a fresh look at the session, in one transaction that
+  // holds the member's row.
   const checkedWrite =
     (request: FastifyRequest) =>
-    <T>(writes: () => T): T =>
-      transactionOf(() => {
-        const session = checkSession(request, true);
+    <T>(writes: (db: Database) => Promise<T>): Promise<T> =>
+      deps.db.transaction(async (tx) => {
+        const session = await checkSession(tx, request, true);
         if (session && !session.ok) throw new SessionEnded(session.message);
-        return writes();
+        if (session) await tx.lockMember(session.memberId);
+        return writes(tx);
       });
 
   const run = (
+    db: Database,
     request: FastifyRequest,
     reply: FastifyReply,
     memberId: number | null,
     body: unknown,
-    write: <T>(writes: () => T) => T,
-  ) => options.handler({ db: deps.db, config: deps.config, memberId, body, request, reply, write });
+    write: <T>(writes: (db: Database) => Promise<T>) => Promise<T>,
+  ) => options.handler({ db, config: deps.config, memberId, body, request, reply, write });
 
-  // Synchronous handlers run whole inside one transaction with the session check: a read one for
-  // read-only endpoints, an IMMEDIATE (write) one for the others, so that a session that has
-  // ended, in this process or another, can never write. The answer is boxed because a handler may
-  // return the (thenable) reply, which a transaction refuses.
-  const answerInside = (
+  // Signed-in handlers run whole inside one transaction with the session check: a read one for
+  // read-only endpoints, a writing one for the others, so that a session that has ended, in this
+  // process or another, can never write. A writer holds the member's row from the check on, so
+  // that the member's requests change its money one at a time on every instance.
+  const answerInside = async (
+    db: Database,
     request: FastifyRequest,
     reply: FastifyReply,
     form: MultipartBody | undefined,
-  ): { answer: Envelope } => {
+  ): Promise<Envelope> => {
     // Read-only endpoints may use the remembered keys; writers look at the table itself.
-    const session = checkSession(request, !options.readOnly);
-    if (session && !session.ok) return { answer: fail(402, session.message) };
+    const session = await checkSession(db, request, !options.readOnly);
+    if (session && !session.ok) return fail(402, session.message);
+    if (session && !options.readOnly) await db.lockMember(session.memberId);
     const parsed = form ? { body: form } : parseBody(request);
-    if ('refusal' in parsed) return { answer: parsed.refusal };
-    const answer = run(request, reply, session ? session.memberId : null, parsed.body, inside);
-    if (answer instanceof Promise) throw new Error(`${path} must answer synchronously`);
-    return { answer };
+    if ('refusal' in parsed) return parsed.refusal;
+    const memberId = session ? session.memberId : null;
+    // Awaited here: an async function that returns a promise pays extra turns for it.
+    return await run(db, request, reply, memberId, parsed.body, (writes) => inside(writes, db));
   };
-  const answerReadOnly = deps.db.transaction(answerInside);
-  const answerWriting = deps.db.transaction(answerInside);
+  const answerReadOnly = (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> =>
+    deps.db.dialect === 'sqlite'
+      ? deps.db.transaction((tx) => answerInside(tx, request, reply, undefined), {
+          readOnly: true,
+        })
+      : answerInside(deps.db, request, reply, undefined);
 
   const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
     let memberId: number | null = null;
     if (multipart || options.awaits) {
       // Refused before a form is read or a password hashed.
-      const session = checkSession(request, false);
+      const session = await checkSession(deps.db, request, false);
       if (session && !session.ok) return fail(402, session.message);
       memberId = session ? session.memberId : null;
     }
@@ -214,7 +229,7 @@ export function defineEndpoint(
       const parsed = form ? { body: form } : parseBody(request);
       if ('refusal' in parsed) return parsed.refusal;
       try {
-        return await run(request, reply, memberId, parsed.body, checkedWrite(request));
+        return await run(deps.db, request, reply, memberId, parsed.body, checkedWrite(request));
       } catch (error) {
         if (error instanceof SessionEnded) return fail(402, error.reason);
         throw error;
@@ -223,9 +238,19 @@ export function defineEndpoint(
     if (!options.auth) {
       const parsed = form ? { body: form } : parseBody(request);
       if ('refusal' in parsed) return parsed.refusal;
-      return run(request, reply, null, parsed.body, transactionOf);
+      return run(deps.db, request, reply, null, parsed.body, (writes) =>
+        deps.db.transaction(writes),
+      );
     }
-    return answerWriting.immediate(request, reply, form).answer;
+    return deps.db.transaction((tx) => answerInside(tx, request, reply, form));
+  };
+
+  // Replies put together as JSON text are sent here, after the transaction has ended.
+  const send = (reply: FastifyReply, envelope: Envelope) => {
+    if (envelope instanceof JsonText) {
+      return reply.type('application/json; charset=utf-8').send(envelope.body);
+    }
+    return envelope;
   };
 
   const route = {
@@ -237,12 +262,13 @@ export function defineEndpoint(
       }
       done();
     },
-    // Not async, so that read-only endpoints answer without a promise. A reply the handler has
-    // sent itself (kept bytes) is not sent again.
-    handler: (request: FastifyRequest, reply: FastifyReply) => {
-      if (!options.readOnly || multipart) return answer(request, reply);
-      const result = answerReadOnly(request, reply, undefined).answer;
-      return reply.sent ? undefined : result;
+    // A reply the handler has sent itself (a page, a picture) is not sent again.
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const envelope = await (options.readOnly && !multipart
+        ? answerReadOnly(request, reply)
+        : answer(request, reply));
+      if (reply.sent) return reply;
+      return send(reply, envelope);
     },
   } satisfies RouteShorthandOptionsWithHandler;
 

@@ -13,13 +13,11 @@ import {
   takeAttempt,
 } from '../db/attempts.js';
 import { originFor } from '../config.js';
-import { writeStamp } from '../db/database.js';
-import { balanceCents } from '../db/ledger.js';
 import {
   closeMember,
-  countCards,
   createMember,
   findMemberById,
+  memberSummary,
   findOpenMemberByEmail,
   findOpenMemberByReferralCode,
   findOpenMemberBySocialId,
@@ -69,7 +67,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     handler: async ({ db, body }) => {
       // Counted as a failure until the password proves right, so that guesses sent at once are
       // held to the limit as well.
-      const attempt = takeAttempt(db, SIGN_IN, body.email.toLowerCase());
+      const attempt = await takeAttempt(db, SIGN_IN, body.email.toLowerCase());
       if (!attempt.ok) {
         return invalid(
           {
@@ -78,7 +76,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           429,
         );
       }
-      const member = findOpenMemberByEmail(db, body.email);
+      const member = await findOpenMemberByEmail(db, body.email);
       if (!member) {
         // The same work and the same answer as a wrong password: only sign-up may tell that an
         // address is taken.
@@ -88,7 +86,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       const checkedHash = member.password_hash;
       const key =
         checkedHash && (await verifyPassword(body.password, checkedHash))
-          ? issueSessionForPassword(db, member.id, checkedHash)
+          ? await issueSessionForPassword(db, member.id, checkedHash)
           : null;
       // A password changed or reset during the check no longer signs in.
       if (!key) return invalid({ password: WRONG_SIGN_IN });
@@ -116,23 +114,26 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       email_subscription: z.unknown().optional(),
     }),
     handler: async ({ db, body }) => {
-      if (findOpenMemberByEmail(db, body.email)) {
+      if (await findOpenMemberByEmail(db, body.email)) {
         return invalid({ email: 'This email address is already registered.' });
       }
       const passwordHash = await hashPassword(body.password);
-      // Checked again after the hashing wait: another sign-up may have taken the address.
-      if (findOpenMemberByEmail(db, body.email)) {
-        return invalid({ email: 'This email address is already registered.' });
-      }
-      const id = createMember(db, {
-        name: body.name.trim(),
-        email: body.email,
-        phoneNumber: isNoPhone(body.phone_number) ? null : normalisePhone(body.phone_number),
-        passwordHash,
-        emailSubscription: body.email_subscription !== false,
+      // Checked again after the hashing wait, with the account made in the same transaction:
+      // another sign-up (on any instance) may have taken the address.
+      return db.transaction(async (tx) => {
+        if (await findOpenMemberByEmail(tx, body.email)) {
+          return invalid({ email: 'This email address is already registered.' });
+        }
+        const id = await createMember(tx, {
+          name: body.name.trim(),
+          email: body.email,
+          phoneNumber: isNoPhone(body.phone_number) ? null : normalisePhone(body.phone_number),
+          passwordHash,
+          emailSubscription: body.email_subscription !== false,
+        });
+        await sendConfirmationEmail(tx, config.publicUrl, (await findMemberById(tx, id))!);
+        return ok({ user_auth_key: await issueSession(tx, id), userID: id });
       });
-      sendConfirmationEmail(db, config.publicUrl, findMemberById(db, id)!);
-      return ok({ user_auth_key: issueSession(db, id), userID: id });
     },
   });
 
@@ -155,12 +156,12 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         }),
       referral_code_used: looseText.pipe(z.string().max(20, "This referral code doesn't exist.")),
     }),
-    handler: ({ db, memberId, body }) => {
-      const me = findMemberById(db, memberId)!;
+    handler: async ({ db, memberId, body }) => {
+      const me = (await findMemberById(db, memberId))!;
       let referredBy: number | null = null;
       const code = body.referral_code_used.trim();
       if (code !== '') {
-        const referrer = findOpenMemberByReferralCode(db, code);
+        const referrer = await findOpenMemberByReferralCode(db, code);
         if (!referrer) return invalid({ referral_code: "This referral code doesn't exist." });
         if (referrer.id === me.id) {
           return invalid({ referral_code: 'You cannot use your own referral code.' });
@@ -170,7 +171,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         }
         referredBy = referrer.id;
       }
-      setRegistrationDetails(db, memberId, {
+      await setRegistrationDetails(db, memberId, {
         gender: body.gender,
         dateOfBirth: normaliseBirthDate(body.date_of_birth)!,
         postalCode: normalisePostalCode(body.postal_code)!,
@@ -202,7 +203,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       }),
     awaits: true,
     handler: async ({ db, memberId, body, request, write }) => {
-      const attempt = takeAttempt(db, CURRENT_PASSWORD, String(memberId));
+      const attempt = await takeAttempt(db, CURRENT_PASSWORD, String(memberId));
       if (!attempt.ok) {
         return invalid(
           {
@@ -211,7 +212,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           429,
         );
       }
-      const checkedHash = findMemberById(db, memberId)!.password_hash;
+      const checkedHash = (await findMemberById(db, memberId))!.password_hash;
       if (!checkedHash || !(await verifyPassword(body.old_password, checkedHash))) {
         return invalid({ current_password: 'The current password is incorrect.' });
       }
@@ -219,7 +220,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       // Written only while this session still holds and the password is still the one checked;
       // other devices are signed out, this one stays.
       const currentKey = String(request.headers['user-auth-key'] ?? '');
-      if (!write(() => changePassword(db, memberId, checkedHash, newHash, currentKey))) {
+      if (!(await write((tx) => changePassword(tx, memberId, checkedHash, newHash, currentKey)))) {
         return invalid({ current_password: 'The current password is incorrect.' });
       }
       return ok({}, 'Your password has been changed.');
@@ -229,9 +230,9 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
   defineEndpoint(app, 'forgot-password', {
     auth: false,
     body: z.object({ email: emailField() }),
-    handler: ({ db, body }) => {
+    handler: async ({ db, body }) => {
       // Counted for every address alike, so that the answer tells nobody who is a member.
-      const attempt = takeAttempt(db, RESET_MAIL, body.email.toLowerCase());
+      const attempt = await takeAttempt(db, RESET_MAIL, body.email.toLowerCase());
       if (!attempt.ok) {
         return invalid(
           {
@@ -240,11 +241,11 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           429,
         );
       }
-      const member = findOpenMemberByEmail(db, body.email);
+      const member = await findOpenMemberByEmail(db, body.email);
       if (member) {
-        const token = issueResetToken(db, member.id, member.email);
+        const token = await issueResetToken(db, member.id, member.email);
         const link = `${config.publicUrl}/reset-password?token=${token}`;
-        sendEmail(
+        await sendEmail(
           db,
           member.email,
           'Set a new Orvo password',
@@ -262,37 +263,37 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
 
   defineEndpoint(app, 'send-verification-email', {
     auth: true,
-    handler: ({ db, memberId }) => {
+    handler: async ({ db, memberId }) => {
       // The link always goes to the address on the account, whatever the request says.
-      const me = findMemberById(db, memberId)!;
+      const me = (await findMemberById(db, memberId))!;
       if (me.email_verified) return ok({}, 'Your email address is already confirmed.');
-      sendConfirmationEmail(db, config.publicUrl, me);
+      await sendConfirmationEmail(db, config.publicUrl, me);
       return ok({}, `We have sent a confirmation link to ${me.email}.`);
     },
   });
 
   defineEndpoint(app, 'send-mobile-verification-code', {
     auth: true,
-    handler: ({ db, memberId }) => {
-      const me = findMemberById(db, memberId)!;
+    handler: async ({ db, memberId }) => {
+      const me = (await findMemberById(db, memberId))!;
       if (!me.phone_number) {
         return invalid({ phone_number: 'Please add a phone number to your profile first.' });
       }
       if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
       // Each new code brings fresh tries: they come one at a time and a few an hour.
-      const wait = takeAttempt(db, CODE_COOL_DOWN, String(memberId));
+      const wait = await takeAttempt(db, CODE_COOL_DOWN, String(memberId));
       if (!wait.ok) {
         return fail(429, `Please wait ${waitText(wait.retryMs)} before asking for a new code.`);
       }
-      const hourly = takeAttempt(db, CODES_PER_HOUR, String(memberId));
+      const hourly = await takeAttempt(db, CODES_PER_HOUR, String(memberId));
       if (!hourly.ok) {
         return fail(
           429,
           `You have asked for several codes. Please try again in ${waitText(hourly.retryMs)}.`,
         );
       }
-      const code = issuePhoneCode(db, memberId, me.phone_number);
-      sendText(
+      const code = await issuePhoneCode(db, memberId, me.phone_number);
+      await sendText(
         db,
         me.phone_number,
         `Your Orvo verification code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
@@ -306,16 +307,21 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     body: z.object({
       OTP: looseText.refine((v) => /^\d{6}$/.test(v.trim()), 'Please enter the six-digit code.'),
     }),
-    handler: ({ db, memberId, body }) => {
-      const me = findMemberById(db, memberId)!;
+    handler: async ({ db, memberId, body }) => {
+      const me = (await findMemberById(db, memberId))!;
       if (!me.phone_number) {
         return invalid({ OTP: 'Please add a phone number to your profile first.' });
       }
       if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
-      const { result, triesLeft } = checkPhoneCode(db, memberId, me.phone_number, body.OTP.trim());
+      const { result, triesLeft } = await checkPhoneCode(
+        db,
+        memberId,
+        me.phone_number,
+        body.OTP.trim(),
+      );
       switch (result) {
         case 'ok':
-          markPhoneVerified(db, memberId);
+          await markPhoneVerified(db, memberId);
           return ok({}, 'Your phone number has been verified.');
         case 'wrong':
           return invalid({
@@ -332,29 +338,32 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
   });
 
   // The app asks for the member's record on every screen it opens. The reply is kept per member
-  // (and origin) with the database's write stamp: any write at all, by anyone, retires it.
+  // (and origin) with the database's write stamp: any write at all, by anyone, retires it. On
+  // PostgreSQL, where other instances write as well, there is no such stamp and nothing is kept.
   const loggedUserReplies = new Map<string, { stamp: number; at: number; json: string }>();
 
   defineEndpoint(app, 'get-logged-user', {
     auth: true,
     readOnly: true,
-    handler: ({ db, memberId, request, reply }) => {
+    handler: async ({ db, memberId, request, reply }) => {
       const origin = originFor(config, request);
-      const stamp = writeStamp(db);
+      const stamp = await db.writeStamp();
       const nowMs = Date.now();
       const key = `${memberId}|${origin}`;
-      const kept = loggedUserReplies.get(key);
+      const kept = stamp === null ? undefined : loggedUserReplies.get(key);
       if (kept && kept.stamp === stamp && nowMs - kept.at < LOGGED_USER_TTL_MS) {
         return sendJson(reply, kept.json);
       }
-      const me = findMemberById(db, memberId)!;
+      // A read-only endpoint runs outside any transaction on PostgreSQL.
+      const me = (await memberSummary(db, memberId, { gathered: true }))!;
       const json = JSON.stringify(
         ok({
-          userInfo: userInfo(me, balanceCents(db, memberId)),
-          linked_card: countCards(db, memberId),
+          userInfo: userInfo(me, me.balance_cents),
+          linked_card: me.card_count,
           image_url: `${origin}/storage/${PROFILE_BUCKET}`,
         }),
       );
+      if (stamp === null) return sendJson(reply, json);
       if (loggedUserReplies.size >= MAX_LOGGED_USER_REPLIES) loggedUserReplies.clear();
       loggedUserReplies.set(key, { stamp, at: nowMs, json });
       return sendJson(reply, json);
@@ -364,7 +373,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
   defineEndpoint(app, 'update-profile', {
     auth: true,
     body: 'multipart',
-    handler: ({ db, memberId, body }) => {
+    handler: async ({ db, memberId, body }) => {
       const checked = validateFields(profileFields, body.fields);
       if (!checked.ok) return checked.envelope;
       const fields = checked.data;
@@ -377,9 +386,9 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         const kind = pictureKind(file.data);
         if (!kind) return invalid({ image: 'The picture must be a JPEG or PNG image.' });
         image = `${memberId}-${randomBytes(12).toString('hex')}.${kind.extension}`;
-        putObject(db, PROFILE_BUCKET, image, kind.type, file.data, memberId);
+        await putObject(db, PROFILE_BUCKET, image, kind.type, file.data, memberId);
       }
-      updateProfile(db, memberId, {
+      await updateProfile(db, memberId, {
         name: fields.name.trim(),
         gender: fields.gender === '' ? null : fields.gender,
         phoneNumber: isNoPhone(fields.phone_number) ? null : normalisePhone(fields.phone_number),
@@ -395,19 +404,19 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
 
   defineEndpoint(app, 'logout', {
     auth: true,
-    handler: ({ db, memberId, request }) => {
-      revokeSession(db, memberId, String(request.headers['user-auth-key'] ?? ''));
+    handler: async ({ db, memberId, request }) => {
+      await revokeSession(db, memberId, String(request.headers['user-auth-key'] ?? ''));
       return ok({}, 'You have been signed out.');
     },
   });
 
   defineEndpoint(app, 'close-my-account', {
     auth: true,
-    handler: ({ db, memberId }) => {
-      db.transaction(() => {
-        closeMember(db, memberId);
-        revokeAllSessions(db, memberId);
-      })();
+    handler: async ({ db, memberId }) => {
+      await db.transaction(async (tx) => {
+        await closeMember(tx, memberId);
+        await revokeAllSessions(tx, memberId);
+      });
       return ok({}, 'Your account has been closed.');
     },
   });
@@ -423,7 +432,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       ),
       email_subscription: z.unknown().optional(),
     }),
-    handler: ({ db, body }) => {
+    handler: async ({ db, body }) => {
       const socialId = createHash('sha256').update(body['access-token']).digest('hex').slice(0, 32);
       return socialSignIn(db, 'facebook', socialId, {
         email: `fb-${socialId.slice(0, 16)}@facebook.orvo.invalid`,
@@ -445,7 +454,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       name: looseText.pipe(z.string().max(200)),
       email_subscription: z.unknown().optional(),
     }),
-    handler: ({ db, body }) => {
+    handler: async ({ db, body }) => {
       const socialId = body.userId.trim();
       const email = body.email.trim();
       const parsedEmail = emailField().safeParse(email);
@@ -518,9 +527,13 @@ function pictureKind(data: Buffer): { type: string; extension: string } | null {
   return null;
 }
 
-function sendConfirmationEmail(db: AppDeps['db'], base: string, member: MemberRow): void {
-  const token = issueLinkToken(db, member.id, 'email', member.email, 24 * 60);
-  sendEmail(
+async function sendConfirmationEmail(
+  db: AppDeps['db'],
+  base: string,
+  member: MemberRow,
+): Promise<void> {
+  const token = await issueLinkToken(db, member.id, 'email', member.email, 24 * 60);
+  await sendEmail(
     db,
     member.email,
     'Confirm your Orvo email address',
@@ -529,27 +542,41 @@ function sendConfirmationEmail(db: AppDeps['db'], base: string, member: MemberRo
   );
 }
 
+// One transaction, so that two first sign-ins at once (on two instances) make one account.
 function socialSignIn(
+  root: AppDeps['db'],
+  provider: 'facebook' | 'apple',
+  socialId: string,
+  details: { email: string; name: string; emailSubscription: boolean; emailVerified: boolean },
+) {
+  return root.transaction((db) => socialSignInWith(db, provider, socialId, details));
+}
+
+async function socialSignInWith(
   db: AppDeps['db'],
   provider: 'facebook' | 'apple',
   socialId: string,
   details: { email: string; name: string; emailSubscription: boolean; emailVerified: boolean },
 ) {
-  const existing = findOpenMemberBySocialId(db, provider, socialId);
+  const existing = await findOpenMemberBySocialId(db, provider, socialId);
   if (existing) {
     return ok(
-      { user_auth_key: issueSession(db, existing.id), userID: existing.id, user_exists: true },
+      {
+        user_auth_key: await issueSession(db, existing.id),
+        userID: existing.id,
+        user_exists: true,
+      },
       'Welcome back!',
     );
   }
   // An address that already has an account is never taken over through a social sign-in.
-  if (findOpenMemberByEmail(db, details.email)) {
+  if (await findOpenMemberByEmail(db, details.email)) {
     return fail(
       409,
       'This email address already has an Orvo account. Please sign in with your password.',
     );
   }
-  const id = createMember(db, {
+  const id = await createMember(db, {
     name: details.name,
     email: details.email,
     phoneNumber: null,
@@ -560,7 +587,7 @@ function socialSignIn(
     emailVerified: details.emailVerified,
   });
   return ok(
-    { user_auth_key: issueSession(db, id), userID: id, user_exists: false },
+    { user_auth_key: await issueSession(db, id), userID: id, user_exists: false },
     'Your account has been created.',
   );
 }

@@ -40,9 +40,11 @@ const SCHEMES: Record<string, string> = {
 export default function register(app: FastifyInstance, { config }: AppDeps): void {
   defineEndpoint(app, 'get-card-list', {
     auth: true,
-    handler: ({ db, memberId, request }) => {
+    handler: async ({ db, memberId, request }) => {
       const origin = originFor(config, request);
-      return ok({ list_of_card: listCards(db, memberId).map((card) => cardRecord(card, origin)) });
+      return ok({
+        list_of_card: (await listCards(db, memberId)).map((card) => cardRecord(card, origin)),
+      });
     },
   });
 
@@ -55,14 +57,14 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         'The bank connection did not complete. Please try again.',
       ),
     }),
-    handler: ({ db, memberId, body }) => {
-      const me = findMemberById(db, memberId)!;
-      const linked = db.transaction(() => {
-        const bankId = redeemLinkPublicToken(db, body.plaid_key.trim());
+    handler: async ({ db, memberId, body }) => {
+      const me = (await findMemberById(db, memberId))!;
+      const linked = await db.transaction(async (tx) => {
+        const bankId = await redeemLinkPublicToken(tx, body.plaid_key.trim());
         const bank = BANKS.find((b) => b.id === bankId);
         if (!bank) return null;
         for (const scheme of bank.cards) {
-          addCard(db, {
+          await addCard(tx, {
             member_id: memberId,
             source: 1,
             institution: bank.name,
@@ -74,7 +76,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           });
         }
         return bank;
-      })();
+      });
       if (!linked) {
         return fail(422, 'This bank connection has expired. Please connect your bank again.', {
           plaid_key: 'This bank connection has expired. Please connect your bank again.',
@@ -110,7 +112,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         'This kind of card cannot be linked.',
       ),
     }),
-    handler: ({ db, memberId, body }) => {
+    handler: async ({ db, memberId, body }) => {
       const year =
         body.expYear.trim().length === 2 ? 2000 + Number(body.expYear) : Number(body.expYear);
       const month = Number(body.expMonth);
@@ -119,15 +121,15 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         return invalid({ expYear: 'This card has expired.' });
       }
       const fidelId = body.fidel_card_id.trim();
-      if (findFidelCard(db, memberId, fidelId)) return ok({}, 'This card is already linked.');
+      if (await findFidelCard(db, memberId, fidelId)) return ok({}, 'This card is already linked.');
       const digits = body.card_number.replace(/\D/g, '');
-      addCard(db, {
+      await addCard(db, {
         member_id: memberId,
         source: 2,
         institution: '',
         scheme: SCHEMES[body.type.trim().toLowerCase()],
         last4: digits.slice(-4),
-        holder: findMemberById(db, memberId)!.name,
+        holder: (await findMemberById(db, memberId))!.name,
         exp_month: month,
         exp_year: year,
         fidel_card_id: fidelId,
@@ -162,7 +164,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     if (!bank) return reply.code(400).send(fail(400, 'Unknown bank.'));
     const { db } = app.orvo;
     return {
-      public_token: issueLinkPublicToken(db, bank.id),
+      public_token: await issueLinkPublicToken(db, bank.id),
       link_session_id: randomBytes(12).toString('hex'),
       institution: { name: bank.name, institution_id: bank.id },
       accounts: bank.cards.map((scheme, i) => ({

@@ -24,7 +24,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       }
       let banner: { title: string; subtitle: string } | undefined;
       if (kind === 'banner') {
-        banner = /^\d{1,9}$/.test(match[1]) ? bannerText(db, Number(match[1])) : undefined;
+        banner = /^\d{1,9}$/.test(match[1]) ? await bannerText(db, Number(match[1])) : undefined;
         if (!banner) {
           return reply.code(404).send({ status: 404, message: 'Not Found', validatorMessages: {} });
         }
@@ -52,9 +52,9 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
       const partner =
         request.params.kind === 'charity'
-          ? charityById(db, id)
+          ? await charityById(db, id)
           : request.params.kind === 'merchant'
-            ? merchantById(db, id)
+            ? await merchantById(db, id)
             : undefined;
       if (!partner)
         return sendPage(reply, 404, 'Not found', '<div class="card"><h1>Page not found</h1></div>');
@@ -73,7 +73,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   // Where "apply-gift-card" sends the member: shows the card and its value, nothing else.
   app.get<{ Params: { token: string } }>('/gift-card/checkout/:token', async (request, reply) => {
     const order = TOKEN.test(request.params.token)
-      ? giftCardOrderByToken(db, digest(request.params.token))
+      ? await giftCardOrderByToken(db, digest(request.params.token))
       : undefined;
     if (!order) {
       return sendPage(

@@ -41,21 +41,21 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   defineEndpoint(app, 'donation-request', {
     auth: true,
     body: donationBody,
-    handler: ({ db, memberId, body }) => {
-      if (!mayPayOut(db, memberId)) return fail(403, VERIFY_PHONE_FIRST);
+    handler: async ({ db, memberId, body }) => {
+      if (!(await mayPayOut(db, memberId))) return fail(403, VERIFY_PHONE_FIRST);
       const errors: Record<string, string> = {};
-      const charity = body.charity ? charityById(db, body.charity) : undefined;
+      const charity = body.charity ? await charityById(db, body.charity) : undefined;
       if (!charity) errors.charityCause = 'Please select donation';
       const cents = dollarsToCents(body.donation_amount);
       if (cents === null || cents <= 0) {
         errors.donation_amount = 'Please enter donation amount';
-      } else if (cents > balanceCents(db, memberId)) {
+      } else if (cents > (await balanceCents(db, memberId))) {
         errors.donation_amount =
           'Your donation cannot be more than your current balance, please choose a different amount';
       }
       if (!charity || cents === null || Object.keys(errors).length > 0) return invalid(errors);
       const { token, hash } = newToken();
-      addDonation(db, memberId, charity.id, cents, hash);
+      await addDonation(db, memberId, charity.id, cents, hash);
       return ok({ hash_token: token }, 'Please confirm your donation on the page that opens.');
     },
   });
@@ -82,7 +82,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   // donation, so it shows nothing about the member beyond the gift itself.
   app.get<{ Params: { token: string } }>('/donation-request/:token', async (request, reply) => {
     const token = request.params.token;
-    const donation = TOKEN.test(token) ? donationByToken(db, digest(token)) : undefined;
+    const donation = TOKEN.test(token) ? await donationByToken(db, digest(token)) : undefined;
     if (!donation) return notFound(reply);
     const origin = originFor(config, request);
     if (donation.status === 'confirmed') {
@@ -99,7 +99,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     }
     // A fresh one-time token per showing: the confirmation only counts from this very page.
     const confirm = newToken();
-    setDonationConfirmHash(db, donation.id, confirm.hash);
+    await setDonationConfirmHash(db, donation.id, confirm.hash);
     return sendPage(
       reply,
       200,
@@ -122,7 +122,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
         ? request.body
         : '';
     const confirmToken = new URLSearchParams(raw).get('confirm_token') ?? '';
-    const result = confirmDonation(
+    const result = await confirmDonation(
       db,
       digest(token),
       TOKEN.test(confirmToken) ? digest(confirmToken) : '',
@@ -130,7 +130,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     );
     const origin = originFor(config, request);
     if (result.ok) return sendPage(reply, 200, 'Donation', donated(origin, result.donation));
-    const donation = donationByToken(db, digest(token));
+    const donation = await donationByToken(db, digest(token));
     if (!donation) return notFound(reply);
     if (result.reason === 'done')
       return sendPage(reply, 200, 'Donation', donated(origin, donation));

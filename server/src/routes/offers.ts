@@ -153,7 +153,7 @@ const locationBody = z.object({
 });
 
 /** Writes one list's offers into a list reply, comma-separated. */
-function writeOffers(
+async function writeOffers(
   out: MarkedReplyBuilder,
   db: Parameters<typeof offerFragments>[0],
   key: string,
@@ -162,7 +162,7 @@ function writeOffers(
   origin: string,
 ) {
   const asset = (p: string) => assetUrl(origin, p);
-  offerFragments(db, key, rows, nowMs, origin, asset).forEach((o, i) => {
+  (await offerFragments(db, key, rows, nowMs, origin, asset)).forEach((o, i) => {
     out.text(i > 0 ? ',' : '').offer(o);
   });
   return out;
@@ -172,27 +172,32 @@ function writeOffers(
 const listEnd = (origin: string) =>
   `,"upload_folder_url":${JSON.stringify(assetBase(origin))}${ENVELOPE_END}`;
 
-/** Sends a kept list reply with this member's own marks (unlocked, favourite) filled in. */
-function sendForMember(
+/**
+ * Sends a kept list reply with this member's own marks (unlocked, favourite) filled in. For the
+ * read-only lists only.
+ */
+async function sendForMember(
   reply: FastifyReply,
   db: Parameters<typeof memberOfferMarks>[0],
   memberId: number,
   text: Parameters<typeof renderMarked>[0],
 ) {
-  return sendJson(reply, renderMarked(text, memberOfferMarks(db, memberId)));
+  // The lists are read-only: on PostgreSQL they run outside any transaction.
+  const marks = await memberOfferMarks(db, memberId, { gathered: true });
+  return sendJson(reply, renderMarked(text, marks));
 }
 
 export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-category-list', {
     auth: true,
-    handler: ({ db }) => ok({ list_of_category: listCategories(db) }),
+    handler: async ({ db }) => ok({ list_of_category: await listCategories(db) }),
   });
 
   defineEndpoint(app, 'get-banner-list', {
     auth: true,
-    handler: ({ db, config, request }) => {
+    handler: async ({ db, config, request }) => {
       const origin = originFor(config, request);
-      const list = listBanners(db).map((b) => ({
+      const list = (await listBanners(db)).map((b) => ({
         id: b.id,
         image: assetUrl(origin, b.image),
         link_type: b.link_type,
@@ -208,13 +213,13 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     readOnly: true,
     body: listBody,
     quickBody: quickListBody,
-    handler: ({ db, config, request, reply, memberId, body }) => {
+    handler: async ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
       const nowMs = Date.now();
       const filter = { keyword: body.search_keyword, categoryId: body.category_id };
       const key = `groups|${origin}|${body.page}|${filter.categoryId ?? ''}|${filter.keyword}`;
-      const text = cachedReply(db, key, nowMs, () => {
-        const { groups, more } = groupPage(
+      const text = await cachedReply(db, key, nowMs, async () => {
+        const { groups, more } = await groupPage(
           db,
           filter,
           body.page,
@@ -223,17 +228,17 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
           nowMs,
         );
         const out = new MarkedReplyBuilder().text('{"list_of_offer":[');
-        groups.forEach((g, i) => {
+        for (const [i, g] of groups.entries()) {
           const head = `{"id":${g.id},"name":${JSON.stringify(g.name)},"offer_count":${g.offer_count}`;
           out.text(`${i > 0 ? ',' : ''}${head},"offers":[`);
-          writeOffers(out, db, g.key, g.rows, nowMs, origin).text(']}');
-        });
+          (await writeOffers(out, db, g.key, g.rows, nowMs, origin)).text(']}');
+        }
         return out
           .text(`],"next_records_available":${String(more)}`)
           .text(listEnd(origin))
           .build();
       });
-      return sendForMember(reply, db, memberId, text);
+      return await sendForMember(reply, db, memberId, text);
     },
   });
 
@@ -242,43 +247,47 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     readOnly: true,
     body: listBody,
     quickBody: quickListBody,
-    handler: ({ db, config, request, reply, memberId, body }) => {
+    handler: async ({ db, config, request, reply, memberId, body }) => {
       const origin = originFor(config, request);
       const nowMs = Date.now();
       // A category that does not exist (any more) falls back to all offers; a non-null
       // `category_id` in the reply tells the screen to switch its title to "All".
       let categoryId = body.category_id;
       let switchedToAll = false;
-      if (categoryId !== null && !categoryExists(db, categoryId)) {
+      if (categoryId !== null && !(await categoryExists(db, categoryId))) {
         categoryId = null;
         switchedToAll = true;
       }
       const filter = { keyword: body.search_keyword, categoryId };
       const key = `offers|${origin}|${body.page}|${categoryId ?? ''}|${switchedToAll}|${filter.keyword}`;
-      const text = cachedReply(db, key, nowMs, () => {
-        const { key: rowsKey, rows, total } = offerPage(db, filter, body.page, PAGE_SIZE, nowMs);
+      const text = await cachedReply(db, key, nowMs, async () => {
+        const {
+          key: rowsKey,
+          rows,
+          total,
+        } = await offerPage(db, filter, body.page, PAGE_SIZE, nowMs);
         const out = new MarkedReplyBuilder().text('{"list_of_offer":[');
-        return writeOffers(out, db, rowsKey, rows, nowMs, origin)
+        return (await writeOffers(out, db, rowsKey, rows, nowMs, origin))
           .text(`],"total_records":${total}`)
           .text(`,"next_records_available":${String(body.page * PAGE_SIZE < total)}`)
           .text(`,"category_id":${switchedToAll ? '""' : 'null'}`)
           .text(listEnd(origin))
           .build();
       });
-      return sendForMember(reply, db, memberId, text);
+      return await sendForMember(reply, db, memberId, text);
     },
   });
 
   defineEndpoint(app, 'get-offer-details', {
     auth: true,
     body: offerIdBody,
-    handler: ({ db, config, request, memberId, body }) => {
-      const offer = offerDetails(db, body.offer_id);
+    handler: async ({ db, config, request, memberId, body }) => {
+      const offer = await offerDetails(db, body.offer_id);
       if (!offer) return fail(404, NO_OFFER);
       const origin = originFor(config, request);
       const nowMs = Date.now();
       const asset = (p: string) => assetUrl(origin, p);
-      const marks = memberOfferMarks(db, memberId);
+      const marks = await memberOfferMarks(db, memberId);
       const list: ListOffer = toListOffer(offer, nowMs, asset);
       const details = {
         ...withMarks(list, marks),
@@ -290,15 +299,15 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
         // Sent for every offer, empty when it has no gift cards: the screen relies on it.
         giftCardPriceObj:
           offer.is_gift_card === 1
-            ? giftCardValues(db, offer.id).map((amount) => ({ amount }))
+            ? (await giftCardValues(db, offer.id)).map((amount) => ({ amount }))
             : [],
         how_it_works: offer.how_it_works,
         more_about_offer: offer.more_about_offer,
         category_name: offer.category_name,
       };
-      const similar = similarOffers(db, offer, new Date(nowMs).toISOString(), SIMILAR_OFFERS).map(
-        (r) => withMarks(toListOffer(r, nowMs, asset), marks),
-      );
+      const similar = (
+        await similarOffers(db, offer, new Date(nowMs).toISOString(), SIMILAR_OFFERS)
+      ).map((r) => withMarks(toListOffer(r, nowMs, asset), marks));
       return ok({
         details_of_offer: details,
         similar_offer_list: similar,
@@ -310,15 +319,15 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'set-activate-offer', {
     auth: true,
     body: offerIdBody,
-    handler: ({ db, memberId, body }) => {
-      const offer = offerDetails(db, body.offer_id);
+    handler: async ({ db, memberId, body }) => {
+      const offer = await offerDetails(db, body.offer_id);
       if (!offer) return fail(404, NO_OFFER);
       const days = expireDays(offer.ends_at, Date.now());
       if (days !== null && days <= 0) return fail(409, 'This offer has expired.');
-      if (offer.is_auto_active === 1 || isActivated(db, memberId, offer.id)) {
+      if (offer.is_auto_active === 1 || (await isActivated(db, memberId, offer.id))) {
         return ok({}, 'This offer is already unlocked.');
       }
-      activateOffer(db, memberId, offer.id, nowIso());
+      await activateOffer(db, memberId, offer.id, nowIso());
       return ok({}, 'Offer unlocked.');
     },
   });
@@ -326,10 +335,10 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'set-favourite-unfavourite', {
     auth: true,
     body: favouriteBody,
-    handler: ({ db, memberId, body }) => {
-      if (!offerDetails(db, body.id)) return fail(404, NO_OFFER);
-      setFavourite(db, memberId, body.id, body.is_favourite, nowIso());
-      const now = isFavourite(db, memberId, body.id);
+    handler: async ({ db, memberId, body }) => {
+      if (!(await offerDetails(db, body.id))) return fail(404, NO_OFFER);
+      await setFavourite(db, memberId, body.id, body.is_favourite, nowIso());
+      const now = await isFavourite(db, memberId, body.id);
       return ok(
         { is_favourite: now ? 1 : 0 },
         now ? 'Added to your favourites.' : 'Removed from your favourites.',
@@ -340,27 +349,27 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'apply-promo-code', {
     auth: true,
     body: promoBody,
-    handler: ({ db, memberId, body }) => {
-      const offer = offerDetails(db, body.offer_id);
+    handler: async ({ db, memberId, body }) => {
+      const offer = await offerDetails(db, body.offer_id);
       if (!offer || offer.merchant_id !== body.merchant_id) return fail(404, NO_OFFER);
       if (offer.is_promo_code !== 1) return fail(409, 'This offer does not take promo codes.');
       const days = expireDays(offer.ends_at, Date.now());
       if (days !== null && days <= 0) return fail(409, 'This offer has expired.');
       if (body.promo_code === '') return invalid({ promo_code: 'Please enter a promo code.' });
-      const code = findPromoCode(db, offer.id, body.promo_code);
+      const code = await findPromoCode(db, offer.id, body.promo_code);
       if (!code) return invalid({ promo_code: 'That promo code is not valid.' });
       // The check and the credit run in one transaction: one reward per member and offer.
-      const credited = db.transaction(() => {
-        if (promoRedeemed(db, memberId, offer.id)) return false;
-        const ledgerId = creditReward(db, memberId, code.reward_cents, offer.merchant_name, {
+      const credited = await db.transaction(async (tx) => {
+        if (await promoRedeemed(tx, memberId, offer.id)) return false;
+        const ledgerId = await creditReward(tx, memberId, code.reward_cents, offer.merchant_name, {
           category: offer.category_name,
           image: offer.merchant_image,
           promoCode: code.code,
         });
-        recordRedemption(db, memberId, offer.id, code.id, ledgerId, nowIso());
+        await recordRedemption(tx, memberId, offer.id, code.id, ledgerId, nowIso());
         return true;
       });
-      if (!credited.immediate()) return fail(409, 'You have already used this promo code.');
+      if (!credited) return fail(409, 'You have already used this promo code.');
       const dollars = (code.reward_cents / 100).toFixed(2);
       return ok({}, `Promo code applied! $${dollars} has been added to your rewards.`);
     },
@@ -369,8 +378,8 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'apply-gift-card', {
     auth: true,
     body: giftCardBody,
-    handler: ({ db, config, request, memberId, body }) => {
-      const offer = offerDetails(db, body.offer_id);
+    handler: async ({ db, config, request, memberId, body }) => {
+      const offer = await offerDetails(db, body.offer_id);
       if (!offer || offer.merchant_id !== body.merchant_id) return fail(404, NO_OFFER);
       if (offer.is_gift_card !== 1) return fail(409, 'This offer has no gift cards.');
       const value = body.gift_card_value;
@@ -383,11 +392,11 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       if (value === null || value === undefined || value === '') {
         return invalid({ gift_card_value: 'Please select an amount.' });
       }
-      if (!Number.isInteger(amount) || !giftCardValues(db, offer.id).includes(amount)) {
+      if (!Number.isInteger(amount) || !(await giftCardValues(db, offer.id)).includes(amount)) {
         return invalid({ gift_card_value: 'Please select one of the amounts offered.' });
       }
       const { token, hash } = newToken();
-      addGiftCardOrder(db, memberId, offer.id, amount, hash, nowIso());
+      await addGiftCardOrder(db, memberId, offer.id, amount, hash, nowIso());
       const origin = originFor(config, request);
       return ok(
         { redirect_url: `${origin}/gift-card/checkout/${token}` },
@@ -399,8 +408,8 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'store-user-location', {
     auth: true,
     body: locationBody,
-    handler: ({ db, memberId, body }) => {
-      storeLocation(db, memberId, body.latitude, body.longitude, nowIso());
+    handler: async ({ db, memberId, body }) => {
+      await storeLocation(db, memberId, body.latitude, body.longitude, nowIso());
       return ok({}, 'Location saved.');
     },
   });

@@ -68,7 +68,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     send(reply, 'Missing points', supportForm('missing-points')),
   );
   for (const topic of ['support', 'missing-points'] as const) {
-    app.post(`/${topic}`, (request, reply) => {
+    app.post(`/${topic}`, async (request, reply) => {
       const form = formFields(request);
       const errors: Record<string, string> = {};
       const name = (form.get('name') ?? '').trim().slice(0, 100);
@@ -86,7 +86,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       if (Object.keys(errors).length > 0 || !email.success) {
         return send(reply, 'Support', supportForm(topic, errors, { name, message }), 422);
       }
-      addSupportRequest(db, {
+      await addSupportRequest(db, {
         memberId: null,
         topic,
         name,
@@ -104,10 +104,10 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   }
 
   // ---- e-mail links ----
-  app.get('/confirm-email', (request, reply) => {
+  app.get('/confirm-email', async (request, reply) => {
     const token = queryText(request, 'token');
-    const used = consumeLinkToken(db, token, 'email');
-    const member = used && findMemberById(db, used.member_id);
+    const used = await consumeLinkToken(db, token, 'email');
+    const member = used && (await findMemberById(db, used.member_id));
     if (!member || member.email.toLowerCase() !== used.target.toLowerCase()) {
       return send(
         reply,
@@ -117,7 +117,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
         410,
       );
     }
-    markEmailVerified(db, member.id);
+    await markEmailVerified(db, member.id);
     return send(
       reply,
       'Email confirmed',
@@ -126,9 +126,10 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     );
   });
 
-  app.get('/reset-password', (request, reply) => {
+  app.get('/reset-password', async (request, reply) => {
     const token = queryText(request, 'token');
-    if (!peekLinkToken(db, token, 'reset')) return send(reply, 'Link expired', expiredReset(), 410);
+    if (!(await peekLinkToken(db, token, 'reset')))
+      return send(reply, 'Link expired', expiredReset(), 410);
     return send(reply, 'New password', resetForm(token));
   });
 
@@ -137,7 +138,8 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     const token = form.get('token') ?? '';
     const password = form.get('password') ?? '';
     const confirm = form.get('confirm_password') ?? '';
-    if (!peekLinkToken(db, token, 'reset')) return send(reply, 'Link expired', expiredReset(), 410);
+    if (!(await peekLinkToken(db, token, 'reset')))
+      return send(reply, 'Link expired', expiredReset(), 410);
     let error = '';
     if (password.length < 6) error = 'The password must be at least 6 characters';
     else if (password.length > 200) error = 'The password is too long';
@@ -146,7 +148,8 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     const hash = await hashPassword(password);
     // Whoever knew the old password is signed out everywhere, and older links stop working. A
     // sign-in lock on the address ends too: this is how a locked-out owner gets back in.
-    if (!resetPassword(db, token, hash)) return send(reply, 'Link expired', expiredReset(), 410);
+    if (!(await resetPassword(db, token, hash)))
+      return send(reply, 'Link expired', expiredReset(), 410);
     return send(
       reply,
       'Password changed',
@@ -182,19 +185,20 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
         return reply.code(400).send(fail(400, 'An object needs a content type and some bytes.'));
       }
       // Only a member puts objects, and the storage names them: it answers the key it chose.
-      const stored = db
-        .transaction((): { key: string | null } | { refusal: string } => {
-          const session = resolveSession(
-            db,
+      const stored = await db.transaction(
+        async (tx): Promise<{ key: string | null } | { refusal: string }> => {
+          const session = await resolveSession(
+            tx,
             headerText(request.headers['user-id']),
             headerText(request.headers['user-auth-key']),
             { fresh: true },
           );
           if (!session.ok) return { refusal: session.message };
           const storedType = INLINE_TYPES.has(type) ? type : 'application/octet-stream';
-          return { key: putNewObject(db, bucket, key, storedType, body, session.memberId) };
-        })
-        .immediate();
+          await tx.lockMember(session.memberId);
+          return { key: await putNewObject(tx, bucket, key, storedType, body, session.memberId) };
+        },
+      );
       if ('refusal' in stored) return reply.code(401).send(fail(401, stored.refusal));
       if (!stored.key) return reply.code(400).send(fail(400, 'This object name is too long.'));
       const etag = createHash('md5').update(body).digest('hex');
@@ -214,7 +218,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     ) {
       return reply.code(404).send(fail(404, 'Not Found'));
     }
-    const object = getObject(db, bucket, key);
+    const object = await getObject(db, bucket, key);
     if (!object) return reply.code(404).send(fail(404, 'Not Found'));
     const inline = INLINE_TYPES.has(object.content_type);
     return reply
@@ -230,8 +234,8 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
 
   // ---- the developer's outbox ----
   if (config.devOutbox) {
-    app.get('/dev/outbox', (_q, reply) => {
-      const rows = listOutbox(db);
+    app.get('/dev/outbox', async (_q, reply) => {
+      const rows = await listOutbox(db);
       return send(
         reply,
         'Outbox',
@@ -253,7 +257,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
           )}`,
       );
     });
-    app.get('/dev/outbox.json', async () => ({ messages: listOutbox(db) }));
+    app.get('/dev/outbox.json', async () => ({ messages: await listOutbox(db) }));
   }
 }
 

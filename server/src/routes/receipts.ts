@@ -25,9 +25,9 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-user-receipts', {
     auth: true,
     body: pageBody,
-    handler: ({ db, config, request, memberId, body }) => {
+    handler: async ({ db, config, request, memberId, body }) => {
       const origin = originFor(config, request);
-      const { items, more } = memberPage(receiptPage, db, memberId, body.page);
+      const { items, more } = await memberPage(receiptPage, db, memberId, body.page);
       return ok({
         list_of_receipt: items.map((r) => ({
           receipt_name: r.object_key,
@@ -42,15 +42,15 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'add-user-receipt', {
     auth: true,
     body: receiptBody,
-    handler: ({ db, memberId, body }) => {
+    handler: async ({ db, memberId, body }) => {
       // Only a picture this member has put: a key registered before its picture exists would
       // claim whatever somebody uploads under it later. Another member's key gets the same
       // answer as a missing one, so that nobody learns which keys exist.
-      const stored = objectInfo(db, RECEIPT_BUCKET, body.receipt_name);
+      const stored = await objectInfo(db, RECEIPT_BUCKET, body.receipt_name);
       if (!stored || stored.owner_member_id !== memberId) {
         return fail(404, 'We could not find this receipt picture. Please upload it again.');
       }
-      const result = addReceipt(db, memberId, body.receipt_name);
+      const result = await addReceipt(db, memberId, body.receipt_name);
       if (result === 'taken') return fail(409, 'This receipt has already been sent.');
       return ok({}, 'Thanks! Your receipt is being processed.');
     },

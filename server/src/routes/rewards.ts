@@ -33,9 +33,9 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-activity-list', {
     auth: true,
     body: pageBody,
-    handler: ({ db, config, request, memberId, body }) => {
+    handler: async ({ db, config, request, memberId, body }) => {
       const origin = originFor(config, request);
-      const { items, more } = memberPage(activityPage, db, memberId, body.page);
+      const { items, more } = await memberPage(activityPage, db, memberId, body.page);
       return ok({
         list_of_activity: items.map((r) => ({
           id: r.id,
@@ -55,8 +55,8 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-deposite-list', {
     auth: true,
     body: pageBody,
-    handler: ({ db, memberId, body }) => {
-      const { items, more } = memberPage(payoutPage, db, memberId, body.page);
+    handler: async ({ db, memberId, body }) => {
+      const { items, more } = await memberPage(payoutPage, db, memberId, body.page);
       return ok({
         list_of_deposite: items.map((r) => ({
           amount: toDollars(r.amount_cents),
@@ -72,12 +72,12 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'submit-deposite', {
     auth: true,
     body: depositBody,
-    handler: ({ db, memberId, body }) => {
+    handler: async ({ db, memberId, body }) => {
       const cents = dollarsToCents(body.amount);
       if (cents === null) return invalid({ amount: 'Please send the amount to deposit.' });
       // The answer is shown to the member once; only its digest is kept.
       const answer = securityAnswer();
-      const result = payOutBalance(db, memberId, cents, digest(answer));
+      const result = await payOutBalance(db, memberId, cents, digest(answer));
       if (!result.ok) {
         if (result.reason === 'phone') return fail(403, VERIFY_PHONE_FIRST);
         return result.reason === 'balance'
@@ -93,10 +93,10 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
 
   defineEndpoint(app, 'get-charity-list', {
     auth: true,
-    handler: ({ db, config, request }) => {
+    handler: async ({ db, config, request }) => {
       const origin = originFor(config, request);
       return ok({
-        list_of_charity: listCharities(db).map((c) => ({
+        list_of_charity: (await listCharities(db)).map((c) => ({
           id: c.id,
           name: c.name,
           image: assetUrl(origin, c.image),

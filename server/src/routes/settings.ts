@@ -67,13 +67,14 @@ const required = (message: string, max = 200) =>
 export default function register(app: FastifyInstance, { config }: AppDeps): void {
   defineEndpoint(app, 'get-preferences', {
     auth: true,
-    handler: ({ db, memberId }) => ok({ preference_list: listPreferences(db, memberId) }),
+    handler: async ({ db, memberId }) =>
+      ok({ preference_list: await listPreferences(db, memberId) }),
   });
 
   defineEndpoint(app, 'update-preferences', {
     auth: true,
     body: preferencesBody,
-    handler: ({ db, memberId, body }) => {
+    handler: async ({ db, memberId, body }) => {
       // Any non-null `user_id` means "chosen"; whose id it names does not matter, so one member
       // can only ever choose for themselves.
       const choices = body.postdata.flatMap((question) =>
@@ -82,15 +83,15 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
           chosen: a.user_id !== null && a.user_id !== undefined && a.user_id !== '',
         })),
       );
-      if (!savePreferences(db, memberId, choices)) return fail(422, PREFERENCES_UNKNOWN);
+      if (!(await savePreferences(db, memberId, choices))) return fail(422, PREFERENCES_UNKNOWN);
       return ok({}, 'Your preferences have been updated.');
     },
   });
 
   defineEndpoint(app, 'get-notification-settings', {
     auth: true,
-    handler: ({ db, memberId }) => {
-      const settings = listNotificationSettings(db, memberId);
+    handler: async ({ db, memberId }) => {
+      const settings = await listNotificationSettings(db, memberId);
       return ok({
         email_settings: settings.filter((s) => s.type === 'email'),
         push_notification_settings: settings.filter((s) => s.type === 'push'),
@@ -101,19 +102,21 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
   defineEndpoint(app, 'update-notification-settings', {
     auth: true,
     body: notificationsBody,
-    handler: ({ db, memberId, body }) => {
+    handler: async ({ db, memberId, body }) => {
       const settings = body.postdata.map((s) => ({ kindId: s.id, active: s.active === 'Y' }));
-      if (!saveNotificationSettings(db, memberId, settings)) return fail(422, SETTINGS_UNKNOWN);
+      if (!(await saveNotificationSettings(db, memberId, settings))) {
+        return fail(422, SETTINGS_UNKNOWN);
+      }
       return ok({}, 'Your notification settings have been saved.');
     },
   });
 
   defineEndpoint(app, 'get-about-web-views', {
     auth: true,
-    handler: ({ db, request }) => {
+    handler: async ({ db, request }) => {
       const origin = originFor(config, request);
       return ok({
-        list_of_pages: listAboutPages(db).map((p) => ({
+        list_of_pages: (await listAboutPages(db)).map((p) => ({
           name: p.name,
           page_url: `${origin}/${p.path}`,
         })),
@@ -123,10 +126,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
 
   defineEndpoint(app, 'get-tutorial-pages', {
     auth: false,
-    handler: ({ db, request }) => {
+    handler: async ({ db, request }) => {
       const origin = originFor(config, request);
       return ok({
-        tutorial_page_list: listTutorialPages(db).map((p) => ({
+        tutorial_page_list: (await listTutorialPages(db)).map((p) => ({
           text_above_image: p.text_above_image,
           image: coreAssetUrl(origin, p.image_path),
           text_below_image: p.text_below_image,
@@ -143,7 +146,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       phone: required('Please enter phone number', 30),
       message: required('Please enter message', 5000),
     }),
-    handler: ({ db, config, memberId, body }) => {
+    handler: async ({ db, config, memberId, body }) => {
       const request = {
         memberId,
         topic: 'support',
@@ -152,10 +155,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         phone: body.phone.trim(),
         message: body.message,
       };
-      db.transaction(() => {
-        const id = addSupportRequest(db, request);
-        sendEmail(db, config.supportEmail, `Support request #${id}`, supportMail(request));
-      })();
+      await db.transaction(async (tx) => {
+        const id = await addSupportRequest(tx, request);
+        await sendEmail(tx, config.supportEmail, `Support request #${id}`, supportMail(request));
+      });
       return ok({}, 'Thank you! Our support team will get back to you soon.');
     },
   });

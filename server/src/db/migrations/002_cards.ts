@@ -1,7 +1,7 @@
 import type { Database } from '../database.js';
 
-export const up = (db: Database): void => {
-  db.exec(`
+export const up = async (db: Database): Promise<void> => {
+  await db.exec(`
     CREATE TABLE cards (
       id INTEGER PRIMARY KEY,
       member_id INTEGER NOT NULL REFERENCES members(id),

@@ -1,7 +1,7 @@
 import type { Database } from '../database.js';
 
-export const up = (db: Database): void => {
-  db.exec(`
+export const up = async (db: Database): Promise<void> => {
+  await db.exec(`
     CREATE TABLE preference_questions (
       id INTEGER PRIMARY KEY,
       position INTEGER NOT NULL,

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
+import type { Database } from '../database.js';
 
 // Offers, the member's money and what hangs off it. Amounts are whole cents; times are ISO text (UTC).
-export const up = (db: Database.Database): void => {
-  db.exec(`
+export const up = async (db: Database): Promise<void> => {
+  await db.exec(`
     CREATE TABLE categories (
       id INTEGER PRIMARY KEY,
       name TEXT NOT NULL,

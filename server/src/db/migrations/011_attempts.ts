@@ -1,14 +1,14 @@
 import type { Database } from '../database.js';
 
-export const up = (db: Database): void => {
-  db.exec(`
+export const up = async (db: Database): Promise<void> => {
+  await db.exec(`
     -- Tries at a secret (a password, a reset mail, a phone code) per subject, for a fixed window
     -- from the first try. Times are milliseconds since the epoch.
     CREATE TABLE attempt_counters (
       scope TEXT NOT NULL,
       subject TEXT NOT NULL,
       count INTEGER NOT NULL,
-      window_ends_ms INTEGER NOT NULL,
+      window_ends_ms BIGINT NOT NULL,
       PRIMARY KEY (scope, subject)
     ) WITHOUT ROWID;
     CREATE INDEX attempt_counters_end ON attempt_counters (window_ends_ms);

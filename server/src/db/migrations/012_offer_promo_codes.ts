@@ -6,18 +6,21 @@ import { DEMO_EMAIL, DEMO_NAME } from '../seeds/demo.js';
 // only the offer that carries it, once per member. The old codes were made from merchant names,
 // so every promo offer gets a new one; whoever used a merchant's old code has used that
 // merchant's promo offers.
-export const up = (db: Database): void => {
-  const oldCodes = db
-    .prepare('SELECT merchant_id, MAX(reward_cents) AS cents FROM promo_codes GROUP BY merchant_id')
-    .all() as { merchant_id: number; cents: number }[];
-  const oldUses = db
-    .prepare(
-      `SELECT r.member_id, r.ledger_id, r.created_at, p.merchant_id
-         FROM promo_redemptions r JOIN promo_codes p ON p.id = r.promo_code_id`,
-    )
-    .all() as { member_id: number; ledger_id: number; created_at: string; merchant_id: number }[];
+export const up = async (db: Database): Promise<void> => {
+  const oldCodes = await db.all<{ merchant_id: number; cents: number }>(
+    'SELECT merchant_id, MAX(reward_cents) AS cents FROM promo_codes GROUP BY merchant_id',
+  );
+  const oldUses = await db.all<{
+    member_id: number;
+    ledger_id: number;
+    created_at: string;
+    merchant_id: number;
+  }>(
+    `SELECT r.member_id, r.ledger_id, r.created_at, p.merchant_id
+       FROM promo_redemptions r JOIN promo_codes p ON p.id = r.promo_code_id`,
+  );
 
-  db.exec(`
+  await db.exec(`
     DROP TABLE promo_redemptions;
     DROP TABLE promo_codes;
     CREATE TABLE promo_codes (
@@ -38,23 +41,24 @@ export const up = (db: Database): void => {
   `);
   if (oldCodes.length === 0) return;
 
-  const promoOffers = db.prepare(
-    'SELECT id FROM offers WHERE merchant_id = ? AND is_promo_code = 1 ORDER BY id',
-  );
-  const use = db.prepare(
-    `INSERT OR IGNORE INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
   for (const { merchant_id, cents } of oldCodes) {
-    for (const offer of promoOffers.all(merchant_id) as { id: number }[]) {
-      const { id } = addPromoCode(db, offer.id, cents);
+    const promoOffers = await db.all<{ id: number }>(
+      'SELECT id FROM offers WHERE merchant_id = ? AND is_promo_code = 1 ORDER BY id',
+      [merchant_id],
+    );
+    for (const offer of promoOffers) {
+      const { id } = await addPromoCode(db, offer.id, cents);
       for (const u of oldUses.filter((u) => u.merchant_id === merchant_id)) {
-        use.run(u.member_id, offer.id, id, u.ledger_id, u.created_at);
+        await db.run(
+          `INSERT OR IGNORE INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+          [u.member_id, offer.id, id, u.ledger_id, u.created_at],
+        );
       }
     }
   }
-  const demo = db
-    .prepare('SELECT 1 FROM members WHERE email = ? AND closed_at IS NULL')
-    .get(DEMO_EMAIL);
-  if (demo) mailPromoCodes(db, DEMO_EMAIL, DEMO_NAME);
+  const demo = await db.get('SELECT 1 FROM members WHERE email = ? AND closed_at IS NULL', [
+    DEMO_EMAIL,
+  ]);
+  if (demo) await mailPromoCodes(db, DEMO_EMAIL, DEMO_NAME);
 };

@@ -42,28 +42,36 @@ const ABOUT: [string, string][] = [
   ['Privacy Policy', 'privacy'],
 ];
 
-export const seed = (db: Database): void => {
-  const question = db.prepare(
-    'INSERT INTO preference_questions (position, question) VALUES (?, ?)',
-  );
-  const answer = db.prepare(
-    'INSERT INTO preference_answers (question_id, position, answer) VALUES (?, ?, ?)',
-  );
-  PREFERENCES.forEach(([text, answers], q) => {
-    const id = question.run(q + 1, text).lastInsertRowid;
-    answers.forEach((a, i) => answer.run(id, i + 1, a));
-  });
-
-  const kind = db.prepare(
-    'INSERT INTO notification_kinds (channel, position, name, default_active) VALUES (?, ?, ?, ?)',
-  );
-  NOTIFICATIONS.forEach(([channel, name, active], i) => kind.run(channel, i + 1, name, active));
-
-  const tutorial = db.prepare(
-    'INSERT INTO tutorial_pages (position, text_above_image, image_path, text_below_image) VALUES (?, ?, ?, ?)',
-  );
-  TUTORIAL.forEach(([above, image, below], i) => tutorial.run(i + 1, above, image, below));
-
-  const about = db.prepare('INSERT INTO about_pages (position, name, path) VALUES (?, ?, ?)');
-  ABOUT.forEach(([name, path], i) => about.run(i + 1, name, path));
+export const seed = async (db: Database): Promise<void> => {
+  for (const [q, [text, answers]] of PREFERENCES.entries()) {
+    const { id } = (await db.get<{ id: number }>(
+      'INSERT INTO preference_questions (position, question) VALUES (?, ?) RETURNING id',
+      [q + 1, text],
+    ))!;
+    for (const [i, a] of answers.entries()) {
+      await db.run(
+        'INSERT INTO preference_answers (question_id, position, answer) VALUES (?, ?, ?)',
+        [id, i + 1, a],
+      );
+    }
+  }
+  for (const [i, [channel, name, active]] of NOTIFICATIONS.entries()) {
+    await db.run(
+      'INSERT INTO notification_kinds (channel, position, name, default_active) VALUES (?, ?, ?, ?)',
+      [channel, i + 1, name, active],
+    );
+  }
+  for (const [i, [above, image, below]] of TUTORIAL.entries()) {
+    await db.run(
+      'INSERT INTO tutorial_pages (position, text_above_image, image_path, text_below_image) VALUES (?, ?, ?, ?)',
+      [i + 1, above, image, below],
+    );
+  }
+  for (const [i, [name, path]] of ABOUT.entries()) {
+    await db.run('INSERT INTO about_pages (position, name, path) VALUES (?, ?, ?)', [
+      i + 1,
+      name,
+      path,
+    ]);
+  }
 };

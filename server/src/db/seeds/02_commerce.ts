@@ -1,11 +1,8 @@
-import type Database from 'better-sqlite3';
-
 import { invalidateCatalogue } from '../../commerce/catalogue.js';
+import type { Database as Db } from '../database.js';
 import { addLedgerEntry } from '../ledger.js';
 import { addPromoCode, mailPromoCodes } from '../promoCodes.js';
 import { DEMO_EMAIL, DEMO_NAME } from './demo.js';
-
-type Db = Database.Database;
 
 // Demo catalogue: fictional merchants and charities, with pictures the service draws itself
 // (see pages/commerce/art.ts). Times are relative to the moment the database is created.
@@ -91,32 +88,36 @@ const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z')
 /** Demo data: seeded only in development or when asked for. */
 export const demoOnly = true;
 
-export const seed = (db: Db): void => {
+/** Runs one statement for each set of values, in order. */
+async function insertEach(db: Db, sql: string, rows: unknown[][]): Promise<void> {
+  for (const row of rows) await db.run(sql, row);
+}
+
+export const seed = async (db: Db): Promise<void> => {
   const now = Date.now();
-  const addCategory = db.prepare('INSERT INTO categories (id, name, position) VALUES (?, ?, ?)');
-  CATEGORIES.forEach((name, i) => addCategory.run(i + 1, name, i + 1));
-
-  const addMerchant = db.prepare(
+  await insertEach(
+    db,
+    'INSERT INTO categories (id, name, position) VALUES (?, ?, ?)',
+    CATEGORIES.map((name, i) => [i + 1, name, i + 1]),
+  );
+  await insertEach(
+    db,
     'INSERT INTO merchants (id, name, search_name, logo, about) VALUES (?, ?, ?, ?, ?)',
-  );
-  MERCHANTS.forEach((m, i) =>
-    addMerchant.run(i + 1, m.name, m.name.toLowerCase(), `logo/${slug(m.name)}`, m.about),
+    MERCHANTS.map((m, i) => [i + 1, m.name, m.name.toLowerCase(), `logo/${slug(m.name)}`, m.about]),
   );
 
-  const addOffer = db.prepare(
-    `INSERT INTO offers (id, merchant_id, category_id, name, offer_name, search_name, bg_image,
+  const addOffer = `INSERT INTO offers (id, merchant_id, category_id, name, offer_name, search_name, bg_image,
                          percentage, is_affiliate, is_auto_active, is_gift_card, is_promo_code,
                          how_it_works, more_about_offer, ends_at, position)
      VALUES (@id, @merchant, @category, @name, @offerName, @search, @bg, @percentage, @affiliate,
-             @auto, @gift, @promo, @how, @more, @ends, @position)`,
-  );
-  const addGiftValue = db.prepare('INSERT INTO gift_card_values (offer_id, amount) VALUES (?, ?)');
+             @auto, @gift, @promo, @how, @more, @ends, @position)`;
+  const addGiftValue = 'INSERT INTO gift_card_values (offer_id, amount) VALUES (?, ?)';
   // Each promo offer's own random code, by merchant index, for the demo history below.
   const promoCodes = new Map<number, { offerId: number; id: number; code: string }>();
 
   // Three offers per merchant gives 66 offers, at most nine in a category.
   let id = 0;
-  MERCHANTS.forEach((m, mi) => {
+  for (const [mi, m] of MERCHANTS.entries()) {
     for (let k = 0; k < 3; k += 1) {
       id += 1;
       const [title, details, percentage] = TEMPLATES[(mi + k) % TEMPLATES.length];
@@ -125,7 +126,7 @@ export const seed = (db: Db): void => {
       const promo = k === 1 && mi % 2 === 0;
       const auto = (mi + k) % 5 === 0;
       const days = k === 0 && mi % 6 === 2 ? 3 + (mi % 4) : 30 + ((mi * 37 + k * 53) % 300);
-      addOffer.run({
+      await db.run(addOffer, {
         id,
         merchant: mi + 1,
         category: m.category + 1,
@@ -148,46 +149,61 @@ export const seed = (db: Db): void => {
         ends: online && k !== 0 ? null : iso(now + days * DAY),
         position: id,
       });
-      if (gift) [25, 50, 100].forEach((amount) => addGiftValue.run(id, amount));
-      if (promo) promoCodes.set(mi, { offerId: id, ...addPromoCode(db, id, mi % 4 ? 500 : 1000) });
+      if (gift) {
+        await insertEach(
+          db,
+          addGiftValue,
+          [25, 50, 100].map((amount) => [id, amount]),
+        );
+      }
+      if (promo) {
+        promoCodes.set(mi, { offerId: id, ...(await addPromoCode(db, id, mi % 4 ? 500 : 1000)) });
+      }
     }
-  });
+  }
 
-  const addCharity = db.prepare(
+  await insertEach(
+    db,
     'INSERT INTO charities (id, name, image, about, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  CHARITIES.forEach((c, i) =>
-    addCharity.run(i + 1, c.name, `charity/${slug(c.name)}`, c.about, i + 1),
+    CHARITIES.map((c, i) => [i + 1, c.name, `charity/${slug(c.name)}`, c.about, i + 1]),
   );
 
-  const addBanner = db.prepare(
-    `INSERT INTO banners (id, title, subtitle, image, link_type, link, offer_id, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const banners: [string, string, string, string, number | null][] = [
     ['Fresh week at Maple Market', 'Earn 5% on groceries', 'offer', '', 1],
     ['Winter is coming', 'Northwind Outfitters: 8% back', 'offer', '', 20],
     ['Give a little', 'Donate your rewards to a partner', 'ext_link', '/partners/charity/1', null],
     ['Gift cards at Circuit Loft', 'Earn 4% on every card', 'offer', '', 30],
   ];
-  banners.forEach(([title, subtitle, type, link, offerId], i) =>
-    addBanner.run(i + 1, title, subtitle, `banner/${i + 1}`, type, link, offerId, i + 1),
+  await insertEach(
+    db,
+    `INSERT INTO banners (id, title, subtitle, image, link_type, link, offer_id, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    banners.map(([title, subtitle, type, link, offerId], i) => [
+      i + 1,
+      title,
+      subtitle,
+      `banner/${i + 1}`,
+      type,
+      link,
+      offerId,
+      i + 1,
+    ]),
   );
 
-  seedDemoActivity(db, now, promoCodes);
-  if (db.prepare('SELECT 1 FROM members WHERE id = 1').get()) {
-    mailPromoCodes(db, DEMO_EMAIL, DEMO_NAME);
+  await seedDemoActivity(db, now, promoCodes);
+  if (await db.get('SELECT 1 FROM members WHERE id = 1')) {
+    await mailPromoCodes(db, DEMO_EMAIL, DEMO_NAME);
   }
   invalidateCatalogue(db);
 };
 
 // Demo member's history; the entries add up to a balance of $57.80.
-function seedDemoActivity(
+async function seedDemoActivity(
   db: Db,
   now: number,
   promoCodes: Map<number, { offerId: number; id: number; code: string }>,
-): void {
-  const member = db.prepare('SELECT id FROM members WHERE id = 1').get();
+): Promise<void> {
+  const member = await db.get('SELECT id FROM members WHERE id = 1');
   if (!member) return;
   const merchant = (i: number) => MERCHANTS[i];
   const logo = (i: number) => `logo/${slug(MERCHANTS[i].name)}`;
@@ -213,36 +229,36 @@ function seedDemoActivity(
   const earned = rewards.reduce((sum, r) => sum + r[1], 0);
   if (earned - paidOut - donated !== 5780) throw new Error('demo activity must leave $57.80');
 
-  const redeem = db.prepare(
-    `INSERT INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
-     VALUES (1, ?, ?, ?, ?)`,
-  );
+  const redeem = `INSERT INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
+     VALUES (1, ?, ?, ?, ?)`;
   for (const [mi, cents, daysAgo, promo] of rewards) {
     const at = iso(now - daysAgo * DAY - mi * 3_600_000);
     const used = promo ? promoCodes.get(mi) : undefined;
-    const ledgerId = addLedgerEntry(db, 1, cents, 'reward', merchant(mi).name, {
+    const ledgerId = await addLedgerEntry(db, 1, cents, 'reward', merchant(mi).name, {
       category: CATEGORIES[merchant(mi).category],
       image: logo(mi),
       promoCode: used?.code ?? null,
       createdAt: at,
     });
-    if (used) redeem.run(used.offerId, used.id, ledgerId, at);
+    if (used) await db.run(redeem, [used.offerId, used.id, ledgerId, at]);
   }
   const payoutAt = iso(now - 20 * DAY);
-  db.prepare(
+  await db.run(
     "INSERT INTO payouts (member_id, amount_cents, description, created_at) VALUES (1, ?, '', ?)",
-  ).run(paidOut, payoutAt);
-  addLedgerEntry(db, 1, -paidOut, 'payout', 'Interac eTransfer', {
+    [paidOut, payoutAt],
+  );
+  await addLedgerEntry(db, 1, -paidOut, 'payout', 'Interac eTransfer', {
     category: 'Deposit',
     image: 'logo/orvo-deposit',
     createdAt: payoutAt,
   });
   const donatedAt = iso(now - 10 * DAY);
-  db.prepare(
+  await db.run(
     `INSERT INTO payouts (member_id, amount_cents, description, charity_id, charity_name, created_at)
      VALUES (1, ?, 'Donation', 1, ?, ?)`,
-  ).run(donated, CHARITIES[0].name, donatedAt);
-  addLedgerEntry(db, 1, -donated, 'donation', CHARITIES[0].name, {
+    [donated, CHARITIES[0].name, donatedAt],
+  );
+  await addLedgerEntry(db, 1, -donated, 'donation', CHARITIES[0].name, {
     category: 'Donation',
     image: `charity/${slug(CHARITIES[0].name)}`,
     createdAt: donatedAt,
@@ -255,34 +271,29 @@ const MANY_WORDS = ['Daily', 'Bonus', 'Member', 'Seasonal', 'Flash', 'Local', 'O
  * Adds `n` generated offers spread over the demo merchants and categories: for the benchmark and
  * the paging tests. Returns the id of the first one added.
  */
-export function seedManyOffers(db: Db, n: number): number {
+export async function seedManyOffers(db: Db, n: number): Promise<number> {
   const now = Date.now();
-  const merchants = db.prepare('SELECT id, name FROM merchants ORDER BY id').all() as {
-    id: number;
-    name: string;
-  }[];
-  const categories = db.prepare('SELECT id FROM categories ORDER BY id').all() as { id: number }[];
+  const merchants = await db.all<{ id: number; name: string }>(
+    'SELECT id, name FROM merchants ORDER BY id',
+  );
+  const categories = await db.all<{ id: number }>('SELECT id FROM categories ORDER BY id');
   if (merchants.length === 0 || categories.length === 0) {
     throw new Error('seedManyOffers needs the demo merchants and categories');
   }
-  const start = (
-    db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM offers').get() as {
-      next: number;
-    }
-  ).next;
-  const insert = db.prepare(
-    `INSERT INTO offers (id, merchant_id, category_id, name, offer_name, search_name, percentage,
+  const start = (await db.get<{ next: number }>(
+    'SELECT COALESCE(MAX(id), 0) + 1 AS next FROM offers',
+  ))!.next;
+  const insert = `INSERT INTO offers (id, merchant_id, category_id, name, offer_name, search_name, percentage,
                          is_affiliate, is_auto_active, how_it_works, more_about_offer, ends_at, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  await db.transaction(async (tx) => {
     for (let i = 0; i < n; i += 1) {
       const id = start + i;
       const m = merchants[i % merchants.length];
       const c = categories[i % categories.length];
       const name = `${MANY_WORDS[i % MANY_WORDS.length]} offer ${id}`;
       const offerName = `${name} at ${m.name}`;
-      insert.run(
+      await tx.run(insert, [
         id,
         m.id,
         c.id,
@@ -296,9 +307,9 @@ export function seedManyOffers(db: Db, n: number): number {
         'Generated offer.',
         iso(now + (30 + (i % 300)) * DAY),
         id,
-      );
+      ]);
     }
-  })();
+  });
   invalidateCatalogue(db);
   return start;
 }

@@ -1,12 +1,9 @@
-import type Database from 'better-sqlite3';
-
 import { renderPicture } from '../../pages/pictures.js';
+import type { Database as Db } from '../database.js';
 import { addLedgerEntry } from '../ledger.js';
 import { putObject } from '../storage.js';
 import { slug } from './02_commerce.js';
 import { DEMO_MEMBER_ID } from './demo.js';
-
-type Db = Database.Database;
 
 // The demo member's older history, so that the activity spans several pages: months of rewards
 // that were cashed out in one earlier eTransfer (the balance stays $57.80), and two receipts, one
@@ -49,24 +46,28 @@ const OLDER: [string, string, number][] = [
   ['Northwind Outfitters', 'Fashion', 820],
 ];
 
-export const seed = (db: Db): void => {
-  if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(DEMO_MEMBER_ID)) return;
+/** Demo data: seeded only in development or when asked for. */
+export const demoOnly = true;
+
+export const seed = async (db: Db): Promise<void> => {
+  if (!(await db.get('SELECT 1 FROM members WHERE id = ?', [DEMO_MEMBER_ID]))) return;
   const now = Date.now();
   let cents = 0;
-  OLDER.forEach(([merchant, category, amount], i) => {
+  for (const [i, [merchant, category, amount]] of OLDER.entries()) {
     cents += amount;
-    addLedgerEntry(db, DEMO_MEMBER_ID, amount, 'reward', merchant, {
+    await addLedgerEntry(db, DEMO_MEMBER_ID, amount, 'reward', merchant, {
       category,
       image: `logo/${slug(merchant)}`,
       createdAt: iso(now - (46 + i * 5) * DAY - (i % 7) * 3_600_000),
     });
-  });
+  }
   // Cashed out before the newer rewards came in.
   const paidAt = iso(now - 44 * DAY);
-  db.prepare(
+  await db.run(
     "INSERT INTO payouts (member_id, amount_cents, description, created_at) VALUES (?, ?, '', ?)",
-  ).run(DEMO_MEMBER_ID, cents, paidAt);
-  addLedgerEntry(db, DEMO_MEMBER_ID, -cents, 'payout', 'Interac eTransfer', {
+    [DEMO_MEMBER_ID, cents, paidAt],
+  );
+  await addLedgerEntry(db, DEMO_MEMBER_ID, -cents, 'payout', 'Interac eTransfer', {
     category: 'Deposit',
     image: 'logo/orvo-deposit',
     createdAt: paidAt,
@@ -74,17 +75,17 @@ export const seed = (db: Db): void => {
 
   const picture = receiptPicture();
   if (!picture) return;
-  const addReceipt = db.prepare(
-    'INSERT INTO receipts (member_id, object_key, is_processed, created_at) VALUES (?, ?, ?, ?)',
-  );
   for (const [daysAgo, processed] of [
     [6, 1],
     [1, 0],
   ] as const) {
     const at = now - daysAgo * DAY;
     const key = `${at}.png`;
-    putObject(db, 'receipts', key, 'image/png', picture, DEMO_MEMBER_ID);
-    addReceipt.run(DEMO_MEMBER_ID, key, processed, iso(at));
+    await putObject(db, 'receipts', key, 'image/png', picture, DEMO_MEMBER_ID);
+    await db.run(
+      'INSERT INTO receipts (member_id, object_key, is_processed, created_at) VALUES (?, ?, ?, ?)',
+      [DEMO_MEMBER_ID, key, processed, iso(at)],
+    );
   }
 };
 
@@ -116,16 +117,16 @@ function receiptPicture(): Buffer | null {
 }
 
 /** Adds `n` rewards to a member's activity: for the benchmark of the activity list. */
-export function seedManyActivity(db: Db, memberId: number, n: number): void {
+export async function seedManyActivity(db: Db, memberId: number, n: number): Promise<void> {
   const now = Date.now();
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
     for (let i = 0; i < n; i += 1) {
       const [merchant, category, amount] = OLDER[i % OLDER.length];
-      addLedgerEntry(db, memberId, amount, 'reward', merchant, {
+      await addLedgerEntry(tx, memberId, amount, 'reward', merchant, {
         category,
         image: `logo/${slug(merchant)}`,
         createdAt: iso(now - 400 * DAY - i * 3_600_000),
       });
     }
-  })();
+  });
 }
