@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { SIGN_IN, takeAttempt } from '../src/db/attempts.js';
+
 import {
   endCodeCoolDown,
   lastMessageTo,
@@ -45,13 +47,18 @@ describe('sign-in limit', () => {
     const { email } = await signUp(app);
     for (let i = 0; i < 5; i++) await signInWith(email, 'bad-password');
     assert.equal((await signInWith(email, 'secret12')).status, 429);
-    for (let batch = 0; batch < 21; batch++) {
+    // Each made-up address is counted before its hash, as sign-in does: 10,000 of them straight
+    // into the counters (10,000 password hashes would only slow the test down), then one more
+    // through the endpoint.
+    const db = app.orvo.db;
+    for (let batch = 0; batch < 20; batch++) {
       await Promise.all(
-        Array.from({ length: batch === 20 ? 1 : 500 }, (_, i) =>
-          signInWith(`made-up-${batch}-${i}@example.com`, 'whatever'),
+        Array.from({ length: 500 }, (_, i) =>
+          takeAttempt(db, SIGN_IN, `made-up-${batch}-${i}@example.com`),
         ),
       );
     }
+    await signInWith('made-up-last@example.com', 'whatever');
     assert.equal((await signInWith(email, 'secret12')).status, 429);
   });
 
