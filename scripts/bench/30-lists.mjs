@@ -207,7 +207,7 @@ try {
   const tapToFirstRow = await page.evaluate(() => window.__bench.firstRow - window.__bench.tap);
 
   const screen = page.getByTestId('category-list-screen');
-  const list = screen.getByLabel('Offers');
+  const list = screen.getByLabel('Offers', { exact: true });
   await list.hover();
 
   const categoryPages = await pageThrough(page, list, 'offer-row');
@@ -227,7 +227,7 @@ try {
   await rewards.getByTestId('activity-row').first().waitFor({ timeout: 30_000 });
   await rewards.waitForTimeout(500);
   await rewards.evaluate(() => (window.__bench = {}));
-  const activityList = rewards.getByLabel('Reward activity');
+  const activityList = rewards.getByLabel('Reward activity', { exact: true });
   await activityList.hover();
   const activityPages = await pageThrough(rewards, activityList, 'activity-row');
   const activityRows = await rewards.getByTestId('activity-row').count();
