@@ -20,7 +20,7 @@ import { SvgXml } from 'react-native-svg';
 import AppText from './AppText';
 import { COLOR_APP_BLACK, COLOR_APP_WHITE, LABEL_TEXT, PLACE_HOLDER_TEXT } from '../theme/colors';
 import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
+import { MAX_FONT_SCALE, sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { strings } from '../core/texts/strings';
 
 /** What a tile reads of a charity. */
@@ -79,7 +79,7 @@ export default function CharityGrid<T extends CharityTileData>({
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
-        allowFontScaling={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         style={styles.searchInput}
       />
       {search_keyword !== '' && (

@@ -24,7 +24,7 @@ import {
   PLACE_HOLDER_TEXT,
 } from '../../../theme/colors';
 import { FONT_REGULAR, resolveFontFamily } from '../../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { MAX_FONT_SCALE, sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
 const MANDATORY_MARK = ' (*)';
 
@@ -88,7 +88,7 @@ export default function SupportMessageField({
           placeholderTextColor={PLACE_HOLDER_TEXT}
           accessibilityLabel={shownLabel ?? shownPlaceholder}
           autoCapitalize="none"
-          allowFontScaling={false}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           underlineColorAndroid="transparent"
           textAlignVertical="top"
           onFocus={() => setFocused(true)}
