@@ -4,11 +4,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const folders = ['platform', 'hooks', 'components', 'core'].map((name) =>
-  join(__dirname, '..', name),
-);
+/** Every folder of the app, its subfolders included: a twin may sit anywhere. */
+function foldersUnder(folder: string): string[] {
+  return [
+    folder,
+    ...readdirSync(folder, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .flatMap((entry) => foldersUnder(join(folder, entry.name))),
+  ];
+}
 
-const webTwins = folders.flatMap((folder) =>
+const webTwins = foldersUnder(join(__dirname, '..')).flatMap((folder) =>
   readdirSync(folder)
     .filter((name) => /\.web\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
     .map((name) => ({ folder, name })),
