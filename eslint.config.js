@@ -5,6 +5,7 @@ const prettier = require('eslint-config-prettier');
 
 // Which folders of the app may import which: each layer uses only the ones beneath it.
 const APP_LAYERS = [
+  { target: './app', from: './server', message: 'the app talks to the service only over HTTP.' },
   {
     target: './app/lib',
     from: './app',
@@ -61,6 +62,44 @@ const APP_LAYERS = [
   },
 ];
 
+// The service's folders: routes use http, which uses db; pages (HTML) and commerce (the
+// catalogue's helpers) sit beside them. Nothing beneath reaches up, and the service and the app
+// never import each other.
+const SERVICE_LAYERS = [
+  {
+    // The seeds still borrow the password hash, the catalogue and the pictures.
+    target: './server/src/db/*.ts',
+    from: [
+      './server/src/routes',
+      './server/src/http',
+      './server/src/pages',
+      './server/src/commerce',
+    ],
+    message: 'db sits beneath routes, http, pages and commerce.',
+  },
+  {
+    target: './server/src/http',
+    from: ['./server/src/routes', './server/src/pages'],
+    message: 'http sits beneath the routes and takes no page.',
+  },
+  {
+    target: './server/src/pages',
+    from: ['./server/src/routes', './server/src/http', './server/src/db', './server/src/commerce'],
+    message: 'pages only draw HTML: the routes hand them their data.',
+  },
+  {
+    target: './server/src/commerce',
+    from: ['./server/src/routes', './server/src/pages'],
+    message: 'commerce sits beneath the routes.',
+  },
+  {
+    target: './server/src/!(app|main).ts',
+    from: './server/src/routes',
+    message: 'only app.ts puts the routes together.',
+  },
+  { target: './server', from: './app', message: 'the service does not import the app.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -80,6 +119,12 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: APP_LAYERS }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: SERVICE_LAYERS }],
+    },
   },
   {
     // App code never writes to the console: request data must not reach device logs.
