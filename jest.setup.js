@@ -9,3 +9,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// React Native's mock reports version 1000.0.0, so libraries that branch on the version take their
+// paths for old releases (the stack navigator then reaches for the deprecated InteractionManager).
+// Report the version we run.
+const { NativeModules } = require('react-native');
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+const mockConstants = NativeModules.PlatformConstants.getConstants;
+NativeModules.PlatformConstants.getConstants = () => ({
+  ...mockConstants(),
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});
