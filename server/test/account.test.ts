@@ -269,16 +269,20 @@ describe('passwords', () => {
   });
 });
 
+// A verified number belongs to one account: each test's member has a number of its own.
+let nextPhone = 6135550100;
+
 describe('phone verification', () => {
   async function memberWithPhone() {
-    return signUp(app, { phone_number: '6135550100' });
+    const phone = String(nextPhone++);
+    return { ...(await signUp(app, { phone_number: phone })), phone };
   }
   const codeOf = (body: string) => /\b(\d{6})\b/.exec(body)![1];
 
   test('the code sent by text verifies the phone once', async () => {
     const member = await memberWithPhone();
     assert.equal((await post(app, 'send-mobile-verification-code', '', member)).status, 200);
-    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
+    const code = codeOf((await lastMessageTo(app, member.phone)).body);
     const reply = await post(app, 'verify-mobile-number', { OTP: code }, member);
     assert.equal(reply.status, 200);
     const me = await post(app, 'get-logged-user', '', member);
@@ -288,7 +292,7 @@ describe('phone verification', () => {
   test('five wrong tries use the code up; a resend replaces it', async () => {
     const member = await memberWithPhone();
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
+    const code = codeOf((await lastMessageTo(app, member.phone)).body);
     const wrongCode = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
       const reply = await post(app, 'verify-mobile-number', { OTP: wrongCode }, member);
@@ -299,7 +303,7 @@ describe('phone verification', () => {
 
     await endCodeCoolDown(app, member);
     await post(app, 'send-mobile-verification-code', '', member);
-    const fresh = codeOf((await lastMessageTo(app, '6135550100')).body);
+    const fresh = codeOf((await lastMessageTo(app, member.phone)).body);
     if (fresh !== code) {
       assert.notEqual((await post(app, 'verify-mobile-number', { OTP: code }, member)).status, 200);
     }
@@ -309,7 +313,7 @@ describe('phone verification', () => {
   test('an expired code is refused', async () => {
     const member = await memberWithPhone();
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
+    const code = codeOf((await lastMessageTo(app, member.phone)).body);
     await app.orvo.db.run(
       "UPDATE verification_codes SET expires_at = datetime('now', '-1 minute') WHERE member_id = ?",
       [Number(member.userId)],
@@ -360,15 +364,15 @@ describe('profile update', () => {
   const base = {
     name: 'New Name',
     gender: 'O',
-    phone_number: '6135550100',
+    phone_number: '6135550300',
     date_of_birth: '07-03-1990',
     postal_code: 'K1A 0B1',
   };
 
   test('saves the form; a changed phone is no longer verified; a picture is served', async () => {
-    const member = await signUp(app, { phone_number: '6135550100' });
+    const member = await signUp(app, { phone_number: '6135550300' });
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = /\b(\d{6})\b/.exec((await lastMessageTo(app, '6135550100')).body)![1];
+    const code = /\b(\d{6})\b/.exec((await lastMessageTo(app, '6135550300')).body)![1];
     await post(app, 'verify-mobile-number', { OTP: code }, member);
 
     const png = Buffer.concat([

@@ -23,6 +23,8 @@ import {
   findOpenMemberBySocialId,
   issueLinkToken,
   markPhoneVerified,
+  PHONE_TAKEN,
+  phoneVerifiedElsewhere,
   setRegistrationDetails,
   updateProfile,
   type MemberRow,
@@ -67,7 +69,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     handler: async ({ db, body }) => {
       // Counted as a failure until the password proves right, so that guesses sent at once are
       // held to the limit as well.
-      const attempt = await takeAttempt(db, SIGN_IN, body.email.toLowerCase());
+      const attempt = await takeAttempt(db, SIGN_IN, body.email);
       if (!attempt.ok) {
         return invalid(
           {
@@ -232,7 +234,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     body: z.object({ email: emailField() }),
     handler: async ({ db, body }) => {
       // Counted for every address alike, so that the answer tells nobody who is a member.
-      const attempt = await takeAttempt(db, RESET_MAIL, body.email.toLowerCase());
+      const attempt = await takeAttempt(db, RESET_MAIL, body.email);
       if (!attempt.ok) {
         return invalid(
           {
@@ -280,6 +282,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         return invalid({ phone_number: 'Please add a phone number to your profile first.' });
       }
       if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
+      // No code goes to a number that another account holds.
+      if (await phoneVerifiedElsewhere(db, memberId, me.phone_number)) {
+        return invalid({ phone_number: PHONE_TAKEN }, 409);
+      }
       // Each new code brings fresh tries: they come one at a time and a few an hour.
       const wait = await takeAttempt(db, CODE_COOL_DOWN, String(memberId));
       if (!wait.ok) {
@@ -313,6 +319,9 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         return invalid({ OTP: 'Please add a phone number to your profile first.' });
       }
       if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
+      if (await phoneVerifiedElsewhere(db, memberId, me.phone_number)) {
+        return invalid({ OTP: PHONE_TAKEN }, 409);
+      }
       const { result, triesLeft } = await checkPhoneCode(
         db,
         memberId,
@@ -321,7 +330,9 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       );
       switch (result) {
         case 'ok':
-          await markPhoneVerified(db, memberId);
+          if (!(await markPhoneVerified(db, memberId, me.phone_number))) {
+            return invalid({ OTP: PHONE_TAKEN }, 409);
+          }
           return ok({}, 'Your phone number has been verified.');
         case 'wrong':
           return invalid({
