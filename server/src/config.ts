@@ -21,11 +21,19 @@ export interface Config {
   demoData: boolean;
   /** The demo member's password came from ORVO_DEMO_PASSWORD, so it is not ours to print. */
   demoPasswordSet: boolean;
+  /**
+   * The demo member's password: ORVO_DEMO_PASSWORD, or in development the public demo one. In
+   * production a public password would let anybody in, so without the setting there is none.
+   */
+  demoPassword: string | null;
   /** Signs addresses of private stored objects; a fresh one each start unless set. */
   storageSecret: string;
   /** Where the app's support requests are sent (through the outbox). */
   supportEmail: string;
 }
+
+/** Printed at every development start, so it must never work in production. */
+export const PUBLIC_DEMO_PASSWORD = 'orvo-demo';
 
 export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
 
@@ -53,6 +61,10 @@ export function loadConfig(
       overrides.demoData ??
       (demoSetting === '1' ? true : demoSetting === '0' ? false : isDevelopment(env)),
     demoPasswordSet: overrides.demoPasswordSet ?? !!env.ORVO_DEMO_PASSWORD,
+    demoPassword:
+      overrides.demoPassword !== undefined
+        ? overrides.demoPassword
+        : env.ORVO_DEMO_PASSWORD || (production ? null : PUBLIC_DEMO_PASSWORD),
     storageSecret:
       overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
     supportEmail: overrides.supportEmail ?? env.ORVO_SUPPORT_EMAIL ?? 'support@orvo.app',
@@ -75,14 +87,19 @@ export function originFor(config: Config, _request?: unknown): string {
   return config.publicUrl;
 }
 
-/** What the start prints: where the service is, and how to sign in as the demo member. */
-export function startLines(config: Config, demoEmail: string, demoPassword: string): string[] {
+/**
+ * What the start prints: where the service is, and how to sign in as the demo member. Only the
+ * public development password is ever printed.
+ */
+export function startLines(config: Config, demoEmail: string): string[] {
   const lines = [`Orvo is running at ${config.publicUrl}/`];
   if (config.demoData) {
     lines.push(
       config.demoPasswordSet
         ? `Demo member: ${demoEmail} (the password set in ORVO_DEMO_PASSWORD)`
-        : `Demo member: ${demoEmail} / ${demoPassword}`,
+        : config.demoPassword === PUBLIC_DEMO_PASSWORD
+          ? `Demo member: ${demoEmail} / ${config.demoPassword}`
+          : `Demo member: ${demoEmail} (no password: set ORVO_DEMO_PASSWORD to sign in as it)`,
     );
   }
   if (config.devOutbox) lines.push(`Sent e-mails and texts: ${config.publicUrl}/dev/outbox`);

@@ -71,10 +71,10 @@ const close = (session: Session) => post(app, 'close-my-account', '', session);
 describe('one verified number, one open account', () => {
   test('ten accounts with one number: the first to verify holds it, the rest are refused', async () => {
     const phone = freshPhone();
-    const members = [];
+    const members: Session[] = [];
     for (let i = 0; i < 10; i += 1) members.push(await signUp(app, { phone_number: phone }));
     // Every account got a code while the number was free; only one of them can use it.
-    const codes = [];
+    const codes: string[] = [];
     for (const m of members) {
       assert.equal((await askCode(m)).status, 200);
       codes.push(/\b(\d{6})\b/.exec((await lastMessageTo(app, phone)).body)![1]);
@@ -149,7 +149,7 @@ describe('one-time benefits count per address and per verified number', () => {
     const referrer = await signUp(app);
     const { referral_code } = (await post(app, 'get-logged-user', '', referrer)).userInfo;
     const phone = freshPhone();
-    const bonuses = [];
+    const bonuses: number[] = [];
     for (let i = 0; i < 3; i += 1) {
       const friend = await signUp(app, { phone_number: phone });
       const details = await post(
@@ -212,7 +212,7 @@ describe('one form of each address', () => {
     const spellings = lookAlikes(owner.email);
     assert.equal(spellings.length, 20);
     assert.equal(new Set(spellings).size, 20);
-    const refusals = [];
+    const refusals: number[] = [];
     for (const email of spellings) {
       refusals.push((await post(app, 'signin', { email, password: 'wrong-guess' })).status);
     }
@@ -228,7 +228,7 @@ describe('one form of each address', () => {
 
   test('reset mails are counted per address, whatever the spelling', async () => {
     const owner = await signUp(app);
-    const statuses = [];
+    const statuses: number[] = [];
     for (const email of lookAlikes(owner.email)) {
       statuses.push((await post(app, 'forgot-password', { email })).status);
     }
