@@ -30,7 +30,31 @@ export interface Config {
   storageSecret: string;
   /** Where the app's support requests are sent (through the outbox). */
   supportEmail: string;
+  /** How each social sign-in's identity token is checked (see http/socialTokens.ts). */
+  social: Record<SocialProvider, SocialSettings>;
 }
+
+export type SocialProvider = 'apple' | 'facebook';
+
+export interface SocialSettings {
+  /**
+   * The provider's key set (a JWKS address): ORVO_APPLE_KEYS_URL, ORVO_FACEBOOK_KEYS_URL. Unset,
+   * tokens are checked against the key set this service publishes for its own stand-in pages.
+   */
+  keysUrl: string | null;
+  /** The token's expected `iss` and `aud` (ORVO_<PROVIDER>_ISSUER, ORVO_<PROVIDER>_AUDIENCE). */
+  issuer: string;
+  audience: string;
+  /** The stand-in sign-in pages are served: no provider set, and not in production. */
+  standIn: boolean;
+}
+
+/** The app's own identifier, what its tokens name as their audience unless set otherwise. */
+const APP_ID = 'zar.areraz.adorava';
+const PROVIDER_ISSUERS: Record<SocialProvider, string> = {
+  apple: 'https://appleid.apple.com',
+  facebook: 'https://www.facebook.com',
+};
 
 /** Printed at every development start, so it must never work in production. */
 export const PUBLIC_DEMO_PASSWORD = 'orvo-demo';
@@ -50,11 +74,14 @@ export function loadConfig(
   const host = overrides.host ?? env.HOST ?? '127.0.0.1';
   const production = env.NODE_ENV === 'production';
   const demoSetting = env.ORVO_DEMO_DATA;
+  const publicUrl = trimSlash(
+    overrides.publicUrl ?? (env.ORVO_PUBLIC_URL || listeningUrl(host, port)),
+  );
   return {
     apiKey: overrides.apiKey ?? env.ORVO_API_KEY ?? DEFAULT_API_KEY,
     port,
     host,
-    publicUrl: trimSlash(overrides.publicUrl ?? (env.ORVO_PUBLIC_URL || listeningUrl(host, port))),
+    publicUrl,
     // Asked for, and never in production, whatever else says so.
     devOutbox: (overrides.devOutbox ?? env.ORVO_DEV_OUTBOX === '1') && !production,
     demoData:
@@ -68,6 +95,28 @@ export function loadConfig(
     storageSecret:
       overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
     supportEmail: overrides.supportEmail ?? env.ORVO_SUPPORT_EMAIL ?? 'support@orvo.app',
+    social: overrides.social ?? {
+      apple: socialSettings(env, 'apple', production, publicUrl),
+      facebook: socialSettings(env, 'facebook', production, publicUrl),
+    },
+  };
+}
+
+function socialSettings(
+  env: NodeJS.ProcessEnv,
+  provider: SocialProvider,
+  production: boolean,
+  publicUrl: string,
+): SocialSettings {
+  const name = provider.toUpperCase();
+  const keysUrl = env[`ORVO_${name}_KEYS_URL`] || null;
+  return {
+    keysUrl,
+    issuer:
+      env[`ORVO_${name}_ISSUER`] ||
+      (keysUrl ? PROVIDER_ISSUERS[provider] : `${publicUrl}/stand-in/${provider}`),
+    audience: env[`ORVO_${name}_AUDIENCE`] || APP_ID,
+    standIn: !keysUrl && !production,
   };
 }
 

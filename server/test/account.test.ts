@@ -497,43 +497,67 @@ describe('sessions end', () => {
 });
 
 describe('social sign-in stand-ins', () => {
-  test('facebook-login creates the member once, then finds it', async () => {
-    const token = 'EAAFakeTokenForTests1234567890';
-    const first = await post(app, 'facebook-login', {
-      'access-token': token,
-      email_subscription: true,
+  /** A token from the service's own stand-in page, as the app's social layer would get it. */
+  async function standInToken(provider: 'apple' | 'facebook', fields: Record<string, string>) {
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/stand-in/${provider}/sign-in`,
+      payload: fields,
     });
+    assert.equal(reply.statusCode, 200);
+    return reply.json().token as string;
+  }
+
+  test('facebook-login creates the member once, then finds it', async () => {
+    const token = await standInToken('facebook', { account: 'fb-one', name: 'Fay Book' });
+    const body = { 'access-token': 'EAAFakeTokenForTests', authentication_token: token };
+    const first = await post(app, 'facebook-login', { ...body, email_subscription: true });
     assert.equal(first.status, 200);
     assert.equal(first.user_exists, false);
-    const second = await post(app, 'facebook-login', {
-      'access-token': token,
-      email_subscription: true,
-    });
+    const second = await post(app, 'facebook-login', { ...body, email_subscription: true });
     assert.equal(second.user_exists, true);
     assert.equal(second.userID, first.userID);
     const session = { userId: String(second.userID), key: second.user_auth_key };
-    assert.equal((await post(app, 'get-logged-user', '', session)).status, 200);
+    const me = await post(app, 'get-logged-user', '', session);
+    assert.equal(me.userInfo.name, 'Fay Book');
     assert.notEqual((await post(app, 'facebook-login', { 'access-token': '' })).status, 200);
   });
 
   test('apple-login creates or finds the member and never takes over an existing address', async () => {
+    const token = await standInToken('apple', {
+      account: 'apple-one',
+      email: 'apple.user@example.com',
+    });
     const body = {
-      userId: '001234.abcdef.0001',
+      userId: 'stand-in.apple-one',
       email: 'apple.user@example.com',
       name: 'Ann Apple',
     };
-    const first = await post(app, 'apple-login', { ...body, email_subscription: true });
+    const first = await post(app, 'apple-login', {
+      ...body,
+      identity_token: token,
+      email_subscription: true,
+    });
     assert.equal(first.user_exists, false);
     // Apple sends the address only the first time.
-    const second = await post(app, 'apple-login', { ...body, email: '', name: ' ' });
+    const again = await standInToken('apple', { account: 'apple-one' });
+    const second = await post(app, 'apple-login', {
+      ...body,
+      email: '',
+      name: ' ',
+      identity_token: again,
+    });
     assert.equal(second.user_exists, true);
     assert.equal(second.userID, first.userID);
     const takeover = await post(app, 'apple-login', {
-      userId: 'other.id',
+      userId: 'stand-in.other',
       email: DEMO_EMAIL,
       name: 'X',
+      identity_token: await standInToken('apple', { account: 'other', email: DEMO_EMAIL }),
     });
-    assert.notEqual(takeover.status, 200);
-    assert.equal(takeover.user_auth_key, undefined);
+    assert.notEqual(takeover.userID, 1);
+    const demo = await signIn(app);
+    const me = await post(app, 'get-logged-user', '', demo);
+    assert.equal(me.userInfo.email, DEMO_EMAIL);
   });
 });

@@ -72,6 +72,28 @@ export async function findOpenMemberBySocialId(
   ]);
 }
 
+/**
+ * Connects a social sign-in to the member (whose mailed link proved the address); false when
+ * another open account already has it.
+ */
+export async function linkSocialId(
+  db: Database,
+  memberId: number,
+  provider: 'facebook' | 'apple',
+  socialId: string,
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const holder = await findOpenMemberBySocialId(tx, provider, socialId);
+    if (holder) return holder.id === memberId;
+    const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
+    const changed = await tx.run(
+      `UPDATE members SET ${column} = ? WHERE id = ? AND closed_at IS NULL`,
+      [socialId, memberId],
+    );
+    return changed === 1;
+  });
+}
+
 export async function findOpenMemberByReferralCode(
   db: Database,
   code: string,
@@ -263,7 +285,8 @@ export async function countCards(db: Database, memberId: number): Promise<number
 
 // ---- single-use link tokens (password reset, e-mail confirmation) ----
 
-export type LinkPurpose = 'reset' | 'email';
+/** A password reset, an address confirmation, or connecting a social sign-in to the account. */
+export type LinkPurpose = 'reset' | 'email' | 'social';
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
