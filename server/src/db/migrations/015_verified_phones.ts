@@ -38,13 +38,15 @@ export const up = async (db: Database): Promise<void> => {
        FROM promo_redemptions r JOIN members m ON m.id = r.member_id
       WHERE m.phone_verified = 1 AND m.phone_number IS NOT NULL`,
   );
-  for (const holder of ["'email:' || m.email", "'phone:' || m.phone_number"]) {
+  for (const [holder, condition] of [
+    ["'email:' || m.email", '1 = 1'],
+    ["'phone:' || m.phone_number", 'm.phone_verified = 1 AND m.phone_number IS NOT NULL'],
+  ]) {
     await db.run(
       `INSERT OR IGNORE INTO benefit_claims (benefit, holder, member_id)
        SELECT DISTINCT 'referral', ${holder}, m.id
          FROM ledger l JOIN members m ON m.id = l.member_id
-        WHERE l.kind = 'referral' AND l.related_member_id = m.referred_by
-          AND m.phone_number IS NOT NULL`,
+        WHERE l.kind = 'referral' AND l.related_member_id = m.referred_by AND ${condition}`,
     );
   }
 };
