@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { up as normaliseStoredEmails } from '../src/db/migrations/014_normalised_emails.js';
+import { up as oneAccountPerPhone } from '../src/db/migrations/015_verified_phones.js';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seeds/demo.js';
 import { lastMessageTo, makeApp, post, signIn, signUp, type Session } from './protocol-helpers.js';
 
@@ -172,6 +173,39 @@ describe('one-time benefits count per address and per verified number', () => {
       await close(friend);
     }
     assert.deepEqual(bonuses, [5, 5, 5]);
+  });
+});
+
+describe('an existing database', () => {
+  test('keeps one verified account per number and counts what was paid before', async () => {
+    const db = app.orvo.db;
+    const phone = freshPhone();
+    const earlier = await signUp(app, { phone_number: phone });
+    assert.equal((await applyPromo(earlier)).status, 200);
+    const others = [
+      await signUp(app, { phone_number: phone }),
+      await signUp(app, { phone_number: phone }),
+    ];
+    // As the database stood before: no rule on numbers, nothing counted per person.
+    await db.exec('DROP INDEX members_verified_phone; DROP TABLE benefit_claims;');
+    await db.run('UPDATE members SET phone_verified = 1 WHERE phone_number = ?', [phone]);
+    await db.transaction((tx) => oneAccountPerPhone(tx));
+
+    const verified = await db.all<{ id: number }>(
+      'SELECT id FROM members WHERE phone_number = ? AND phone_verified = 1 ORDER BY id',
+      [phone],
+    );
+    assert.deepEqual(
+      verified.map((r) => r.id),
+      [Number(earlier.userId)],
+    );
+    await close(earlier);
+    // The promo paid before counts for the address and the number.
+    const again = await signUp(app, { email: earlier.email });
+    assert.equal((await applyPromo(again)).status, 409);
+    await askCode(others[0]);
+    assert.equal((await verify(others[0], phone)).status, 200);
+    assert.equal((await applyPromo(others[0])).status, 409);
   });
 });
 
