@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { expect, openSignedIn, settle, signInThroughService, signUpFresh, test } from './helpers';
+import {
+  expect,
+  freshPhone,
+  openSignedIn,
+  settle,
+  signInThroughService,
+  signUpFresh,
+  test,
+} from './helpers';
 
 // The accessibility audit on every screen the journeys reach, walked the way a member walks them,
 // and the offer unlock done with the keyboard alone.
@@ -145,7 +153,7 @@ test('signed in: profile, phone, settings, password, cards', async ({ page }) =>
   await button(page, /Ok/).click();
   await expect(button(page, 'Update')).toBeVisible();
   await audit(page, 'Profile');
-  await page.getByPlaceholder('Phone Number').fill('4165550123');
+  await page.getByPlaceholder('Phone Number').fill(freshPhone());
   await button(page, 'Update').click();
   await button(page, /Ok/).click();
   await button(page, 'Phone number not verified').click();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   callService,
   expect,
+  freshPhone,
   latestCode,
   openRoute,
   openSignedIn,
@@ -34,7 +35,8 @@ test.describe('account screens', () => {
     await expect(page.getByLabel('No picture')).toBeVisible();
     await page.screenshot({ path: 'artifacts/profile.png' });
 
-    await page.getByPlaceholder('Phone Number').fill('4165550123');
+    const phone = freshPhone();
+    await page.getByPlaceholder('Phone Number').fill(phone);
     await page.getByRole('button', { name: 'Update' }).click();
     await expect(page.getByText('Your profile has been updated.')).toBeVisible();
     await button(page, /Ok/).click();
@@ -55,7 +57,7 @@ test.describe('account screens', () => {
     await expect(page.getByText(/in 0:5\d minute/)).toBeVisible();
     await page.screenshot({ path: 'artifacts/verify-code.png' });
 
-    const code = await latestCode(page.request, '4165550123');
+    const code = await latestCode(page.request, phone);
     await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(code);
     await expect(page.getByText('Your phone number has been verified.')).toBeVisible();
     await settle(page);

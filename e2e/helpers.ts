@@ -117,6 +117,10 @@ export async function signInThroughService(
 
 let counter = 0;
 
+/** Ten digits of a number no other member of the run has: a verified number has one account. */
+export const freshPhone = () =>
+  `437${String(Date.now() % 1e5).padStart(5, '0')}${String(counter++ % 100).padStart(2, '0')}`;
+
 /** A member of its own, signed up through the service, so what a journey changes no other sees. */
 export async function signUpFresh(
   request: APIRequestContext,

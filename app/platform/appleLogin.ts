@@ -9,6 +9,8 @@ export interface AppleLoginResult {
   /** Apple hands the address over on the first sign-in only. */
   email?: string | null;
   fullName?: { givenName?: string | null; familyName?: string | null } | null;
+  /** Apple's signed identity token (a JWT): the service believes only what it proves. */
+  identityToken?: string | null;
 }
 
 export interface AppleLogin {

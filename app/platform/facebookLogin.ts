@@ -3,6 +3,8 @@
 export interface FacebookLoginResult {
   isCancelled: boolean;
   accessToken?: string;
+  /** Facebook's signed authentication token (a JWT): the service believes only what it proves. */
+  authenticationToken?: string;
 }
 
 export interface FacebookLogin {

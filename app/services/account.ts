@@ -81,16 +81,21 @@ export interface FidelCardRequest {
 export const fidelRegistration = (card: FidelCardRequest) =>
   call(SIGN_UP_FIDEL_REGISTRATION, { source: 2, ...card });
 
-/** "facebook-login" with the Facebook access token. */
-export const facebookSignIn = (accessToken: string) =>
+/** "facebook-login" with the Facebook access token and the signed token that proves it. */
+export const facebookSignIn = (accessToken: string, authenticationToken: string) =>
   call<SocialSessionPayload>(FACEBOOK_LOGIN, {
     'access-token': accessToken,
+    authentication_token: authenticationToken,
     email_subscription: true,
   });
 
 /** "apple-login"; an address Apple withheld is left out of the request. */
-export const appleSignIn = (request: { userId: string; email?: string; name: string }) =>
-  call<SocialSessionPayload>(APPLE_LOGIN, { ...request, email_subscription: true });
+export const appleSignIn = (request: {
+  userId: string;
+  email?: string;
+  name: string;
+  identity_token: string;
+}) => call<SocialSessionPayload>(APPLE_LOGIN, { ...request, email_subscription: true });
 
 /** "forgot-password". */
 export const forgotPassword = (email: string) => call(FORGOT_PASSWORD, { email });

@@ -27,6 +27,8 @@ async function measure(databaseUrl) {
     env: {
       ...process.env,
       NODE_ENV: 'production',
+      // Production has no demo password unless one is set.
+      ORVO_DEMO_PASSWORD: DEMO_PASSWORD,
       ORVO_QUIET: '1',
       ORVO_BENCH_DATABASE_URL: databaseUrl ?? '',
     },

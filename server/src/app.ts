@@ -35,7 +35,10 @@ const BODY_LIMIT = 1024 * 1024;
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const env = options.env ?? process.env;
   const config = loadConfig(env, options.config);
-  const db = await openDatabase(options.dbFile ?? ':memory:', { demoData: config.demoData });
+  const db = await openDatabase(options.dbFile ?? ':memory:', {
+    demoData: config.demoData,
+    demoPassword: config.demoPassword,
+  });
   // Several instances share a PostgreSQL database: unless set, they share its signing secret too,
   // so that an address one of them signs opens on every other.
   if (db.dialect === 'postgres' && !options.config?.storageSecret && !env.ORVO_STORAGE_SECRET) {

@@ -21,11 +21,43 @@ export interface Config {
   demoData: boolean;
   /** The demo member's password came from ORVO_DEMO_PASSWORD, so it is not ours to print. */
   demoPasswordSet: boolean;
+  /**
+   * The demo member's password: ORVO_DEMO_PASSWORD, or in development the public demo one. In
+   * production a public password would let anybody in, so without the setting there is none.
+   */
+  demoPassword: string | null;
   /** Signs addresses of private stored objects; a fresh one each start unless set. */
   storageSecret: string;
   /** Where the app's support requests are sent (through the outbox). */
   supportEmail: string;
+  /** How each social sign-in's identity token is checked (see http/socialTokens.ts). */
+  social: Record<SocialProvider, SocialSettings>;
 }
+
+export type SocialProvider = 'apple' | 'facebook';
+
+export interface SocialSettings {
+  /**
+   * The provider's key set (a JWKS address): ORVO_APPLE_KEYS_URL, ORVO_FACEBOOK_KEYS_URL. Unset,
+   * tokens are checked against the key set this service publishes for its own stand-in pages.
+   */
+  keysUrl: string | null;
+  /** The token's expected `iss` and `aud` (ORVO_<PROVIDER>_ISSUER, ORVO_<PROVIDER>_AUDIENCE). */
+  issuer: string;
+  audience: string;
+  /** The stand-in sign-in pages are served: no provider set, and not in production. */
+  standIn: boolean;
+}
+
+/** The app's own identifier, what its tokens name as their audience unless set otherwise. */
+const APP_ID = 'zar.areraz.adorava';
+const PROVIDER_ISSUERS: Record<SocialProvider, string> = {
+  apple: 'https://appleid.apple.com',
+  facebook: 'https://www.facebook.com',
+};
+
+/** Printed at every development start, so it must never work in production. */
+export const PUBLIC_DEMO_PASSWORD = 'orvo-demo';
 
 export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
 
@@ -42,20 +74,49 @@ export function loadConfig(
   const host = overrides.host ?? env.HOST ?? '127.0.0.1';
   const production = env.NODE_ENV === 'production';
   const demoSetting = env.ORVO_DEMO_DATA;
+  const publicUrl = trimSlash(
+    overrides.publicUrl ?? (env.ORVO_PUBLIC_URL || listeningUrl(host, port)),
+  );
   return {
     apiKey: overrides.apiKey ?? env.ORVO_API_KEY ?? DEFAULT_API_KEY,
     port,
     host,
-    publicUrl: trimSlash(overrides.publicUrl ?? (env.ORVO_PUBLIC_URL || listeningUrl(host, port))),
+    publicUrl,
     // Asked for, and never in production, whatever else says so.
     devOutbox: (overrides.devOutbox ?? env.ORVO_DEV_OUTBOX === '1') && !production,
     demoData:
       overrides.demoData ??
       (demoSetting === '1' ? true : demoSetting === '0' ? false : isDevelopment(env)),
     demoPasswordSet: overrides.demoPasswordSet ?? !!env.ORVO_DEMO_PASSWORD,
+    demoPassword:
+      overrides.demoPassword !== undefined
+        ? overrides.demoPassword
+        : env.ORVO_DEMO_PASSWORD || (production ? null : PUBLIC_DEMO_PASSWORD),
     storageSecret:
       overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
     supportEmail: overrides.supportEmail ?? env.ORVO_SUPPORT_EMAIL ?? 'support@orvo.app',
+    social: overrides.social ?? {
+      apple: socialSettings(env, 'apple', production, publicUrl),
+      facebook: socialSettings(env, 'facebook', production, publicUrl),
+    },
+  };
+}
+
+function socialSettings(
+  env: NodeJS.ProcessEnv,
+  provider: SocialProvider,
+  production: boolean,
+  publicUrl: string,
+): SocialSettings {
+  const name = provider.toUpperCase();
+  const keysUrl = env[`ORVO_${name}_KEYS_URL`] || null;
+  return {
+    keysUrl,
+    issuer:
+      env[`ORVO_${name}_ISSUER`] ||
+      (keysUrl ? PROVIDER_ISSUERS[provider] : `${publicUrl}/stand-in/${provider}`),
+    audience: env[`ORVO_${name}_AUDIENCE`] || APP_ID,
+    standIn: !keysUrl && !production,
   };
 }
 
@@ -75,14 +136,19 @@ export function originFor(config: Config, _request?: unknown): string {
   return config.publicUrl;
 }
 
-/** What the start prints: where the service is, and how to sign in as the demo member. */
-export function startLines(config: Config, demoEmail: string, demoPassword: string): string[] {
+/**
+ * What the start prints: where the service is, and how to sign in as the demo member. Only the
+ * public development password is ever printed.
+ */
+export function startLines(config: Config, demoEmail: string): string[] {
   const lines = [`Orvo is running at ${config.publicUrl}/`];
   if (config.demoData) {
     lines.push(
       config.demoPasswordSet
         ? `Demo member: ${demoEmail} (the password set in ORVO_DEMO_PASSWORD)`
-        : `Demo member: ${demoEmail} / ${demoPassword}`,
+        : config.demoPassword === PUBLIC_DEMO_PASSWORD
+          ? `Demo member: ${demoEmail} / ${config.demoPassword}`
+          : `Demo member: ${demoEmail} (no password: set ORVO_DEMO_PASSWORD to sign in as it)`,
     );
   }
   if (config.devOutbox) lines.push(`Sent e-mails and texts: ${config.publicUrl}/dev/outbox`);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import { startLines } from './config.js';
 import { isPostgresUrl } from './db/database.js';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './db/seeds/demo.js';
+import { DEMO_EMAIL } from './db/seeds/demo.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // DATABASE_URL=postgres://... runs the service on PostgreSQL (several instances may share it);
@@ -23,7 +23,7 @@ const app = await buildApp({
 
 const { config } = app.orvo;
 await app.listen({ port: config.port, host: config.host });
-for (const line of startLines(config, DEMO_EMAIL, DEMO_PASSWORD)) console.log(line);
+for (const line of startLines(config, DEMO_EMAIL)) console.log(line);
 
 let stopping = false;
 const stop = async () => {

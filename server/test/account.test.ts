@@ -269,16 +269,20 @@ describe('passwords', () => {
   });
 });
 
+// A verified number belongs to one account: each test's member has a number of its own.
+let nextPhone = 6135550100;
+
 describe('phone verification', () => {
   async function memberWithPhone() {
-    return signUp(app, { phone_number: '6135550100' });
+    const phone = String(nextPhone++);
+    return { ...(await signUp(app, { phone_number: phone })), phone };
   }
   const codeOf = (body: string) => /\b(\d{6})\b/.exec(body)![1];
 
   test('the code sent by text verifies the phone once', async () => {
     const member = await memberWithPhone();
     assert.equal((await post(app, 'send-mobile-verification-code', '', member)).status, 200);
-    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
+    const code = codeOf((await lastMessageTo(app, member.phone)).body);
     const reply = await post(app, 'verify-mobile-number', { OTP: code }, member);
     assert.equal(reply.status, 200);
     const me = await post(app, 'get-logged-user', '', member);
@@ -288,7 +292,7 @@ describe('phone verification', () => {
   test('five wrong tries use the code up; a resend replaces it', async () => {
     const member = await memberWithPhone();
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
+    const code = codeOf((await lastMessageTo(app, member.phone)).body);
     const wrongCode = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
       const reply = await post(app, 'verify-mobile-number', { OTP: wrongCode }, member);
@@ -299,7 +303,7 @@ describe('phone verification', () => {
 
     await endCodeCoolDown(app, member);
     await post(app, 'send-mobile-verification-code', '', member);
-    const fresh = codeOf((await lastMessageTo(app, '6135550100')).body);
+    const fresh = codeOf((await lastMessageTo(app, member.phone)).body);
     if (fresh !== code) {
       assert.notEqual((await post(app, 'verify-mobile-number', { OTP: code }, member)).status, 200);
     }
@@ -309,7 +313,7 @@ describe('phone verification', () => {
   test('an expired code is refused', async () => {
     const member = await memberWithPhone();
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = codeOf((await lastMessageTo(app, '6135550100')).body);
+    const code = codeOf((await lastMessageTo(app, member.phone)).body);
     await app.orvo.db.run(
       "UPDATE verification_codes SET expires_at = datetime('now', '-1 minute') WHERE member_id = ?",
       [Number(member.userId)],
@@ -360,15 +364,15 @@ describe('profile update', () => {
   const base = {
     name: 'New Name',
     gender: 'O',
-    phone_number: '6135550100',
+    phone_number: '6135550300',
     date_of_birth: '07-03-1990',
     postal_code: 'K1A 0B1',
   };
 
   test('saves the form; a changed phone is no longer verified; a picture is served', async () => {
-    const member = await signUp(app, { phone_number: '6135550100' });
+    const member = await signUp(app, { phone_number: '6135550300' });
     await post(app, 'send-mobile-verification-code', '', member);
-    const code = /\b(\d{6})\b/.exec((await lastMessageTo(app, '6135550100')).body)![1];
+    const code = /\b(\d{6})\b/.exec((await lastMessageTo(app, '6135550300')).body)![1];
     await post(app, 'verify-mobile-number', { OTP: code }, member);
 
     const png = Buffer.concat([
@@ -493,43 +497,67 @@ describe('sessions end', () => {
 });
 
 describe('social sign-in stand-ins', () => {
-  test('facebook-login creates the member once, then finds it', async () => {
-    const token = 'EAAFakeTokenForTests1234567890';
-    const first = await post(app, 'facebook-login', {
-      'access-token': token,
-      email_subscription: true,
+  /** A token from the service's own stand-in page, as the app's social layer would get it. */
+  async function standInToken(provider: 'apple' | 'facebook', fields: Record<string, string>) {
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/stand-in/${provider}/sign-in`,
+      payload: fields,
     });
+    assert.equal(reply.statusCode, 200);
+    return reply.json().token as string;
+  }
+
+  test('facebook-login creates the member once, then finds it', async () => {
+    const token = await standInToken('facebook', { account: 'fb-one', name: 'Fay Book' });
+    const body = { 'access-token': 'EAAFakeTokenForTests', authentication_token: token };
+    const first = await post(app, 'facebook-login', { ...body, email_subscription: true });
     assert.equal(first.status, 200);
     assert.equal(first.user_exists, false);
-    const second = await post(app, 'facebook-login', {
-      'access-token': token,
-      email_subscription: true,
-    });
+    const second = await post(app, 'facebook-login', { ...body, email_subscription: true });
     assert.equal(second.user_exists, true);
     assert.equal(second.userID, first.userID);
     const session = { userId: String(second.userID), key: second.user_auth_key };
-    assert.equal((await post(app, 'get-logged-user', '', session)).status, 200);
+    const me = await post(app, 'get-logged-user', '', session);
+    assert.equal(me.userInfo.name, 'Fay Book');
     assert.notEqual((await post(app, 'facebook-login', { 'access-token': '' })).status, 200);
   });
 
   test('apple-login creates or finds the member and never takes over an existing address', async () => {
+    const token = await standInToken('apple', {
+      account: 'apple-one',
+      email: 'apple.user@example.com',
+    });
     const body = {
-      userId: '001234.abcdef.0001',
+      userId: 'stand-in.apple-one',
       email: 'apple.user@example.com',
       name: 'Ann Apple',
     };
-    const first = await post(app, 'apple-login', { ...body, email_subscription: true });
+    const first = await post(app, 'apple-login', {
+      ...body,
+      identity_token: token,
+      email_subscription: true,
+    });
     assert.equal(first.user_exists, false);
     // Apple sends the address only the first time.
-    const second = await post(app, 'apple-login', { ...body, email: '', name: ' ' });
+    const again = await standInToken('apple', { account: 'apple-one' });
+    const second = await post(app, 'apple-login', {
+      ...body,
+      email: '',
+      name: ' ',
+      identity_token: again,
+    });
     assert.equal(second.user_exists, true);
     assert.equal(second.userID, first.userID);
     const takeover = await post(app, 'apple-login', {
-      userId: 'other.id',
+      userId: 'stand-in.other',
       email: DEMO_EMAIL,
       name: 'X',
+      identity_token: await standInToken('apple', { account: 'other', email: DEMO_EMAIL }),
     });
-    assert.notEqual(takeover.status, 200);
-    assert.equal(takeover.user_auth_key, undefined);
+    assert.notEqual(takeover.userID, 1);
+    const demo = await signIn(app);
+    const me = await post(app, 'get-logged-user', '', demo);
+    assert.equal(me.userInfo.email, DEMO_EMAIL);
   });
 });

@@ -47,12 +47,14 @@ export async function fixture(): Promise<Fixture> {
       counter += 1;
       const row = await db.get<{ id: number }>(
         `INSERT INTO members (name, email, referral_code, referred_by, phone_number, phone_verified)
-         VALUES (?, ?, ?, ?, '4165550000', ?) RETURNING id`,
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
         [
           `Member ${counter}`,
           `member${counter}@example.com`,
           `REF${counter}X`,
           options.referredBy ?? null,
+          // A verified number belongs to one account: each member has its own.
+          String(4165500000 + counter),
           options.phoneVerified === false ? 0 : 1,
         ],
       );

@@ -52,7 +52,11 @@ describe('demo data', () => {
     ['seeded in development', {}, true],
     ['left out in production', { NODE_ENV: 'production' }, false],
     ['left out in any other named environment', { NODE_ENV: 'staging' }, false],
-    ['seeded in production when asked for', { NODE_ENV: 'production', ORVO_DEMO_DATA: '1' }, true],
+    [
+      'seeded in production when asked for, with the password set for it',
+      { NODE_ENV: 'production', ORVO_DEMO_DATA: '1', ORVO_DEMO_PASSWORD: DEMO_PASSWORD },
+      true,
+    ],
     ['left out in development when declined', { ORVO_DEMO_DATA: '0' }, false],
   ];
   for (const [name, env, seeded] of cases) {
@@ -70,14 +74,64 @@ describe('demo data', () => {
     );
   }
 
-  test('the start prints the demo password only when it is the built-in one', async () => {
-    const builtIn = startLines(loadConfig({}), DEMO_EMAIL, 'orvo-demo').join('\n');
+  test('in production the public demo password opens nothing, even with demo data', async () =>
+    withApp({ NODE_ENV: 'production', ORVO_DEMO_DATA: '1' }, async (app) => {
+      const reply = await post(app, 'signin', { email: DEMO_EMAIL, password: 'orvo-demo' });
+      assert.equal(reply.status, 422);
+      assert.equal(reply.user_auth_key, undefined);
+      const offers = (await app.orvo.db.get('SELECT COUNT(*) AS n FROM offers')) as { n: number };
+      assert.ok(offers.n > 0);
+    }));
+
+  test('a database made in development keeps the demo member only at starts that ask for it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvo-demo-'));
+    const dbFile = await freshDatabase();
+    const location = dbFile === ':memory:' ? join(dir, 'orvo.db') : dbFile;
+    const start = (env: NodeJS.ProcessEnv) => buildApp({ dbFile: location, env });
+    try {
+      let app = await start({});
+      const session = await signIn(app);
+      await app.close();
+
+      app = await start({ NODE_ENV: 'production' });
+      try {
+        const refused = await post(app, 'signin', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+        assert.equal(refused.status, 422);
+        assert.equal((await post(app, 'get-logged-user', '', session)).status, 402);
+        // Its address and number are free for somebody real.
+        const phone = await app.orvo.db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM members WHERE phone_verified = 1 AND closed_at IS NULL',
+        );
+        assert.equal(phone!.n, 0);
+      } finally {
+        await app.close();
+      }
+
+      app = await start({});
+      try {
+        await signIn(app);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the start prints the demo password only when it is the public development one', async () => {
+    const builtIn = startLines(loadConfig({}), DEMO_EMAIL).join('\n');
     assert.match(builtIn, /demo@orvo\.app \/ orvo-demo/);
-    const set = startLines(loadConfig({ ORVO_DEMO_PASSWORD: 'operator-secret' }), DEMO_EMAIL, 'x');
+    const set = startLines(loadConfig({ ORVO_DEMO_PASSWORD: 'operator-secret' }), DEMO_EMAIL);
     assert.ok(!set.join('\n').includes('operator-secret') && !set.join('\n').includes(' / '));
     assert.match(set.join('\n'), /ORVO_DEMO_PASSWORD/);
-    const prod = startLines(loadConfig({ NODE_ENV: 'production' }), DEMO_EMAIL, 'orvo-demo');
+    const prod = startLines(loadConfig({ NODE_ENV: 'production' }), DEMO_EMAIL);
     assert.ok(!prod.join('\n').includes('Demo member'));
+    const prodDemo = startLines(
+      loadConfig({ NODE_ENV: 'production', ORVO_DEMO_DATA: '1' }),
+      DEMO_EMAIL,
+    ).join('\n');
+    assert.ok(!prodDemo.includes('orvo-demo') && !prodDemo.includes(' / '), prodDemo);
+    assert.match(prodDemo, /no password/);
   });
 });
 

@@ -38,8 +38,13 @@ describe('two instances on one database', { skip: !onPostgres && 'needs PostgreS
     const db = one.orvo.db;
     const row = await db.get<{ id: number }>(
       `INSERT INTO members (name, email, referral_code, phone_number, phone_verified)
-       VALUES (?, ?, ?, '4165550000', 1) RETURNING id`,
-      [`Member ${counter}`, `instances${counter}@example.com`, `INST${counter}X`],
+       VALUES (?, ?, ?, ?, 1) RETURNING id`,
+      [
+        `Member ${counter}`,
+        `instances${counter}@example.com`,
+        `INST${counter}X`,
+        String(4165500000 + counter),
+      ],
     );
     const id = row!.id;
     if (cents > 0) await creditReward(db, id, cents, 'Maple Market');

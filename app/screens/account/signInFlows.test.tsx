@@ -41,7 +41,11 @@ describe('Facebook login', () => {
     [false, ['Tutorial', 'Login', 'RegistrationUserInfo']],
   ])('user_exists %p leads to %p and the session is stored', async (exists, routes) => {
     setFacebookLogin({
-      logIn: async () => ({ isCancelled: false, accessToken: 'fb-token' }),
+      logIn: async () => ({
+        isCancelled: false,
+        accessToken: 'fb-token',
+        authenticationToken: 'fb.jwt.sig',
+      }),
       logOut: jest.fn(),
     });
     call.mockResolvedValue({ status: 200, user_auth_key: 'k', userID: 5, user_exists: exists });
@@ -50,6 +54,7 @@ describe('Facebook login', () => {
     await settle();
     expect(call).toHaveBeenCalledWith('facebook-login', {
       'access-token': 'fb-token',
+      authentication_token: 'fb.jwt.sig',
       email_subscription: true,
     });
     expect(routeNames()).toEqual(routes);
@@ -81,12 +86,13 @@ describe('Facebook login', () => {
 });
 
 describe('Sign in with Apple', () => {
-  test('sends the identifier, the address and the joined name', async () => {
+  test('sends the identifier, the address, the joined name and the signed token', async () => {
     setAppleLogin({
       performRequest: async () => ({
         user: 'apple-1',
         email: 'a@privaterelay.example',
         fullName: { givenName: 'Ana', familyName: 'Roy' },
+        identityToken: 'apple.jwt.sig',
       }),
     });
     call.mockResolvedValue({ status: 200, user_auth_key: 'k', userID: 8, user_exists: true });
@@ -97,6 +103,7 @@ describe('Sign in with Apple', () => {
       userId: 'apple-1',
       email: 'a@privaterelay.example',
       name: 'Ana Roy',
+      identity_token: 'apple.jwt.sig',
       email_subscription: true,
     });
     expect(routeNames()).toEqual(['Main']);

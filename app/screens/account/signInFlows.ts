@@ -59,8 +59,8 @@ export function useSocialSignIn(reply: ServiceReply) {
 
   // Any refusal shows the service's message at once.
   const callWebServiceFB = useCallback(
-    (accessToken: string) =>
-      run(facebookSignIn(accessToken), {
+    (accessToken: string, authenticationToken = '') =>
+      run(facebookSignIn(accessToken, authenticationToken), {
         onSuccess: onSocialSuccess('Facebook Login'),
       }),
     [onSocialSuccess, run],
@@ -71,15 +71,15 @@ export function useSocialSignIn(reply: ServiceReply) {
       const result = await facebookLogin().logIn(['email', 'public_profile']);
       // A cancel, or a login without a token, ends quietly.
       if (result.isCancelled || !result.accessToken) return;
-      await callWebServiceFB(String(result.accessToken));
+      await callWebServiceFB(String(result.accessToken), result.authenticationToken ?? '');
     } catch (error) {
       logger.warn('facebook login failed', error);
     }
   }, [callWebServiceFB]);
 
   const callWebServiceAppleLogin = useCallback(
-    (userId: string, email: string | null | undefined, name: string) =>
-      run(appleSignIn({ userId, email: email ?? undefined, name }), {
+    (userId: string, email: string | null | undefined, name: string, identityToken = '') =>
+      run(appleSignIn({ userId, email: email ?? undefined, name, identity_token: identityToken }), {
         onSuccess: onSocialSuccess('Apple Login'),
       }),
     [onSocialSuccess, run],
@@ -96,7 +96,12 @@ export function useSocialSignIn(reply: ServiceReply) {
     }
     if (!isMounted()) return;
     if (result.user) {
-      await callWebServiceAppleLogin(result.user, result.email, appleDisplayName(result));
+      await callWebServiceAppleLogin(
+        result.user,
+        result.email,
+        appleDisplayName(result),
+        result.identityToken ?? '',
+      );
     } else {
       setSpinnerVisible(false);
       showDialog(strings('error_code.1'));

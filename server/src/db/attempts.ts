@@ -21,6 +21,12 @@ export const SIGN_IN: AttemptRule = { scope: 'signin', max: 5, windowMs: 15 * MI
 export const CURRENT_PASSWORD: AttemptRule = { scope: 'password', max: 5, windowMs: 15 * MINUTE };
 /** Reset mails per address, known or not. */
 export const RESET_MAIL: AttemptRule = { scope: 'reset-mail', max: 3, windowMs: 60 * MINUTE };
+/** Mails offering to connect a social sign-in, per address. */
+export const SOCIAL_LINK_MAIL: AttemptRule = {
+  scope: 'social-link-mail',
+  max: 3,
+  windowMs: 60 * MINUTE,
+};
 /**
  * Phone codes per account: one at a time within a short cool-down (the screen offers a resend
  * after 60 s), and a few an hour, since each new code brings fresh tries.

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { syncDemoMember } from './demoMember.js';
 import { openPostgres } from './postgres.js';
 import { openSqlite } from './sqlite.js';
 
@@ -86,8 +87,10 @@ const migrations = await loadSteps('migrations', /^\d{3}_[\w-]+\.[jt]s$/, 'up');
 const seeds = await loadSteps('seeds', /^\d{2}_[\w-]+\.[jt]s$/, 'seed');
 
 export interface OpenOptions {
-  /** Seed a new database with the demo member and catalogue as well. */
+  /** Seed a new database with the demo member and catalogue as well; keep the demo member. */
   demoData?: boolean;
+  /** The demo member's password; null for none (production without a set one). */
+  demoPassword?: string | null;
 }
 
 /** A PostgreSQL address (postgres:// or postgresql://) rather than a SQLite file. */
@@ -137,6 +140,7 @@ async function migrate(db: Database, options: OpenOptions): Promise<void> {
       for (const step of seeds) if (options.demoData || !step.demoOnly) await step.run(tx);
       if (tx.dialect === 'postgres') await syncSequences(tx);
     }
+    await syncDemoMember(tx, options.demoData === true, options.demoPassword);
   });
 }
 

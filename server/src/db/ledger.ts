@@ -1,7 +1,8 @@
+import { claimBenefit, REFERRAL_BENEFIT } from './benefits.js';
 import type { Database as Db } from './database.js';
 
 /** What a ledger line is for; rewards are the only kind that count towards the referral bonus. */
-export type LedgerKind = 'reward' | 'referral' | 'payout' | 'donation';
+export type LedgerKind = 'reward' | 'referral' | 'payout' | 'donation' | 'correction';
 
 export interface LedgerDetails {
   /** Category shown under the merchant on the activity row. */
@@ -82,7 +83,8 @@ export async function creditReward(
 
 /**
  * Pays both members the referral bonus once the referred member has a reward and a verified
- * phone; call after either changes. Paid once per referred member, however it came about.
+ * phone; call after either changes. Paid once per referred member, address and verified number,
+ * however it came about.
  */
 export async function payReferralBonusIfDue(db: Db, memberId: number): Promise<void> {
   await db.transaction(async (tx) => {
@@ -111,6 +113,9 @@ export async function payReferralBonusIfDue(db: Db, memberId: number): Promise<v
       [referrerId, memberId],
     );
     if (!hasReward || bonusPaid) return;
+    // Once per person: an address or a verified number that earned a bonus on another account
+    // (a closed one too) earns none again.
+    if (!(await claimBenefit(tx, memberId, REFERRAL_BENEFIT))) return;
     const bonus = { image: 'logo/orvo-referral', category: 'Referral' };
     await addLedgerEntry(tx, memberId, REFERRAL_BONUS_CENTS, 'referral', REFERRAL_TITLE, {
       ...bonus,

@@ -2,7 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { batchedRow } from './batch.js';
 import type { Database } from './database.js';
-import { payReferralBonusIfDue } from './ledger.js';
+import { claimUnderPhone } from './benefits.js';
+import { addLedgerEntry, payReferralBonusIfDue } from './ledger.js';
 import { forgetMemberSessions } from './sessions.js';
 
 export interface MemberRow {
@@ -69,6 +70,28 @@ export async function findOpenMemberBySocialId(
   return db.get<MemberRow>(`SELECT * FROM members WHERE ${column} = ? AND closed_at IS NULL`, [
     socialId,
   ]);
+}
+
+/**
+ * Connects a social sign-in to the member (whose mailed link proved the address); false when
+ * another open account already has it.
+ */
+export async function linkSocialId(
+  db: Database,
+  memberId: number,
+  provider: 'facebook' | 'apple',
+  socialId: string,
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const holder = await findOpenMemberBySocialId(tx, provider, socialId);
+    if (holder) return holder.id === memberId;
+    const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
+    const changed = await tx.run(
+      `UPDATE members SET ${column} = ? WHERE id = ? AND closed_at IS NULL`,
+      [socialId, memberId],
+    );
+    return changed === 1;
+  });
 }
 
 export async function findOpenMemberByReferralCode(
@@ -192,11 +215,55 @@ export async function markEmailVerified(db: Database, id: number): Promise<void>
   await db.run('UPDATE members SET email_verified = 1 WHERE id = ?', [id]);
 }
 
-/** A verified phone may make a referral bonus due (see ledger.ts). */
-export async function markPhoneVerified(db: Database, id: number): Promise<void> {
-  await db.transaction(async (tx) => {
-    await tx.run('UPDATE members SET phone_verified = 1 WHERE id = ?', [id]);
+/** Whether another open account has this number verified. */
+export async function phoneVerifiedElsewhere(
+  db: Database,
+  memberId: number,
+  phone: string,
+): Promise<boolean> {
+  const row = await db.get(
+    `SELECT 1 AS found FROM members
+      WHERE phone_number = ? AND phone_verified = 1 AND closed_at IS NULL AND id <> ?`,
+    [phone, memberId],
+  );
+  return row !== undefined;
+}
+
+export const PHONE_TAKEN =
+  'This phone number is already verified on another Orvo account. Please use another number.';
+
+/**
+ * Marks the member's number verified, unless another open account verified it first (false).
+ * A verified phone may make a referral bonus due (see ledger.ts); promo rewards that the number
+ * already had on another account are taken back, before any of it can be paid out.
+ */
+export async function markPhoneVerified(db: Database, id: number, phone: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    await tx.lockMember(id);
+    // Checked again here: a unique index makes a second verification of the number fail, and
+    // PostgreSQL runs the transaction again, which then finds the first.
+    if (await phoneVerifiedElsewhere(tx, id, phone)) return false;
+    const changed = await tx.run(
+      'UPDATE members SET phone_verified = 1 WHERE id = ? AND phone_number = ?',
+      [id, phone],
+    );
+    if (changed === 0) return false;
+    for (const benefit of await claimUnderPhone(tx, id, phone)) {
+      const offerId = Number(/^promo:(\d+)$/.exec(benefit)?.[1]);
+      if (!offerId) continue;
+      const paid = await tx.get<{ amount_cents: number; title: string; promo_code: string | null }>(
+        `SELECT l.amount_cents, l.title, l.promo_code FROM promo_redemptions r
+           JOIN ledger l ON l.id = r.ledger_id WHERE r.member_id = ? AND r.offer_id = ?`,
+        [id, offerId],
+      );
+      if (!paid || paid.amount_cents <= 0) continue;
+      await addLedgerEntry(tx, id, -paid.amount_cents, 'correction', paid.title, {
+        category: 'Promo code already used with this phone number',
+        promoCode: paid.promo_code,
+      });
+    }
     await payReferralBonusIfDue(tx, id);
+    return true;
   });
 }
 
@@ -218,7 +285,8 @@ export async function countCards(db: Database, memberId: number): Promise<number
 
 // ---- single-use link tokens (password reset, e-mail confirmation) ----
 
-export type LinkPurpose = 'reset' | 'email';
+/** A password reset, an address confirmation, or connecting a social sign-in to the account. */
+export type LinkPurpose = 'reset' | 'email' | 'social';
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');

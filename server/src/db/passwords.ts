@@ -90,5 +90,6 @@ export function issueSessionForPassword(
 
 async function memberEmail(db: Database, memberId: number): Promise<string> {
   const row = await db.get<{ email: string }>('SELECT email FROM members WHERE id = ?', [memberId]);
-  return row!.email.toLowerCase();
+  // Stored in the normalised form the sign-in counts under.
+  return row!.email;
 }

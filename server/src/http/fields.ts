@@ -10,9 +10,24 @@ export const looseText = z.preprocess(
   z.string(),
 );
 
+/**
+ * An address in the one form it is stored, counted and looked up in: compatibility forms folded
+ * (full-width letters, ligatures), invisible characters such as zero-width spaces dropped, lower
+ * case, no surrounding space. Look-alike spellings are then one address for every limit and
+ * lookup, on either database, without relying on a collation.
+ */
+export function normaliseEmail(text: string): string {
+  return text
+    .normalize('NFKC')
+    .replace(/\p{Default_Ignorable_Code_Point}/gu, '')
+    .toLowerCase()
+    .normalize('NFKC')
+    .trim();
+}
+
 export const emailField = (emptyMessage = 'Please enter email address') =>
   looseText
-    .transform((v) => v.trim())
+    .transform(normaliseEmail)
     .pipe(
       z
         .string()

@@ -10,6 +10,7 @@ import {
   CURRENT_PASSWORD,
   RESET_MAIL,
   SIGN_IN,
+  SOCIAL_LINK_MAIL,
   takeAttempt,
 } from '../db/attempts.js';
 import { originFor } from '../config.js';
@@ -23,6 +24,8 @@ import {
   findOpenMemberBySocialId,
   issueLinkToken,
   markPhoneVerified,
+  PHONE_TAKEN,
+  phoneVerifiedElsewhere,
   setRegistrationDetails,
   updateProfile,
   type MemberRow,
@@ -33,7 +36,7 @@ import { issueSession, revokeAllSessions, revokeSession } from '../db/sessions.j
 import { putObject } from '../db/storage.js';
 import { checkPhoneCode, CODE_MINUTES, issuePhoneCode } from '../db/verification.js';
 import { defineEndpoint, validateFields, type AppDeps } from '../http/endpoint.js';
-import { fail, invalid, ok } from '../http/envelope.js';
+import { fail, invalid, ok, type Envelope } from '../http/envelope.js';
 import {
   emailField,
   GENDERS,
@@ -44,6 +47,7 @@ import {
   normalisePostalCode,
 } from '../http/fields.js';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../http/passwords.js';
+import { verifySocialToken, type SocialIdentity } from '../http/socialTokens.js';
 import { waitText } from '../http/throttle.js';
 
 /** Bucket of profile pictures in the object store; `image_url` points at it. */
@@ -67,7 +71,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     handler: async ({ db, body }) => {
       // Counted as a failure until the password proves right, so that guesses sent at once are
       // held to the limit as well.
-      const attempt = await takeAttempt(db, SIGN_IN, body.email.toLowerCase());
+      const attempt = await takeAttempt(db, SIGN_IN, body.email);
       if (!attempt.ok) {
         return invalid(
           {
@@ -232,7 +236,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     body: z.object({ email: emailField() }),
     handler: async ({ db, body }) => {
       // Counted for every address alike, so that the answer tells nobody who is a member.
-      const attempt = await takeAttempt(db, RESET_MAIL, body.email.toLowerCase());
+      const attempt = await takeAttempt(db, RESET_MAIL, body.email);
       if (!attempt.ok) {
         return invalid(
           {
@@ -280,6 +284,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         return invalid({ phone_number: 'Please add a phone number to your profile first.' });
       }
       if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
+      // No code goes to a number that another account holds.
+      if (await phoneVerifiedElsewhere(db, memberId, me.phone_number)) {
+        return invalid({ phone_number: PHONE_TAKEN }, 409);
+      }
       // Each new code brings fresh tries: they come one at a time and a few an hour.
       const wait = await takeAttempt(db, CODE_COOL_DOWN, String(memberId));
       if (!wait.ok) {
@@ -313,6 +321,9 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         return invalid({ OTP: 'Please add a phone number to your profile first.' });
       }
       if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
+      if (await phoneVerifiedElsewhere(db, memberId, me.phone_number)) {
+        return invalid({ OTP: PHONE_TAKEN }, 409);
+      }
       const { result, triesLeft } = await checkPhoneCode(
         db,
         memberId,
@@ -321,7 +332,9 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       );
       switch (result) {
         case 'ok':
-          await markPhoneVerified(db, memberId);
+          if (!(await markPhoneVerified(db, memberId, me.phone_number))) {
+            return invalid({ OTP: PHONE_TAKEN }, 409);
+          }
           return ok({}, 'Your phone number has been verified.');
         case 'wrong':
           return invalid({
@@ -421,24 +434,25 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
     },
   });
 
-  // Social sign-in stand-ins: no Facebook or Apple host is reachable, so the service trusts the
-  // identifiers it is given, but only ever to find accounts that were created the same way.
+  // Social sign-ins: who the member is comes only from the provider's signed identity token.
+  const socialText = looseText.pipe(z.string().max(8192));
+
   defineEndpoint(app, 'facebook-login', {
     auth: false,
     body: z.object({
-      'access-token': looseText.refine(
-        (v) => /^[\w.\-|:]{16,1024}$/.test(v),
-        'The Facebook sign-in could not be completed.',
-      ),
+      // The Graph API token the app also sends cannot be checked without Facebook's hosts; the
+      // signed authentication token can.
+      'access-token': looseText.optional(),
+      authentication_token: socialText,
       email_subscription: z.unknown().optional(),
     }),
     handler: async ({ db, body }) => {
-      const socialId = createHash('sha256').update(body['access-token']).digest('hex').slice(0, 32);
-      return socialSignIn(db, 'facebook', socialId, {
-        email: `fb-${socialId.slice(0, 16)}@facebook.orvo.invalid`,
-        name: 'Facebook Member',
+      const identity = await verifySocialToken(db, config, 'facebook', body.authentication_token);
+      if (!identity) return fail(401, 'The Facebook sign-in could not be completed.');
+      return socialSignIn(db, config.publicUrl, 'facebook', identity, {
+        name: identity.name,
+        fallbackName: 'Facebook Member',
         emailSubscription: body.email_subscription !== false,
-        emailVerified: false,
       });
     },
   });
@@ -446,28 +460,24 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
   defineEndpoint(app, 'apple-login', {
     auth: false,
     body: z.object({
-      userId: looseText.refine(
-        (v) => v.trim().length > 0 && v.length <= 255,
-        'The Apple sign-in could not be completed.',
-      ),
+      userId: looseText.pipe(z.string().max(255)),
       email: looseText.pipe(z.string().max(254)),
       name: looseText.pipe(z.string().max(200)),
+      identity_token: socialText,
       email_subscription: z.unknown().optional(),
     }),
     handler: async ({ db, body }) => {
-      const socialId = body.userId.trim();
-      const email = body.email.trim();
-      const parsedEmail = emailField().safeParse(email);
-      if (email !== '' && !parsedEmail.success) {
-        return invalid({ email: 'Please enter valid email address' });
+      const identity = await verifySocialToken(db, config, 'apple', body.identity_token);
+      // The identifier the app read must be the one Apple signed.
+      const userId = body.userId.trim();
+      if (!identity || (userId !== '' && userId !== identity.subject)) {
+        return fail(401, 'The Apple sign-in could not be completed.');
       }
-      const hash = createHash('sha256').update(socialId).digest('hex').slice(0, 16);
-      const name = body.name.replace(/\s+/g, ' ').trim();
-      return socialSignIn(db, 'apple', socialId, {
-        email: email || `apple-${hash}@apple.orvo.invalid`,
-        name: name === '' || name === 'null null' ? 'Apple Member' : name,
+      // Apple's token carries no name; the app passes on the one Apple gave it.
+      return socialSignIn(db, config.publicUrl, 'apple', identity, {
+        name: body.name,
+        fallbackName: 'Apple Member',
         emailSubscription: body.email_subscription !== false,
-        emailVerified: email !== '',
       });
     },
   });
@@ -542,52 +552,88 @@ async function sendConfirmationEmail(
   );
 }
 
-// One transaction, so that two first sign-ins at once (on two instances) make one account.
-function socialSignIn(
-  root: AppDeps['db'],
-  provider: 'facebook' | 'apple',
-  socialId: string,
-  details: { email: string; name: string; emailSubscription: boolean; emailVerified: boolean },
-) {
-  return root.transaction((db) => socialSignInWith(db, provider, socialId, details));
-}
+type SocialProvider = 'facebook' | 'apple';
+const PROVIDER_NAMES: Record<SocialProvider, string> = { facebook: 'Facebook', apple: 'Apple' };
 
-async function socialSignInWith(
-  db: AppDeps['db'],
-  provider: 'facebook' | 'apple',
-  socialId: string,
-  details: { email: string; name: string; emailSubscription: boolean; emailVerified: boolean },
+/**
+ * Signs in the member the provider's identity belongs to, or makes one. An address is taken only
+ * when the provider proved it; one that already has an account is never taken over: its owner is
+ * mailed a link that connects the sign-in instead.
+ */
+async function socialSignIn(
+  root: AppDeps['db'],
+  publicUrl: string,
+  provider: SocialProvider,
+  identity: SocialIdentity,
+  details: { name: string; fallbackName: string; emailSubscription: boolean },
 ) {
-  const existing = await findOpenMemberBySocialId(db, provider, socialId);
-  if (existing) {
-    return ok(
-      {
-        user_auth_key: await issueSession(db, existing.id),
-        userID: existing.id,
-        user_exists: true,
-      },
-      'Welcome back!',
+  const parsed = identity.verifiedEmail ? emailField().safeParse(identity.verifiedEmail) : null;
+  const email = parsed?.success ? parsed.data : null;
+  // One transaction, so that two first sign-ins at once (on two instances) make one account.
+  const result = await root.transaction(
+    async (db): Promise<{ reply: Envelope } | { owner: MemberRow }> => {
+      const existing = await findOpenMemberBySocialId(db, provider, identity.subject);
+      if (existing) {
+        return {
+          reply: ok(
+            {
+              user_auth_key: await issueSession(db, existing.id),
+              userID: existing.id,
+              user_exists: true,
+            },
+            'Welcome back!',
+          ),
+        };
+      }
+      if (email) {
+        const owner = await findOpenMemberByEmail(db, email);
+        if (owner) return { owner };
+      }
+      const hash = createHash('sha256').update(identity.subject).digest('hex').slice(0, 16);
+      const name = details.name.replace(/\s+/g, ' ').trim();
+      const id = await createMember(db, {
+        name: name === '' || name === 'null null' ? details.fallbackName : name.slice(0, 100),
+        email: email ?? `${provider}-${hash}@${provider}.orvo.invalid`,
+        phoneNumber: null,
+        passwordHash: null,
+        emailSubscription: details.emailSubscription,
+        facebookId: provider === 'facebook' ? identity.subject : null,
+        appleId: provider === 'apple' ? identity.subject : null,
+        emailVerified: email !== null,
+      });
+      return {
+        reply: ok(
+          { user_auth_key: await issueSession(db, id), userID: id, user_exists: false },
+          'Your account has been created.',
+        ),
+      };
+    },
+  );
+  if ('reply' in result) return result.reply;
+  const { owner } = result;
+  // A few offers an hour, so that nobody can fill the owner's inbox with them.
+  if ((await takeAttempt(root, SOCIAL_LINK_MAIL, owner.email)).ok) {
+    const label = PROVIDER_NAMES[provider];
+    const token = await issueLinkToken(
+      root,
+      owner.id,
+      'social',
+      `${provider}:${identity.subject}`,
+      60,
+    );
+    await sendEmail(
+      root,
+      owner.email,
+      `Connect ${label} sign-in to your Orvo account`,
+      `Hi ${owner.name},\n\nSomeone tried to sign in to Orvo with ${label} using this address, ` +
+        `which already has an Orvo account. If it was you, open this link within an hour to ` +
+        `use ${label} sign-in for your account:\n${publicUrl}/connect-sign-in?token=${token}\n\n` +
+        'If it was not you, ignore this e-mail: nothing has changed.',
     );
   }
-  // An address that already has an account is never taken over through a social sign-in.
-  if (await findOpenMemberByEmail(db, details.email)) {
-    return fail(
-      409,
-      'This email address already has an Orvo account. Please sign in with your password.',
-    );
-  }
-  const id = await createMember(db, {
-    name: details.name,
-    email: details.email,
-    phoneNumber: null,
-    passwordHash: null,
-    emailSubscription: details.emailSubscription,
-    facebookId: provider === 'facebook' ? socialId : null,
-    appleId: provider === 'apple' ? socialId : null,
-    emailVerified: details.emailVerified,
-  });
-  return ok(
-    { user_auth_key: await issueSession(db, id), userID: id, user_exists: false },
-    'Your account has been created.',
+  return fail(
+    409,
+    'This email address already has an Orvo account. Please sign in with your password, or ' +
+      'open the link we have sent to the address to use this sign-in for it.',
   );
 }

@@ -43,6 +43,7 @@ import {
   similarOffers,
   storeLocation,
 } from '../db/offers.js';
+import { claimBenefit, promoBenefit } from '../db/benefits.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { fail, invalid, ok } from '../http/envelope.js';
 
@@ -358,9 +359,11 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       if (body.promo_code === '') return invalid({ promo_code: 'Please enter a promo code.' });
       const code = await findPromoCode(db, offer.id, body.promo_code);
       if (!code) return invalid({ promo_code: 'That promo code is not valid.' });
-      // The check and the credit run in one transaction: one reward per member and offer.
+      // The check and the credit run in one transaction: one reward per member and offer, and per
+      // address and verified number, so that a new account for the same person gets none.
       const credited = await db.transaction(async (tx) => {
         if (await promoRedeemed(tx, memberId, offer.id)) return false;
+        if (!(await claimBenefit(tx, memberId, promoBenefit(offer.id)))) return false;
         const ledgerId = await creditReward(tx, memberId, code.reward_cents, offer.merchant_name, {
           category: offer.category_name,
           image: offer.merchant_image,

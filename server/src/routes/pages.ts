@@ -15,7 +15,7 @@ import { addSupportRequest } from '../db/settings.js';
 import { getObject, MAX_KEY_LENGTH, putNewObject } from '../db/storage.js';
 import type { AppDeps } from '../http/endpoint.js';
 import { fail } from '../http/envelope.js';
-import { emailField } from '../http/fields.js';
+import { emailField, normaliseEmail } from '../http/fields.js';
 import { PUBLIC_BUCKETS, signatureMatches } from '../http/objects.js';
 import { hashPassword } from '../http/passwords.js';
 import { html, page, PAGE_HEADERS, type SafeHtml } from '../pages/html.js';
@@ -108,7 +108,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     const token = queryText(request, 'token');
     const used = await consumeLinkToken(db, token, 'email');
     const member = used && (await findMemberById(db, used.member_id));
-    if (!member || member.email.toLowerCase() !== used.target.toLowerCase()) {
+    if (!member || normaliseEmail(member.email) !== normaliseEmail(used.target)) {
       return send(
         reply,
         'Link expired',
