@@ -4,7 +4,6 @@ import {
   callService,
   expect,
   latestCode,
-  openRoute,
   openSignedIn,
   settle,
   signInThroughService,
@@ -70,10 +69,9 @@ test.describe('account screens', () => {
 
   test('a wrong code is refused and the cells are emptied', async ({ page }) => {
     const { session } = await signUpFresh(page.request, { phone: '4165550177' });
-    await openSignedIn(page, session);
-    await openRoute(page, 'VerifyCodeScreen');
+    await openSignedIn(page, session, 'verify-phone');
     const cells = page.getByRole('textbox', { name: 'Verification code' });
-    await expect(cells).toBeVisible();
+    await expect(cells).toBeVisible({ timeout: 20_000 });
     const code = await latestCode(page.request, '4165550177');
     const wrong = code === '000000' ? '111111' : '000000';
     await cells.pressSequentially(wrong);
@@ -165,9 +163,8 @@ test.describe('account screens', () => {
 
   test('a member without cards sees "No Cards Available"', async ({ page }) => {
     const { session } = await signUpFresh(page.request);
-    await openSignedIn(page, session);
-    await openRoute(page, 'CardInformation');
-    await expect(page.getByText('No Cards Available')).toBeVisible();
+    await openSignedIn(page, session, 'settings/cards');
+    await expect(page.getByText('No Cards Available')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: 'artifacts/bank-and-cards-empty.png' });
   });
 });

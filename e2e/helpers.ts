@@ -157,10 +157,15 @@ export async function storeSessionOnEveryLoad(page: Page, session: Session) {
   await page.addInitScript(writeSession, session);
 }
 
-/** Opens the app signed in from the first load, and waits for the home dashboard's categories. */
-export async function openSignedIn(page: Page, session: Session) {
+/**
+ * Opens the app signed in from the first load: the home dashboard, waiting for its categories, or
+ * the page of another address as a reload or a copied address opens it (the journey then waits
+ * for what that page shows, as long as a first load may take).
+ */
+export async function openSignedIn(page: Page, session: Session, address?: string) {
   await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
+  await page.goto(address ?? '/');
+  if (address !== undefined) return;
   await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
 }
 
@@ -206,34 +211,4 @@ export async function waitForService(base: string, deadline: number, name: strin
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`the ${name} service did not start`);
-}
-
-/**
- * Opens a route no menu leads to, as the app's own navigation would: through the navigation
- * container found in the rendered tree.
- */
-export async function openRoute(page: Page, name: string, params?: object) {
-  const found = await page.evaluate(
-    ([route, routeParams]) => {
-      type Fiber = { memoizedProps?: { ref?: unknown }; ref?: unknown; return: Fiber | null };
-      type Ref = { navigate?: (r: string, p?: object) => void; isReady?: () => boolean };
-      // Any element drawn by a screen has the container among its ancestors.
-      const elements = Array.from(document.querySelectorAll('#root *')).reverse();
-      for (const element of elements) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
-        while (fiber) {
-          const ref = (fiber.memoizedProps?.ref ?? fiber.ref) as Ref | undefined;
-          if (ref && typeof ref.navigate === 'function' && typeof ref.isReady === 'function') {
-            ref.navigate(route as string, routeParams as object | undefined);
-            return true;
-          }
-          fiber = fiber.return;
-        }
-      }
-      return false;
-    },
-    [name, params] as const,
-  );
-  expect(found).toBe(true);
 }

@@ -4,7 +4,6 @@ import { audit } from './a11y';
 import {
   callService,
   expect,
-  openRoute,
   openSignedIn,
   settle,
   shot,
@@ -167,9 +166,14 @@ for (const viewport of VIEWPORTS) {
     });
 
     test('the support form stops at a bad address, then sends and goes back', async ({ page }) => {
-      await openSignedIn(page, await signInThroughService(page.request));
-      await openRoute(page, 'CustomerSupport');
-      await expect(heading(page, 'Customer Support')).toBeVisible();
+      // The service answers /support with a page of its own: the app's page stands in for it.
+      await page.route('**/support', async (route) =>
+        route.fulfill({
+          response: await route.fetch({ url: new URL('/', route.request().url()).href }),
+        }),
+      );
+      await openSignedIn(page, await signInThroughService(page.request), 'support');
+      await expect(heading(page, 'Customer Support')).toBeVisible({ timeout: 20_000 });
       await shot(page, name('support'), 500);
       await check(page, 'Customer support');
 
@@ -200,9 +204,8 @@ for (const viewport of VIEWPORTS) {
       page,
     }) => {
       const { session } = await signUpFresh(page.request);
-      await openSignedIn(page, session);
-      await openRoute(page, 'MyPreferencesScreen', { from: 'registration' });
-      await expect(heading(page, 'Preferences')).toBeVisible();
+      await openSignedIn(page, session, 'preferences?from=registration');
+      await expect(heading(page, 'Preferences')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('checkbox').first()).toBeVisible();
       await shot(page, name('preferences-registration'), 500);
       await check(page, 'Preferences, registration');
