@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
-import { expect, openSignedIn, settle, signInThroughService, signUpFresh, test } from './helpers';
+import { expect, openSignedIn, signInThroughService, signUpFresh, test } from './helpers';
 
 // The accessibility audit on every screen the journeys reach, walked the way a member walks them,
 // and the offer unlock done with the keyboard alone.
@@ -127,12 +127,10 @@ test('signed in: home, search, side menu, tabs, referral, category list, offer',
   await expect(
     list.getByRole('list', { name: 'Offers' }).getByRole('listitem').first(),
   ).toBeVisible();
-  await settle(page, 700);
   await audit(page, 'Category list');
   await list.getByTestId('offer-row').first().click();
   const details = page.getByTestId('offer-details-screen');
   await expect(details.getByRole('button').first()).toBeVisible();
-  await settle(page, 700);
   await audit(page, 'Offer details');
 });
 

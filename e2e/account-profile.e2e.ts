@@ -5,10 +5,10 @@ import {
   expect,
   latestCode,
   openSignedIn,
-  settle,
   signInThroughService,
   signUpFresh,
   test,
+  untilStill,
 } from './helpers';
 
 // The signed-in account screens against the reference service: verifying the phone number from the
@@ -40,11 +40,11 @@ test.describe('account screens', () => {
 
     const phoneIcon = page.getByRole('button', { name: 'Phone number not verified' });
     await expect(phoneIcon).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/profile-phone-unverified.png' });
     await phoneIcon.click();
     await expect(page.getByRole('heading', { name: 'Confirm your phone number' })).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/profile-verify-dialog.png' });
     await button(page, /Verify/).click();
 
@@ -57,7 +57,7 @@ test.describe('account screens', () => {
     const code = await latestCode(page.request, '4165550123');
     await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(code);
     await expect(page.getByText('Your phone number has been verified.')).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/verify-code-done.png' });
     await button(page, /Ok/).click();
     // Back on the profile.
@@ -76,7 +76,7 @@ test.describe('account screens', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await cells.pressSequentially(wrong);
     await expect(page.getByText(/The code is incorrect/)).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/verify-code-wrong.png' });
     await button(page, /Ok/).click();
     await expect(cells).toHaveValue('');
@@ -115,7 +115,7 @@ test.describe('account screens', () => {
     await page.getByPlaceholder('Current Password').fill(password);
     await button(page, /Continue/).click();
     await expect(page.getByText('Your password has been changed.')).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/change-password-done.png' });
     await button(page, /Ok/).click();
     await expect(page.getByRole('heading', { name: 'Change Password' })).toBeHidden();
@@ -131,7 +131,7 @@ test.describe('account screens', () => {
     await button(other, /Sign In/).click();
     await expect(other.getByText('The e-mail address or password is incorrect.')).toBeVisible();
     await expect(other.getByText('HOME', { exact: true })).toBeHidden();
-    await settle(other);
+    await untilStill(other);
     await other.screenshot({ path: 'artifacts/change-password-old-refused.png' });
     await other.getByPlaceholder('Password').fill('second-pass-2');
     await button(other, /Sign In/).click();
