@@ -5,7 +5,6 @@ import {
   expect,
   freshPhone,
   openSignedIn,
-  settle,
   signInThroughService,
   signUpFresh,
   test,
@@ -135,12 +134,10 @@ test('signed in: home, search, side menu, tabs, referral, category list, offer',
   await expect(
     list.getByRole('list', { name: 'Offers' }).getByRole('listitem').first(),
   ).toBeVisible();
-  await settle(page, 700);
   await audit(page, 'Category list');
   await list.getByTestId('offer-row').first().click();
   const details = page.getByTestId('offer-details-screen');
   await expect(details.getByRole('button').first()).toBeVisible();
-  await settle(page, 700);
   await audit(page, 'Offer details');
 });
 

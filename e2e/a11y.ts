@@ -5,6 +5,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
+import { untilStill } from './helpers';
+
 import { BRAND_PALETTE } from '../app/theme/colors';
 
 // The accessibility audit every journey can run on the screen it shows: axe-core's standard rules
@@ -139,7 +141,7 @@ export async function audit(page: Page, screen: string): Promise<AuditFigures> {
   const resize = viewport?.width !== PHONE.width || viewport?.height !== PHONE.height;
   if (resize) await page.setViewportSize(PHONE);
   // Let fades and slides end: a half-drawn dialog reads as low contrast.
-  await page.waitForTimeout(450);
+  await untilStill(page);
   // The standard rules, and the check that a control's name holds its visible text (WCAG 2.5.3).
   const { violations } = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })

@@ -5,12 +5,11 @@ import {
   expect,
   freshPhone,
   latestCode,
-  openRoute,
   openSignedIn,
-  settle,
   signInThroughService,
   signUpFresh,
   test,
+  untilStill,
 } from './helpers';
 
 // The signed-in account screens against the reference service: verifying the phone number from the
@@ -43,11 +42,11 @@ test.describe('account screens', () => {
 
     const phoneIcon = page.getByRole('button', { name: 'Phone number not verified' });
     await expect(phoneIcon).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/profile-phone-unverified.png' });
     await phoneIcon.click();
     await expect(page.getByRole('heading', { name: 'Confirm your phone number' })).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/profile-verify-dialog.png' });
     await button(page, /Verify/).click();
 
@@ -60,7 +59,7 @@ test.describe('account screens', () => {
     const code = await latestCode(page.request, phone);
     await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(code);
     await expect(page.getByText('Your phone number has been verified.')).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/verify-code-done.png' });
     await button(page, /Ok/).click();
     // Back on the profile.
@@ -72,15 +71,14 @@ test.describe('account screens', () => {
 
   test('a wrong code is refused and the cells are emptied', async ({ page }) => {
     const { session } = await signUpFresh(page.request, { phone: '4165550177' });
-    await openSignedIn(page, session);
-    await openRoute(page, 'VerifyCodeScreen');
+    await openSignedIn(page, session, 'verify-phone');
     const cells = page.getByRole('textbox', { name: 'Verification code' });
-    await expect(cells).toBeVisible();
+    await expect(cells).toBeVisible({ timeout: 20_000 });
     const code = await latestCode(page.request, '4165550177');
     const wrong = code === '000000' ? '111111' : '000000';
     await cells.pressSequentially(wrong);
     await expect(page.getByText(/The code is incorrect/)).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/verify-code-wrong.png' });
     await button(page, /Ok/).click();
     await expect(cells).toHaveValue('');
@@ -119,7 +117,7 @@ test.describe('account screens', () => {
     await page.getByPlaceholder('Current Password').fill(password);
     await button(page, /Continue/).click();
     await expect(page.getByText('Your password has been changed.')).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/change-password-done.png' });
     await button(page, /Ok/).click();
     await expect(page.getByRole('heading', { name: 'Change Password' })).toBeHidden();
@@ -135,7 +133,7 @@ test.describe('account screens', () => {
     await button(other, /Sign In/).click();
     await expect(other.getByText('The e-mail address or password is incorrect.')).toBeVisible();
     await expect(other.getByText('HOME', { exact: true })).toBeHidden();
-    await settle(other);
+    await untilStill(other);
     await other.screenshot({ path: 'artifacts/change-password-old-refused.png' });
     await other.getByPlaceholder('Password').fill('second-pass-2');
     await button(other, /Sign In/).click();
@@ -167,9 +165,8 @@ test.describe('account screens', () => {
 
   test('a member without cards sees "No Cards Available"', async ({ page }) => {
     const { session } = await signUpFresh(page.request);
-    await openSignedIn(page, session);
-    await openRoute(page, 'CardInformation');
-    await expect(page.getByText('No Cards Available')).toBeVisible();
+    await openSignedIn(page, session, 'settings/cards');
+    await expect(page.getByText('No Cards Available')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: 'artifacts/bank-and-cards-empty.png' });
   });
 });

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settle, test } from './helpers';
+import { expect, test, untilStill } from './helpers';
 
 // Journeys 2 and 3: the demo member signs in (a wrong password first), and the reset dialog.
 
-// Dialogs and sheets fade in and out: let them settle so the picture shows what a member sees.
+// Dialogs and sheets fade in and out: the picture waits until nothing moves.
 async function shot(page: Page, name: string) {
-  await settle(page, 600);
+  await untilStill(page);
   await page.screenshot({ path: `artifacts/account-signin-${name}.png` });
 }
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settle, test } from './helpers';
+import { expect, test, untilStill } from './helpers';
 
 // Journey 1: a new member registers in three steps and links a card through the stand-in bank page.
 
-// Dialogs and sheets fade in and out: let them settle so the picture shows what a member sees.
+// Dialogs and sheets fade in and out: the picture waits until nothing moves.
 async function shot(page: Page, name: string) {
-  await settle(page, 600);
+  await untilStill(page);
   await page.screenshot({ path: `artifacts/account-signup-${name}.png` });
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // What the browser journeys share: a reference service for each worker, calls to it, members made
-// through it, the session stored where the web app keeps it, and the waits for animations to end.
+// through it, the session stored where the web app keeps it, and the wait for animations to end.
 
 /** A port nothing listens on now, chosen by the system. */
 function freePort(): Promise<number> {
@@ -161,26 +161,82 @@ export async function storeSessionOnEveryLoad(page: Page, session: Session) {
   await page.addInitScript(writeSession, session);
 }
 
-/** Opens the app signed in from the first load, and waits for the home dashboard's categories. */
-export async function openSignedIn(page: Page, session: Session) {
+/**
+ * Opens the app signed in from the first load: the home dashboard, waiting for its categories, or
+ * the page of another address as a reload or a copied address opens it (the journey then waits
+ * for what that page shows, as long as a first load may take).
+ */
+export async function openSignedIn(page: Page, session: Session, address?: string) {
   await storeSessionOnEveryLoad(page, session);
-  await page.goto('/');
+  await page.goto(address ?? '/');
+  if (address !== undefined) return;
   await expect(page.getByRole('tab', { name: 'All' })).toBeVisible({ timeout: 20_000 });
 }
 
-/** Waits for a dialog, sheet or drawer to finish its animation. */
-export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
-
 /**
- * Keeps what the page shows as an artifact of the running test, after `wait` ms for fades and
- * slides to end.
+ * Waits until nothing on the page moves: no fade, slide or transition running (dialogs, sheets and
+ * the drawer animate with CSS), no font or picture still loading, and no box or inline style that
+ * changed over the last frames (scrolls, and what the app animates itself). Spinners, which turn
+ * for good, are left out.
  */
-export async function shot(page: Page, name: string, wait = 0) {
-  if (wait > 0) await settle(page, wait);
+export async function untilStill(page: Page, timeout = 10_000) {
+  const still = await page.evaluate(async (limit) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const endless = (a: Animation) => a.effect?.getComputedTiming().iterations === Infinity;
+    const loaded = () =>
+      Array.from(document.images).every((image) => image.complete) &&
+      document.fonts.status === 'loaded';
+    const deadline = Date.now() + limit;
+    let last = '';
+    let same = 0;
+    // Three frames alike in a row: a motion that has begun shows in one of them.
+    while (same < 2) {
+      if (Date.now() > deadline) return false;
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' || a.pending);
+      const turning = running.filter(endless).map((a) => (a.effect as KeyframeEffect).target);
+      if (running.length > turning.length || !loaded()) {
+        same = 0;
+        last = '';
+        continue;
+      }
+      const parts: string[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        if (turning.some((target) => target?.contains(element))) continue;
+        const box = element.getBoundingClientRect();
+        const style = (element as HTMLElement).style?.cssText ?? '';
+        parts.push(
+          `${box.x},${box.y},${box.width},${box.height},${element.scrollTop},${element.scrollLeft},${style}`,
+        );
+      }
+      const now = parts.join('|');
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+    return true;
+  }, timeout);
+  expect(still, `the page was still moving after ${timeout} ms`).toBe(true);
+}
+
+/** Keeps what the page shows as an artifact of the running test, once nothing moves any more. */
+export async function shot(page: Page, name: string) {
+  await untilStill(page);
   const info = base.info();
   const path = info.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Counts the service's replies to `endpoint` from now on; `await replies(n)` waits for the n-th. */
+export function countReplies(page: Page, endpoint: string) {
+  let count = 0;
+  page.on('response', (response) => {
+    if (response.url().endsWith(`/api/${endpoint}`)) count += 1;
+  });
+  return (n: number) =>
+    expect.poll(() => count, { message: `reply ${n} to ${endpoint}` }).toBeGreaterThanOrEqual(n);
 }
 
 /** The six-digit code last texted to the number ending in `phone` (the service's dev outbox). */
@@ -210,34 +266,4 @@ export async function waitForService(base: string, deadline: number, name: strin
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`the ${name} service did not start`);
-}
-
-/**
- * Opens a route no menu leads to, as the app's own navigation would: through the navigation
- * container found in the rendered tree.
- */
-export async function openRoute(page: Page, name: string, params?: object) {
-  const found = await page.evaluate(
-    ([route, routeParams]) => {
-      type Fiber = { memoizedProps?: { ref?: unknown }; ref?: unknown; return: Fiber | null };
-      type Ref = { navigate?: (r: string, p?: object) => void; isReady?: () => boolean };
-      // Any element drawn by a screen has the container among its ancestors.
-      const elements = Array.from(document.querySelectorAll('#root *')).reverse();
-      for (const element of elements) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
-        while (fiber) {
-          const ref = (fiber.memoizedProps?.ref ?? fiber.ref) as Ref | undefined;
-          if (ref && typeof ref.navigate === 'function' && typeof ref.isReady === 'function') {
-            ref.navigate(route as string, routeParams as object | undefined);
-            return true;
-          }
-          fiber = fiber.return;
-        }
-      }
-      return false;
-    },
-    [name, params] as const,
-  );
-  expect(found).toBe(true);
 }

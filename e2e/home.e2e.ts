@@ -4,9 +4,9 @@ import {
   callService,
   expect,
   openWithSession,
-  settle,
   signInThroughService,
   test,
+  untilStill,
 } from './helpers';
 
 // The home tab and the side menu against the reference service, as the demo member.
@@ -32,7 +32,7 @@ test('the demo member sees categories, banners and offer groups', async ({ page 
   for (const tab of ['HOME', 'REWARDS', 'DEPOSIT']) {
     await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
-  await settle(page, 500); // pictures settle
+  await untilStill(page); // the pictures are in
   await page.screenshot({ path: 'artifacts/home-dashboard.png' });
 });
 
@@ -94,12 +94,12 @@ test('the side menu shows the member, opens "Refer a Friend", and "Logout" signs
     `$${member.reward_points}`,
   );
   await expect(page.getByText('Orvo, Version  1.0.5')).toBeVisible();
-  await settle(page); // the drawer finishes sliding in
+  await untilStill(page); // the drawer finishes sliding in
   await page.screenshot({ path: 'artifacts/home-side-menu.png' });
 
   await page.getByRole('button', { name: 'Refer a Friend' }).click();
   await expect(page.getByRole('heading', { name: 'Refer a Friend' })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await page.screenshot({ path: 'artifacts/home-refer-friend.png' });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Refer a Friend' })).toBeHidden();
@@ -107,7 +107,7 @@ test('the side menu shows the member, opens "Refer a Friend", and "Logout" signs
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-  await settle(page, 600); // the drawer closes and the dialog fades in
+  await untilStill(page); // the drawer closes and the dialog fades in
   await page.screenshot({ path: 'artifacts/home-logout-confirm.png' });
   await page.getByRole('button', { name: 'Yes' }).click();
 

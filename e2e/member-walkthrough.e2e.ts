@@ -8,11 +8,11 @@ import {
   expect,
   openSignedIn,
   openWithSession,
-  settle,
   shot,
   signInThroughService,
   signUpFresh,
   test,
+  untilStill,
 } from './helpers';
 
 // What a new member runs into on the built screens: the profile picture, the gift-card sheet,
@@ -55,7 +55,7 @@ test('a picture picked on the profile is sent by "Update"', async ({ page }) => 
   await page.getByRole('button', { name: 'Change picture' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(page.getByLabel('Your picture')).toBeVisible();
-  await shot(page, 'profile-picture-picked', 500);
+  await shot(page, 'profile-picture-picked');
 
   // The browser does not show a form with a file to the test: the service tells what arrived.
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/update-profile'));
@@ -105,30 +105,30 @@ test('the gift-card sheet closes on a tap beside it or Escape, keeping the label
 
   await box('Select Amount').click();
   await expect(choice).toBeVisible();
-  await shot(page, 'gift-card-sheet', 500);
+  await shot(page, 'gift-card-sheet');
   await page.mouse.click(195, 120); // the dimmed area above the sheet
   await expect(choice).toBeHidden();
   await expect(box('Select Amount')).toBeVisible();
 
   await box('Select Amount').click();
   await expect(choice).toBeVisible();
-  await settle(page); // the sheet takes no answer while it slides in
+  await untilStill(page); // the sheet takes no answer while it fades in
   await page.keyboard.press('Escape');
   await expect(choice).toBeHidden();
   await expect(box('Select Amount')).toBeVisible();
 
   // A chosen amount stays when the sheet is closed again without a choice.
   await box('Select Amount').click();
-  await settle(page);
+  await untilStill(page);
   await choice.click();
   await expect(box('$25')).toBeVisible();
   await box('$25').click();
   await expect(page.getByText('$50', { exact: true })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await page.mouse.click(195, 120);
   await expect(page.getByText('$50', { exact: true })).toBeHidden();
   await expect(box('$25')).toBeVisible();
-  await shot(page, 'gift-card-sheet-dismissed', 500);
+  await shot(page, 'gift-card-sheet-dismissed');
 });
 
 test.describe('on a touch screen', () => {
@@ -175,10 +175,11 @@ test.describe('on a touch screen', () => {
       type: 'touchMove',
       touchPoints: [{ x, y: 440 }],
     });
+    await expect(indicator).toBeVisible();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await settle(page, 800);
+    await expect(indicator).toBeHidden(); // folded away: the release was taken
     expect(reloads).toEqual([]);
-    await shot(page, 'home-after-pull', 500);
+    await shot(page, 'home-after-pull');
   });
 });
 
@@ -210,7 +211,7 @@ test('"Share" on Refer a Friend hands over the store link', async ({ page }) => 
           `Referral Code: ${me.userInfo.referral_code}`,
       },
     ]);
-  await shot(page, 'refer-friend-shared', 500);
+  await shot(page, 'refer-friend-shared');
 });
 
 test('the app script comes compressed and cached for good; the page is revalidated', async ({

@@ -3,16 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   callService,
   expect,
   openWithSession,
-  settle,
   signInThroughService,
   signUpFresh,
   test,
+  untilStill,
   waitForService,
   type Session,
 } from './helpers';
@@ -45,6 +45,21 @@ async function demoPromoCode(page: Page, offer: string): Promise<string> {
   const code = /: ([A-Z0-9]+) \(/.exec(line ?? '')?.[1];
   expect(code, `a promo code for ${offer}`).toBeTruthy();
   return code!;
+}
+
+/**
+ * Whether the category strip has scrolled its chosen entry to its start (as far as it scrolls),
+ * which it does a little after the list opens.
+ */
+async function stripAtChosen(screen: Locator, category: string) {
+  return screen.getByRole('tab', { name: category }).evaluate((tab) => {
+    let strip = tab.parentElement;
+    while (strip && strip.scrollWidth <= strip.clientWidth) strip = strip.parentElement;
+    if (!strip) return true;
+    const at = tab.getBoundingClientRect().left - strip.getBoundingClientRect().left;
+    const most = strip.scrollWidth - strip.clientWidth;
+    return Math.abs(strip.scrollLeft - Math.min(strip.scrollLeft + at, most)) <= 1;
+  });
 }
 
 /** The first page of the home tab's offer groups, as the member sees them. */
@@ -110,7 +125,7 @@ test.describe('category list against a long catalogue', () => {
       'true',
     );
     await expect(screen.getByTestId('offer-row').first()).toBeVisible();
-    await settle(page, 700); // the strip scrolls to the chosen entry after 500 ms
+    await expect.poll(() => stripAtChosen(screen, category)).toBe(true);
     await page.screenshot({ path: 'artifacts/offers-category-list.png' });
     expect(pages).toEqual([1]);
 
@@ -123,7 +138,7 @@ test.describe('category list against a long catalogue', () => {
     expect(pages).toEqual([1, 2]);
     await page.mouse.wheel(0, 2 * before);
     await expect.poll(() => pages).toEqual([1, 2, 3]);
-    await settle(page);
+    await untilStill(page);
     await page.screenshot({ path: 'artifacts/offers-category-list-page3.png' });
 
     // "All" goes back to the home tab.

@@ -6,7 +6,6 @@ import {
   expect,
   latestCode,
   openWithSession,
-  settle,
   shot,
   signInThroughService,
   signUpFresh,
@@ -148,7 +147,6 @@ test.describe('journey 2a: a deposit first asks for a verified phone', () => {
       });
       await details.getByRole('button', { name: 'Request Interac eTransfer' }).click();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      await settle(page);
       await shot(page, `payouts-deposit-prompt-${slug}`);
       await audit(page, `Deposit phone prompt, ${name}`);
       expect(deposits).toBe(0);
@@ -187,7 +185,7 @@ test('journey 2b: a deposit of the whole balance shows the security answer, whic
 
   await answer.hover();
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(page.getByText('Copied to clipboard')).toBeVisible(); // held until it takes
   await page.mouse.up();
   await expect(page.getByText('Copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(answerText);
@@ -217,7 +215,6 @@ test('journey 3: a donation of 10 % ends on the donation page, and the balance d
   await donate.getByRole('textbox', { name: 'Amount' }).fill('10');
   await donate.getByRole('button', { name: 'Charity: Choose your Favorite Cause' }).click();
   await page.getByText('Blue Harbour Ocean Trust', { exact: true }).click();
-  await settle(page);
   await shot(page, 'payouts-donate-entry');
   await audit(page, 'Donation form, %');
   await donate.getByRole('button', { name: 'Continue' }).click();

@@ -7,11 +7,11 @@ import { audit } from './a11y';
 import {
   expect,
   openWithSession,
-  settle,
   shot,
   signInThroughService,
   signUpFresh,
   test,
+  untilStill,
   type Session,
 } from './helpers';
 
@@ -41,9 +41,9 @@ async function openRewardsTab(page: Page, session: Session) {
 
 async function openFromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await settle(page);
+  await untilStill(page);
   await page.getByRole('button', { name: entry, exact: true }).click();
-  await settle(page);
+  await untilStill(page);
 }
 
 test('journey 1: the demo member scrolls the activity to its last page and opens an entry', async ({
@@ -60,7 +60,6 @@ test('journey 1: the demo member scrolls the activity to its last page and opens
   await expect(page.getByRole('button', { name: 'Donate' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
   await expect(page.getByText(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/).first()).toBeVisible();
-  await settle(page, 700);
   await shot(page, 'rewards-tab');
   await audit(page, 'Rewards tab, activity');
 
@@ -69,15 +68,15 @@ test('journey 1: the demo member scrolls the activity to its last page and opens
   await list.hover();
   let done = false;
   void lastPage.then(() => (done = true));
-  for (let i = 0; i < 30 && !done; i += 1) {
+  await expect(async () => {
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(250);
-  }
+    expect(done).toBe(true);
+  }).toPass({ intervals: [100, 250], timeout: 20_000 });
   await lastPage;
   // No page beyond the last, however far the member scrolls.
   for (let i = 0; i < 5; i += 1) {
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(250);
+    await untilStill(page); // the wheel took: a page it asked for would be on its way
   }
   expect(asked).toEqual([1, 2, 3]);
   await shot(page, 'rewards-activity-last-page');
@@ -112,7 +111,6 @@ test('journey 4: a picked receipt shows "Processing..." at once and is then list
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/add-user-receipt'));
   await page.getByRole('button', { name: 'Upload Receipt' }).click();
   await expect(page.getByText('Choose from Library...')).toBeVisible();
-  await settle(page, 700);
   await shot(page, 'receipts-source-sheet');
   await audit(page, 'Receipts, source sheet');
   const chooser = page.waitForEvent('filechooser');
@@ -131,7 +129,7 @@ test('journey 4: a picked receipt shows "Processing..." at once and is then list
 
   // The web list has no touch pull yet: the screen is opened anew, which loads from the service.
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await settle(page);
+  await expect(page.getByRole('heading', { name: 'My Receipts' })).toBeHidden();
   const listed = page.waitForResponse((r) => r.url().endsWith('/api/get-user-receipts'));
   await openFromMenu(page, 'My Receipts');
   const receipts = (await (await listed).json()).list_of_receipt as { receipt_url: string }[];
@@ -151,7 +149,6 @@ test('journey 5: "Deposit History" and "My Receipts" open from the side menu wit
     timeout: 20_000,
   });
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await settle(page);
   await shot(page, 'side-menu');
   await page.getByRole('button', { name: 'Deposit History', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Deposit History' })).toBeVisible();
@@ -164,7 +161,7 @@ test('journey 5: "Deposit History" and "My Receipts" open from the side menu wit
   await audit(page, 'Deposit history');
 
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await settle(page);
+  await expect(page.getByRole('heading', { name: 'Deposit History' })).toBeHidden();
   await openFromMenu(page, 'My Receipts');
   await expect(page.getByRole('heading', { name: 'My Receipts' })).toBeVisible();
   await expect(page.getByText('Processed', { exact: true })).toBeVisible({ timeout: 20_000 });
@@ -178,20 +175,19 @@ test.describe('on a wide screen', () => {
 
   test('the rewards screens at 1440 x 900', async ({ page }) => {
     await openRewardsTab(page, await signInThroughService(page.request));
-    await settle(page, 700);
     await shot(page, 'wide-rewards-tab');
     await page.getByTestId('activity-row').first().click();
     await expect(page.getByRole('heading', { name: 'Reward Details' })).toBeVisible();
     await shot(page, 'wide-reward-details');
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await settle(page);
+    await expect(page.getByRole('heading', { name: 'Reward Details' })).toBeHidden();
     await openFromMenu(page, 'Deposit History');
     await expect(
       page.getByTestId('deposit-history').getByText('Northern Lights Food Bank'),
     ).toBeVisible({ timeout: 20_000 });
     await shot(page, 'wide-deposit-history');
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await settle(page);
+    await expect(page.getByRole('heading', { name: 'Deposit History' })).toBeHidden();
     await openFromMenu(page, 'My Receipts');
     await expect(page.getByText('Processed', { exact: true })).toBeVisible({ timeout: 20_000 });
     await shot(page, 'wide-my-receipts');

@@ -3,14 +3,14 @@ import type { Page } from '@playwright/test';
 import { audit } from './a11y';
 import {
   callService,
+  countReplies,
   expect,
-  openRoute,
   openSignedIn,
-  settle,
   shot,
   signInThroughService,
   signUpFresh,
   test,
+  untilStill,
 } from './helpers';
 
 // The settings and support screens against the reference service, on a phone-sized window and on
@@ -27,7 +27,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 async function fromMenu(page: Page, entry: string, title: string) {
   await button(page, 'Open menu').click();
-  await settle(page);
+  await untilStill(page); // the drawer has slid in
   await button(page, entry).click();
   await expect(heading(page, title)).toBeVisible();
 }
@@ -40,7 +40,7 @@ async function settingsEntry(page: Page, entry: string, title: string) {
 
 async function back(page: Page) {
   await button(page, 'Back').click();
-  await settle(page);
+  await untilStill(page);
 }
 
 for (const viewport of VIEWPORTS) {
@@ -63,15 +63,17 @@ for (const viewport of VIEWPORTS) {
       await settingsEntry(page, 'Notification', 'Notification Settings');
       await expect(heading(page, 'Email')).toBeVisible();
       await expect(heading(page, 'Push Notification')).toBeVisible();
-      await shot(page, name('notifications'), 500);
+      await shot(page, name('notifications'));
       await check(page, 'Notification settings');
 
       const emailSwitch = page.getByRole('switch', { name: firstEmail.name });
       const pushSwitch = page.getByRole('switch', { name: firstPush.name });
+      // Each flip sends the whole list: the next waits for its reply, so they arrive in order.
+      const saved = countReplies(page, 'update-notification-settings');
       await expect(emailSwitch).toBeChecked({ checked: firstEmail.active === 'Y' });
       await emailSwitch.click();
       await expect(emailSwitch).toBeChecked({ checked: firstEmail.active !== 'Y' });
-      await settle(page);
+      await saved(1);
       // The keyboard goes from switch to switch with Tab and flips one with Space.
       const lastEmail = before.email_settings.at(-1);
       await page.getByRole('switch', { name: lastEmail.name }).focus();
@@ -79,15 +81,15 @@ for (const viewport of VIEWPORTS) {
       await expect(pushSwitch).toBeFocused();
       await page.keyboard.press('Space');
       await expect(pushSwitch).toBeChecked({ checked: firstPush.active !== 'Y' });
-      await settle(page);
+      await saved(2);
       // A tap on a row's name flips its switch just once.
       const secondEmail = before.email_settings[1];
       await page.getByText(secondEmail.name, { exact: true }).click();
       await expect(page.getByRole('switch', { name: secondEmail.name })).toBeChecked({
         checked: secondEmail.active !== 'Y',
       });
-      await settle(page);
-      await shot(page, name('notifications-flipped'), 500);
+      await saved(3);
+      await shot(page, name('notifications-flipped'));
       await check(page, 'Notification settings, flipped');
 
       await back(page);
@@ -115,7 +117,7 @@ for (const viewport of VIEWPORTS) {
       await openSignedIn(page, session);
       await settingsEntry(page, 'Preferences', 'Preferences');
       await expect(page.getByText(list[0].question)).toBeVisible();
-      await shot(page, name('preferences'), 500);
+      await shot(page, name('preferences'));
       await check(page, 'Preferences');
 
       await page.getByRole('checkbox', { name: first }).click();
@@ -127,11 +129,11 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.press('Space');
       await expect(page.getByRole('checkbox', { name: first })).toBeChecked();
       await expect(page.getByRole('checkbox', { name: second })).toBeChecked();
-      await shot(page, name('preferences-chosen'), 500);
+      await shot(page, name('preferences-chosen'));
       await check(page, 'Preferences, chosen');
       await button(page, 'Update Preferences').click();
       await expect(page.getByText('Your preferences have been updated.')).toBeVisible();
-      await shot(page, name('preferences-updated'), 500);
+      await shot(page, name('preferences-updated'));
       await check(page, 'Preferences, updated dialog');
       await button(page, 'Ok').click();
 
@@ -153,7 +155,7 @@ for (const viewport of VIEWPORTS) {
       for (const [index, entry] of pages.entries()) {
         await expect(rows.nth(index)).toHaveAccessibleName(entry.name);
       }
-      await shot(page, name('about'), 500);
+      await shot(page, name('about'));
       await check(page, 'About');
 
       const opened = page.waitForEvent('popup');
@@ -167,30 +169,35 @@ for (const viewport of VIEWPORTS) {
     });
 
     test('the support form stops at a bad address, then sends and goes back', async ({ page }) => {
-      await openSignedIn(page, await signInThroughService(page.request));
-      await openRoute(page, 'CustomerSupport');
-      await expect(heading(page, 'Customer Support')).toBeVisible();
-      await shot(page, name('support'), 500);
+      // The service answers /support with a page of its own: the app's page stands in for it.
+      await page.route('**/support', async (route) =>
+        route.fulfill({
+          response: await route.fetch({ url: new URL('/', route.request().url()).href }),
+        }),
+      );
+      await openSignedIn(page, await signInThroughService(page.request), 'support');
+      await expect(heading(page, 'Customer Support')).toBeVisible({ timeout: 20_000 });
+      await shot(page, name('support'));
       await check(page, 'Customer support');
 
       await page.getByLabel('Enter your Name').fill('  ');
       await page.getByLabel('Enter your Email Address').fill('dana@orvo');
       await button(page, 'Submit').click();
       await expect(page.getByText('Please enter valid email address')).toBeVisible();
-      await shot(page, name('support-refused'), 500);
+      await shot(page, name('support-refused'));
       await check(page, 'Customer support, refused');
       await button(page, 'Ok').click();
 
       await page.getByLabel('Enter your Email Address').fill('dana@orvo.app');
       await page.getByLabel('Enter your Phone').fill('416 555 0123');
       await page.getByLabel('Message').fill('My points from last week are missing.');
-      await shot(page, name('support-filled'), 500);
+      await shot(page, name('support-filled'));
       await check(page, 'Customer support, filled');
       await button(page, 'Submit').click();
       await expect(
         page.getByText('Our support team will get back to you soon.', { exact: false }),
       ).toBeVisible();
-      await shot(page, name('support-sent'), 500);
+      await shot(page, name('support-sent'));
       await button(page, 'Ok').click();
       await expect(heading(page, 'Customer Support')).toBeHidden();
       await expect(page.getByText('HOME', { exact: true })).toBeVisible();
@@ -200,11 +207,10 @@ for (const viewport of VIEWPORTS) {
       page,
     }) => {
       const { session } = await signUpFresh(page.request);
-      await openSignedIn(page, session);
-      await openRoute(page, 'MyPreferencesScreen', { from: 'registration' });
-      await expect(heading(page, 'Preferences')).toBeVisible();
+      await openSignedIn(page, session, 'preferences?from=registration');
+      await expect(heading(page, 'Preferences')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('checkbox').first()).toBeVisible();
-      await shot(page, name('preferences-registration'), 500);
+      await shot(page, name('preferences-registration'));
       await check(page, 'Preferences, registration');
       await button(page, 'Skip').click();
       await expect(page.getByText('Connect My Cards!')).toBeVisible();
@@ -220,15 +226,15 @@ for (const viewport of VIEWPORTS) {
       await openSignedIn(page, member.session);
       await fromMenu(page, 'Settings', 'Settings');
       await expect(page.getByText('Fresh Member', { exact: true }).last()).toBeVisible();
-      await shot(page, name('settings'), 500);
+      await shot(page, name('settings'));
 
       await button(page, 'Close my Account').click();
       await expect(page.getByText('Are you sure you want to close your account?')).toBeVisible();
-      await shot(page, name('close-confirm'), 500);
+      await shot(page, name('close-confirm'));
       await check(page, 'Close account confirmation');
       await button(page, 'Yes').click();
       await expect(page.getByText('Your account has been closed.')).toBeVisible();
-      await shot(page, name('closed'), 500);
+      await shot(page, name('closed'));
       await button(page, 'Ok').click();
       await expect(button(page, 'Sign in')).toBeVisible({ timeout: 10_000 });
       expect(await page.evaluate(() => localStorage.getItem('isLoggedin'))).toBeNull();
@@ -244,7 +250,7 @@ for (const viewport of VIEWPORTS) {
       await button(page, 'Sign In').click();
       await expect(page.getByText(refusal.message)).toBeVisible();
       await expect(page.getByText('HOME', { exact: true })).toBeHidden();
-      await shot(page, name('sign-in-refused'), 500);
+      await shot(page, name('sign-in-refused'));
     });
   });
 }

@@ -5,10 +5,10 @@ import {
   callService,
   expect,
   openWithSession,
-  settle,
   shot,
   signInThroughService,
   test,
+  untilStill,
   type Session,
 } from './helpers';
 
@@ -143,7 +143,7 @@ test.describe('a phone-shaped page', () => {
     await page.getByLabel('Open menu').click();
     const settings = page.getByText('Settings', { exact: true });
     await expect(settings).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     const item = (await settings.boundingBox())!;
     expect(item.x).toBeGreaterThanOrEqual(column.x);
     expect(item.x + item.width).toBeLessThanOrEqual(column.x + column.width);
@@ -229,7 +229,7 @@ test.describe("the browser's own habits", () => {
     await page.goBack();
     const question = page.getByText('Are you sure you want to Exit App?');
     await expect(question).toBeVisible();
-    await settle(page);
+    await untilStill(page);
     const dialog = (await question.boundingBox())!;
     expect(dialog.x).toBeGreaterThanOrEqual(column.x);
     expect(dialog.x + dialog.width).toBeLessThanOrEqual(column.x + column.width);
