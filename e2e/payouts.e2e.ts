@@ -229,7 +229,7 @@ test('journey 3: a donation of 10 % ends on the donation page, and the balance d
   await donate.getByRole('button', { name: 'Continue' }).click();
   const popup = await opened;
   await popup.waitForLoadState();
-  expect(new URL(popup.url()).pathname).toMatch(/^\/donation-request\/[\w-]+$/);
+  expect(new URL(popup.url()).pathname).toMatch(/^\/pages\/donation-request\/[\w-]+$/);
   await popup.setViewportSize({ width: 390, height: 844 });
   await expect(popup.getByText('Confirm your donation')).toBeVisible();
   await shot(popup, 'payouts-donation-page');
@@ -279,7 +279,7 @@ test('the charity partners open from the side menu, and the search narrows them'
   await partners.getByRole('button', { name: 'Blue Harbour Ocean Trust' }).click();
   const popup = await opened;
   await popup.waitForLoadState();
-  expect(new URL(popup.url()).pathname).toMatch(/^\/partners\/charity\/\d+$/);
+  expect(new URL(popup.url()).pathname).toMatch(/^\/pages\/partners\/charity\/\d+$/);
   await expect(popup.getByRole('heading', { name: 'Blue Harbour Ocean Trust' })).toBeVisible();
 });
 

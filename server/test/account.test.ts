@@ -432,7 +432,7 @@ describe('e-mail confirmation', () => {
       member,
     );
     assert.equal(reply.status, 200);
-    const link = /\/confirm-email\?token=([\w-]+)/.exec(
+    const link = /\/pages\/confirm-email\?token=([\w-]+)/.exec(
       (await lastMessageTo(app, member.email)).body,
     )!;
     const page = await app.inject({ method: 'GET', url: link[0] });

@@ -45,6 +45,7 @@ import {
 } from '../http/fields.js';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../http/passwords.js';
 import { waitText } from '../http/throttle.js';
+import { pagePath } from '../pages/paths.js';
 
 /** Bucket of profile pictures in the object store; `image_url` points at it. */
 export const PROFILE_BUCKET = 'profile';
@@ -244,7 +245,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       const member = await findOpenMemberByEmail(db, body.email);
       if (member) {
         const token = await issueResetToken(db, member.id, member.email);
-        const link = `${config.publicUrl}/reset-password?token=${token}`;
+        const link = `${config.publicUrl}${pagePath('/reset-password')}?token=${token}`;
         await sendEmail(
           db,
           member.email,
@@ -538,7 +539,7 @@ async function sendConfirmationEmail(
     member.email,
     'Confirm your Orvo email address',
     `Hi ${member.name},\n\nPlease confirm your email address by opening this link:\n` +
-      `${base}/confirm-email?token=${token}\n`,
+      `${base}${pagePath('/confirm-email')}?token=${token}\n`,
   );
 }
 

@@ -9,6 +9,7 @@ import { toDollars } from '../db/ledger.js';
 import { activityPage, listCharities, payOutBalance, payoutPage } from '../db/rewards.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { fail, invalid, ok } from '../http/envelope.js';
+import { pagePath } from '../pages/paths.js';
 
 const pageBody = z.object({ page: pageField });
 const depositBody = z.object({ amount: z.unknown().optional() });
@@ -100,7 +101,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
           id: c.id,
           name: c.name,
           image: assetUrl(origin, c.image),
-          link: `${origin}/partners/charity/${c.id}`,
+          link: `${origin}${pagePath('/partners/charity/')}${c.id}`,
         })),
       });
     },
