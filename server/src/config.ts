@@ -25,6 +25,11 @@ export interface Config {
   storageSecret: string;
   /** Where the app's support requests are sent (through the outbox). */
   supportEmail: string;
+  /**
+   * The zone whose wall clock every time in a list is written in (ORVO_TIME_ZONE, an IANA name),
+   * so that one moment is one day on every screen, wherever the member's device is.
+   */
+  timeZone: string;
 }
 
 export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
@@ -56,7 +61,17 @@ export function loadConfig(
     storageSecret:
       overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
     supportEmail: overrides.supportEmail ?? env.ORVO_SUPPORT_EMAIL ?? 'support@orvo.app',
+    timeZone: knownZone(overrides.timeZone ?? (env.ORVO_TIME_ZONE || 'America/Toronto')),
   };
+}
+
+/** A misspelt zone stops the start, instead of silently writing UTC. */
+function knownZone(zone: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`ORVO_TIME_ZONE "${zone}" is not a time zone name`);
+  }
 }
 
 function trimSlash(url: string): string {

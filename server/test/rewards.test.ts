@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { loadConfig } from '../src/config.js';
 import { balanceCents, creditReward, REFERRAL_BONUS_CENTS } from '../src/db/ledger.js';
+import { zoneTime } from '../src/http/times.js';
 import { fixture, type Fixture } from './commerceFixture.js';
 
 type Row = Record<string, unknown>;
@@ -199,5 +201,50 @@ describe('referral bonus', () => {
     const m = await f.member();
     await creditReward(f.db, m.id, 100, 'Maple Market');
     assert.equal(await balanceCents(f.db, m.id), 100);
+  });
+});
+
+describe('times in the lists', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await fixture();
+  });
+  after(() => f.close());
+
+  test("one moment is one day in both lists: the Toronto wall clock, whatever the device's", async () => {
+    const m = await f.member();
+    await creditReward(f.db, m.id, 3000, 'Maple Market');
+    assert.equal((await f.post(m, 'submit-deposite', { amount: 30 })).status, 200);
+    // Past Toronto's midnight in UTC, before it in Toronto: the day the fault showed on.
+    for (const table of ['ledger', 'payouts']) {
+      await f.db.run(`UPDATE ${table} SET created_at = ? WHERE member_id = ?`, [
+        '2026-12-15T02:47:12Z',
+        m.id,
+      ]);
+    }
+    const activity = await f.post(m, 'get-activity-list', { page: 1 });
+    const deposits = await f.post(m, 'get-deposite-list', { page: 1 });
+    const times = [
+      ...(activity.list_of_activity as Row[]).map((a) => a.date),
+      ...(deposits.list_of_deposite as Row[]).map((d) => d.created_at),
+    ];
+    assert.deepEqual([...new Set(times)], ['2026-12-14 21:47']);
+  });
+
+  for (const [zone, stored, shown] of [
+    ['America/Toronto', '2026-07-01T03:59:00Z', '2026-06-30 23:59'],
+    ['America/Toronto', '2026-03-08T07:30:00Z', '2026-03-08 03:30'],
+    ['America/Vancouver', '2026-12-15T02:47:12Z', '2026-12-14 18:47'],
+    ['UTC', '2026-12-15T02:47:12Z', '2026-12-15 02:47'],
+    ['America/Toronto', 'not a time', 'not a time'],
+  ] as const) {
+    test(`${stored} in ${zone} reads "${shown}"`, () => {
+      assert.equal(zoneTime(stored, zone), shown);
+    });
+  }
+
+  test('a zone that does not exist stops the start', () => {
+    assert.throws(() => loadConfig({ ORVO_TIME_ZONE: 'America/Torono' }), /ORVO_TIME_ZONE/);
+    assert.equal(loadConfig({}).timeZone, 'America/Toronto');
   });
 });

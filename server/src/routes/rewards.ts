@@ -9,6 +9,7 @@ import { toDollars } from '../db/ledger.js';
 import { activityPage, listCharities, payOutBalance, payoutPage } from '../db/rewards.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { fail, invalid, ok } from '../http/envelope.js';
+import { zoneTime } from '../http/times.js';
 import { pagePath } from '../pages/paths.js';
 
 const pageBody = z.object({ page: pageField });
@@ -44,7 +45,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
           price: toDollars(Math.abs(r.amount_cents)),
           is_increase: r.amount_cents > 0 ? 1 : 0,
           category: r.category,
-          date: r.created_at,
+          date: zoneTime(r.created_at, config.timeZone),
           type: assetUrl(origin, r.image),
           promo_code: r.promo_code ?? '',
         })),
@@ -56,14 +57,14 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-deposite-list', {
     auth: true,
     body: pageBody,
-    handler: async ({ db, memberId, body }) => {
+    handler: async ({ db, config, memberId, body }) => {
       const { items, more } = await memberPage(payoutPage, db, memberId, body.page);
       return ok({
         list_of_deposite: items.map((r) => ({
           amount: toDollars(r.amount_cents),
           description: r.description,
           charity_name: r.charity_name,
-          created_at: r.created_at.replace('T', ' ').replace(/:\d{2}Z$/, ''),
+          created_at: zoneTime(r.created_at, config.timeZone),
         })),
         next_records_available: more,
       });
