@@ -283,8 +283,13 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       if (me.phone_verified) return ok({}, 'Your phone number is already verified.');
       // Each new code brings fresh tries: they come one at a time and a few an hour.
       const wait = await takeAttempt(db, CODE_COOL_DOWN, String(memberId));
+      // Within the cool-down nothing is sent, and the app is told how long the last code still
+      // stands, so a reload of its code screen counts down instead of asking again.
       if (!wait.ok) {
-        return fail(429, `Please wait ${waitText(wait.retryMs)} before asking for a new code.`);
+        return {
+          ...fail(429, `Please wait ${waitText(wait.retryMs)} before asking for a new code.`),
+          resend_in: Math.ceil(wait.retryMs / 1000),
+        };
       }
       const hourly = await takeAttempt(db, CODES_PER_HOUR, String(memberId));
       if (!hourly.ok) {
@@ -299,7 +304,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         me.phone_number,
         `Your Orvo verification code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
       );
-      return ok({}, 'We have sent a verification code to your phone.');
+      return ok(
+        { resend_in: CODE_COOL_DOWN.windowMs / 1000 },
+        'We have sent a verification code to your phone.',
+      );
     },
   });
 
