@@ -47,6 +47,14 @@ describe('DonationThankyou after a deposit', () => {
     await act(async () => {});
     expect(copyText).toHaveBeenCalledWith('QX7P2M9K');
     expect(showToast).toHaveBeenCalledWith('Copied to clipboard', 'long');
+
+    // The button beside it copies the same, with the same toast, for a keyboard or a mouse.
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy security answer' }));
+    await act(async () => {});
+    expect(copyText).toHaveBeenCalledTimes(2);
+    expect(copyText).toHaveBeenLastCalledWith('QX7P2M9K');
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(showToast).toHaveBeenLastCalledWith('Copied to clipboard', 'long');
   });
 
   test('a failed refresh keeps the stored balance and says nothing', async () => {

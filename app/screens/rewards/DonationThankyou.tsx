@@ -1,3 +1,4 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -65,17 +66,29 @@ export default function DonationThankyou() {
       <View style={styles.column}>
         <AppText style={styles.text}>{`${strings('thank_you.msg5')} ${email}`}</AppText>
         <AppText style={[styles.text, styles.gap]}>{strings('thank_you.msg6')}</AppText>
-        <Pressable
-          accessibilityRole="button"
-          // The name holds the answer it shows.
-          accessibilityLabel={`eTransfer security answer ${etransfer_password}`}
-          accessibilityHint="Long press to copy"
-          onLongPress={onLongPressButton}
-        >
-          <AppText fontFamily={FONT_BOLD} style={[styles.text, styles.answer]}>
-            {`${NBSP}${etransfer_password}${NBSP}`}
-          </AppText>
-        </Pressable>
+        <View style={styles.answerRow}>
+          <Pressable
+            accessibilityRole="button"
+            // The name holds the answer it shows.
+            accessibilityLabel={`eTransfer security answer ${etransfer_password}`}
+            accessibilityHint="Long press to copy"
+            onLongPress={onLongPressButton}
+          >
+            <AppText fontFamily={FONT_BOLD} style={[styles.text, styles.answer]}>
+              {`${NBSP}${etransfer_password}${NBSP}`}
+            </AppText>
+          </Pressable>
+          {/* The same copy for a keyboard or a pointer, which have no long press. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Copy security answer"
+            onPress={onLongPressButton}
+            hitSlop={sizeWidth(2)}
+            style={styles.copy}
+          >
+            <FontAwesome name="copy" size={sizeFont(5)} color={COLOR_APP_BLUE} />
+          </Pressable>
+        </View>
       </View>
     </>
   );
@@ -118,7 +131,14 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: sizeWidth(8), paddingVertical: sizeHeight(4) },
   text: { color: COLOR_APP_BLACK, fontSize: sizeFont(4), textAlign: 'center' },
   gap: { marginTop: sizeHeight(2) },
-  answer: { fontSize: sizeFont(5), marginTop: sizeHeight(1.5) },
+  answerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: sizeHeight(1.5),
+  },
+  answer: { fontSize: sizeFont(5) },
+  copy: { marginLeft: sizeWidth(2), padding: sizeWidth(1) },
   thankYou: { fontSize: sizeFont(7) },
   link: { color: COLOR_APP_BLUE },
 });
