@@ -42,16 +42,39 @@ const SCREENS = Object.fromEntries(
 
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
 type AnyState = Parameters<typeof pathFromState>[0];
+type Route = State['routes'][number];
 
-// Where an address that may not open (or cannot: it needs a record) leads: the splash, which
-// decides as it does when the app starts (the main shell, or the tutorial) and so puts the
-// address bar right too.
+// Where an address that may not open leads: the splash, which decides as it does when the app
+// starts (the main shell, or the tutorial) and so puts the address bar right too.
 const SPLASH: State = { routes: [{ name: 'Splash' }] };
 
+/** The deepest a page's openers go (a guard against an entry that leads back to itself). */
+const MAX_DEPTH = 6;
+
+const isRoot = (name: string) => name === 'Splash' || name === 'Tutorial' || name === 'Main';
+
+/** The page of an address, as the stack's top route (the main shell holds its tab). */
+function routeOf(path: string): Route | undefined {
+  const parsed = stateFromPath(path, { screens: SCREENS as never });
+  return parsed?.routes[parsed.routes.length - 1];
+}
+
 /**
- * The stack an address opens: its page above the page the member would have come from (the
- * tutorial, or the main shell), so that the toolbar's back button has somewhere to go. A signed-in
- * page opens only for a signed-in member, and a signed-in member is not shown the signed-out pages
+ * The route with the pages below it that Back goes through: each page's opener (its entry's
+ * `back`), down to the main shell, or the tutorial for the signed-out pages.
+ */
+function withOpeners(top: Route, depth = 0): Route[] {
+  if (isRoot(top.name) || depth >= MAX_DEPTH) return [top];
+  const entry = routeEntry(top.name as RouteName);
+  const opener = routeOf(entry.back ?? (entry.signedOut ? 'welcome' : 'home'));
+  return opener ? [...withOpeners(opener, depth + 1), top] : [top];
+}
+
+/**
+ * The stack an address opens: its page above the pages the member would have come through, so
+ * that Back goes where it would have gone. A page that needs a record its opener hands over, when
+ * the address cannot bring it, opens the nearest page that can show it instead. A signed-in page
+ * opens only for a signed-in member, and a signed-in member is not shown the signed-out pages
  * again: both start from the splash instead.
  */
 export function stackForAddress(path: string): State | undefined {
@@ -59,14 +82,22 @@ export function stackForAddress(path: string): State | undefined {
   const top = parsed?.routes[parsed.routes.length - 1];
   if (!parsed || !top) return undefined;
   const name = top.name;
-  const signedOutPage = isSignedOutRoute(name);
   // Signed-in pages for members only; signed-out ones not again for a member.
-  if (signedOutPage !== !signedIn) return SPLASH;
-  if (name === 'Splash' || name === 'Tutorial' || name === 'Main') return parsed;
-  const needsRecord = routeEntry(name as RouteName).needsRecord;
+  if (isSignedOutRoute(name) !== !signedIn) return SPLASH;
+  if (isRoot(name)) return parsed;
+  const entry = routeEntry(name as RouteName);
   const given = top.params as Record<string, unknown> | undefined;
-  if (needsRecord === true || (needsRecord && needsRecord(given))) return SPLASH;
-  return { index: 1, routes: [{ name: signedOutPage ? 'Tutorial' : 'Main' }, top] };
+  const needsRecord = entry.needsRecord;
+  let routes: Route[];
+  if (needsRecord === true || (needsRecord && needsRecord(given))) {
+    if (!entry.nearest) return SPLASH;
+    const [first, ...above] = entry.nearest.map(routeOf);
+    if (!first || above.some((route) => !route)) return SPLASH;
+    routes = [...withOpeners(first), ...(above as Route[])];
+  } else {
+    routes = withOpeners(top);
+  }
+  return { index: routes.length - 1, routes } as State;
 }
 
 /** Keeps to each route's address parameters, so no record or secret reaches the address bar. */

@@ -1,3 +1,4 @@
+import { hasKeptConfirmation } from '../core/confirmation';
 import type { TextKey } from '../core/texts/strings';
 
 // The route registry: every route of the stack once, in the order the stack declares them, with
@@ -29,6 +30,17 @@ interface RouteEntry {
    * from the address's parameters whether they are enough.
    */
   readonly needsRecord?: true | ((params: Record<string, unknown> | undefined) => boolean);
+  /**
+   * Where a fresh load of the address goes when the record is missing: the addresses of the
+   * nearest page that can show it and of the pages below it, bottom first (the splash when none).
+   */
+  readonly nearest?: readonly string[];
+  /**
+   * The address of the page Back leads to from here, the one that opens this page (the main
+   * shell, or the tutorial for signed-out pages, when none): a fresh load of the address puts
+   * that page, and its own, below it.
+   */
+  readonly back?: string;
   /** The parameters' type (no value: `params<T>()`); none when the route takes none. */
   readonly params?: unknown;
 }
@@ -51,6 +63,7 @@ export const ROUTE_REGISTRY = {
     title: 'login_sign_up.forgot_pwd_lbl',
     deferred: true,
     signedOut: true,
+    back: 'sign-in',
   },
   RegistrationUserInfo: {
     address: 'sign-up/about-you',
@@ -76,6 +89,7 @@ export const ROUTE_REGISTRY = {
     address: 'settings/password',
     title: 'change_password.change_password',
     deferred: true,
+    back: 'settings',
   },
   CongratulationScreen: {
     address: 'cards-linked',
@@ -88,6 +102,7 @@ export const ROUTE_REGISTRY = {
     address: 'settings/cards',
     title: 'cards_list.bank_and_cards',
     deferred: true,
+    back: 'settings',
   },
   OfferItemDetails: {
     address: 'offer/:offer_id',
@@ -101,12 +116,13 @@ export const ROUTE_REGISTRY = {
     title: 'customer_support.customer_support',
     deferred: true,
   },
-  ProfileScreen: { address: 'profile', title: 'profile.profile', deferred: true },
+  ProfileScreen: { address: 'profile', title: 'profile.profile', deferred: true, back: 'settings' },
   MyPreferencesScreen: {
     address: 'preferences',
     addressParams: ['from'],
     title: 'my_preferences.update_preferences',
     deferred: true,
+    back: 'settings',
     params: params<{ from?: 'registration' } | undefined>(),
   },
   SettingsScreen: { address: 'settings', title: 'settings.settings', deferred: true },
@@ -127,16 +143,26 @@ export const ROUTE_REGISTRY = {
     deferred: true,
   },
   CategoryListScreen: {
-    address: 'category',
+    // The address carries the category's id; the screen finds its name in its strip.
+    address: 'category/:category_id?',
+    parse: { category_id: idParam },
+    addressParams: ['category_id'],
     deferred: true,
-    needsRecord: true,
-    params: params<{ categoryItem: { id: number | string; name?: string } }>(),
+    needsRecord: (given) => given?.category_id === undefined,
+    nearest: ['home'],
+    params: params<{
+      categoryItem?: { id: number | string; name?: string };
+      category_id?: number | string;
+    }>(),
   },
   RewardsDetailsScreen: {
     address: 'reward',
     title: 'rewards.rewards_header',
     deferred: true,
     needsRecord: true,
+    // The activity comes only in its list: the rewards tab, where it was tapped.
+    nearest: ['home/rewards'],
+    back: 'home/rewards',
     params: params<{ rewardItemData: object }>(),
   },
   ReferFriendScreen: {
@@ -148,12 +174,15 @@ export const ROUTE_REGISTRY = {
     address: 'settings/notifications',
     title: 'notification.notification',
     deferred: true,
+    back: 'settings',
   },
   ProfileDetailsScreen: {
     address: 'profile/details',
     title: 'profile.profile',
     deferred: true,
     needsRecord: true,
+    nearest: ['profile'],
+    back: 'profile',
     params: params<{ returnData: (...values: unknown[]) => void }>(),
   },
   VerifyCodeScreen: { address: 'verify-phone', title: 'verify_code.verify_code', deferred: true },
@@ -161,6 +190,7 @@ export const ROUTE_REGISTRY = {
     address: 'deposit/etransfer',
     title: 'deposit.deposit',
     deferred: true,
+    back: 'home/deposit',
   },
   DonateDetails: {
     address: 'donate',
@@ -170,14 +200,21 @@ export const ROUTE_REGISTRY = {
     // Opened from the deposit tab it is handed the charity list; from the rewards tab, only
     // `fromPage`, which its address carries.
     needsRecord: (given) => given?.fromPage === undefined,
+    // Without the list it loads its own, below the deposit tab it was opened from.
+    nearest: ['home/deposit', 'donate?fromPage=donate'],
+    back: 'home/rewards',
     params: params<{ fromPage: 'donate' } | { charityList: unknown[] }>(),
   },
   DonationThankyou: {
     address: 'thank-you',
     title: 'thank_you.donate',
     deferred: true,
-    needsRecord: true,
-    params: params<{ fromPage: 'deposit'; etransfer_password: string }>(),
+    // The confirmation is kept for the tab's life; once it is gone, deposit history is where the
+    // payout, and its security answer, can still be found.
+    needsRecord: () => !hasKeptConfirmation(),
+    nearest: ['deposit-history'],
+    back: 'deposit/etransfer',
+    params: params<{ fromPage: 'deposit'; etransfer_password?: string }>(),
   },
 } as const satisfies Record<string, RouteEntry>;
 

@@ -11,6 +11,7 @@ import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, COLOR_APP_BLUE } from '../../the
 import { FONT_BOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { AnalyticsLog } from '../../core/analytics';
+import { keptConfirmation } from '../../core/confirmation';
 import { strings } from '../../core/texts/strings';
 import { isRecord, textOf } from '../../lib/guards';
 import { logger } from '../../lib/logger';
@@ -26,7 +27,9 @@ const NBSP = '\u00a0';
 
 export default function DonationThankyou() {
   const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const etransfer_password = textOf(params.etransfer_password);
+  // A reload brings no parameters: the confirmation kept for the tab's life stands in.
+  const etransfer_password =
+    textOf(params.etransfer_password) || (keptConfirmation()?.etransfer_password ?? '');
   const charityItem = isRecord(params.charityItem) ? charitiesOf([params.charityItem])[0] : null;
   const { isConnected } = useReachability();
   const [userInfo, setUserInfo] = useStoredUserInfo();
