@@ -23,6 +23,11 @@ export interface Config {
   demoPasswordSet: boolean;
   /** Signs addresses of private stored objects; a fresh one each start unless set. */
   storageSecret: string;
+  /**
+   * Seals the eTransfer security answers kept for their owners (ORVO_ANSWER_KEY). Unset, the
+   * database keeps one of its own, so answers stay readable after a restart.
+   */
+  answerKey: string;
   /** Where the app's support requests are sent (through the outbox). */
   supportEmail: string;
   /**
@@ -60,6 +65,7 @@ export function loadConfig(
     demoPasswordSet: overrides.demoPasswordSet ?? !!env.ORVO_DEMO_PASSWORD,
     storageSecret:
       overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
+    answerKey: overrides.answerKey ?? env.ORVO_ANSWER_KEY ?? '',
     supportEmail: overrides.supportEmail ?? env.ORVO_SUPPORT_EMAIL ?? 'support@orvo.app',
     timeZone: knownZone(overrides.timeZone ?? (env.ORVO_TIME_ZONE || 'America/Toronto')),
   };
