@@ -39,7 +39,7 @@ const expo = spawn('npx', ['expo', 'start', '--lan'], {
     EXPO_NO_TELEMETRY: '1',
     ...process.env,
     EXPO_PUBLIC_BASE_URL: `${origin}/api/`,
-    EXPO_PUBLIC_APP_URL: `${origin}/`,
+    EXPO_PUBLIC_APP_URL: `${origin}/pages/`,
   },
 });
 const stop = (signal) => {

@@ -24,6 +24,8 @@ export const VERIFY_CODE = 'verify-mobile-number';
 export const GET_CARD_LIST = 'get-card-list';
 export const GET_ACTIVITY_LIST = 'get-activity-list';
 export const GET_DEPOSIT_LIST = 'get-deposite-list';
+/** The security answer of one of the member's payouts, while its transfer waits. */
+export const GET_DEPOSIT_ANSWER = 'get-deposit-answer';
 export const CUSTOMER_SUPPORT = 'submit-customer-request';
 export const USER_LOCATION = 'store-user-location';
 export const GET_OFFER_LIST = 'get-offer-list';

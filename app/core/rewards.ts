@@ -17,6 +17,10 @@ export interface Activity {
 
 /** One past payout of rewards. */
 export interface DepositEntry {
+  /** The payout's id, which asks for its security answer. */
+  id?: number | string | null;
+  /** Its eTransfer waits to be accepted: its security answer can be shown again. */
+  answer_waiting?: boolean | null;
   amount?: number | string | null;
   description?: string | null;
   charity_name?: string | null;

@@ -15,8 +15,13 @@ function withSlash(url: string): string {
 
 /** The service's base address; each endpoint name is appended to it. */
 export const BASE_URL = withSlash(process.env.EXPO_PUBLIC_BASE_URL || `${pageOrigin()}/api/`);
-/** The base address of the service's web pages. */
-export const APP_URL = withSlash(process.env.EXPO_PUBLIC_APP_URL || `${pageOrigin()}/`);
+/** The reference service's own files (pictures, the card-link stand-in, the object store). */
+const SERVICE_ROOT = `${pageOrigin()}/`;
+/**
+ * The base address of the service's web pages. They have a folder of their own, so that no page
+ * sits at an address of one of the app's screens.
+ */
+export const APP_URL = withSlash(process.env.EXPO_PUBLIC_APP_URL || `${pageOrigin()}/pages/`);
 /** Sent as `Authorization`; the default is the reference service's development key. */
 export const API_KEY = process.env.EXPO_PUBLIC_API_KEY || 'orvodevkey0000000000000000000001';
 
@@ -25,7 +30,7 @@ export const SERVICE_TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT
 
 /** The bank card-link page (the reference service serves a stand-in of it). */
 export const CARD_LINK_URL =
-  process.env.EXPO_PUBLIC_CARD_LINK_URL || `${APP_URL}link/v2/stable/link.html`;
+  process.env.EXPO_PUBLIC_CARD_LINK_URL || `${SERVICE_ROOT}link/v2/stable/link.html`;
 export const PLAID_ENV = process.env.EXPO_PUBLIC_PLAID_ENV || 'production';
 export const PLAID_PUBLIC_KEY = process.env.EXPO_PUBLIC_PLAID_PUBLIC_KEY || 'orvo-demo-link-key';
 export const FIDEL_PUBLIC_KEY = process.env.EXPO_PUBLIC_FIDEL_PUBLIC_KEY || 'orvo-demo-fidel-key';
@@ -33,7 +38,7 @@ export const FIDEL_PROGRAM_ID = process.env.EXPO_PUBLIC_FIDEL_PROGRAM_ID || 'orv
 
 /** The picture behind an offer that has none of its own. */
 export const STATIC_BG_IMAGE_OFFER =
-  process.env.EXPO_PUBLIC_STATIC_BG_IMAGE_OFFER || `${APP_URL}public/default-bg.jpg`;
+  process.env.EXPO_PUBLIC_STATIC_BG_IMAGE_OFFER || `${SERVICE_ROOT}public/default-bg.jpg`;
 /** The terms-of-service page. */
 export const TERMS_OF_USE_URL = process.env.EXPO_PUBLIC_TERMS_OF_USE_URL || `${APP_URL}terms`;
 /** The app's store page, shared in referral messages (a link in a text: nothing is fetched). */
@@ -55,4 +60,6 @@ export const RECEIPT_IDENTITY_POOL_ID = process.env.EXPO_PUBLIC_RECEIPT_IDENTITY
 export const RECEIPT_IDENTITY_POOL_REGION =
   process.env.EXPO_PUBLIC_RECEIPT_IDENTITY_POOL_REGION || 'ca-central-1';
 /** The reference service's S3-compatible storage: bucket and key are appended. */
-export const STORAGE_URL = withSlash(process.env.EXPO_PUBLIC_STORAGE_URL || `${APP_URL}storage/`);
+export const STORAGE_URL = withSlash(
+  process.env.EXPO_PUBLIC_STORAGE_URL || `${SERVICE_ROOT}storage/`,
+);

@@ -27,6 +27,22 @@ describe('service dates as "DD-MMM-YYYY"', () => {
     expect(formatServiceDate(sent)).toBe(sent);
   });
 
+  // The service writes its own zone's wall clock with no zone: the date is the text's, so the
+  // rewards tab and deposit history agree on the day on a device in any zone.
+  test.each(['America/Vancouver', 'Asia/Tokyo', 'UTC', 'Pacific/Kiritimati'])(
+    'a zone-less time keeps its own date on a device in %s',
+    (zone) => {
+      const before = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        expect(formatServiceDate('2026-12-14 21:47')).toBe('14-Dec-2026');
+        expect(formatServiceDate('2026-12-14 00:05')).toBe('14-Dec-2026');
+      } finally {
+        process.env.TZ = before;
+      }
+    },
+  );
+
   test('leap days are dates only in leap years', () => {
     expect(formatServiceDate('2028-02-29')).toBe('29-Feb-2028');
     expect(formatServiceDate('2027-02-29')).toBe('2027-02-29');

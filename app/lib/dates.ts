@@ -26,7 +26,8 @@ export function parseServiceDate(text: string): Date | null {
     const at = new Date(text.trim().replace(' ', 'T'));
     return Number.isNaN(at.getTime()) ? null : at;
   }
-  // No zone: the member's own clock, as the service wrote it.
+  // No zone: the service's wall clock in its own zone (how it writes every list's times). The
+  // date is the text's own, never converted, so every screen shows one day for one moment.
   const at = new Date(year, month, day, Number(h), Number(mi), Number(s));
   // Rolled-over dates (the 30th of February) are not dates.
   if (at.getFullYear() !== year || at.getMonth() !== month || at.getDate() !== day) return null;

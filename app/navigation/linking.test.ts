@@ -5,6 +5,7 @@ import {
   setSignedInForAddresses,
   stackForAddress,
 } from './linking';
+import { forgetConfirmation, keepConfirmation } from '../core/confirmation';
 
 const names = (path: string) => stackForAddress(path)?.routes.map((route) => route.name);
 const topParams = (path: string) => {
@@ -23,15 +24,26 @@ describe('addresses in the browser', () => {
 
     test.each([
       ['/offer/42', ['Main', 'OfferItemDetails']],
-      ['/settings/cards', ['Main', 'CardInformation']],
+      ['/settings/cards', ['Main', 'SettingsScreen', 'CardInformation']],
       ['/home', ['Main']],
       ['/home/rewards', ['Main']],
       ['/sign-in', ['Splash']],
       ['/welcome', ['Splash']],
-      // Pages that need a record their opener hands over start from the splash (the shell).
-      ['/category', ['Splash']],
-      ['/thank-you', ['Splash']],
-      ['/donate', ['Splash']],
+      // Back goes where it would have gone: each page above the page that opens it.
+      ['/settings/notifications', ['Main', 'SettingsScreen', 'NotificationScreen']],
+      ['/settings/password', ['Main', 'SettingsScreen', 'ChangePasswordScreen']],
+      ['/profile', ['Main', 'SettingsScreen', 'ProfileScreen']],
+      ['/deposit/etransfer', ['Main', 'DepositDetailsScreen']],
+      ['/about', ['Main', 'AboutOrvoScreen']],
+      ['/support', ['Main', 'CustomerSupport']],
+      ['/verify-phone', ['Main', 'VerifyCodeScreen']],
+      // A page that needs a record its opener hands over opens the nearest page that can show it.
+      ['/category/4', ['Main', 'CategoryListScreen']],
+      ['/category', ['Main']],
+      ['/reward', ['Main']],
+      ['/profile/details', ['Main', 'SettingsScreen', 'ProfileScreen']],
+      ['/thank-you', ['Main', 'DepositHistoryListScreen']],
+      ['/donate', ['Main', 'DonateDetails']],
       ['/donate?fromPage=donate', ['Main', 'DonateDetails']],
       ['/', ['Splash']],
     ])('%s opens %j', (path, stack) => {
@@ -40,6 +52,32 @@ describe('addresses in the browser', () => {
 
     test('the offer id comes back as the number the app navigates with', () => {
       expect(topParams('/offer/42')).toEqual({ offer_id: 42 });
+    });
+
+    test("a page's opener keeps its tab: the reward's is the rewards tab, the deposit's the deposit tab", () => {
+      for (const [path, tab] of [
+        ['/reward', 'Reward'],
+        ['/deposit/etransfer', 'Deposit'],
+        ['/donate', 'Deposit'],
+        ['/donate?fromPage=donate', 'Reward'],
+      ]) {
+        expect(JSON.stringify(stackForAddress(path)?.routes[0])).toContain(`"${tab}"`);
+      }
+    });
+
+    test('the category comes back from its id, and the donation without its list loads its own', () => {
+      expect(topParams('/category/4')).toEqual({ category_id: 4 });
+      expect(topParams('/donate')).toEqual({ fromPage: 'donate' });
+    });
+
+    test('a kept confirmation reopens the thank-you page, above the deposit it came from', () => {
+      keepConfirmation({ fromPage: 'deposit', etransfer_password: 'QX7P2M9K' });
+      try {
+        expect(names('/thank-you')).toEqual(['Main', 'DepositDetailsScreen', 'DonationThankyou']);
+      } finally {
+        forgetConfirmation();
+      }
+      expect(names('/thank-you')).toEqual(['Main', 'DepositHistoryListScreen']);
     });
 
     test('a tab address opens that tab', () => {
@@ -60,7 +98,7 @@ describe('addresses in the browser', () => {
 
     test.each([
       ['/sign-in', ['Tutorial', 'Login']],
-      ['/forgot-password', ['Tutorial', 'ForgotPasswordScreen']],
+      ['/forgot-password', ['Tutorial', 'Login', 'ForgotPasswordScreen']],
       ['/welcome', ['Tutorial']],
     ])('%s opens %j', (path, stack) => {
       expect(names(path)).toEqual(stack);
@@ -69,6 +107,15 @@ describe('addresses in the browser', () => {
 
   test.each([
     [[{ name: 'OfferItemDetails', params: { offer_id: 7 } }], '/offer/7'],
+    [
+      [
+        {
+          name: 'CategoryListScreen',
+          params: { categoryItem: { id: 4, name: 'Food' }, category_id: 4 },
+        },
+      ],
+      '/category/4',
+    ],
     [
       [{ name: 'RegistrationPlaid', params: { text: 'fromCardInfo' } }],
       '/link-card?text=fromCardInfo',

@@ -1,4 +1,5 @@
 import { resetPage } from './NavigationService';
+import { forgetConfirmation } from '../core/confirmation';
 import { clearSignedIn } from '../core/sessionStore';
 import { facebookLogin } from '../platform/facebookLogin';
 import { logger } from '../lib/logger';
@@ -14,6 +15,7 @@ export async function signOut(): Promise<void> {
   } catch (error) {
     logger.warn('facebook sign-out failed', error);
   }
+  forgetConfirmation();
   await clearSignedIn();
   resetPage('Tutorial');
 }

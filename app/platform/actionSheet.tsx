@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
+import { FONT_REGULAR } from '../theme/fonts';
 
 export type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
 
@@ -19,7 +20,8 @@ export function useActionSheet(): ActionSheet {
       const cancelButtonIndex = closedBeside ? request.options.length : request.cancelButtonIndex;
       ref.current?.showActionSheetWithOptions(
         // A modal sheet is drawn above the whole window, not inside the host's empty box.
-        { ...request, cancelButtonIndex, useModal: true },
+        // The drawn sheet (Android) writes in the app's font; iOS's own sheet keeps the system's.
+        { ...request, cancelButtonIndex, useModal: true, textStyle: FONT, titleTextStyle: FONT },
         (index) => {
           if (typeof index !== 'number') return;
           if (closedBeside && index === cancelButtonIndex) return;
@@ -44,6 +46,8 @@ export function useActionSheet(): ActionSheet {
 
   return { actionSheetHost, showActionSheet };
 }
+
+const FONT = { fontFamily: FONT_REGULAR };
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', width: 0, height: 0, overflow: 'visible' },

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
 import { COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
+import { FONT_REGULAR } from '../theme/fonts';
 
 export type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
 
@@ -86,7 +87,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_APP_WHITE,
     paddingVertical: 8,
   },
-  title: { fontSize: 16, color: HINT_TEXT, paddingHorizontal: 16, paddingVertical: 16 },
+  title: {
+    fontFamily: FONT_REGULAR,
+    fontSize: 16,
+    color: HINT_TEXT,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
   option: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  optionText: { fontSize: 16 },
+  optionText: { fontFamily: FONT_REGULAR, fontSize: 16 },
 });

@@ -114,8 +114,12 @@ export const changePassword = (request: ChangePasswordRequest) =>
 export const sendVerificationEmail = (request: { email: string; name: string }) =>
   call(VERIFICATION_EMAIL, { ...request });
 
-/** "send-mobile-verification-code": the service texts a code to the member's phone. */
-export const sendMobileVerificationCode = () => call(VERIFICATION_CODE, '');
+/**
+ * "send-mobile-verification-code": the service texts a code to the member's phone. `resend_in`
+ * is how many seconds the code just sent, or one sent earlier within the cool-down, still stands.
+ */
+export const sendMobileVerificationCode = () =>
+  call<{ resend_in?: unknown }>(VERIFICATION_CODE, '');
 
 /** "verify-mobile-number" with the six digits typed. */
 export const verifyMobileNumber = (OTP: string) => call(VERIFY_CODE, { OTP });

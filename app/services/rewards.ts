@@ -1,5 +1,11 @@
 // The rewards lists and receipts: one typed call per endpoint.
-import { ADD_RECEIPT, GET_ACTIVITY_LIST, GET_DEPOSIT_LIST, RECEIPTS_LIST } from '../core/endpoints';
+import {
+  ADD_RECEIPT,
+  GET_ACTIVITY_LIST,
+  GET_DEPOSIT_ANSWER,
+  GET_DEPOSIT_LIST,
+  RECEIPTS_LIST,
+} from '../core/endpoints';
 import { receiptObjectKey, type Activity, type DepositEntry, type Receipt } from '../core/rewards';
 import { buildHeaders } from '../core/service';
 import { putObject } from '../platform/objectStorage';
@@ -33,6 +39,19 @@ export const getActivityList = (page: number): Promise<Reply<ActivityPage>> =>
 /** "get-deposite-list": one page of the member's past payouts. */
 export const getDepositList = (page: number): Promise<Reply<DepositPage>> =>
   call<DepositPage>(GET_DEPOSIT_LIST, { page }, listIn('list_of_deposite'));
+
+/**
+ * "get-deposit-answer": the security answer of one of the member's own payouts, while its
+ * transfer waits. A 200 without the answer is a failed call.
+ */
+export const getDepositAnswer = (
+  id: number | string,
+): Promise<Reply<{ etransfer_password: string }>> =>
+  call<{ etransfer_password: string }>(
+    GET_DEPOSIT_ANSWER,
+    { id },
+    (reply) => typeof reply.etransfer_password === 'string' && reply.etransfer_password !== '',
+  );
 
 /** "get-user-receipts": one page of the member's receipts with their states. */
 export const getUserReceipts = (page: number): Promise<Reply<ReceiptPage>> =>

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -43,6 +44,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // so that an address one of them signs opens on every other.
   if (db.dialect === 'postgres' && !options.config?.storageSecret && !env.ORVO_STORAGE_SECRET) {
     config.storageSecret = await sharedSecret(db, 'storage', config.storageSecret);
+  }
+  if (!config.answerKey) {
+    config.answerKey = await sharedSecret(db, 'payout-answers', randomBytes(32).toString('hex'));
   }
   const deps: AppDeps = { db, config };
 

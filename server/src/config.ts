@@ -28,10 +28,20 @@ export interface Config {
   demoPassword: string | null;
   /** Signs addresses of private stored objects; a fresh one each start unless set. */
   storageSecret: string;
+  /**
+   * Seals the eTransfer security answers kept for their owners (ORVO_ANSWER_KEY). Unset, the
+   * database keeps one of its own, so answers stay readable after a restart.
+   */
+  answerKey: string;
   /** Where the app's support requests are sent (through the outbox). */
   supportEmail: string;
   /** How each social sign-in's identity token is checked (see http/socialTokens.ts). */
   social: Record<SocialProvider, SocialSettings>;
+  /**
+   * The zone whose wall clock every time in a list is written in (ORVO_TIME_ZONE, an IANA name),
+   * so that one moment is one day on every screen, wherever the member's device is.
+   */
+  timeZone: string;
 }
 
 export type SocialProvider = 'apple' | 'facebook';
@@ -94,7 +104,9 @@ export function loadConfig(
         : env.ORVO_DEMO_PASSWORD || (production ? null : PUBLIC_DEMO_PASSWORD),
     storageSecret:
       overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
+    answerKey: overrides.answerKey ?? env.ORVO_ANSWER_KEY ?? '',
     supportEmail: overrides.supportEmail ?? env.ORVO_SUPPORT_EMAIL ?? 'support@orvo.app',
+    timeZone: knownZone(overrides.timeZone ?? (env.ORVO_TIME_ZONE || 'America/Toronto')),
     social: overrides.social ?? {
       apple: socialSettings(env, 'apple', production, publicUrl),
       facebook: socialSettings(env, 'facebook', production, publicUrl),
@@ -118,6 +130,15 @@ function socialSettings(
     audience: env[`ORVO_${name}_AUDIENCE`] || APP_ID,
     standIn: !keysUrl && !production,
   };
+}
+
+/** A misspelt zone stops the start, instead of silently writing UTC. */
+function knownZone(zone: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`ORVO_TIME_ZONE "${zone}" is not a time zone name`);
+  }
 }
 
 function trimSlash(url: string): string {

@@ -322,6 +322,29 @@ describe('phone verification', () => {
     assert.match(reply.message, /expired/);
   });
 
+  test('within the cool-down no text goes out, and the reply says how long the last code stands', async () => {
+    const member = await memberWithPhone();
+    const texts = async () =>
+      (
+        (await app.orvo.db.get(
+          "SELECT COUNT(*) AS n FROM outbox WHERE recipient = '6135550100'",
+        )) as {
+          n: number;
+        }
+      ).n;
+    const first = await post(app, 'send-mobile-verification-code', '', member);
+    assert.equal(first.status, 200);
+    assert.equal(first.resend_in, 60);
+    const sent = await texts();
+    const again = await post(app, 'send-mobile-verification-code', '', member);
+    assert.equal(again.status, 429);
+    assert.ok(again.resend_in > 50 && again.resend_in <= 60, String(again.resend_in));
+    assert.equal(await texts(), sent);
+    await endCodeCoolDown(app, member);
+    assert.equal((await post(app, 'send-mobile-verification-code', '', member)).status, 200);
+    assert.equal(await texts(), sent + 1);
+  });
+
   test('codes must be six digits, and a member without a phone gets none', async () => {
     const member = await signUp(app);
     assert.equal((await post(app, 'verify-mobile-number', { OTP: '12ab56' }, member)).status, 422);
@@ -436,7 +459,7 @@ describe('e-mail confirmation', () => {
       member,
     );
     assert.equal(reply.status, 200);
-    const link = /\/confirm-email\?token=([\w-]+)/.exec(
+    const link = /\/pages\/confirm-email\?token=([\w-]+)/.exec(
       (await lastMessageTo(app, member.email)).body,
     )!;
     const page = await app.inject({ method: 'GET', url: link[0] });

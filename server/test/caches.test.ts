@@ -64,7 +64,7 @@ describe('remembered session keys', () => {
     )![1];
     const done = await app.inject({
       method: 'POST',
-      url: '/reset-password',
+      url: '/pages/reset-password',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({
         token,

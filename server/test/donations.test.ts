@@ -20,11 +20,11 @@ describe('donations', () => {
   after(() => f.close());
 
   const page = (token: string) =>
-    f.app.inject({ method: 'GET', url: `/donation-request/${token}` });
+    f.app.inject({ method: 'GET', url: `/pages/donation-request/${token}` });
   const confirm = (token: string, confirmTokenValue: string) =>
     f.app.inject({
       method: 'POST',
-      url: `/donation-request/${token}`,
+      url: `/pages/donation-request/${token}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `confirm_token=${encodeURIComponent(confirmTokenValue)}`,
     });
@@ -35,7 +35,7 @@ describe('donations', () => {
     assert.ok(list.length >= 4);
     for (const c of list) {
       assert.match(String(c.image), /^http:\/\/orvo\.test\/assets\/commerce\/charity\/.+\.png$/);
-      assert.match(String(c.link), /^http:\/\/orvo\.test\/partners\/charity\/\d+$/);
+      assert.match(String(c.link), /^http:\/\/orvo\.test\/pages\/partners\/charity\/\d+$/);
     }
     const partner = await f.app.inject({
       method: 'GET',

@@ -87,13 +87,13 @@ describe('two instances on one database', { skip: !onPostgres && 'needs PostgreS
       charity: 1,
     });
     const token = String(asked.hash_token);
-    const page = await two.inject({ method: 'GET', url: `/donation-request/${token}` });
+    const page = await two.inject({ method: 'GET', url: `/pages/donation-request/${token}` });
     const confirmToken = /name="confirm_token" value="([^"]+)"/.exec(page.body)![1];
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
         either(i).inject({
           method: 'POST',
-          url: `/donation-request/${token}`,
+          url: `/pages/donation-request/${token}`,
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           payload: `confirm_token=${encodeURIComponent(confirmToken)}`,
         }),

@@ -187,12 +187,12 @@ describe('payouts and donations', () => {
       const token = String(
         (await f.post(m, 'donation-request', { donation_amount: 5, charity: 1 })).hash_token,
       );
-      const page = await f.app.inject({ method: 'GET', url: `/donation-request/${token}` });
+      const page = await f.app.inject({ method: 'GET', url: `/pages/donation-request/${token}` });
       const confirmToken = /name="confirm_token" value="([^"]+)"/.exec(page.body)![1];
       await change(m);
       const confirm = await f.app.inject({
         method: 'POST',
-        url: `/donation-request/${token}`,
+        url: `/pages/donation-request/${token}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: `confirm_token=${encodeURIComponent(confirmToken)}`,
       });

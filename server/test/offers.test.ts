@@ -296,7 +296,7 @@ describe('offer details and actions', () => {
     assert.ok(page.body.includes('$50') && page.body.includes('Circuit Loft'));
     assert.ok(!page.body.includes('@example.com'));
     assert.equal(
-      (await f.app.inject({ method: 'GET', url: '/gift-card/checkout/' + 'a'.repeat(32) }))
+      (await f.app.inject({ method: 'GET', url: '/pages/gift-card/checkout/' + 'a'.repeat(32) }))
         .statusCode,
       404,
     );

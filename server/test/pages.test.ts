@@ -25,19 +25,19 @@ describe('password reset page', () => {
       (await lastMessageTo(app, member.email)).body,
     )![1];
 
-    const page = await app.inject({ method: 'GET', url: `/reset-password?token=${token}` });
+    const page = await app.inject({ method: 'GET', url: `/pages/reset-password?token=${token}` });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /Set a new password/);
 
     const short = await app.inject({
       method: 'POST',
-      url: '/reset-password',
+      url: '/pages/reset-password',
       ...form({ token, password: '123', confirm_password: '123' }),
     });
     assert.equal(short.statusCode, 422);
     const done = await app.inject({
       method: 'POST',
-      url: '/reset-password',
+      url: '/pages/reset-password',
       ...form({ token, password: 'fresh-pass', confirm_password: 'fresh-pass' }),
     });
     assert.equal(done.statusCode, 200);
@@ -46,12 +46,12 @@ describe('password reset page', () => {
 
     const reuse = await app.inject({
       method: 'POST',
-      url: '/reset-password',
+      url: '/pages/reset-password',
       ...form({ token, password: 'other-pass', confirm_password: 'other-pass' }),
     });
     assert.equal(reuse.statusCode, 410);
     assert.equal(
-      (await app.inject({ method: 'GET', url: '/reset-password?token=nope' })).statusCode,
+      (await app.inject({ method: 'GET', url: '/pages/reset-password?token=nope' })).statusCode,
       410,
     );
   });
@@ -62,7 +62,7 @@ describe('web pages under the app base', () => {
     for (const path of ['support', 'missing-points']) {
       const reply = await app.inject({
         method: 'GET',
-        url: `/${path}?userid=1"><script>x()</script>`,
+        url: `/pages/${path}?userid=1"><script>x()</script>`,
       });
       assert.equal(reply.statusCode, 200);
       assert.ok(!reply.body.includes('<script>x()'));
@@ -73,14 +73,14 @@ describe('web pages under the app base', () => {
   test('the support form stores a request and escapes what it shows back', async () => {
     const bad = await app.inject({
       method: 'POST',
-      url: '/support',
+      url: '/pages/support',
       ...form({ name: '<b>x</b>', email: 'bad', message: '' }),
     });
     assert.equal(bad.statusCode, 422);
     assert.ok(bad.body.includes('&lt;b&gt;x&lt;/b&gt;'));
     const ok = await app.inject({
       method: 'POST',
-      url: '/missing-points',
+      url: '/pages/missing-points',
       ...form({ name: 'Sam', email: 's@example.com', merchant: 'Shop', message: 'No reward' }),
     });
     assert.equal(ok.statusCode, 200);
@@ -88,6 +88,46 @@ describe('web pages under the app base', () => {
       "SELECT topic, member_id FROM support_requests WHERE email = 's@example.com'",
     );
     assert.deepEqual({ ...(row as object) }, { topic: 'missing-points', member_id: null });
+  });
+});
+
+describe('the web support form', () => {
+  // The address carries the member's id; it counts only with that member's own e-mail.
+  for (const [name, userid, email, expected] of [
+    ['the member whose e-mail it is', 'own', 'own', 'member'],
+    ["nobody for an id with somebody else's e-mail", 'own', 'web-other@example.com', null],
+    ['nobody for an id that is no member', '999999', 'own', null],
+    ['nobody for a made-up id', '1 OR 1=1', 'own', null],
+  ] as const) {
+    test(`records ${name} and mails the support address`, async () => {
+      const member = await signUp(app);
+      const id = userid === 'own' ? member.userId : userid;
+      const address = email === 'own' ? member.email : email;
+      const message = `Where is my deposit? ${name}`;
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/pages/support?userid=${encodeURIComponent(id)}`,
+        ...form({ name: 'Sam', email: address, message }),
+      });
+      assert.equal(reply.statusCode, 200);
+      const row = (await app.orvo.db.get(
+        'SELECT id, member_id FROM support_requests WHERE message = ?',
+        [message],
+      )) as { id: number; member_id: number | null };
+      assert.equal(row.member_id, expected === 'member' ? Number(member.userId) : null);
+      const mail = (await app.orvo.db.get(
+        "SELECT subject, body FROM outbox WHERE recipient = 'support@orvo.app' ORDER BY id DESC",
+      )) as { subject: string; body: string };
+      assert.equal(mail.subject, `Support request #${row.id}`);
+      assert.ok(mail.body.includes(message) && mail.body.includes(address));
+      assert.ok(mail.body.includes(expected ? `member ${member.userId}` : 'not signed in'));
+    });
+  }
+
+  test('posts back to its own address, so the id goes with the message and is never shown', async () => {
+    const page = await app.inject({ method: 'GET', url: '/pages/support?userid=42' });
+    assert.match(page.body, /<form method="post" class="card">/);
+    assert.ok(!page.body.includes('42'));
   });
 });
 

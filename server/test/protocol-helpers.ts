@@ -104,7 +104,7 @@ export async function resetThroughPage(
 ): Promise<number> {
   const reply = await app.inject({
     method: 'POST',
-    url: '/reset-password',
+    url: '/pages/reset-password',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ token, password, confirm_password: password }).toString(),
   });

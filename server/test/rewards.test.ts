@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { loadConfig } from '../src/config.js';
 import { balanceCents, creditReward, REFERRAL_BONUS_CENTS } from '../src/db/ledger.js';
+import { seal, unseal } from '../src/http/sealing.js';
+import { zoneTime } from '../src/http/times.js';
 import { fixture, type Fixture } from './commerceFixture.js';
 
 type Row = Record<string, unknown>;
@@ -199,5 +202,106 @@ describe('referral bonus', () => {
     const m = await f.member();
     await creditReward(f.db, m.id, 100, 'Maple Market');
     assert.equal(await balanceCents(f.db, m.id), 100);
+  });
+});
+
+describe('times in the lists', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await fixture();
+  });
+  after(() => f.close());
+
+  test("one moment is one day in both lists: the Toronto wall clock, whatever the device's", async () => {
+    const m = await f.member();
+    await creditReward(f.db, m.id, 3000, 'Maple Market');
+    assert.equal((await f.post(m, 'submit-deposite', { amount: 30 })).status, 200);
+    // Past Toronto's midnight in UTC, before it in Toronto: the day the fault showed on.
+    for (const table of ['ledger', 'payouts']) {
+      await f.db.run(`UPDATE ${table} SET created_at = ? WHERE member_id = ?`, [
+        '2026-12-15T02:47:12Z',
+        m.id,
+      ]);
+    }
+    const activity = await f.post(m, 'get-activity-list', { page: 1 });
+    const deposits = await f.post(m, 'get-deposite-list', { page: 1 });
+    const times = [
+      ...(activity.list_of_activity as Row[]).map((a) => a.date),
+      ...(deposits.list_of_deposite as Row[]).map((d) => d.created_at),
+    ];
+    assert.deepEqual([...new Set(times)], ['2026-12-14 21:47']);
+  });
+
+  for (const [zone, stored, shown] of [
+    ['America/Toronto', '2026-07-01T03:59:00Z', '2026-06-30 23:59'],
+    ['America/Toronto', '2026-03-08T07:30:00Z', '2026-03-08 03:30'],
+    ['America/Vancouver', '2026-12-15T02:47:12Z', '2026-12-14 18:47'],
+    ['UTC', '2026-12-15T02:47:12Z', '2026-12-15 02:47'],
+    ['America/Toronto', 'not a time', 'not a time'],
+  ] as const) {
+    test(`${stored} in ${zone} reads "${shown}"`, () => {
+      assert.equal(zoneTime(stored, zone), shown);
+    });
+  }
+
+  test('a zone that does not exist stops the start', () => {
+    assert.throws(() => loadConfig({ ORVO_TIME_ZONE: 'America/Torono' }), /ORVO_TIME_ZONE/);
+    assert.equal(loadConfig({}).timeZone, 'America/Toronto');
+  });
+});
+
+describe("a deposit's security answer afterwards", () => {
+  let f: Fixture;
+  before(async () => {
+    f = await fixture();
+  });
+  after(() => f.close());
+
+  test('its owner sees it again from deposit history while the transfer waits; nobody else', async () => {
+    const m = await f.member();
+    const other = await f.member();
+    await creditReward(f.db, m.id, 3000, 'Maple Market');
+    const deposit = await f.post(m, 'submit-deposite', { amount: 30 });
+    assert.equal(deposit.status, 200);
+    const row = ((await f.post(m, 'get-deposite-list', { page: 1 })).list_of_deposite as Row[])[0];
+    assert.equal(row.answer_waiting, true);
+
+    const mine = await f.post(m, 'get-deposit-answer', { id: row.id });
+    assert.equal(mine.status, 200);
+    assert.equal(mine.etransfer_password, deposit.etransfer_password);
+    // Somebody else's payout looks like no payout at all.
+    const theirs = await f.post(other, 'get-deposit-answer', { id: row.id });
+    assert.equal(theirs.status, 404);
+    assert.equal(theirs.etransfer_password, undefined);
+    for (const id of [999999, 'x', -1]) {
+      assert.notEqual((await f.post(m, 'get-deposit-answer', { id })).status, 200, String(id));
+    }
+    // Never by e-mail, and never stored in clear.
+    const mails = await f.db.all<{ body: string }>('SELECT body FROM outbox');
+    assert.ok(mails.every((mail) => !mail.body.includes(String(deposit.etransfer_password))));
+    const stored = await f.db.get<{ answer_sealed: string }>(
+      'SELECT answer_sealed FROM payouts WHERE id = ?',
+      [row.id],
+    );
+    assert.ok(!stored!.answer_sealed.includes(String(deposit.etransfer_password)));
+
+    // A lapsed transfer shows it no more.
+    await f.db.run('UPDATE payouts SET created_at = ? WHERE id = ?', [
+      '2020-01-01T00:00:00Z',
+      row.id,
+    ]);
+    const lapsed = (
+      (await f.post(m, 'get-deposite-list', { page: 1 })).list_of_deposite as Row[]
+    )[0];
+    assert.equal(lapsed.answer_waiting, false);
+    assert.equal((await f.post(m, 'get-deposit-answer', { id: row.id })).status, 404);
+  });
+
+  test('a sealed answer opens only under its own key, and not once altered', () => {
+    const sealed = seal('QX7P2M9K', 'key-one');
+    assert.equal(unseal(sealed, 'key-one'), 'QX7P2M9K');
+    assert.equal(unseal(sealed, 'key-two'), null);
+    assert.equal(unseal(`${sealed.slice(0, -2)}AA`, 'key-one'), null);
+    assert.equal(unseal('junk', 'key-one'), null);
   });
 });

@@ -245,12 +245,12 @@ describe("a provider's own key set", () => {
     const mail = (await lastMessageTo(app, 'linked.owner@example.com')).body;
     const link = /connect-sign-in\?token=([\w-]+)/.exec(mail)![1];
     // Opening the link (a mail scanner does) changes nothing; the button does.
-    const shown = await app.inject({ method: 'GET', url: `/connect-sign-in?token=${link}` });
+    const shown = await app.inject({ method: 'GET', url: `/pages/connect-sign-in?token=${link}` });
     assert.equal(shown.statusCode, 200);
     assert.equal((await appleLogin(app, await token())).status, 409);
     const connected = await app.inject({
       method: 'POST',
-      url: '/connect-sign-in',
+      url: '/pages/connect-sign-in',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `token=${link}`,
     });
@@ -260,7 +260,7 @@ describe("a provider's own key set", () => {
     assert.equal(after.user_exists, true);
     assert.equal(String(after.userID), owner.userId);
     // The link works once.
-    const again = await app.inject({ method: 'GET', url: `/connect-sign-in?token=${link}` });
+    const again = await app.inject({ method: 'GET', url: `/pages/connect-sign-in?token=${link}` });
     assert.equal(again.statusCode, 410);
   });
 });

@@ -143,7 +143,12 @@ describe("the service's own files", () => {
   });
 
   test("the pages use the app's font, from this service, and the app's colour", async () => {
-    for (const url of ['/support', '/terms', '/link/v2/stable/link.html', '/partners/charity/1']) {
+    for (const url of [
+      '/pages/support',
+      '/pages/terms',
+      '/link/v2/stable/link.html',
+      '/pages/partners/charity/1',
+    ]) {
       const page = await get(url);
       const fonts = [...page.body.matchAll(/url\('([^']+\.ttf)'\)/g)].map((m) => m[1]);
       assert.ok(fonts.length >= 3, url);

@@ -124,6 +124,8 @@ export default function ChangePasswordScreen() {
           secureTextEntry
           onChangeText={onChange(setConfirmPassword)}
           errorMsg={error.confirm_password}
+          returnKeyType="go"
+          onSubmitEditing={onChangePasswordClicked}
           style={styles.input}
         />
       </FormScrollArea>

@@ -22,6 +22,15 @@ beforeEach(() => {
 afterEach(() => setTopLevelNavigator(null));
 
 describe('ForgotPasswordScreen', () => {
+  test('Enter in the address field sends it', async () => {
+    call.mockResolvedValue({ status: 200, message: 'not shown' });
+    await show();
+    await fireEvent.changeText(field(), 'demo@orvo.app');
+    await fireEvent(field(), 'submitEditing');
+    expect(call).toHaveBeenCalledWith('forgot-password', { email: 'demo@orvo.app' });
+    expect(screen.getByText(RESET_TITLE)).toBeTruthy();
+  });
+
   test('a known address shows the reset dialog; "Okay" closes it and the screen stays', async () => {
     call.mockResolvedValue({ status: 200, message: 'not shown' });
     await show();

@@ -87,6 +87,8 @@ export default function ForgotPasswordScreen() {
           onChangeText={onChangeEmail}
           errorMsg={error.email}
           keyboardType="email-address"
+          returnKeyType="send"
+          onSubmitEditing={onBtnClicked}
         />
       </FormScrollArea>
     </SafeAreaView>

@@ -73,6 +73,18 @@ describe('Login', () => {
     expect(await AsyncStorage.getItem('userID')).toBe('42');
   });
 
+  test('Enter in the e-mail field moves on; Enter in the password field signs in', async () => {
+    call.mockResolvedValue({ status: 200, user_auth_key: 'key-9', userID: 42 });
+    await showScreen('Login', Login, { below: ['Tutorial'] });
+    await fillIn('member@orvo.app', 'secret12');
+    await fireEvent(emailField(), 'submitEditing');
+    expect(call).not.toHaveBeenCalled();
+    await fireEvent(passwordField(), 'submitEditing');
+    expect(call).toHaveBeenCalledWith('signin', { email: 'member@orvo.app', password: 'secret12' });
+    await settle();
+    expect(routeNames()).toEqual(['Main']);
+  });
+
   test('both messages show at once, no call is made, and any typing clears them all', async () => {
     await showScreen('Login', Login);
     await signIn();

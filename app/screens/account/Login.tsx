@@ -117,6 +117,8 @@ export default function Login() {
           errorMsg={error.password}
           secureTextEntry
           inputRef={passwordRef}
+          returnKeyType="go"
+          onSubmitEditing={onSignIn}
           style={styles.input}
         />
         <Pressable

@@ -81,6 +81,8 @@ export default function ProfileDetailsScreen() {
             label={inputTitle}
             onChangeText={setInputValue}
             keyboardType={item_name === 'phone_number' ? 'phone-pad' : 'default'}
+            returnKeyType="done"
+            onSubmitEditing={onSubmitBtnClick}
           />
         </View>
       );

@@ -178,6 +178,8 @@ export default function Registration() {
           errorMsg={error.conf_password}
           secureTextEntry
           inputRef={confirmRef}
+          returnKeyType="go"
+          onSubmitEditing={onSignUp}
           style={styles.input}
         />
         <AppButton

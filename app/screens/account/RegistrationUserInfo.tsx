@@ -190,6 +190,8 @@ export default function RegistrationUserInfo() {
             onChangeText={changed(setReferralCodeUsed)}
             errorMsg={error.referral_code}
             maxLength={20}
+            returnKeyType="go"
+            onSubmitEditing={onPressContinue}
             style={styles.input}
           />
         </View>

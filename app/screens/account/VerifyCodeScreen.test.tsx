@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import VerifyCodeScreen, { secondsToTime } from './VerifyCodeScreen';
+import VerifyCodeScreen, { secondsToTime, secondsUntil } from './VerifyCodeScreen';
 import { currentRoute, showScreen } from './accountTestHarness';
 import { webServiceCall } from '../../core/service';
+import { removeTabItem } from '../../platform/tabStore';
 
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 const call = webServiceCall as jest.Mock;
@@ -17,6 +18,7 @@ const typeCode = (code: string) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
+  removeTabItem('verify_code.resend_at');
   call.mockReset();
   call.mockImplementation((endpoint: string) =>
     endpoint === 'send-mobile-verification-code'
@@ -142,5 +144,52 @@ describe('VerifyCodeScreen', () => {
     expect(stopped).not.toHaveBeenCalledWith(countdown);
     await result.unmount();
     expect(stopped).toHaveBeenCalledWith(countdown);
+  });
+
+  test('the first cell takes the keyboard as the screen opens', async () => {
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
+    expect(screen.getByLabelText('Verification code').props.autoFocus).toBe(true);
+  });
+});
+
+describe('VerifyCodeScreen opened again within the cool-down', () => {
+  const resend = () => fireEvent.press(screen.getByText(/Resend Verification Code/));
+
+  test('a reload sends no second text: the countdown goes on, then resend acts', async () => {
+    const first = await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
+    await tick(20);
+    await first.unmount();
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
+    expect(codeRequests()).toHaveLength(1);
+    await tick(1);
+    expect(countdownLine()).toHaveTextContent(/in 0:39 minute/);
+    await tick(39);
+    await resend();
+    expect(codeRequests()).toHaveLength(1);
+    await tick(1);
+    await resend();
+    expect(codeRequests()).toHaveLength(2);
+  });
+
+  test('a refusal that says the last code stands for 20 s counts down those 20 s', async () => {
+    call.mockImplementation(() =>
+      Promise.resolve({ status: 429, message: 'Please wait', resend_in: 20 }),
+    );
+    await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
+    await tick(1);
+    expect(countdownLine()).toHaveTextContent(/in 0:19 minute/);
+    await tick(20);
+    await resend();
+    expect(codeRequests()).toHaveLength(2);
+  });
+
+  test.each([
+    [null, 0],
+    ['junk', 0],
+    [String(1_000 - 1), 0],
+    [String(1_000 + 30_500), 31],
+    [String(1_000 + 3_600_000), 60],
+  ])('a kept moment %p leaves %p seconds at 1000 ms', (kept, left) => {
+    expect(secondsUntil(kept, 1_000)).toBe(left);
   });
 });

@@ -13,9 +13,19 @@ import { sendMobileVerificationCode, verifyMobileNumber } from '../../services/a
 import { strings } from '../../core/texts/strings';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import CodeEntry from '../../platform/codeEntry';
+import { getTabItem, setTabItem } from '../../platform/tabStore';
 
 const COUNTDOWN_SECONDS = 60;
 const CELL_COUNT = 6;
+/** When the last code asked for in this tab may be followed by another (ms since 1970). */
+const RESEND_AT_KEY = 'verify_code.resend_at';
+
+/** Whole seconds until a resend may be asked for, from a kept moment; 0 when it may now. */
+export function secondsUntil(resendAt: string | null, now: number): number {
+  const at = Number(resendAt);
+  if (!resendAt || !Number.isFinite(at)) return 0;
+  return Math.min(COUNTDOWN_SECONDS, Math.max(0, Math.ceil((at - now) / 1000)));
+}
 
 /** The countdown split for display; empty until the first tick. */
 export interface TimeSplit {
@@ -60,22 +70,40 @@ export default function VerifyCodeScreen() {
 
   // `showResendBtn` is already false whenever a countdown starts: at creation, and on resend,
   // which clears it first.
-  const startTimer = useCallback(() => {
-    stopTimer();
-    seconds.current = COUNTDOWN_SECONDS;
-    timer.current = setInterval(countDown, 1000);
-  }, [countDown, stopTimer]);
+  const startTimer = useCallback(
+    (from: number = COUNTDOWN_SECONDS) => {
+      stopTimer();
+      seconds.current = from;
+      timer.current = setInterval(countDown, 1000);
+      setTabItem(RESEND_AT_KEY, String(Date.now() + from * 1000));
+    },
+    [countDown, stopTimer],
+  );
 
+  const { isMounted } = reply;
   const callGetVerificationCodeAPI = useCallback(() => {
     startTimer();
     // The member is not told whether the text went out: resend is the way forward either way.
-    sendMobileVerificationCode().catch(() => {});
-  }, [startTimer]);
+    sendMobileVerificationCode()
+      .then((answer) => {
+        // Refused within the cool-down: the code sent before (from another tab, say) still
+        // stands, so the countdown runs to the end of its time instead.
+        const left = answer.resend_in;
+        if (answer.status !== 200 && typeof left === 'number' && left > 0 && isMounted()) {
+          startTimer(Math.min(COUNTDOWN_SECONDS, Math.ceil(left)));
+        }
+      })
+      .catch(() => {});
+  }, [isMounted, startTimer]);
 
   useEffect(() => {
-    callGetVerificationCodeAPI();
+    // A reload, or the address opened again soon after, finds the code just sent still standing:
+    // the countdown goes on where it was, and no second text goes out.
+    const left = secondsUntil(getTabItem(RESEND_AT_KEY), Date.now());
+    if (left > 0) startTimer(left);
+    else callGetVerificationCodeAPI();
     return stopTimer;
-  }, [callGetVerificationCodeAPI, stopTimer]);
+  }, [callGetVerificationCodeAPI, startTimer, stopTimer]);
 
   const callVerifyCodeAPI = (OTP: string) => {
     // Every reply ends in the dialog with its message; a refused code also empties the cells so the
@@ -140,6 +168,7 @@ export default function VerifyCodeScreen() {
             cellCount={CELL_COUNT}
             focusColor={APP_PRIMARY_COLOR}
             cellColor="#EDEDED"
+            autoFocus
           />
         </View>
         <AppText style={styles.countdown}>

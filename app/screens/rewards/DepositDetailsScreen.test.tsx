@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { keptConfirmation } from '../../core/confirmation';
 import DepositDetailsScreen from './DepositDetailsScreen';
 import { answer, callsTo, member, type Answers } from './payoutsTestKit';
 import {
@@ -48,6 +49,8 @@ describe('DepositDetailsScreen', () => {
       name: 'DonationThankyou',
       params: { fromPage: 'deposit', etransfer_password: 'QX7P2M9K' },
     });
+    // Kept for the tab's life, for a reload of the confirmation; never in the address.
+    expect(keptConfirmation()).toEqual({ fromPage: 'deposit', etransfer_password: 'QX7P2M9K' });
   });
 
   test.each([

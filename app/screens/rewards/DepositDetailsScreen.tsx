@@ -9,6 +9,7 @@ import Toolbar from '../../components/Toolbar';
 import { APP_BACKGROUND_COLOR } from '../../theme/colors';
 import { sizeHeight } from '../../theme/metrics';
 import { AnalyticsLog } from '../../core/analytics';
+import { keepConfirmation } from '../../core/confirmation';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -40,11 +41,15 @@ export default function DepositDetailsScreen() {
   const callDepositService = () => {
     const amount = userInfo === '' ? '' : userInfo.reward_points;
     return reply.run(submitDeposit(amount), {
-      onSuccess: (response) =>
-        navigate('DonationThankyou', {
+      onSuccess: (response) => {
+        const confirmation = {
           fromPage: 'deposit',
           etransfer_password: textOf(response.etransfer_password),
-        }),
+        } as const;
+        // Kept for the tab's life, so a reload of the confirmation shows it again.
+        keepConfirmation(confirmation);
+        navigate('DonationThankyou', confirmation);
+      },
     });
   };
 

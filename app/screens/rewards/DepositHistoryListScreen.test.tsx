@@ -131,3 +131,42 @@ describe('deposit history', () => {
     expect(pagesAsked()).toEqual([1, 1]);
   });
 });
+
+describe("deposit history: a waiting transfer's security answer", () => {
+  const waiting = { ...payout(30), id: 7, answer_waiting: true };
+  const showAnswer = () =>
+    fireEvent.press(screen.getByRole('button', { name: /^Show the security answer of / }));
+  const both = (answer: ServiceResponse | Error) =>
+    call.mockImplementation(async (endpoint) => {
+      if (endpoint === 'get-deposite-list') return payouts([waiting, payout(25)], false);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+
+  test('only a waiting payout offers it; it opens its confirmation with the answer', async () => {
+    both({ status: 200, message: '', etransfer_password: 'QX7P2M9K' });
+    await open();
+    expect(screen.getAllByRole('button', { name: /^Show the security answer of / })).toHaveLength(
+      1,
+    );
+    await showAnswer();
+    await settle();
+    expect(call).toHaveBeenCalledWith('get-deposit-answer', { id: 7 });
+    const top = navigationRef.getCurrentRoute();
+    expect(top?.name).toBe('DonationThankyou');
+    expect(top?.params).toEqual({ fromPage: 'deposit', etransfer_password: 'QX7P2M9K' });
+  });
+
+  test.each([
+    ['refused', { status: 404, message: 'This transfer has no security answer to show any more.' }],
+    ['failed', new Error('offline')],
+  ])('a %s call shows its message and stays', async (_name, answer) => {
+    both(answer as ServiceResponse | Error);
+    await open();
+    await showAnswer();
+    await settle();
+    const text = answer instanceof Error ? 'Oops! Something went wrong!' : answer.message;
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DepositHistoryListScreen');
+  });
+});

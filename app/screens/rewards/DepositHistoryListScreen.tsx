@@ -1,7 +1,10 @@
+import { useCallback } from 'react';
 import { StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
+import AppText from '../../components/AppText';
 import DepositListItem from '../../components/DepositListItem';
 import EmptyState from '../../components/EmptyState';
+import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import PagedCardList from '../../components/PagedCardList';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
@@ -17,10 +20,14 @@ import { strings } from '../../core/texts/strings';
 import { useLater } from '../../hooks/useLater';
 import { useFocusPagedList } from '../../hooks/useFocusPagedList';
 import { useReachability } from '../../hooks/useReachability';
+import { useServiceReply } from '../../hooks/useServiceReply';
 import { textOf } from '../../lib/guards';
+import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
-import { getDepositList } from '../../services/rewards';
-import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR } from '../../theme/colors';
+import { getDepositAnswer, getDepositList } from '../../services/rewards';
+import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLUE } from '../../theme/colors';
+import { FONT_SEMIBOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 
 const ALERT_DELAY_MS = 100;
 
@@ -30,12 +37,8 @@ const depositLabel = (item: DepositEntry) =>
     .filter((part) => part !== '')
     .join(', ');
 
-// Entries can't be acted on; the touchable only gives the row its feedback.
-const renderCardList: ListRenderItem<DepositEntry> = ({ item }) => (
-  <TouchableOpacity accessibilityLabel={depositLabel(item)} testID="deposit-row">
-    <DepositListItem data={item} />
-  </TouchableOpacity>
-);
+const hasAnswer = (item: DepositEntry) =>
+  item.answer_waiting === true && (typeof item.id === 'number' || typeof item.id === 'string');
 
 /** The member's past payouts, page by page. */
 export default function DepositHistoryListScreen() {
@@ -50,6 +53,42 @@ export default function DepositHistoryListScreen() {
     // Failures are silent here: the member can pull to refresh or come back.
   });
   const callWebService = reload;
+  const reply = useServiceReply();
+  const { run } = reply;
+
+  // A transfer still waiting to be accepted: its confirmation, with the security answer, again.
+  const onShowAnswer = useCallback(
+    (item: DepositEntry) =>
+      run(getDepositAnswer(item.id as number | string), {
+        onSuccess: (answer) =>
+          navigate('DonationThankyou', {
+            fromPage: 'deposit',
+            etransfer_password: answer.etransfer_password,
+          }),
+      }),
+    [run],
+  );
+
+  // Entries can't be acted on; the touchable only gives the row its feedback.
+  const renderCardList: ListRenderItem<DepositEntry> = ({ item }) => (
+    <View>
+      <TouchableOpacity accessibilityLabel={depositLabel(item)} testID="deposit-row">
+        <DepositListItem data={item} />
+      </TouchableOpacity>
+      {hasAnswer(item) && (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Show the security answer of ${depositLabel(item)}`}
+          onPress={() => void onShowAnswer(item)}
+          style={styles.answer}
+        >
+          <AppText fontFamily={FONT_SEMIBOLD} style={styles.answerText}>
+            Show security answer
+          </AppText>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
 
   if (!isConnected) return <NoNetworkView />;
 
@@ -57,7 +96,11 @@ export default function DepositHistoryListScreen() {
 
   return (
     <View style={styles.container} testID="deposit-history">
-      <SpinnerOverlay visible={list.spinnerVisible} color={APP_PRIMARY_COLOR} />
+      <SpinnerOverlay
+        visible={list.spinnerVisible || reply.spinnerVisible}
+        color={APP_PRIMARY_COLOR}
+      />
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       {renderToolbar()}
       <PagedCardList
         {...listProps}
@@ -79,4 +122,12 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: APP_BACKGROUND_COLOR },
   // PagedCardList centres it already.
   empty: { marginTop: 0 },
+  answer: {
+    alignSelf: 'flex-end',
+    marginRight: sizeWidth(4),
+    marginTop: -sizeHeight(0.5),
+    marginBottom: sizeHeight(1),
+    paddingVertical: sizeHeight(0.5),
+  },
+  answerText: { color: COLOR_APP_BLUE, fontSize: sizeFont(3.4) },
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import DonationThankyou from './DonationThankyou';
 import { answer, charities, deferred, loaded, member } from './payoutsTestKit';
 import { navigationRef, showScreen } from '../account/accountTestHarness';
+import { forgetConfirmation, keepConfirmation } from '../../core/confirmation';
 import { getRewardPoints, setRewardPoints } from '../../core/session';
 import { openInAppBrowser } from '../../platform/browser';
 import { copyText } from '../../platform/clipboard';
@@ -47,6 +48,25 @@ describe('DonationThankyou after a deposit', () => {
     await act(async () => {});
     expect(copyText).toHaveBeenCalledWith('QX7P2M9K');
     expect(showToast).toHaveBeenCalledWith('Copied to clipboard', 'long');
+
+    // The button beside it copies the same, with the same toast, for a keyboard or a mouse.
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy security answer' }));
+    await act(async () => {});
+    expect(copyText).toHaveBeenCalledTimes(2);
+    expect(copyText).toHaveBeenLastCalledWith('QX7P2M9K');
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(showToast).toHaveBeenLastCalledWith('Copied to clipboard', 'long');
+  });
+
+  test('a reload, which brings no parameters, shows the confirmation kept for the tab', async () => {
+    answer({ 'get-logged-user': loaded({ reward_points: 0 }) });
+    keepConfirmation({ fromPage: 'deposit', etransfer_password: 'QX7P2M9K' });
+    try {
+      await openThanks({});
+      expect(screen.getByText(`${NBSP}QX7P2M9K${NBSP}`)).toBeOnTheScreen();
+    } finally {
+      forgetConfirmation();
+    }
   });
 
   test('a failed refresh keeps the stored balance and says nothing', async () => {

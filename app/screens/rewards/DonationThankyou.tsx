@@ -1,3 +1,4 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +11,7 @@ import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, COLOR_APP_BLUE } from '../../the
 import { FONT_BOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { AnalyticsLog } from '../../core/analytics';
+import { keptConfirmation } from '../../core/confirmation';
 import { strings } from '../../core/texts/strings';
 import { isRecord, textOf } from '../../lib/guards';
 import { logger } from '../../lib/logger';
@@ -25,7 +27,9 @@ const NBSP = '\u00a0';
 
 export default function DonationThankyou() {
   const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const etransfer_password = textOf(params.etransfer_password);
+  // A reload brings no parameters: the confirmation kept for the tab's life stands in.
+  const etransfer_password =
+    textOf(params.etransfer_password) || (keptConfirmation()?.etransfer_password ?? '');
   const charityItem = isRecord(params.charityItem) ? charitiesOf([params.charityItem])[0] : null;
   const { isConnected } = useReachability();
   const [userInfo, setUserInfo] = useStoredUserInfo();
@@ -65,17 +69,29 @@ export default function DonationThankyou() {
       <View style={styles.column}>
         <AppText style={styles.text}>{`${strings('thank_you.msg5')} ${email}`}</AppText>
         <AppText style={[styles.text, styles.gap]}>{strings('thank_you.msg6')}</AppText>
-        <Pressable
-          accessibilityRole="button"
-          // The name holds the answer it shows.
-          accessibilityLabel={`eTransfer security answer ${etransfer_password}`}
-          accessibilityHint="Long press to copy"
-          onLongPress={onLongPressButton}
-        >
-          <AppText fontFamily={FONT_BOLD} style={[styles.text, styles.answer]}>
-            {`${NBSP}${etransfer_password}${NBSP}`}
-          </AppText>
-        </Pressable>
+        <View style={styles.answerRow}>
+          <Pressable
+            accessibilityRole="button"
+            // The name holds the answer it shows.
+            accessibilityLabel={`eTransfer security answer ${etransfer_password}`}
+            accessibilityHint="Long press to copy"
+            onLongPress={onLongPressButton}
+          >
+            <AppText fontFamily={FONT_BOLD} style={[styles.text, styles.answer]}>
+              {`${NBSP}${etransfer_password}${NBSP}`}
+            </AppText>
+          </Pressable>
+          {/* The same copy for a keyboard or a pointer, which have no long press. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Copy security answer"
+            onPress={onLongPressButton}
+            hitSlop={sizeWidth(2)}
+            style={styles.copy}
+          >
+            <FontAwesome name="copy" size={sizeFont(5)} color={COLOR_APP_BLUE} />
+          </Pressable>
+        </View>
       </View>
     </>
   );
@@ -118,7 +134,14 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: sizeWidth(8), paddingVertical: sizeHeight(4) },
   text: { color: COLOR_APP_BLACK, fontSize: sizeFont(4), textAlign: 'center' },
   gap: { marginTop: sizeHeight(2) },
-  answer: { fontSize: sizeFont(5), marginTop: sizeHeight(1.5) },
+  answerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: sizeHeight(1.5),
+  },
+  answer: { fontSize: sizeFont(5) },
+  copy: { marginLeft: sizeWidth(2), padding: sizeWidth(1) },
   thankYou: { fontSize: sizeFont(7) },
   link: { color: COLOR_APP_BLUE },
 });

@@ -28,10 +28,10 @@ export const SOCIAL_LINK_MAIL: AttemptRule = {
   windowMs: 60 * MINUTE,
 };
 /**
- * Phone codes per account: one at a time within a short cool-down (the screen offers a resend
- * after 60 s), and a few an hour, since each new code brings fresh tries.
+ * Phone codes per account: one a minute (the screen's countdown before it offers a resend), and a
+ * few an hour, since each new code brings fresh tries.
  */
-export const CODE_COOL_DOWN: AttemptRule = { scope: 'code-wait', max: 1, windowMs: 30_000 };
+export const CODE_COOL_DOWN: AttemptRule = { scope: 'code-wait', max: 1, windowMs: 60_000 };
 export const CODES_PER_HOUR: AttemptRule = { scope: 'code-hour', max: 5, windowMs: 60 * MINUTE };
 
 export type AttemptResult = { ok: true } | { ok: false; retryMs: number };

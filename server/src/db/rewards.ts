@@ -12,7 +12,13 @@ export interface ActivityRow {
   created_at: string;
 }
 
+/** How long an eTransfer waits to be accepted before it lapses: its answer is shown till then. */
+export const TRANSFER_WAIT_DAYS = 30;
+
 export interface PayoutRow {
+  id: number;
+  /** Its security answer may still be shown to its owner. */
+  answer_waiting: boolean | number;
   amount_cents: number;
   description: string;
   charity_name: string | null;
@@ -40,8 +46,8 @@ export interface DonationRow {
 }
 
 const ADD_PAYOUT = `INSERT INTO payouts (member_id, amount_cents, description, charity_id, charity_name,
-                        answer_hash, created_at)
-   VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`;
+                        answer_hash, answer_sealed, created_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
 
 const DONATION = `SELECT d.id, d.member_id, d.charity_id, c.name AS charity_name, c.image AS charity_image,
           d.amount_cents, d.confirm_hash, d.status, d.created_at, d.confirmed_at
@@ -68,9 +74,11 @@ export function payoutPage(
   offset: number,
 ): Promise<PayoutRow[]> {
   return db.all<PayoutRow>(
-    `SELECT amount_cents, description, charity_name, created_at FROM payouts
+    `SELECT id, amount_cents, description, charity_name, created_at,
+            (answer_sealed IS NOT NULL AND created_at > ?) AS answer_waiting
+       FROM payouts
       WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    [memberId, limit, offset],
+    [waitingSince(), memberId, limit, offset],
   );
 }
 
@@ -94,11 +102,28 @@ export const PAYOUT_TITLE = 'Interac eTransfer';
  * the member's row (SQLite: the one writer), so that no other request, on this instance or
  * another, can pay the same balance.
  */
+const waitingSince = () =>
+  new Date(Date.now() - TRANSFER_WAIT_DAYS * 86_400_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+/** The sealed answer of the member's own payout while its transfer waits; null otherwise. */
+export async function waitingAnswer(
+  db: Db,
+  memberId: number,
+  payoutId: number,
+): Promise<string | null> {
+  const row = await db.get<{ answer_sealed: string | null }>(
+    'SELECT answer_sealed FROM payouts WHERE id = ? AND member_id = ? AND created_at > ?',
+    [payoutId, memberId, waitingSince()],
+  );
+  return row?.answer_sealed ?? null;
+}
+
 export async function payOutBalance(
   db: Db,
   memberId: number,
   expectedCents: number,
   answerHash: string,
+  answerSealed: string | null = null,
 ): Promise<PayoutResult> {
   return db.transaction(async (tx): Promise<PayoutResult> => {
     await tx.lockMember(memberId);
@@ -107,7 +132,7 @@ export async function payOutBalance(
     if (cents < MIN_PAYOUT_CENTS) return { ok: false, reason: 'balance' };
     if (cents !== expectedCents) return { ok: false, reason: 'amount' };
     const now = nowIso();
-    await tx.get(ADD_PAYOUT, [memberId, cents, '', null, null, answerHash, now]);
+    await tx.get(ADD_PAYOUT, [memberId, cents, '', null, null, answerHash, answerSealed, now]);
     await addLedgerEntry(tx, memberId, -cents, 'payout', PAYOUT_TITLE, {
       category: 'Deposit',
       image: 'logo/orvo-deposit',
@@ -191,6 +216,7 @@ export async function confirmDonation(
       'Donation',
       donation.charity_id,
       donation.charity_name,
+      null,
       null,
       now,
     ]);

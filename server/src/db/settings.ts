@@ -1,4 +1,5 @@
 import type { Database } from './database.js';
+import { sendEmail } from './outbox.js';
 
 // Preferences questionnaire, notification switches, tutorial and about pages, support requests.
 
@@ -133,4 +134,42 @@ export async function addSupportRequest(
     [request.memberId, request.topic, request.name, request.email, request.phone, request.message],
   );
   return row!.id;
+}
+
+export interface SupportRequest {
+  /** The member who sent it; null when nobody could be told apart. */
+  memberId: number | null;
+  topic: string;
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+}
+
+/**
+ * Keeps a support request and sends the support team its copy in the same transaction, whichever
+ * form it came from (the app's or the web page's).
+ */
+export async function fileSupportRequest(
+  db: Database,
+  supportEmail: string,
+  request: SupportRequest,
+): Promise<number> {
+  return db.transaction(async (tx) => {
+    const id = await addSupportRequest(tx, request);
+    const subject = `${request.topic === 'missing-points' ? 'Missing points' : 'Support request'} #${id}`;
+    await sendEmail(tx, supportEmail, subject, supportMail(request));
+    return id;
+  });
+}
+
+/** The support team's copy of a request: who sent it, how to reach them, and the message. */
+function supportMail(request: SupportRequest): string {
+  return [
+    `From: ${request.name} (${request.memberId === null ? 'not signed in' : `member ${request.memberId}`})`,
+    `E-mail: ${request.email}`,
+    ...(request.phone ? [`Phone: ${request.phone}`] : []),
+    '',
+    request.message,
+  ].join('\n');
 }

@@ -49,6 +49,7 @@ import {
 import { hashPassword, hashPasswordSync, verifyPassword } from '../http/passwords.js';
 import { verifySocialToken, type SocialIdentity } from '../http/socialTokens.js';
 import { waitText } from '../http/throttle.js';
+import { pagePath } from '../pages/paths.js';
 
 /** Bucket of profile pictures in the object store; `image_url` points at it. */
 export const PROFILE_BUCKET = 'profile';
@@ -248,7 +249,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       const member = await findOpenMemberByEmail(db, body.email);
       if (member) {
         const token = await issueResetToken(db, member.id, member.email);
-        const link = `${config.publicUrl}/reset-password?token=${token}`;
+        const link = `${config.publicUrl}${pagePath('/reset-password')}?token=${token}`;
         await sendEmail(
           db,
           member.email,
@@ -290,8 +291,13 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       }
       // Each new code brings fresh tries: they come one at a time and a few an hour.
       const wait = await takeAttempt(db, CODE_COOL_DOWN, String(memberId));
+      // Within the cool-down nothing is sent, and the app is told how long the last code still
+      // stands, so a reload of its code screen counts down instead of asking again.
       if (!wait.ok) {
-        return fail(429, `Please wait ${waitText(wait.retryMs)} before asking for a new code.`);
+        return {
+          ...fail(429, `Please wait ${waitText(wait.retryMs)} before asking for a new code.`),
+          resend_in: Math.ceil(wait.retryMs / 1000),
+        };
       }
       const hourly = await takeAttempt(db, CODES_PER_HOUR, String(memberId));
       if (!hourly.ok) {
@@ -306,7 +312,10 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         me.phone_number,
         `Your Orvo verification code is ${code}. It expires in ${CODE_MINUTES} minutes.`,
       );
-      return ok({}, 'We have sent a verification code to your phone.');
+      return ok(
+        { resend_in: CODE_COOL_DOWN.windowMs / 1000 },
+        'We have sent a verification code to your phone.',
+      );
     },
   });
 
@@ -548,7 +557,7 @@ async function sendConfirmationEmail(
     member.email,
     'Confirm your Orvo email address',
     `Hi ${member.name},\n\nPlease confirm your email address by opening this link:\n` +
-      `${base}/confirm-email?token=${token}\n`,
+      `${base}${pagePath('/confirm-email')}?token=${token}\n`,
   );
 }
 
@@ -627,7 +636,7 @@ async function socialSignIn(
       `Connect ${label} sign-in to your Orvo account`,
       `Hi ${owner.name},\n\nSomeone tried to sign in to Orvo with ${label} using this address, ` +
         `which already has an Orvo account. If it was you, open this link within an hour to ` +
-        `use ${label} sign-in for your account:\n${publicUrl}/connect-sign-in?token=${token}\n\n` +
+        `use ${label} sign-in for your account:\n${publicUrl}${pagePath('/connect-sign-in')}?token=${token}\n\n` +
         'If it was not you, ignore this e-mail: nothing has changed.',
     );
   }

@@ -7,6 +7,7 @@ import { charityById } from '../db/rewards.js';
 import type { AppDeps } from '../http/endpoint.js';
 import { escapeHtml, sendPage } from '../pages/commerce/html.js';
 import { picture, type PictureKind } from '../pages/commerce/pictures.js';
+import { pagePath } from '../pages/paths.js';
 
 const KINDS = new Set<PictureKind>(['logo', 'charity', 'bg', 'banner']);
 const NAME = /^[a-z0-9-]{1,60}$/;
@@ -46,7 +47,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
 
   // Stand-in pages of our partners, where banners and charity tiles lead.
   app.get<{ Params: { kind: string; id: string } }>(
-    '/partners/:kind/:id',
+    pagePath('/partners/:kind/:id'),
     async (request, reply) => {
       const origin = originFor(config, request);
       const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
@@ -71,28 +72,31 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   );
 
   // Where "apply-gift-card" sends the member: shows the card and its value, nothing else.
-  app.get<{ Params: { token: string } }>('/gift-card/checkout/:token', async (request, reply) => {
-    const order = TOKEN.test(request.params.token)
-      ? await giftCardOrderByToken(db, digest(request.params.token))
-      : undefined;
-    if (!order) {
+  app.get<{ Params: { token: string } }>(
+    pagePath('/gift-card/checkout/:token'),
+    async (request, reply) => {
+      const order = TOKEN.test(request.params.token)
+        ? await giftCardOrderByToken(db, digest(request.params.token))
+        : undefined;
+      if (!order) {
+        return sendPage(
+          reply,
+          404,
+          'Checkout',
+          '<div class="card"><h1>This checkout link is not valid</h1><p class="muted">Start again from the offer in the Orvo app.</p></div>',
+        );
+      }
+      const origin = originFor(config, request);
       return sendPage(
         reply,
-        404,
-        'Checkout',
-        '<div class="card"><h1>This checkout link is not valid</h1><p class="muted">Start again from the offer in the Orvo app.</p></div>',
-      );
-    }
-    const origin = originFor(config, request);
-    return sendPage(
-      reply,
-      200,
-      'Gift card checkout',
-      `<div class="card"><img src="${escapeHtml(assetUrl(origin, order.logo))}" alt="">
+        200,
+        'Gift card checkout',
+        `<div class="card"><img src="${escapeHtml(assetUrl(origin, order.logo))}" alt="">
        <h1>${escapeHtml(order.merchant_name)} gift card</h1>
        <div class="amount">$${order.amount}</div>
        <p>${escapeHtml(order.offer_name)}</p>
        <p class="notice">This is the reference service's checkout: no payment is taken here.</p></div>`,
-    );
-  });
+      );
+    },
+  );
 }

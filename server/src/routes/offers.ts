@@ -46,6 +46,7 @@ import {
 import { claimBenefit, promoBenefit } from '../db/benefits.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { fail, invalid, ok } from '../http/envelope.js';
+import { pagePath } from '../pages/paths.js';
 
 const GROUPS_PER_PAGE = 10;
 // The home screen shows three offers a group and a "View All" link when there are more; the group
@@ -402,7 +403,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       await addGiftCardOrder(db, memberId, offer.id, amount, hash, nowIso());
       const origin = originFor(config, request);
       return ok(
-        { redirect_url: `${origin}/gift-card/checkout/${token}` },
+        { redirect_url: `${origin}${pagePath('/gift-card/checkout/')}${token}` },
         `Your $${amount} ${offer.merchant_name} gift card is ready for checkout.`,
       );
     },

@@ -11,7 +11,7 @@ import {
 import { listOutbox } from '../db/outbox.js';
 import { resetPassword } from '../db/passwords.js';
 import { resolveSession } from '../db/sessions.js';
-import { addSupportRequest } from '../db/settings.js';
+import { fileSupportRequest } from '../db/settings.js';
 import { getObject, MAX_KEY_LENGTH, putNewObject } from '../db/storage.js';
 import type { AppDeps } from '../http/endpoint.js';
 import { fail } from '../http/envelope.js';
@@ -21,6 +21,7 @@ import { hashPassword } from '../http/passwords.js';
 import { html, page, PAGE_HEADERS, type SafeHtml } from '../pages/html.js';
 import { coreAsset } from '../pages/core/assets.js';
 import { aboutPage, privacyPage, termsPage } from '../pages/core/info.js';
+import { MOVED_PAGES, PAGES_PREFIX, pagePath } from '../pages/paths.js';
 
 const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 
@@ -39,6 +40,11 @@ const BUCKET = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
 const KEY = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/;
 
 export default function register(app: FastifyInstance, { db, config }: AppDeps): void {
+  const claimedMember = async (userid: string, email: string): Promise<number | null> => {
+    if (!/^\d{1,12}$/.test(userid)) return null;
+    const member = await findMemberById(db, Number(userid));
+    return member && member.email.toLowerCase() === email.toLowerCase() ? member.id : null;
+  };
   const send = (reply: FastifyReply, title: string, body: SafeHtml, code = 200) =>
     reply.code(code).headers(PAGE_HEADERS).send(page(title, body));
 
@@ -57,18 +63,20 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   });
 
   // ---- information pages (the same for everybody) ----
-  app.get('/about', (_q, reply) => send(reply, 'About Orvo', aboutPage()));
-  app.get('/terms', (_q, reply) => send(reply, 'Terms of Service', termsPage()));
-  app.get('/privacy', (_q, reply) => send(reply, 'Privacy Policy', privacyPage()));
+  app.get(pagePath('/about'), (_q, reply) => send(reply, 'About Orvo', aboutPage()));
+  app.get(pagePath('/terms'), (_q, reply) => send(reply, 'Terms of Service', termsPage()));
+  app.get(pagePath('/privacy'), (_q, reply) => send(reply, 'Privacy Policy', privacyPage()));
 
-  // The app opens these with "?userid=": it is only a hint and never shown or trusted, since
-  // anybody can open the address.
-  app.get('/support', (_q, reply) => send(reply, 'Support', supportForm('support')));
-  app.get('/missing-points', (_q, reply) =>
+  // The app opens these with "?userid=". Anybody can open the address, so the id is never shown
+  // and counts only when the e-mail typed is that member's own: then the request is recorded as
+  // theirs. The form has no action of its own, so it posts back to the address it came from,
+  // query included.
+  app.get(pagePath('/support'), (_q, reply) => send(reply, 'Support', supportForm('support')));
+  app.get(pagePath('/missing-points'), (_q, reply) =>
     send(reply, 'Missing points', supportForm('missing-points')),
   );
   for (const topic of ['support', 'missing-points'] as const) {
-    app.post(`/${topic}`, async (request, reply) => {
+    app.post(pagePath(`/${topic}`), async (request, reply) => {
       const form = formFields(request);
       const errors: Record<string, string> = {};
       const name = (form.get('name') ?? '').trim().slice(0, 100);
@@ -86,8 +94,8 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       if (Object.keys(errors).length > 0 || !email.success) {
         return send(reply, 'Support', supportForm(topic, errors, { name, message }), 422);
       }
-      await addSupportRequest(db, {
-        memberId: null,
+      await fileSupportRequest(db, config.supportEmail, {
+        memberId: await claimedMember(queryText(request, 'userid'), email.data),
         topic,
         name,
         email: email.data,
@@ -103,8 +111,19 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     });
   }
 
+  // Old addresses of the pages. A form posted from a page loaded before the move keeps its body
+  // (308); everything else is sent on for good.
+  for (const old of MOVED_PAGES) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: old,
+      handler: (request, reply) =>
+        reply.redirect(`${PAGES_PREFIX}${request.url}`, request.method === 'POST' ? 308 : 301),
+    });
+  }
+
   // ---- e-mail links ----
-  app.get('/confirm-email', async (request, reply) => {
+  app.get(pagePath('/confirm-email'), async (request, reply) => {
     const token = queryText(request, 'token');
     const used = await consumeLinkToken(db, token, 'email');
     const member = used && (await findMemberById(db, used.member_id));
@@ -126,14 +145,14 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     );
   });
 
-  app.get('/reset-password', async (request, reply) => {
+  app.get(pagePath('/reset-password'), async (request, reply) => {
     const token = queryText(request, 'token');
     if (!(await peekLinkToken(db, token, 'reset')))
       return send(reply, 'Link expired', expiredReset(), 410);
     return send(reply, 'New password', resetForm(token));
   });
 
-  app.post('/reset-password', async (request, reply) => {
+  app.post(pagePath('/reset-password'), async (request, reply) => {
     const form = formFields(request);
     const token = form.get('token') ?? '';
     const password = form.get('password') ?? '';
@@ -289,7 +308,7 @@ function expiredReset() {
 
 function resetForm(token: string, error = '') {
   return html`<h1>Set a new password</h1>
-    <form method="post" action="/reset-password" class="card">
+    <form method="post" action="${pagePath('/reset-password')}" class="card">
       <input type="hidden" name="token" value="${token}" />
       <label for="password">New Password</label>
       <input
@@ -329,7 +348,7 @@ function supportForm(
           : 'Questions about offers, rewards, deposits or your account: write to us and we will answer by e-mail, usually within one business day.'
       }
     </p>
-    <form method="post" action="/${topic}" class="card">
+    <form method="post" class="card">
       <label for="name">Name</label>
       <input id="name" name="name" maxlength="100" value="${values.name ?? ''}" />
       ${error('name')}

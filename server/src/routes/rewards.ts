@@ -6,12 +6,28 @@ import { z } from 'zod';
 import { assetUrl, digest, dollarsToCents, memberPage, pageField } from '../commerce/util.js';
 import { originFor } from '../config.js';
 import { toDollars } from '../db/ledger.js';
-import { activityPage, listCharities, payOutBalance, payoutPage } from '../db/rewards.js';
+import {
+  activityPage,
+  listCharities,
+  payOutBalance,
+  payoutPage,
+  waitingAnswer,
+} from '../db/rewards.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { fail, invalid, ok } from '../http/envelope.js';
+import { seal, unseal } from '../http/sealing.js';
+import { zoneTime } from '../http/times.js';
+import { pagePath } from '../pages/paths.js';
 
 const pageBody = z.object({ page: pageField });
 const depositBody = z.object({ amount: z.unknown().optional() });
+const payoutId = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,12}$/)
+    .transform(Number),
+]);
 
 export const TOO_LOW =
   'Your deposit amount cannot be less than $25. Please shop more to get extra rewards.';
@@ -43,7 +59,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
           price: toDollars(Math.abs(r.amount_cents)),
           is_increase: r.amount_cents > 0 ? 1 : 0,
           category: r.category,
-          date: r.created_at,
+          date: zoneTime(r.created_at, config.timeZone),
           type: assetUrl(origin, r.image),
           promo_code: r.promo_code ?? '',
         })),
@@ -55,14 +71,16 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'get-deposite-list', {
     auth: true,
     body: pageBody,
-    handler: async ({ db, memberId, body }) => {
+    handler: async ({ db, config, memberId, body }) => {
       const { items, more } = await memberPage(payoutPage, db, memberId, body.page);
       return ok({
         list_of_deposite: items.map((r) => ({
+          id: r.id,
+          answer_waiting: Boolean(r.answer_waiting),
           amount: toDollars(r.amount_cents),
           description: r.description,
           charity_name: r.charity_name,
-          created_at: r.created_at.replace('T', ' ').replace(/:\d{2}Z$/, ''),
+          created_at: zoneTime(r.created_at, config.timeZone),
         })),
         next_records_available: more,
       });
@@ -72,12 +90,14 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
   defineEndpoint(app, 'submit-deposite', {
     auth: true,
     body: depositBody,
-    handler: async ({ db, memberId, body }) => {
+    handler: async ({ db, config, memberId, body }) => {
       const cents = dollarsToCents(body.amount);
       if (cents === null) return invalid({ amount: 'Please send the amount to deposit.' });
-      // The answer is shown to the member once; only its digest is kept.
+      // The answer goes to the member, never by e-mail (the transfer's notice goes to the same
+      // inbox); it is kept sealed so that deposit history can show it again while it waits.
       const answer = securityAnswer();
-      const result = await payOutBalance(db, memberId, cents, digest(answer));
+      const sealed = seal(answer, config.answerKey);
+      const result = await payOutBalance(db, memberId, cents, digest(answer), sealed);
       if (!result.ok) {
         if (result.reason === 'phone') return fail(403, VERIFY_PHONE_FIRST);
         return result.reason === 'balance'
@@ -91,6 +111,18 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     },
   });
 
+  // Only the member's own payout answers, and only while its transfer waits.
+  defineEndpoint(app, 'get-deposit-answer', {
+    auth: true,
+    body: z.object({ id: payoutId }),
+    handler: async ({ db, config, memberId, body }) => {
+      const sealed = await waitingAnswer(db, memberId, body.id);
+      const answer = sealed && unseal(sealed, config.answerKey);
+      if (!answer) return fail(404, 'This transfer has no security answer to show any more.');
+      return ok({ etransfer_password: answer });
+    },
+  });
+
   defineEndpoint(app, 'get-charity-list', {
     auth: true,
     handler: async ({ db, config, request }) => {
@@ -100,7 +132,7 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
           id: c.id,
           name: c.name,
           image: assetUrl(origin, c.image),
-          link: `${origin}/partners/charity/${c.id}`,
+          link: `${origin}${pagePath('/partners/charity/')}${c.id}`,
         })),
       });
     },

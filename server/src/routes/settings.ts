@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { originFor } from '../config.js';
-import { sendEmail } from '../db/outbox.js';
 import {
-  addSupportRequest,
+  fileSupportRequest,
   listAboutPages,
   listNotificationSettings,
   listPreferences,
@@ -16,6 +15,7 @@ import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { fail, ok } from '../http/envelope.js';
 import { emailField, looseText } from '../http/fields.js';
 import { coreAssetUrl } from '../pages/core/assets.js';
+import { pagePath } from '../pages/paths.js';
 
 const recordId = z.union([
   z.number().int().positive(),
@@ -118,7 +118,7 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
       return ok({
         list_of_pages: (await listAboutPages(db)).map((p) => ({
           name: p.name,
-          page_url: `${origin}/${p.path}`,
+          page_url: `${origin}${pagePath(`/${p.path}`)}`,
         })),
       });
     },
@@ -155,28 +155,8 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         phone: body.phone.trim(),
         message: body.message,
       };
-      await db.transaction(async (tx) => {
-        const id = await addSupportRequest(tx, request);
-        await sendEmail(tx, config.supportEmail, `Support request #${id}`, supportMail(request));
-      });
+      await fileSupportRequest(db, config.supportEmail, request);
       return ok({}, 'Thank you! Our support team will get back to you soon.');
     },
   });
-}
-
-/** The support team's copy of a request: who sent it, how to reach them, and the message. */
-function supportMail(request: {
-  memberId: number;
-  name: string;
-  email: string;
-  phone: string;
-  message: string;
-}): string {
-  return [
-    `From: ${request.name} (member ${request.memberId})`,
-    `E-mail: ${request.email}`,
-    `Phone: ${request.phone}`,
-    '',
-    request.message,
-  ].join('\n');
 }

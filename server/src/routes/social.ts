@@ -8,6 +8,7 @@ import type { AppDeps } from '../http/endpoint.js';
 import { fail } from '../http/envelope.js';
 import { publishedKeySet, signStandInToken } from '../http/socialTokens.js';
 import { html, page, PAGE_HEADERS, type SafeHtml } from '../pages/html.js';
+import { pagePath } from '../pages/paths.js';
 
 // The key set of the service's own stand-in sign-in pages, those pages (in development, where no
 // provider is set), and the mailed link that connects a social sign-in to an existing account.
@@ -62,7 +63,7 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
 
   // The link only shows what it would do; the button does it, so that a mail scanner opening
   // links connects nothing.
-  app.get('/connect-sign-in', async (request, reply) => {
+  app.get(pagePath('/connect-sign-in'), async (request, reply) => {
     const token = queryText(request, 'token');
     const link = await peekLinkToken(db, token, 'social');
     const provider = link && providerOf(link.target);
@@ -71,14 +72,14 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       reply,
       `Connect ${PROVIDERS[provider]}`,
       html`<h1>Use ${PROVIDERS[provider]} sign-in for your Orvo account?</h1>
-        <form method="post" action="/connect-sign-in" class="card">
+        <form method="post" action="${pagePath('/connect-sign-in')}" class="card">
           <input type="hidden" name="token" value="${token}" />
           <button type="submit">Connect ${PROVIDERS[provider]}</button>
         </form>`,
     );
   });
 
-  app.post('/connect-sign-in', async (request, reply) => {
+  app.post(pagePath('/connect-sign-in'), async (request, reply) => {
     const used = await consumeLinkToken(db, bodyFields(request).token ?? '', 'social');
     const provider = used && providerOf(used.target);
     if (!used || !provider) return send(reply, 'Link expired', expired(), 410);

@@ -72,6 +72,8 @@ export interface ProfileFormProps {
   onName: (text: string) => void;
   onPhoneNumber: (text: string) => void;
   onPostalCode: (text: string) => void;
+  /** Enter in the last field: the toolbar's "Update". */
+  onSubmit: () => void;
   showActionSheet: () => void;
   showDatePicker: () => void;
 }
@@ -152,6 +154,8 @@ export default function ProfileForm(props: ProfileFormProps) {
         value={props.postal_code}
         label={strings('login_sign_up.postal_code')}
         onChangeText={props.onPostalCode}
+        returnKeyType="done"
+        onSubmitEditing={props.onSubmit}
       />
     </>
   );

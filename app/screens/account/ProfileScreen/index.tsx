@@ -161,6 +161,7 @@ export default function ProfileScreen() {
           onName={profile.onName}
           onPhoneNumber={profile.onPhoneNumber}
           onPostalCode={profile.onPostalCode}
+          onSubmit={profile.onUpdateProfile}
           showActionSheet={showActionSheet}
           showDatePicker={() => setDatePickerShown(true)}
         />

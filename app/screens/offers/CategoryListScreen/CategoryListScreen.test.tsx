@@ -93,14 +93,17 @@ beforeEach(() => {
 
 const Stack = createStackNavigator();
 
-async function open(categoryItem = { id: 3, name: 'Fashion' }) {
+async function open(
+  categoryItem = { id: 3, name: 'Fashion' },
+  initialParams: object = { categoryItem },
+) {
   await render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="CategoryListScreen"
           component={CategoryListScreen}
-          initialParams={{ categoryItem }}
+          initialParams={initialParams}
         />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -126,6 +129,16 @@ describe('CategoryListScreen', () => {
 
     await fireEvent.press(screen.getByText('Offer 2'));
     expect(navigate).toHaveBeenCalledWith('OfferItemDetails', { offer_id: 2 });
+  });
+
+  test('opened from its address with only the id, it lists that category and takes its name from the strip', async () => {
+    pageReplies.push(async () => page(offers(1, 3), false));
+    await open(undefined, { category_id: 3 });
+
+    await screen.findByText('Offer 1');
+    expect(pageRequests()).toEqual([{ page: 1, search_keyword: '', category_id: 3 }]);
+    expect(await screen.findByRole('header', { name: 'Fashion' })).toBeTruthy();
+    expect(stripEntry('Fashion')).toBeSelected();
   });
 
   test('pages one request at a time, appends without redrawing shown rows, and stops at the last page', async () => {

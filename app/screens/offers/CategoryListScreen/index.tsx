@@ -30,7 +30,12 @@ const sameCategory = (a: Category['id'], b: Category['id']) => String(a) === Str
 
 export default function CategoryListScreen() {
   const route = useRoute();
-  const routeCategory = (route.params as { categoryItem?: Category } | undefined)?.categoryItem;
+  const given = route.params as
+    { categoryItem?: Category; category_id?: Category['id'] } | undefined;
+  // From an address only the id comes: the name follows from the strip.
+  const routeCategory =
+    given?.categoryItem ??
+    (given?.category_id !== undefined ? { id: given.category_id, name: '' } : undefined);
   const { isConnected } = useReachability();
   const screen = useCategoryList(routeCategory);
   const { reply, list, categoryItem } = screen;

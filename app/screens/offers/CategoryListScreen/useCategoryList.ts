@@ -88,6 +88,9 @@ export function useCategoryList(routeCategory: Category | undefined) {
       onSuccess: (response) => {
         const strip = [ALL_CATEGORY, ...response.list_of_category];
         setSwiperCategoryData(strip);
+        // Opened from an address, the category has only its id until now.
+        const named = strip.find((c) => String(c.id) === String(categoryRef.current.id));
+        if (named && !categoryRef.current.name) chooseCategory(named);
         later(STRIP_SCROLL_DELAY_MS, () => {
           const index = strip.findIndex((c) => c.id === categoryRef.current.id);
           if (index < 0) return;
@@ -99,7 +102,7 @@ export function useCategoryList(routeCategory: Category | undefined) {
       onFieldErrors: (_messages, response) => alertReply(response),
       onFailure: () => showAlert('', strings('error_code.1')),
     });
-  }, [endFirstLoad, later, run]);
+  }, [chooseCategory, endFirstLoad, later, run]);
 
   /** The next page; page 1 only ever comes from a reset. */
   const handleLoadMore = () => {

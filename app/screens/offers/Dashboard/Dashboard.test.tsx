@@ -173,6 +173,7 @@ describe('home dashboard, first shown', () => {
     await fireEvent.press(screen.getByText('View All (4)'));
     expect(mockNavigate).toHaveBeenCalledWith('CategoryListScreen', {
       categoryItem: { id: 2, name: 'Fashion' },
+      category_id: 2,
     });
     await fireEvent.press(screen.getByRole('button', { name: /^Offer 5 / }));
     expect(mockNavigate).toHaveBeenLastCalledWith('OfferItemDetails', { offer_id: 5 });
@@ -227,6 +228,7 @@ describe('home dashboard, first shown', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Fashion' }));
     expect(mockNavigate).toHaveBeenCalledWith('CategoryListScreen', {
       categoryItem: { id: 2, name: 'Fashion' },
+      category_id: 2,
     });
   });
 

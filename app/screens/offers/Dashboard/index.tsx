@@ -61,7 +61,10 @@ export default function Dashboard() {
     (category: Category) => {
       if (category.name === ALL) onRefresh();
       else
-        navigate('CategoryListScreen', { categoryItem: { id: category.id, name: category.name } });
+        navigate('CategoryListScreen', {
+          categoryItem: { id: category.id, name: category.name },
+          category_id: category.id,
+        });
     },
     [onRefresh],
   );

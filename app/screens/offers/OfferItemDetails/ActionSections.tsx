@@ -88,6 +88,8 @@ export function PromoCodeSection(props: PromoCodeSectionProps) {
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel="Promo code"
+        returnKeyType="go"
+        onSubmitEditing={props.applyPromoCodeBtnClicked}
         style={[styles.promoInput, frameOf(outcome)]}
       />
     </ActionSection>

@@ -1,7 +1,8 @@
 // SupportMessageField — props: value, onChangeText, keyboardType?, mandatory? (adds " (*)" to the
 // placeholder and the label), otherIcon? (shown right of the text), secureTextEntry?, maxLength?,
 // editable?, height? (of the writing area; a quarter of the screen width by default), multiline?
-// (default true), numberOfLines? (default 4), placeholder?, label?, style?.
+// (default true), numberOfLines? (default 4), placeholder?, label?, style?, onSubmit? (Ctrl or
+// Cmd with Enter on a keyboard: plain Enter writes a new line in the message).
 // The support form's message box: the label above the text once something is typed, the
 // placeholder (or the label) inside the empty box, and a thin line under it.
 import { useState, type ReactNode } from 'react';
@@ -43,7 +44,10 @@ export interface SupportMessageFieldProps {
   placeholder?: string;
   label?: string;
   style?: StyleProp<ViewStyle>;
+  onSubmit?: () => void;
 }
+
+type KeyEvent = { key?: string; ctrlKey?: boolean; metaKey?: boolean };
 
 /** The text with the mandatory mark when the field must be filled; absent stays absent. */
 function marked(text: string | undefined, mandatory: boolean): string | undefined {
@@ -66,6 +70,7 @@ export default function SupportMessageField({
   placeholder,
   label,
   style,
+  onSubmit,
 }: SupportMessageFieldProps) {
   const shownLabel = marked(label, mandatory);
   const shownPlaceholder = marked(placeholder, mandatory) ?? shownLabel;
@@ -91,6 +96,12 @@ export default function SupportMessageField({
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           underlineColorAndroid="transparent"
           textAlignVertical="top"
+          onKeyPress={(event) => {
+            const key = event.nativeEvent as KeyEvent;
+            if (!onSubmit || key.key !== 'Enter' || !(key.ctrlKey || key.metaKey)) return;
+            event.preventDefault();
+            onSubmit();
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, { height, fontFamily: resolveFontFamily(FONT_REGULAR) }]}

@@ -109,7 +109,12 @@ export default function CustomerSupport() {
           keyboardType="phone-pad"
           style={styles.input}
         />
-        <SupportMessageField label="Message" value={message} onChangeText={setMessage} />
+        <SupportMessageField
+          label="Message"
+          value={message}
+          onChangeText={setMessage}
+          onSubmit={onSubmit}
+        />
       </FormScrollArea>
     </View>
   );

@@ -171,7 +171,13 @@ export const seed = async (db: Db): Promise<void> => {
   const banners: [string, string, string, string, number | null][] = [
     ['Fresh week at Maple Market', 'Earn 5% on groceries', 'offer', '', 1],
     ['Winter is coming', 'Northwind Outfitters: 8% back', 'offer', '', 20],
-    ['Give a little', 'Donate your rewards to a partner', 'ext_link', '/partners/charity/1', null],
+    [
+      'Give a little',
+      'Donate your rewards to a partner',
+      'ext_link',
+      '/pages/partners/charity/1',
+      null,
+    ],
     ['Gift cards at Circuit Loft', 'Earn 4% on every card', 'offer', '', 30],
   ];
   await insertEach(

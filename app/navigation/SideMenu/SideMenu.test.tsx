@@ -5,27 +5,27 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import DrawerNavigator from '../MainShell';
-import { setTopLevelNavigator } from '../../../navigation/NavigationService';
-import { getSideMenuInstance, setDashboardInstance } from '../../../navigation/instances';
-import { webServiceCall } from '../../../core/service';
-import { saveSession } from '../../../core/sessionStore';
+import { setTopLevelNavigator } from '../NavigationService';
+import { getSideMenuInstance, setDashboardInstance } from '../instances';
+import { webServiceCall } from '../../core/service';
+import { saveSession } from '../../core/sessionStore';
 import {
   changeUserId,
   changeUserKey,
   getAuthKey,
   getRewardPoints,
   getUserId,
-} from '../../../core/session';
+} from '../../core/session';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
-jest.mock('../../../platform/secureStore', () => {
+jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('../../platform/secureStore', () => {
   const secrets = new Map<string, string>();
   return {
     getSecret: async (key: string) => secrets.get(key) ?? null,
     setSecret: async (key: string, value: string) => void secrets.set(key, value),
   };
 });
-jest.mock('../Dashboard', () => {
+jest.mock('../../screens/offers/Dashboard', () => {
   const { Text: Label } = jest.requireActual('react-native');
   return {
     __esModule: true,

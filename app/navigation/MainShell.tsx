@@ -8,17 +8,17 @@ import { useRef } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Dashboard from './Dashboard';
+import Dashboard from '../screens/offers/Dashboard';
 import SideMenu from './SideMenu';
-import ImageButton from '../../components/ImageButton';
-import { useFocusScope } from '../../platform/focusScope';
-import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
-import { FONT_BOLD } from '../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth, textScale } from '../../theme/metrics';
-import { strings } from '../../core/texts/strings';
-import { images } from '../../res/images/index';
-import DepositTab from '../rewards/DepositTab';
-import RewardsTab from '../rewards/RewardsTab';
+import ImageButton from '../components/ImageButton';
+import { useFocusScope } from '../platform/focusScope';
+import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
+import { FONT_BOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth, textScale } from '../theme/metrics';
+import { strings } from '../core/texts/strings';
+import { images } from '../res/images/index';
+import DepositTab from '../screens/rewards/DepositTab';
+import RewardsTab from '../screens/rewards/RewardsTab';
 
 // The signed-in home: a drawer holding the side menu, around the bottom tab bar.
 
