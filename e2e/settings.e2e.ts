@@ -169,12 +169,6 @@ for (const viewport of VIEWPORTS) {
     });
 
     test('the support form stops at a bad address, then sends and goes back', async ({ page }) => {
-      // The service answers /support with a page of its own: the app's page stands in for it.
-      await page.route('**/support', async (route) =>
-        route.fulfill({
-          response: await route.fetch({ url: new URL('/', route.request().url()).href }),
-        }),
-      );
       await openSignedIn(page, await signInThroughService(page.request), 'support');
       await expect(heading(page, 'Customer Support')).toBeVisible({ timeout: 20_000 });
       await shot(page, name('support'));
