@@ -5,7 +5,6 @@ const prettier = require('eslint-config-prettier');
 
 // Which folders of the app may import which: each layer uses only the ones beneath it.
 const APP_LAYERS = [
-  { target: './app', from: './server', message: 'the app talks to the service only over HTTP.' },
   {
     target: './app/lib',
     from: './app',
@@ -127,6 +126,26 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: APP_LAYERS }] },
+  },
+  {
+    // Tests may read the service's lists (its page addresses) to check the app against them.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...APP_LAYERS,
+            {
+              target: './app',
+              from: './server',
+              message: 'the app talks to the service over HTTP.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**/*.ts'],

@@ -326,11 +326,9 @@ describe('phone verification', () => {
     const member = await memberWithPhone();
     const texts = async () =>
       (
-        (await app.orvo.db.get(
-          "SELECT COUNT(*) AS n FROM outbox WHERE recipient = '6135550100'",
-        )) as {
-          n: number;
-        }
+        (await app.orvo.db.get('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?', [
+          member.phone,
+        ])) as { n: number }
       ).n;
     const first = await post(app, 'send-mobile-verification-code', '', member);
     assert.equal(first.status, 200);

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../http/passwords.js';
+import { hashPassword, verifyPassword } from './passwordHash.js';
 import type { Database } from './database.js';
 import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from './seeds/demo.js';
 import { revokeAllSessions } from './sessions.js';

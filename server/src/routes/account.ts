@@ -46,7 +46,7 @@ import {
   normalisePhone,
   normalisePostalCode,
 } from '../http/fields.js';
-import { hashPassword, hashPasswordSync, verifyPassword } from '../http/passwords.js';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../db/passwordHash.js';
 import { verifySocialToken, type SocialIdentity } from '../http/socialTokens.js';
 import { waitText } from '../http/throttle.js';
 import { pagePath } from '../pages/paths.js';

@@ -17,7 +17,7 @@ import type { AppDeps } from '../http/endpoint.js';
 import { fail } from '../http/envelope.js';
 import { emailField, normaliseEmail } from '../http/fields.js';
 import { PUBLIC_BUCKETS, signatureMatches } from '../http/objects.js';
-import { hashPassword } from '../http/passwords.js';
+import { hashPassword } from '../db/passwordHash.js';
 import { html, page, PAGE_HEADERS, type SafeHtml } from '../pages/html.js';
 import { coreAsset } from '../pages/core/assets.js';
 import { aboutPage, privacyPage, termsPage } from '../pages/core/info.js';

@@ -1,4 +1,4 @@
-import { hashPasswordSync } from '../../http/passwords.js';
+import { hashPasswordSync } from '../passwordHash.js';
 import type { Database } from '../database.js';
 import {
   DEMO_EMAIL,
