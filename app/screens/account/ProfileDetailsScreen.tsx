@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { genderAt, genderLabelOf, useGenderSheet } from './genderChoice';
+import { genderAt, genderLabelOf, shownGender, useGenderSheet } from './genderChoice';
 import FormScrollArea from '../../components/FormScrollArea';
 import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
@@ -99,7 +99,7 @@ export default function ProfileDetailsScreen() {
             onPress={showActionSheet}
             style={styles.row}
           >
-            <AppText style={styles.value}>{label}</AppText>
+            <AppText style={styles.value}>{shownGender(label)}</AppText>
             <Image source={images.down_ic} style={styles.downIcon} resizeMode="contain" />
           </Pressable>
           <View style={styles.separator} />

@@ -34,6 +34,7 @@ import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { dayMonthYearToYearMonthDay, formatDayMonthYear } from '../../platform/datePicker';
+import { shownGender } from './genderChoice';
 
 type FieldErrors = Record<string, string>;
 
@@ -173,7 +174,7 @@ export default function RegistrationUserInfo() {
             onPress={showActionSheet}
             style={[styles.control, styles.genderRow]}
           >
-            <AppText style={styles.controlText}>{genderLabel}</AppText>
+            <AppText style={styles.controlText}>{shownGender(genderLabel)}</AppText>
             <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
           </Pressable>
           <InputField

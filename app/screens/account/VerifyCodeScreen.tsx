@@ -143,11 +143,11 @@ export default function VerifyCodeScreen() {
           />
         </View>
         <AppText style={styles.countdown}>
-          {'If you do not receive the verification code in ' +
+          {strings('verify_texts.countdown_start') +
             (time.m ?? '') +
             ':' +
             (time.s ?? '') +
-            ' minute. Click on Resend Code'}
+            strings('verify_texts.countdown_end')}
         </AppText>
       </FormScrollArea>
     </View>

@@ -25,9 +25,7 @@ import { images } from '../../res/images/index';
 /** The text a member sends to a friend, with the code of the stored record. */
 export function referralMessage(referralCode: string | undefined | null): string {
   return (
-    'Hey, Shop with your Credit/Debit cards and earn more rewards using referral code.' +
-    '\n\n' +
-    `Referral Code: ${referralCode ?? ''}`
+    strings('share_texts.invite') + '\n\n' + strings('share_texts.code') + (referralCode ?? '')
   );
 }
 

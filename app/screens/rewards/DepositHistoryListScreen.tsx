@@ -9,7 +9,7 @@ import Toolbar from '../../components/Toolbar';
 import {
   depositCharity,
   depositDescription,
-  moneyValue,
+  moneyText,
   type DepositEntry,
 } from '../../core/rewards';
 import type { ServiceResponse } from '../../core/service';
@@ -25,7 +25,7 @@ import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR } from '../../theme/colors';
 const ALERT_DELAY_MS = 100;
 
 const depositLabel = (item: DepositEntry) =>
-  [depositDescription(item), `$${moneyValue(item.amount)}`, depositCharity(item)]
+  [depositDescription(item), moneyText(item.amount), depositCharity(item)]
     .concat(textOf(item.created_at))
     .filter((part) => part !== '')
     .join(', ');

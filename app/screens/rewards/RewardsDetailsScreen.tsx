@@ -28,6 +28,7 @@ import {
 } from '../../theme/colors';
 import { FONT_BOLD, FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { currentLanguage } from '../../core/language';
 
 const LOGO = sizeWidth(22);
 
@@ -101,7 +102,9 @@ export default function RewardsDetailsScreen() {
           </View>
           <View style={styles.factRow}>
             <Image source={images.ic_clock} style={styles.icon} resizeMode="contain" />
-            <AppText style={styles.fact}>{formatServiceDate(rewardItemData.date)}</AppText>
+            <AppText style={styles.fact}>
+              {formatServiceDate(rewardItemData.date, currentLanguage())}
+            </AppText>
           </View>
         </View>
       </View>

@@ -32,10 +32,8 @@ import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { openInAppBrowser } from '../../platform/browser';
 import { images } from '../../res/images/index';
+import LanguageRow from './LanguageRow';
 
-const OK = 'Ok';
-const YES = 'Yes';
-const NO = 'No';
 const ROW_DIVIDER = '#EDEDED';
 const ARROW_SIZE = 10;
 
@@ -92,7 +90,7 @@ export default function SettingsScreen() {
   const dialogClass = () => (
     <MessageDialog
       {...reply.dialogProps}
-      positiveBtnText={OK}
+      positiveBtnText={strings('dialog_btn.btn_ok')}
       onPositiveBtnClick={onPositiveBtnClick}
       onTouchOutSide={onTouchOutSide}
     />
@@ -103,9 +101,9 @@ export default function SettingsScreen() {
       visible={dialogConfirmationShow}
       animationType="fade"
       textTitle={strings('settings.close_account_confirmation')}
-      negativeBtnText={NO}
+      negativeBtnText={strings('common.no')}
       onNegativeBtnClick={onConfirmNegativeBtnClick}
-      positiveBtnText={YES}
+      positiveBtnText={strings('dialog_btn.yes')}
       onPositiveBtnClick={onConfirmPositiveBtnClick}
       onTouchOutSide={onConfirmNegativeBtnClick}
     />
@@ -184,6 +182,9 @@ export default function SettingsScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {renderHeader()}
         {listItems()}
+        <View style={styles.group}>
+          <LanguageRow />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings('settings.close_acc')}
