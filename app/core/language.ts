@@ -71,6 +71,15 @@ export async function restoreLanguageChoice(): Promise<void> {
   change(isChoice(stored) ? stored : 'device');
 }
 
+/**
+ * A page of the service with the member's pick in its address, so that the browser's own language
+ * does not override it; untouched while the member follows the device, as the browser does.
+ */
+export function withChosenLanguage(address: string): string {
+  if (choice === 'device') return address;
+  return `${address}${address.includes('?') ? '&' : '?'}lang=${choice}`;
+}
+
 export function subscribeLanguage(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

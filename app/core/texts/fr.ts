@@ -102,8 +102,8 @@ export const fr = {
   },
   deposit: {
     in_rewards: 'EN RÉCOMPENSES',
-    donate: 'Donner',
-    deposit: 'Déposer',
+    donate: 'Don',
+    deposit: 'Dépôt',
   },
   donate_tab: {
     btn_continue: 'Continuer',

@@ -28,13 +28,13 @@ import {
 } from '../../theme/colors';
 import { FONT_BOLD, FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
-import { currentLanguage } from '../../core/language';
+import { currentLanguage, withChosenLanguage } from '../../core/language';
 
 const LOGO = sizeWidth(22);
 
 /** The service's page for reporting rewards that never arrived, for the signed-in member. */
 export function missingPointsUrl(): string {
-  return `${APP_URL}missing-points?userid=${encodeURIComponent(getUserId())}`;
+  return withChosenLanguage(`${APP_URL}missing-points?userid=${encodeURIComponent(getUserId())}`);
 }
 
 /** One entry of the member's activity in full; everything comes with the route. */

@@ -33,6 +33,7 @@ import { useServiceReply } from '../../hooks/useServiceReply';
 import { openInAppBrowser } from '../../platform/browser';
 import { images } from '../../res/images/index';
 import LanguageRow from './LanguageRow';
+import { withChosenLanguage } from '../../core/language';
 
 const ROW_DIVIDER = '#EDEDED';
 const ARROW_SIZE = 10;
@@ -45,7 +46,7 @@ interface Entry {
 /** The member's support page; the session's id stands in until the record has loaded. */
 export function supportAddress(userInfo: Partial<UserInfo>): string {
   const id = userInfo.id ?? getUserId();
-  return `${APP_URL}support?userid=${encodeURIComponent(String(id ?? ''))}`;
+  return withChosenLanguage(`${APP_URL}support?userid=${encodeURIComponent(String(id ?? ''))}`);
 }
 
 export default function SettingsScreen() {
