@@ -63,6 +63,7 @@ export const enLiterals = {
   share_texts: {
     invite: 'Hey, Shop with your Credit/Debit cards and earn more rewards using referral code.',
     code: 'Referral Code: ',
+    copied: 'Copied to the clipboard',
   },
   push_texts: {
     channel_description: 'Demo app description',

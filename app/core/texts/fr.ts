@@ -347,6 +347,7 @@ export const fr = {
     invite:
       'Salut\u202f! Magasine avec tes cartes de crédit ou de débit et obtiens plus de récompenses grâce à mon code de parrainage.',
     code: 'Code de parrainage\u00a0: ',
+    copied: 'Copié dans le presse-papiers',
   },
   push_texts: {
     channel_description: "Avis d'Orvo\u00a0: offres et récompenses",

@@ -62,6 +62,7 @@ export default function ReferFriendScreen() {
       const outcome = await shareContent({
         url: APP_STORE_URL,
         message: referralMessage(referralCode),
+        copiedText: strings('share_texts.copied'),
       });
       logger.info(SHARE_LOG[outcome]);
     } catch (error) {
