@@ -3,7 +3,17 @@ import type { Page } from '@playwright/test';
 import { en } from '../app/core/texts/en';
 import { enLiterals } from '../app/core/texts/enLiterals';
 import { fr } from '../app/core/texts/fr';
-import { DEMO, expect, memberWithBalance, openWithSession, settle, shot, test } from './helpers';
+import {
+  DEMO,
+  expect,
+  memberWithBalance,
+  openRoute,
+  openWithSession,
+  settle,
+  shot,
+  signInThroughService,
+  test,
+} from './helpers';
 
 // A member whose browser speaks Canadian French reads the app in French from the first page: the
 // sign-in with the service's refusal, home, an offer, the rewards tab, a deposit and Settings, where
@@ -156,3 +166,45 @@ test('a deposit reads in French, down to the thank-you page', async ({ page }) =
   await expect(thanks.getByText('Réponse de sécurité de votre virement\u00a0:')).toBeVisible();
   await look(page, 'deposit-thank-you');
 });
+
+test('sign-up and the password reset read in French', async ({ page }) => {
+  await page.goto('/');
+  await button(page, "S'inscrire").click();
+  await expect(page.getByRole('heading', { name: "S'inscrire" })).toBeVisible();
+  await look(page, 'sign-up');
+  await button(page, "S'inscrire").click();
+  await look(page, 'sign-up-refused');
+
+  await page.goto('/');
+  await button(page, 'Se Connecter').click();
+  await page.getByText('Mot de passe oublié\u202f?').click();
+  await expect(page.getByRole('heading', { name: 'Mot de passe oublié' })).toBeVisible();
+  await look(page, 'forgot-password');
+});
+
+const SIGNED_IN_SCREENS: [string, string][] = [
+  ['ReferFriendScreen', 'Parrainer un ami'],
+  ['CharityPartnersScreen', 'Organisme partenaire'],
+  ['ReceiptListScreen', 'Mes reçus'],
+  ['DepositHistoryListScreen', 'Historique des dépôts'],
+  ['NotificationScreen', 'Paramètres des notifications'],
+  ['MyPreferencesScreen', 'Préférences'],
+  ['ProfileScreen', 'Profil'],
+  ['ChangePasswordScreen', 'Changer le mot de passe'],
+  ['CardInformation', 'Banque et cartes'],
+  ['CustomerSupport', 'Service à la clientèle'],
+  ['AboutOrvoScreen', 'À propos, conditions et confidentialité'],
+  ['VerifyCodeScreen', 'Vérifier le code'],
+  ['DonateDetails', 'Faire un don'],
+];
+
+for (const [route, title] of SIGNED_IN_SCREENS) {
+  test(`${route} reads in French`, async ({ page }) => {
+    const session = await signInThroughService(page.request);
+    await openWithSession(page, session);
+    await expect(page.getByRole('tab', { name: 'Tout' })).toBeVisible({ timeout: 20_000 });
+    await openRoute(page, route, route === 'DonateDetails' ? { fromPage: 'donate' } : undefined);
+    await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
+    await look(page, route);
+  });
+}

@@ -100,6 +100,41 @@ describe('replies in the language asked for', () => {
   });
 });
 
+describe("the service's own wording inside the records", () => {
+  test('categories, the tutorial and offers read in French; names and the member stay as they are', async () => {
+    const member = await signUp(app, { name: 'Travel' });
+    const english = await ask('get-category-list', {}, undefined, member);
+    const french = await ask('get-category-list', {}, 'fr-CA', member);
+    const names = (reply: Record<string, any>) =>
+      (reply.list_of_category as { name: string }[]).map((c) => c.name);
+    assert.ok(names(english).includes('Groceries'));
+    assert.ok(names(french).includes('Épicerie'));
+    assert.ok(!names(french).includes('Groceries'));
+    assert.equal(names(french).length, names(english).length);
+
+    const tutorial = await ask('get-tutorial-pages', {}, 'fr-CA');
+    assert.equal(
+      (tutorial as Record<string, any>).tutorial_page_list[1].text_above_image,
+      'Liez vos cartes',
+    );
+
+    const record = (await ask('get-logged-user', {}, 'fr-CA', member)) as Record<string, any>;
+    assert.equal(record.userInfo.name, 'Travel');
+
+    const offer = (await ask('get-offer-details', { offer_id: 1 }, 'fr-CA', member)) as Record<
+      string,
+      any
+    >;
+    const englishOffer = (await ask('get-offer-details', { offer_id: 1 }, 'en', member)) as Record<
+      string,
+      any
+    >;
+    assert.equal(offer.details_of_offer.merchant_name, englishOffer.details_of_offer.merchant_name);
+    assert.match(offer.details_of_offer.how_it_works, /^Débloquez l'offre, puis/);
+    assert.match(englishOffer.details_of_offer.how_it_works, /^Unlock the offer, then/);
+  });
+});
+
 describe('the outbox in the language of the request', () => {
   test('the reset-password mail', async () => {
     const member = await signUp(app, { name: 'Élise Tremblay' });

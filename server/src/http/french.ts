@@ -284,12 +284,197 @@ export const answeringInFrench = (): boolean => language.getStore()?.french === 
 /** A text for the member being answered: French when they asked for it. */
 export const forMember = (text: string): string => (answeringInFrench() ? toFrench(text) : text);
 
+/**
+ * The service's own wording inside the replies' records (categories, the tutorial, the settings
+ * lists, the activity's kinds, the demo catalogue's offers), keyed by its English. Names of
+ * merchants and charities are names: they stay as they are.
+ */
+const WORDING: Record<string, string> = {
+  Groceries: 'Épicerie',
+  Restaurants: 'Restaurants',
+  Fashion: 'Mode',
+  Electronics: 'Électronique',
+  'Home & Garden': 'Maison et jardin',
+  Travel: 'Voyages',
+  'Health & Beauty': 'Santé et beauté',
+  Entertainment: 'Divertissement',
+  'Sports & Outdoors': 'Sports et plein air',
+  Deposit: 'Dépôt',
+  Donation: 'Don',
+  Referral: 'Parrainage',
+  'Referral Bonus': 'Prime de parrainage',
+  'Interac eTransfer': 'Virement Interac',
+  'Shop with cash back': 'Magasinez avec remise en argent',
+  'Browse offers from the stores you love and unlock the ones you want.':
+    'Parcourez les offres des magasins que vous aimez et débloquez celles qui vous intéressent.',
+  'Link your cards': 'Liez vos cartes',
+  'Connect your debit and credit cards once, then shop as usual.':
+    "Liez une fois vos cartes de débit et de crédit, puis magasinez comme d'habitude.",
+  'Collect your rewards': 'Accumulez vos récompenses',
+  'Watch your balance grow and cash it out by eTransfer or give it to a charity.':
+    'Regardez votre solde grandir, puis encaissez-le par Virement Interac ou donnez-le à un organisme.',
+  'About Orvo': "À propos d'Orvo",
+  'Terms of Service': "Conditions d'utilisation",
+  'Privacy Policy': 'Politique de confidentialité',
+  'Which kinds of offers interest you?': "Quels types d'offres vous intéressent\u202f?",
+  'How do you like to shop?': 'Comment aimez-vous magasiner\u202f?',
+  'In store': 'En magasin',
+  Online: 'En ligne',
+  Both: 'Les deux',
+  'How often would you like to hear about new offers?':
+    'À quelle fréquence souhaitez-vous être avisé des nouvelles offres\u202f?',
+  Daily: 'Chaque jour',
+  Weekly: 'Chaque semaine',
+  Monthly: 'Chaque mois',
+  'New offers and promotions': 'Nouvelles offres et promotions',
+  'Rewards and deposits': 'Récompenses et dépôts',
+  'Orvo newsletter': "Infolettre d'Orvo",
+  'New offers near you': 'Nouvelles offres près de chez vous',
+  'Rewards earned': 'Récompenses obtenues',
+  'Offers about to expire': 'Offres sur le point d’expirer'.replace('’', "'"),
+  'Everyday cash back': 'Remise au quotidien',
+  'Earn cash back on every purchase': 'Obtenez une remise sur chaque achat',
+  'Weekend bonus': 'Prime de fin de semaine',
+  'Extra cash back on weekend shopping': 'Remise supplémentaire sur vos achats de fin de semaine',
+  'First visit reward': 'Récompense de première visite',
+  'A reward on your first purchase': 'Une récompense sur votre premier achat',
+  'Spend $50, earn more': 'Dépensez 50\u00a0$, obtenez plus',
+  'Earn more when you spend $50 or more': 'Obtenez plus en dépensant 50\u00a0$ ou plus',
+  'Fresh week at Maple Market': 'Semaine fraîcheur chez Maple Market',
+  'Earn 5% on groceries': "Obtenez 5\u00a0% sur l'épicerie",
+  'Winter is coming': "L'hiver arrive",
+  'Northwind Outfitters: 8% back': 'Northwind Outfitters\u00a0: 8\u00a0% de remise',
+  'Give a little': 'Donnez un peu',
+  'Donate your rewards to a partner': 'Donnez vos récompenses à un organisme partenaire',
+  'Gift cards at Circuit Loft': 'Cartes-cadeaux chez Circuit Loft',
+  'Earn 4% on every card': 'Obtenez 4\u00a0% sur chaque carte',
+  'Unlock the offer and shop with a linked card.':
+    "Débloquez l'offre et magasinez avec une carte liée.",
+  'Generated offer.': 'Offre générée.',
+};
+
+/** Wording with a name inside. */
+const WORDING_PATTERNS: [RegExp, (...parts: string[]) => string][] = [
+  [
+    /^Unlock the offer, then pay at ([\s\S]+) with any linked card\. Cash back shows in your rewards within 3 days\.$/,
+    (merchant) =>
+      `Débloquez l'offre, puis payez chez ${merchant} avec une carte liée. La remise s'ajoute à vos récompenses d'ici 3\u00a0jours.`,
+  ],
+  [
+    /^Unlock the offer, then shop at ([\s\S]+) online\. Cash back shows in your rewards within 7 days\.$/,
+    (merchant) =>
+      `Débloquez l'offre, puis magasinez en ligne chez ${merchant}. La remise s'ajoute à vos récompenses d'ici 7\u00a0jours.`,
+  ],
+  [/^([\s\S]+) gift cards$/, (merchant) => `Cartes-cadeaux ${merchant}`],
+  [
+    /^Buy a ([\s\S]+) gift card and earn 4%$/,
+    (merchant) => `Achetez une carte-cadeau ${merchant} et obtenez 4\u00a0%`,
+  ],
+  [
+    /^(Earn cash back on every purchase|Extra cash back on weekend shopping|A reward on your first purchase|Earn more when you spend \$50 or more) at ([\s\S]+)$/,
+    (details, merchant) => `${WORDING[details]} chez ${merchant}`,
+  ],
+  [
+    /^([\s\S]*?) ?Cash back is paid on the amount before taxes and tips\. Returned purchases do not earn cash back\. One reward per purchase; the offer may end early when its budget runs out\. Available in Canada only\.$/,
+    (about) =>
+      `${about ? `${MERCHANT_ABOUT[about] ?? about} ` : ''}La remise est calculée sur le montant avant taxes et pourboire. Un achat retourné ne donne pas de remise. Une récompense par achat\u00a0; l'offre peut prendre fin plus tôt si son budget est épuisé. Offerte au Canada seulement.`,
+  ],
+];
+
+// What the demo's merchants and charities say about themselves.
+const MERCHANT_ABOUT: Record<string, string> = {
+  'Neighbourhood grocer with fresh produce every day.':
+    'Épicier de quartier aux produits frais tous les jours.',
+  'Seafood and pantry staples from the coast.': 'Fruits de mer et produits de base de la côte.',
+  'Bulk foods, baking and local honey.': 'Aliments en vrac, pâtisserie et miel local.',
+  'Fries, curds and gravy done right.': 'Frites, fromage en grains et sauce, comme il se doit.',
+  'Hand-pulled noodles and warm broths.': 'Nouilles étirées à la main et bouillons chauds.',
+  'All-day breakfast and strong coffee.': 'Déjeuners toute la journée et café corsé.',
+  'Outerwear built for Canadian winters.':
+    'Vêtements d’extérieur faits pour l’hiver canadien.'.replace(/’/g, "'"),
+  'Everyday basics in organic cotton.': 'Essentiels du quotidien en coton biologique.',
+  'Shoes and leather goods, made to last.': 'Chaussures et maroquinerie faites pour durer.',
+  'Laptops, phones and the cables you forgot.':
+    'Portables, téléphones et les câbles que vous avez oubliés.',
+  'Cameras, drones and creative gear.': 'Appareils photo, drones et matériel de création.',
+  'Headphones and speakers for every room.': 'Casques et haut-parleurs pour chaque pièce.',
+  'Furniture and decor with clean lines.': 'Meubles et décor aux lignes épurées.',
+  'Plants, seeds and good advice.': 'Plantes, semences et bons conseils.',
+  'Trips across Canada and beyond.': 'Voyages partout au Canada et au-delà.',
+  'Scenic train journeys coast to coast.': "Voyages en train panoramiques d'un océan à l'autre.",
+  'Skincare and wellness essentials.': 'Soins de la peau et essentiels du mieux-être.',
+  'Your pharmacy around the corner.': 'Votre pharmacie du coin.',
+  'Movies, popcorn and reclining seats.': 'Films, maïs soufflé et sièges inclinables.',
+  'Board games, video games and puzzles.': 'Jeux de société, jeux vidéo et casse-têtes.',
+  'Running, cycling and trail gear.': 'Équipement de course, de vélo et de sentier.',
+  'Canoes, kayaks and paddle boards.': 'Canots, kayaks et planches à pagaie.',
+  'Fresh meals for families across the north.': 'Repas frais pour les familles du Nord.',
+  'School supplies and after-school programmes.':
+    'Fournitures scolaires et programmes parascolaires.',
+  'Cleaner shorelines and healthier oceans.': 'Des rivages plus propres et des océans plus sains.',
+  'Shelter and new homes for dogs and cats.': 'Refuge et nouveaux foyers pour chiens et chats.',
+  'Reading programmes for all ages.': 'Programmes de lecture pour tous les âges.',
+  'Protecting forests and the trails through them.':
+    'Protéger les forêts et les sentiers qui les traversent.',
+};
+
+/** The French of the service's wording inside a record; anything else (names, data) unchanged. */
+export function wordingInFrench(text: string): string {
+  const fixed = WORDING[text] ?? MERCHANT_ABOUT[text];
+  if (fixed !== undefined) return fixed;
+  for (const [pattern, french] of WORDING_PATTERNS) {
+    const match = pattern.exec(text);
+    if (match) return french(...match.slice(1));
+  }
+  return text;
+}
+
+// The record fields that carry the service's wording. The member's own record (userInfo) and
+// whatever the member typed are never among them.
+const WORDING_FIELDS = new Set([
+  'name',
+  'offer_name',
+  'how_it_works',
+  'more_about_offer',
+  'category',
+  'category_name',
+  'title',
+  'subtitle',
+  'text_above_image',
+  'text_below_image',
+  'question',
+  'answer',
+  'about',
+  'description',
+  'merchant_name',
+]);
+const MEMBER_FIELDS = new Set(['userInfo', 'user_info']);
+
+function recordsInFrench(value: unknown, field = ''): unknown {
+  if (typeof value === 'string') return WORDING_FIELDS.has(field) ? wordingInFrench(value) : value;
+  if (Array.isArray(value)) return value.map((item) => recordsInFrench(item, field));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      out[key] = MEMBER_FIELDS.has(key) ? inner : recordsInFrench(inner, key);
+    }
+    return out;
+  }
+  return value;
+}
+
 function envelopeInFrench(envelope: Envelope): Envelope {
   const validatorMessages: Record<string, string> = {};
   for (const [field, text] of Object.entries(envelope.validatorMessages)) {
     validatorMessages[field] = typeof text === 'string' ? toFrench(text) : text;
   }
-  return { ...envelope, message: toFrench(envelope.message), validatorMessages };
+  const { status, message, validatorMessages: _fields, ...records } = envelope;
+  return {
+    ...(recordsInFrench(records) as Record<string, unknown>),
+    status,
+    message: toFrench(message),
+    validatorMessages,
+  };
 }
 
 // Pages are translated text by text: each run of text between two tags, its blanks evened out, is
