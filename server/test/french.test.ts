@@ -132,6 +132,16 @@ describe("the service's own wording inside the records", () => {
     assert.equal(offer.details_of_offer.merchant_name, englishOffer.details_of_offer.merchant_name);
     assert.match(offer.details_of_offer.how_it_works, /^Débloquez l'offre, puis/);
     assert.match(englishOffer.details_of_offer.how_it_works, /^Unlock the offer, then/);
+
+    // The offer lists are kept ready-made as text: they come out in French all the same.
+    const list = (await ask('get-offer-list', { page: 1 }, 'fr-CA', member)) as Record<string, any>;
+    const englishList = (await ask('get-offer-list', { page: 1 }, 'en', member)) as Record<
+      string,
+      any
+    >;
+    assert.equal(englishList.list_of_offer[0].name, 'Everyday cash back');
+    assert.equal(list.list_of_offer[0].name, 'Remise au quotidien');
+    assert.equal(list.list_of_offer.length, englishList.list_of_offer.length);
   });
 });
 

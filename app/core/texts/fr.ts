@@ -68,7 +68,8 @@ export const fr = {
   },
   profile: {
     profile: 'Profil',
-    update: 'Mettre à jour',
+    // The toolbar's corner holds one short word.
+    update: 'Enregistrer',
   },
   notification: {
     notification: 'Paramètres des notifications',

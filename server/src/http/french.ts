@@ -627,14 +627,28 @@ export function registerLanguage(app: FastifyInstance): void {
   app.addHook('onRequest', (request, _reply, done) => {
     language.run({ french: asksFrench(request) }, done);
   });
-  app.addHook('preSerialization', async (request, _reply, payload) =>
-    isEnvelope(payload) && asksFrench(request) ? envelopeInFrench(payload) : payload,
-  );
+  // On the way out, after serialising: some replies are kept ready-made as text, so the envelope is
+  // read back from its JSON (French replies only; English ones pass untouched).
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (typeof payload !== 'string' || !type.startsWith('text/html')) return payload;
-    // The same address answers in two languages: caches must keep them apart.
-    reply.header('vary', 'Accept-Language');
-    return asksFrench(request) ? pageInFrench(payload) : payload;
+    if (Buffer.isBuffer(payload) && type.startsWith('application/json') && asksFrench(request)) {
+      payload = payload.toString('utf8');
+    }
+    if (typeof payload !== 'string') return payload;
+    if (type.startsWith('text/html')) {
+      // The same address answers in two languages: caches must keep them apart.
+      reply.header('vary', 'Accept-Language');
+      return asksFrench(request) ? pageInFrench(payload) : payload;
+    }
+    if (!type.startsWith('application/json') || !asksFrench(request)) return payload;
+    let body: unknown;
+    try {
+      body = JSON.parse(payload);
+    } catch {
+      return payload;
+    }
+    if (!isEnvelope(body)) return payload;
+    reply.removeHeader('content-length');
+    return JSON.stringify(envelopeInFrench(body));
   });
 }
