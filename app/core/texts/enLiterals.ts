@@ -12,6 +12,15 @@ export const enLiterals = {
     copied: 'Copied to clipboard',
     back: '< Back',
   },
+  date_texts: {
+    dialog: 'Choose a date',
+    day: 'Day',
+    day_caption: 'DD',
+    month: 'Month',
+    month_caption: 'MM',
+    year: 'Year',
+    year_caption: 'YYYY',
+  },
   language: {
     device: 'Device language',
   },
@@ -49,7 +58,13 @@ export const enLiterals = {
     confirm_email_text: 'Check your email and click on the confirmation link to continue.',
     select_avatar: 'Select Avatar',
   },
+  phone_texts: {
+    not_verified: 'Your phone number is not verified.',
+    please_verify: ' Please Verify.',
+    please_verify_enter: ' Please Verify. ',
+  },
   verify_texts: {
+    code_sent: 'OTP has been sent to you on your mobile number. Please enter it below.',
     countdown_start: 'If you do not receive the verification code in ',
     countdown_end: ' minute. Click on Resend Code',
   },

@@ -295,6 +295,15 @@ export const fr = {
     copied: 'Copié dans le presse-papiers',
     back: '< Retour',
   },
+  date_texts: {
+    dialog: 'Choisir une date',
+    day: 'Jour',
+    day_caption: 'JJ',
+    month: 'Mois',
+    month_caption: 'MM',
+    year: 'Année',
+    year_caption: 'AAAA',
+  },
   language: {
     device: "Langue de l'appareil",
   },
@@ -333,7 +342,14 @@ export const fr = {
       'Consultez vos courriels et cliquez sur le lien de confirmation pour continuer.',
     select_avatar: 'Choisir une photo',
   },
+  phone_texts: {
+    not_verified: "Votre numéro de téléphone n'est pas vérifié.",
+    please_verify: ' Veuillez le vérifier.',
+    please_verify_enter: ' Veuillez le vérifier. ',
+  },
   verify_texts: {
+    code_sent:
+      "Un code de vérification a été envoyé à votre cellulaire. Veuillez l'entrer ci-dessous.",
     countdown_start: "Si vous ne recevez pas le code de vérification d'ici ",
     countdown_end: ' minute, touchez Renvoyer le code',
   },

@@ -120,8 +120,9 @@ describe('English texts', () => {
 describe('French table', () => {
   const english = [...flatten(en), ...flatten(enLiterals)];
   const french = new Map(flatten(fr));
-  // Names and codes read the same in both languages; the filler paragraph is never shown.
-  const SAME_IN_BOTH = ['app_name', 'version'];
+  // Names and codes (the app's name, a date-format caption) read the same in both languages; the
+  // filler paragraph is never shown.
+  const SAME_IN_BOTH = ['app_name', 'version', 'date_texts.month_caption'];
   const NOT_SHOWN = ['common_text.lorem_ipsum'];
 
   test('every English text has a French one', () => {

@@ -17,6 +17,7 @@ import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import DatePicker, { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePicker';
 import { images } from '../../res/images/index';
+import { dateFieldTexts } from '../../core/texts/dateFields';
 
 /** What an opener passes; every field is required. */
 export interface ProfileDetailsParams {
@@ -133,6 +134,7 @@ export default function ProfileDetailsScreen() {
             }}
             onCancel={() => setPickerShown(false)}
             confirmText={strings('dialog_btn.confirm')}
+            fieldTexts={dateFieldTexts()}
             cancelText={strings('dialog_btn.cancel')}
           />
         </View>

@@ -129,9 +129,7 @@ export default function VerifyCodeScreen() {
         buttonText={strings('verify_code.resend_code')}
         onButtonPress={onPressResend}
       >
-        <AppText style={styles.hint}>
-          OTP has been sent to you on your mobile number. Please enter it below.
-        </AppText>
+        <AppText style={styles.hint}>{strings('verify_texts.code_sent')}</AppText>
         <View style={styles.codeRow}>
           <CodeEntry
             value={code}
