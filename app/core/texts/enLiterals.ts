@@ -21,6 +21,12 @@ export const enLiterals = {
     year: 'Year',
     year_caption: 'YYYY',
   },
+  location_texts: {
+    title: 'Location Access Required',
+    message: 'This App needs to Access your location',
+    later: 'Ask Me Later',
+    ok: 'OK',
+  },
   language: {
     device: 'Device language',
   },

@@ -304,6 +304,12 @@ export const fr = {
     year: 'Année',
     year_caption: 'AAAA',
   },
+  location_texts: {
+    title: 'Accès à la position requis',
+    message: "L'application doit accéder à votre position",
+    later: 'Plus tard',
+    ok: "D'accord",
+  },
   language: {
     device: "Langue de l'appareil",
   },
