@@ -68,6 +68,8 @@ const button = (page: Page, name: string | RegExp) =>
 
 test('sign-in, home, an offer, the rewards tab and Settings read in French', async ({ page }) => {
   await page.goto('/');
+  await expect(page.getByText('Liez vos cartes')).toBeVisible({ timeout: 20_000 });
+  await look(page, 'tutorial');
   await button(page, 'Se Connecter').click();
   await expect(page.getByRole('heading', { name: 'Se Connecter' })).toBeVisible();
   await look(page, 'sign-in');
