@@ -1,15 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { audit } from './a11y';
 import {
-  callService,
   expect,
   freshPhone,
   memberWithBalance,
   openWithSession,
   settle,
   shot,
-  signUpFresh,
   test,
   type Session,
 } from './helpers';

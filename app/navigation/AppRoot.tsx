@@ -93,6 +93,11 @@ export default function AppRoot() {
     restoreLanguageChoice().finally(() => setLanguageReady(true));
   }, []);
 
+  // Screen readers in the browser read the page in its language.
+  useEffect(() => {
+    if (WEB && typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
+
   useEffect(() => {
     installFocusRing();
     AnalyticsLog('App_Component');

@@ -15,7 +15,6 @@ export interface LocationPrompt {
 }
 
 /** The browser asks when the position is first requested; there is nothing to ask beforehand. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export async function requestLocationPermission(_prompt?: LocationPrompt): Promise<boolean> {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator;
 }

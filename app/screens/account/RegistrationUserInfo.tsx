@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BirthDatePicker from './BirthDatePicker';
 import FormScrollArea from '../../components/FormScrollArea';
-import { genderAt, useGenderSheet } from './genderChoice';
+import { genderAt, shownGender, useGenderSheet } from './genderChoice';
 import { fieldErrors } from './signInFlows';
 import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
@@ -34,7 +34,6 @@ import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { dayMonthYearToYearMonthDay, formatDayMonthYear } from '../../platform/datePicker';
-import { shownGender } from './genderChoice';
 
 type FieldErrors = Record<string, string>;
 
