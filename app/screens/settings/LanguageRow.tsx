@@ -54,8 +54,8 @@ export default function LanguageRow() {
   return (
     <View>
       <Pressable
+        // Named by what it shows: the row's label, then the language in force.
         accessibilityRole="button"
-        accessibilityLabel={`${ROW_LABEL}: ${choiceName(current)}`}
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
