@@ -127,9 +127,12 @@ test('sign-in, home, an offer, the rewards tab and Settings read in French', asy
   await button(page, /^Language \/ Langue/).click();
   await settle(page);
   await look(page, 'language-sheet');
+  // The service hears the change: the screen's reload after the switch asks for English.
+  const asked = page.waitForRequest((request) => request.url().includes('/api/'));
   await page.getByText('English', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(button(page, 'Close my Account')).toBeVisible();
+  expect((await asked).headers()['accept-language']).toBe('en-CA');
   await shot(page, 'french-settings-in-english', 600);
   await button(page, /^Language \/ Langue/).click();
   await settle(page);
