@@ -10,6 +10,7 @@ import { textOf } from '../lib/guards';
 import { COLOR_APP_BLACK, COLOR_APP_WHITE, COLOR_SEPERATOR } from '../theme/colors';
 import { sizeHeight, sizeWidth } from '../theme/metrics';
 import { LIST_CARD } from '../theme/cards';
+import { currentLanguage } from '../core/language';
 
 export interface ActivityListItemProps {
   data: Activity;
@@ -42,7 +43,7 @@ function ActivityListItem({ data }: ActivityListItemProps) {
         topRight={amount.text}
         topRightColor={amount.color}
         bottomLeft={textOf(data.category)}
-        bottomRight={formatServiceDate(data.date)}
+        bottomRight={formatServiceDate(data.date, currentLanguage())}
       />
     </View>
   );

@@ -10,6 +10,7 @@ import { APP_PRIMARY_COLOR, COLOR_APP_BLACK, COLOR_APP_WHITE } from '../theme/co
 import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import type { Category } from '../core/offers';
+import { categoryLabel } from '../core/offers';
 
 export interface CategoryStripProps {
   categories: Category[];
@@ -46,7 +47,7 @@ function CategoryStrip({
             onPress={() => onPress(category)}
             onLayout={onEntryLayout && ((e) => onEntryLayout(index, e.nativeEvent.layout.x))}
             accessibilityRole="tab"
-            accessibilityLabel={category.name}
+            accessibilityLabel={categoryLabel(category)}
             aria-selected={marked}
             accessibilityState={{ selected: marked }}
             style={[styles.stripEntry, marked && styles.stripEntryMarked]}
@@ -55,7 +56,7 @@ function CategoryStrip({
               fontFamily={marked && boldMarked ? FONT_BOLD : FONT_REGULAR}
               style={[styles.stripText, marked && styles.stripTextMarked]}
             >
-              {category.name}
+              {categoryLabel(category)}
             </AppText>
           </TouchableOpacity>
         );

@@ -7,7 +7,7 @@ import SplitLines from './SplitLines';
 import {
   depositCharity,
   depositDescription,
-  moneyValue,
+  moneyText,
   PAYOUT_AMOUNT_COLOR,
   type DepositEntry,
 } from '../core/rewards';
@@ -26,7 +26,7 @@ function DepositListItem({ data }: DepositListItemProps) {
       <SplitLines
         topLeft={depositDescription(data)}
         topLeftColor={COLOR_APP_BLACK}
-        topRight={`$${moneyValue(data.amount)}`}
+        topRight={moneyText(data.amount)}
         topRightColor={PAYOUT_AMOUNT_COLOR}
         bottomLeft={depositCharity(data)}
         bottomRight={textOf(data.created_at)}

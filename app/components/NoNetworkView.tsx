@@ -9,6 +9,7 @@ import { FONT_BOLD } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { preloadImages } from '../platform/preloadImages';
 import { images } from '../res/images/index';
+import { strings } from '../core/texts/strings';
 
 // This view shows exactly when nothing can be fetched.
 preloadImages([images.no_connection]);
@@ -19,14 +20,12 @@ export default function NoNetworkView() {
       <View style={styles.column}>
         <Image source={images.no_connection} style={styles.picture} resizeMode="contain" />
         <AppText fontFamily={FONT_BOLD} style={styles.oops}>
-          Oops!
+          {strings('common.oops')}
         </AppText>
-        <AppText style={styles.message}>
-          {'No internet connection found\ncheck your connection'}
-        </AppText>
+        <AppText style={styles.message}>{strings('common.no_connection')}</AppText>
         <View style={styles.tryAgain} accessibilityLabel="TRY AGAIN">
           <AppText fontFamily={FONT_BOLD} style={styles.tryAgainText}>
-            TRY AGAIN
+            {strings('common.try_again')}
           </AppText>
         </View>
       </View>

@@ -14,6 +14,7 @@ import { FONT_BOLD } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { daysLeft, flagEquals, isOfferUnlocked, percentageText, type Offer } from '../core/offers';
 import { images } from '../res/images/index';
+import { strings } from '../core/texts/strings';
 
 export interface OfferListItemProps {
   /** The offer to draw. */
@@ -26,7 +27,9 @@ export interface OfferListItemProps {
 export function expiryText(offer: Offer): string | null {
   if (!flagEquals(offer.is_affiliate, 0)) return null;
   const days = daysLeft(offer);
-  return days > 0 ? `${offer.expire_days} days` : 'Offer Expired';
+  return days > 0
+    ? `${offer.expire_days}${strings('offer_details.days')}`
+    : strings('offer_texts.expired');
 }
 
 function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
@@ -34,7 +37,7 @@ function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
   const expiry = expiryText(data);
   const unlocked = isOfferUnlocked(data);
   const badgeColor = unlocked ? COLOR_APP_GREEN : APP_PRIMARY_COLOR;
-  const badge = unlocked ? 'Unlocked' : 'Unlock';
+  const badge = unlocked ? strings('offer_details.unlocked') : strings('offer_texts.unlock');
 
   return (
     <TouchableOpacity

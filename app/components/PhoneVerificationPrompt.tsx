@@ -79,7 +79,7 @@ export default function PhoneVerificationPrompt({
       {banner !== null && (
         <View style={styles.banner}>
           <AppText style={styles.bannerText}>
-            Your phone number is not verified.
+            {strings('phone_texts.not_verified')}
             <AppText
               accessibilityRole="link"
               fontFamily={FONT_BOLD}
@@ -88,7 +88,9 @@ export default function PhoneVerificationPrompt({
                 banner === 'verify' ? setVerifyFromBanner(true) : setEnterFromBanner(true)
               }
             >
-              {banner === 'verify' ? ' Please Verify.' : ' Please Verify. '}
+              {banner === 'verify'
+                ? strings('phone_texts.please_verify')
+                : strings('phone_texts.please_verify_enter')}
             </AppText>
           </AppText>
         </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_BACKGROUND_COLOR, APP_PRIMARY_COLOR, COLOR_APP_BLACK } from '../theme/colors';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
+import { strings } from '../core/texts/strings';
 
 /** Stands in for a screen that is not built yet: its route name and a way back. */
 export default function PlaceholderScreen() {
@@ -16,7 +17,7 @@ export default function PlaceholderScreen() {
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
-        <Text style={styles.backText}>{'< Back'}</Text>
+        <Text style={styles.backText}>{strings('common.back')}</Text>
       </Pressable>
       <Text accessibilityRole="header" style={styles.title}>
         {route.name}

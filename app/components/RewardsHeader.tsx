@@ -11,6 +11,7 @@ import { images } from '../res/images/index';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../theme/colors';
 import { FONT_BOLD } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
+import { moneyText } from '../core/rewards';
 
 export interface RewardsHeaderProps {
   showButtons?: unknown;
@@ -29,7 +30,7 @@ export default function RewardsHeader({
   onDonateBtnClicked,
   onDepositBtnClicked,
 }: RewardsHeaderProps) {
-  const balance = `$${balanceText(getRewardPoints())}`;
+  const balance = moneyText(getRewardPoints());
   return (
     <View>
       <ImageBackground

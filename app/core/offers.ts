@@ -1,6 +1,8 @@
 // The offer records the lists and the details screen read, with the loose flag checks they share.
 // Flags may arrive as numbers, booleans or the texts "0" and "1".
 
+import { strings } from './texts/strings';
+
 /** A number, a boolean or a text such as "0" or "1", as the service happens to send it. */
 export type Flag = number | string | boolean | null | undefined;
 
@@ -41,6 +43,15 @@ export interface Offer {
 export interface Category {
   id: number | string;
   name: string;
+}
+
+/**
+ * A category's name as the member reads it: the app's own first entry "All" (id 0 on the home
+ * strip, none in the category list) in the member's language, the service's names as sent.
+ */
+export function categoryLabel(category: Category): string {
+  const ours = category.name === 'All' && (String(category.id) === '0' || category.id === '');
+  return ours ? strings('offer_texts.all') : category.name;
 }
 
 /** One card of the banner carousel. */

@@ -81,7 +81,7 @@ export async function startListeners(): Promise<void> {
           id: CHANNEL_ID,
           name: strings('app_name'),
           importance: 'high',
-          description: 'Demo app description',
+          description: strings('push_texts.channel_description'),
           sound: 'default',
         })
         .catch(ignore),

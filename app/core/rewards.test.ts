@@ -3,9 +3,11 @@ import {
   canDeposit,
   depositCharity,
   depositDescription,
+  moneyText,
   receiptObjectKey,
   receiptState,
 } from './rewards';
+import { __resetLanguageForTests, setLanguageChoice } from './language';
 
 describe('activity amounts', () => {
   test.each([
@@ -78,5 +80,36 @@ describe('receipt keys and states', () => {
     ['0', 'Processed'],
   ])('is_processed %p shows %s', (value, text) => {
     expect(receiptState({ is_processed: value })).toBe(text);
+  });
+});
+
+describe('amounts in French', () => {
+  beforeEach(() => setLanguageChoice('fr'));
+  afterEach(() => __resetLanguageForTests());
+
+  test.each([
+    [57.8, '57,80\u00a0$'],
+    [25, '25,00\u00a0$'],
+    [0, '0,00\u00a0$'],
+    [1234.5, '1\u00a0234,50\u00a0$'],
+    [-10, '-10,00\u00a0$'],
+    // A text from the service keeps its figures; only the sign moves after it.
+    ['4.50', '4.50\u00a0$'],
+    ['', ''],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('%j reads %j', (value, shown) => {
+    expect(moneyText(value)).toBe(shown);
+  });
+
+  test('activity amounts carry their sign before the French amount', () => {
+    expect(activityAmount({ is_increase: 1, price: 2.5 }).text).toBe('+2,50\u00a0$');
+    expect(activityAmount({ is_increase: 0, price: 10 }).text).toBe('-10,00\u00a0$');
+  });
+
+  test('back in English the amount is the value as sent, after "$"', async () => {
+    await setLanguageChoice('en');
+    expect(moneyText(57.8)).toBe('$57.8');
+    expect(moneyText('4.50')).toBe('$4.50');
   });
 });

@@ -1,5 +1,8 @@
 // The records of the rewards lists (activity, payouts, receipts) and the money rules they share.
 
+import { isFrench } from './language';
+import { strings } from './texts/strings';
+
 /** One entry of the member's reward activity. */
 export interface Activity {
   merchant_name?: string | null;
@@ -46,6 +49,26 @@ export function moneyValue(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// French amounts: a no-break space between thousands, a decimal comma, the sign after the number.
+const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
+const frenchNumber = (value: number): string => {
+  const [whole, cents] = Math.abs(value).toFixed(2).split('.');
+  return `${value < 0 ? '-' : ''}${whole.replace(THOUSANDS, '\u00a0')},${cents}`;
+};
+
+/**
+ * An amount as the member reads it: "$57.8" in English (the value exactly as sent, nothing added);
+ * in French a number the app formats itself reads "57,80 $", a text the service sent stays as sent
+ * with the sign after it.
+ */
+export function moneyText(value: unknown): string {
+  if (!isFrench()) return `$${moneyValue(value)}`;
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? `${frenchNumber(value)}\u00a0$` : '';
+  const text = moneyValue(value);
+  return text === '' ? '' : `${text}\u00a0$`;
+}
+
 /** The signed amount of an activity entry and its colour. */
 export function activityAmount(entry: Pick<Activity, 'is_increase' | 'price'>): {
   text: string;
@@ -53,14 +76,14 @@ export function activityAmount(entry: Pick<Activity, 'is_increase' | 'price'>): 
 } {
   const earned = entry.is_increase === 1;
   return {
-    text: `${earned ? '+$' : '-$'}${moneyValue(entry.price)}`,
+    text: `${earned ? '+' : '-'}${moneyText(entry.price)}`,
     color: earned ? EARNED_COLOR : TAKEN_OFF_COLOR,
   };
 }
 
 /** What a payout's first line says: an empty description reads "Transferred Rewards". */
 export function depositDescription(entry: DepositEntry): string {
-  if (entry.description === '') return 'Transferred Rewards';
+  if (entry.description === '') return strings('rewards_texts.transferred');
   return typeof entry.description === 'string' ? entry.description : '';
 }
 
@@ -68,7 +91,7 @@ export function depositDescription(entry: DepositEntry): string {
 export function depositCharity(entry: DepositEntry): string {
   return typeof entry.charity_name === 'string' && entry.charity_name !== ''
     ? entry.charity_name
-    : 'No Charity';
+    : strings('rewards_texts.no_charity');
 }
 
 /**
@@ -83,7 +106,9 @@ export function canDeposit(balance: unknown, minimum: number): boolean {
 
 /** "Processing..." until the service has processed the receipt. */
 export function receiptState(receipt: Pick<Receipt, 'is_processed'>): string {
-  return receipt.is_processed === 0 ? 'Processing...' : 'Processed';
+  return receipt.is_processed === 0
+    ? strings('rewards_texts.processing')
+    : strings('rewards_texts.processed');
 }
 
 /**

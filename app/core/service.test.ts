@@ -1,7 +1,13 @@
 import { API_KEY, BASE_URL } from '../lib/config';
 import { ServiceError, __resetServiceForTests, webServiceCall } from './service';
 import { changeUserId, changeUserKey, setFcmToken } from './session';
+import { __resetLanguageForTests, setLanguageChoice } from './language';
 
+jest.mock('../platform/locale', () => ({ deviceLanguageTag: () => 'fr-CA' }));
+jest.mock('../platform/keyValueStore', () => ({
+  getItem: jest.fn(async () => null),
+  setItem: jest.fn(async () => undefined),
+}));
 jest.mock('../platform/device', () => ({
   getDeviceId: jest.fn(async () => 'device-1'),
   platformLetter: () => 'A',
@@ -25,6 +31,7 @@ beforeEach(() => {
   changeUserKey('');
   changeUserId('');
   setFcmToken('');
+  __resetLanguageForTests();
 });
 
 const sent = (call = 0) => {
@@ -33,7 +40,7 @@ const sent = (call = 0) => {
 };
 
 describe('the request', () => {
-  test('the seven headers, in order, before and after a session is set', async () => {
+  test('the seven headers and the language, in order, before and after a session is set', async () => {
     await webServiceCall('signin', { email: 'a@b.c', password: 'pw' });
     changeUserKey('key-9');
     changeUserId('42');
@@ -50,6 +57,7 @@ describe('the request', () => {
       'device-id',
       'fcm-token',
       'platform',
+      'Accept-Language',
     ];
     expect(Object.keys(before)).toEqual([...seven, 'Content-Type']);
     expect(Object.keys(after)).toEqual(seven);
@@ -67,6 +75,16 @@ describe('the request', () => {
       'user-id': '42',
       'fcm-token': 'push-7',
     });
+  });
+
+  test.each([
+    ['device', 'fr-CA'],
+    ['en', 'en-CA'],
+    ['fr', 'fr-CA'],
+  ] as const)('with the language choice %s the service is asked for %s', async (choice, tag) => {
+    await setLanguageChoice(choice);
+    await webServiceCall('get-logged-user', '');
+    expect(sent().headers['Accept-Language']).toBe(tag);
   });
 
   test('a record is posted as JSON to the base address plus the endpoint', async () => {

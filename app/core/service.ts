@@ -1,4 +1,5 @@
 import { API_KEY, BASE_URL, SERVICE_TIMEOUT_MS } from '../lib/config';
+import { currentLanguageTag } from './language';
 import { getAuthKey, getFcmToken, getUserId } from './session';
 import { getDeviceId, platformLetter } from '../platform/device';
 
@@ -30,7 +31,7 @@ let deviceId: Promise<string> | null = null;
 // Taken once, when the client is first used.
 const deviceIdOnce = (): Promise<string> => (deviceId ??= getDeviceId().catch(() => ''));
 
-/** The seven headers, in the order the service expects them. */
+/** The seven headers, in the order the service expects them, then the language to answer in. */
 export async function buildHeaders(): Promise<Record<string, string>> {
   return {
     Accept: 'application/json',
@@ -40,6 +41,7 @@ export async function buildHeaders(): Promise<Record<string, string>> {
     'device-id': await deviceIdOnce(),
     'fcm-token': getFcmToken(),
     platform: platformLetter(),
+    'Accept-Language': currentLanguageTag(),
   };
 }
 

@@ -64,3 +64,20 @@ describe('service dates as "DD-MMM-YYYY"', () => {
     expect(months.join(' ')).toBe('Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec');
   });
 });
+
+describe('service dates in French keep the pattern with French months', () => {
+  test.each([
+    ['2026-01-02', '02-janv-2026'],
+    ['2026-02-05 10:00:00', '05-févr-2026'],
+    ['2026-07-14T12:00:00Z', '14-juil-2026'],
+    ['2026-08-31', '31-août-2026'],
+    ['2026-12-01', '01-déc-2026'],
+  ])('%s -> %s', (sent, shown) => {
+    expect(formatServiceDate(sent, 'fr')).toBe(shown);
+  });
+
+  test('a text that names no date is shown as sent, in either language', () => {
+    expect(formatServiceDate('yesterday', 'fr')).toBe('yesterday');
+    expect(formatServiceDate('2026-03-05', 'en')).toBe('05-Mar-2026');
+  });
+});

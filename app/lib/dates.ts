@@ -12,6 +12,23 @@ const PARTS = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
 });
 
+// French months as Quebec writes them short, without the abbreviation's period, which would
+// crowd the hyphens ("05-févr-2026").
+const FRENCH_MONTHS = [
+  'janv',
+  'févr',
+  'mars',
+  'avr',
+  'mai',
+  'juin',
+  'juil',
+  'août',
+  'sept',
+  'oct',
+  'nov',
+  'déc',
+];
+
 /** The calendar date a text names, or null when it names none (junk, 2026-02-30, ...). */
 export function parseServiceDate(text: string): Date | null {
   const match = DATE_TEXT.exec(text.trim());
@@ -35,14 +52,17 @@ export function parseServiceDate(text: string): Date | null {
 }
 
 /**
- * "DD-MMM-YYYY" for a date text; a text that names no date is shown as sent, anything that is
- * not a text or a number shows nothing.
+ * "DD-MMM-YYYY" for a date text, the month in `language` ("en" or "fr"); a text that names no date
+ * is shown as sent, anything that is not a text or a number shows nothing.
  */
-export function formatServiceDate(value: unknown): string {
+export function formatServiceDate(value: unknown, language = 'en'): string {
   if (typeof value === 'number') return String(value);
   if (typeof value !== 'string') return '';
   const at = parseServiceDate(value);
   if (!at) return value;
+  if (language === 'fr') {
+    return `${String(at.getDate()).padStart(2, '0')}-${FRENCH_MONTHS[at.getMonth()]}-${at.getFullYear()}`;
+  }
   const parts = PARTS.formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';

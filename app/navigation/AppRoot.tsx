@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import GestureRoot from './GestureRoot';
 import { setTopLevelNavigator } from './NavigationService';
 import { AnalyticsLog } from '../core/analytics';
+import { restoreLanguageChoice, useLanguageTag } from '../core/language';
 import { getSideMenuInstance } from './instances';
 import { prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
@@ -63,6 +64,9 @@ const Stack = createStackNavigator();
 const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } };
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
+// The pages open now, for the life of the app: a change of language rebuilds the stack on them.
+let openPages: NavigationState | undefined;
+
 type ActionOf = { type: string; payload?: unknown };
 type ActionEvent = EventArg<'__unsafe_action__', false, { action: ActionOf }>;
 
@@ -77,11 +81,22 @@ export default function AppRoot() {
   const fontsReady = useAppFonts();
   // The browser reads the stored session before the stack opens the page of its address.
   const [startReady, setStartReady] = useState(!WEB);
-  const ready = fontsReady && startReady;
+  // The member's language is read before anything draws, so no screen flashes in the other one.
+  const [languageReady, setLanguageReady] = useState(false);
+  const ready = fontsReady && startReady && languageReady;
+  // A change of language redraws every screen at once: the stack is built anew, on the pages the
+  // member had open.
+  const language = useLanguageTag();
 
   useEffect(() => {
     if (WEB) prepareBrowserStart().finally(() => setStartReady(true));
+    restoreLanguageChoice().finally(() => setLanguageReady(true));
   }, []);
+
+  // Screen readers in the browser read the page in its language.
+  useEffect(() => {
+    if (WEB && typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
 
   useEffect(() => {
     installFocusRing();
@@ -112,11 +127,16 @@ export default function AppRoot() {
           {ready && showGallery && KitGallery && <KitGallery />}
           {ready && !showGallery && (
             <NavigationContainer
+              key={language}
+              initialState={openPages}
               ref={navigationRef}
               linking={linking}
               documentTitle={DOCUMENT_TITLE}
               onReady={() => onStack(navigationRef.getRootState())}
-              onStateChange={onStack}
+              onStateChange={(state) => {
+                openPages = state;
+                onStack(state);
+              }}
             >
               <Stack.Navigator
                 initialRouteName="Splash"

@@ -1,7 +1,12 @@
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDayMonthYear, openingDay, type DatePickerProps } from './datePickerFormat';
+import {
+  ENGLISH_DATE_FIELDS,
+  formatDayMonthYear,
+  openingDay,
+  type DatePickerProps,
+} from './datePickerFormat';
 import {
   APP_PRIMARY_COLOR,
   COLOR_APP_BLACK,
@@ -24,7 +29,7 @@ export default function DatePicker(props: DatePickerProps) {
       transparent
       animationType="fade"
       onRequestClose={props.onCancel}
-      aria-label="Choose a date"
+      aria-label={(props.fieldTexts ?? ENGLISH_DATE_FIELDS).dialog}
     >
       {/* Mounted per opening, so each opening starts from the caller's day. */}
       {props.visible && <DateCard {...props} />}
@@ -48,6 +53,7 @@ function DateCard({
   onCancel,
   confirmText,
   cancelText,
+  fieldTexts = ENGLISH_DATE_FIELDS,
 }: DatePickerProps) {
   const [picked, setPicked] = useState(() => dayOnly(openingDay(value, maximumDate)));
   const limit = maximumDate ? dayOnly(maximumDate) : null;
@@ -65,8 +71,8 @@ function DateCard({
   const years = range(Math.min(FIRST_YEAR, year), Math.max(lastYear, year)).reverse();
   const lists = [
     {
-      label: 'Day',
-      caption: 'DD',
+      label: fieldTexts.day[0],
+      caption: fieldTexts.day[1],
       value: picked.getDate(),
       options: range(1, daysIn(year, month)).map((d) => ({
         value: d,
@@ -76,15 +82,15 @@ function DateCard({
       onChange: (d: number) => choose(year, month, d),
     },
     {
-      label: 'Month',
-      caption: 'MM',
+      label: fieldTexts.month[0],
+      caption: fieldTexts.month[1],
       value: month,
       options: range(0, 11).map((m) => ({ value: m, text: pad(m + 1), disabled: after(year, m) })),
       onChange: (m: number) => choose(year, m, picked.getDate()),
     },
     {
-      label: 'Year',
-      caption: 'YYYY',
+      label: fieldTexts.year[0],
+      caption: fieldTexts.year[1],
       value: year,
       options: years.map((y) => ({ value: y, text: String(y), disabled: after(y, 0) })),
       onChange: (y: number) => choose(y, month, picked.getDate()),

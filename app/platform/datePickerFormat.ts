@@ -66,4 +66,23 @@ export interface DatePickerProps {
   /** Button texts: the caller's catalogue words. */
   confirmText: string;
   cancelText: string;
+  /**
+   * The browser's lists: each one's name and the caption above it, in the caller's language
+   * ("Day"/"DD", "Month"/"MM", "Year"/"YYYY" by default). The phones' pickers name their own.
+   */
+  fieldTexts?: DateFieldTexts;
 }
+
+export interface DateFieldTexts {
+  dialog: string;
+  day: [name: string, caption: string];
+  month: [name: string, caption: string];
+  year: [name: string, caption: string];
+}
+
+export const ENGLISH_DATE_FIELDS: DateFieldTexts = {
+  dialog: 'Choose a date',
+  day: ['Day', 'DD'],
+  month: ['Month', 'MM'],
+  year: ['Year', 'YYYY'],
+};

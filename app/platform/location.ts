@@ -8,6 +8,23 @@ export interface Position {
   longitude: number;
 }
 
+/** The texts of Android's permission dialog, in the caller's language. */
+export interface LocationPrompt {
+  title: string;
+  message: string;
+  buttonNeutral: string;
+  buttonNegative: string;
+  buttonPositive: string;
+}
+
+export const ENGLISH_LOCATION_PROMPT: LocationPrompt = {
+  title: 'Location Access Required',
+  message: 'This App needs to Access your location',
+  buttonNeutral: 'Ask Me Later',
+  buttonNegative: 'Cancel',
+  buttonPositive: 'OK',
+};
+
 const TIMEOUT_MS = 15000;
 // A cached position up to this old is good enough: the service only wants the member's region.
 const MAX_AGE_MS = 1000000000;
@@ -16,17 +33,13 @@ const MAX_AGE_MS = 1000000000;
  * Asks for the location permission. On Android the system dialog carries our explanation first;
  * iOS asks straight away. Resolves false on a refusal; rejects when the request itself fails.
  */
-export async function requestLocationPermission(): Promise<boolean> {
+export async function requestLocationPermission(
+  prompt: LocationPrompt = ENGLISH_LOCATION_PROMPT,
+): Promise<boolean> {
   if (Platform.OS === 'android') {
     const answer = await PermissionsAndroid.request(
       PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-      {
-        title: 'Location Access Required',
-        message: 'This App needs to Access your location',
-        buttonNeutral: 'Ask Me Later',
-        buttonNegative: 'Cancel',
-        buttonPositive: 'OK',
-      },
+      prompt,
     );
     if (answer !== PermissionsAndroid.RESULTS.GRANTED) return false;
   }

@@ -5,8 +5,17 @@ export interface Position {
   longitude: number;
 }
 
+/** The texts of Android's permission dialog (the browser words its own). */
+export interface LocationPrompt {
+  title: string;
+  message: string;
+  buttonNeutral: string;
+  buttonNegative: string;
+  buttonPositive: string;
+}
+
 /** The browser asks when the position is first requested; there is nothing to ask beforehand. */
-export async function requestLocationPermission(): Promise<boolean> {
+export async function requestLocationPermission(_prompt?: LocationPrompt): Promise<boolean> {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator;
 }
 

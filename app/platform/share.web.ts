@@ -16,7 +16,11 @@ function isAbort(error: unknown): boolean {
  * The browser's share sheet where there is one; otherwise the message and the address are copied
  * to the clipboard and a toast says so.
  */
-export async function shareContent({ message, url }: ShareContent): Promise<ShareOutcome> {
+export async function shareContent({
+  message,
+  url,
+  copiedText = COPIED_TEXT,
+}: ShareContent): Promise<ShareOutcome> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (nav && typeof nav.share === 'function') {
     try {
@@ -28,6 +32,6 @@ export async function shareContent({ message, url }: ShareContent): Promise<Shar
     }
   }
   await Clipboard.setStringAsync(url ? `${message}\n${url}` : message);
-  showToast(COPIED_TEXT);
+  showToast(copiedText);
   return 'copied';
 }

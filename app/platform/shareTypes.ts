@@ -4,6 +4,8 @@
 export interface ShareContent {
   message: string;
   url: string;
+  /** The toast's text when the web copies instead of sharing, in the member's language. */
+  copiedText?: string;
 }
 
 /** How the share ended: sent to an app, closed by the member, or copied (web without a sheet). */

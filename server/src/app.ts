@@ -10,6 +10,7 @@ import { openDatabase } from './db/database.js';
 import { sharedSecret } from './db/secrets.js';
 import type { AppDeps } from './http/endpoint.js';
 import { fail } from './http/envelope.js';
+import { registerLanguage } from './i18n/french.js';
 import { registerWebApp } from './http/webApp.js';
 
 export interface AppOptions {
@@ -53,6 +54,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
   app.decorate('orvo', { ...deps, endpoints: [] });
   app.addHook('onClose', async () => db.close());
+  // English unless the request asks for French: replies, pages and the outbox follow it.
+  registerLanguage(app);
 
   // The app posts the empty text (with or without a JSON content type) to endpoints that take
   // no fields; that is an empty record, not an error.

@@ -1,10 +1,16 @@
 import { getLocales } from 'expo-localization';
 
 import { en } from './en';
+import { enLiterals } from './enLiterals';
 import { fr } from './fr';
+import { setLanguageChoice } from '../language';
 import { __setLocaleForTests, strings } from './strings';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('../../platform/keyValueStore', () => ({
+  getItem: jest.fn(async () => null),
+  setItem: jest.fn(async () => undefined),
+}));
 
 const mockedGetLocales = getLocales as jest.MockedFunction<typeof getLocales>;
 const NBSP = '\u00a0';
@@ -112,13 +118,76 @@ describe('English texts', () => {
 });
 
 describe('French table', () => {
-  test('every key French shares with the screens exists in English', () => {
-    const english = new Set(flatten(en).map(([key]) => key));
-    const shared = flatten(fr)
+  const english = [...flatten(en), ...flatten(enLiterals)];
+  const french = new Map(flatten(fr));
+  // Names and codes (the app's name, a date-format caption) read the same in both languages; the
+  // filler paragraph is never shown.
+  const SAME_IN_BOTH = ['app_name', 'version', 'date_texts.month_caption'];
+  const NOT_SHOWN = ['common_text.lorem_ipsum'];
+
+  test('every English text has a French one', () => {
+    const missing = english
       .map(([key]) => key)
-      .filter((key) => !key.startsWith('error_code.'));
-    expect(shared.filter((key) => !english.has(key))).toEqual([]);
-    expect(flatten(fr).filter(([key]) => key.startsWith('error_code.'))).toHaveLength(10);
+      .filter((key) => !NOT_SHOWN.includes(key) && !french.get(key));
+    expect(missing).toEqual([]);
+  });
+
+  test('no French text is left as its English one, names and codes aside', () => {
+    const untranslated = english
+      .filter(([key, text]) => !SAME_IN_BOTH.includes(key) && french.get(key) === text)
+      .map(([key]) => key);
+    expect(untranslated).toEqual([]);
+  });
+
+  test('French keeps the blanks at the edges that the English texts have, and adds none', () => {
+    const edges = (text: string) => [/^\s/.test(text), /\s$/.test(text)];
+    const differing = english
+      .filter(([key]) => french.has(key))
+      .filter(([key, text]) => edges(text).join() !== edges(french.get(key) ?? '').join())
+      .map(([key]) => key);
+    expect(differing).toEqual([]);
+  });
+
+  test('French spacing: no plain space or none before ! ? : and none between amount and $', () => {
+    const wrong = [...french].filter(([key, text]) =>
+      !key.startsWith('error_code.') || key === 'error_code.1'
+        ? / [!?:]|[^\s\u00a0\u202f][!?]|\d \$|\d\$|\$\d/.test(text)
+        : false,
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  test('the French texts the table held before stay as they were', () => {
+    expect(fr.tutorial).toEqual({ sign_in: 'Se Connecter', sign_up: "S'inscrire" });
+    expect([fr.login_sign_up.sign_in, fr.login_sign_up.sign_up]).toEqual([
+      'Se Connecter',
+      "S'inscrire",
+    ]);
+    const codes = flatten(fr).filter(([key]) => key.startsWith('error_code.'));
+    expect(codes).toHaveLength(10);
+    expect(french.get('error_code.10')).toBe('Your subscription has been expired.');
+  });
+});
+
+describe('language chosen in Settings', () => {
+  test.each([
+    ['fr', 'en-US', "Oups\u202f! Une erreur s'est produite."],
+    ['en', 'fr-CA', 'Oops! Something went wrong!'],
+    ['device', 'fr-CA', "Oups\u202f! Une erreur s'est produite."],
+    ['device', 'es-ES', 'Oops! Something went wrong!'],
+  ] as const)('choice %s on a %s device', async (choice, device, expected) => {
+    deviceReports(device);
+    await setLanguageChoice(choice);
+    expect(strings('error_code.1')).toBe(expected);
+  });
+
+  test('a change shows on the next lookup, and back again', async () => {
+    deviceReports('en-CA');
+    expect(strings('menu_items.settings')).toBe('Settings');
+    await setLanguageChoice('fr');
+    expect(strings('menu_items.settings')).toBe('Paramètres');
+    await setLanguageChoice('device');
+    expect(strings('menu_items.settings')).toBe('Settings');
   });
 });
 
@@ -127,8 +196,9 @@ describe('lookup by locale', () => {
     ['fr-CA', 'tutorial.sign_in', 'Se Connecter'],
     ['fr-CA', 'tutorial.sign_up', "S'inscrire"],
     ['fr-CA', 'login_sign_up.sign_up', "S'inscrire"],
-    ['fr-CA', 'menu_items.home', 'Home'],
-    ['fr-FR', 'error_code.1', 'Token is expired. Please try again.'],
+    ['fr-CA', 'menu_items.home', 'Accueil'],
+    ['fr-FR', 'error_code.1', "Oups\u202f! Une erreur s'est produite."],
+    ['fr-CA', 'error_code.2', 'Token is invalid. Please try again.'],
     ['fr-FR', 'login_sign_up.sign_in', 'Se Connecter'],
     ['fr', 'tutorial.sign_in', 'Se Connecter'],
     ['fr_CA', 'tutorial.sign_in', 'Se Connecter'],
@@ -173,7 +243,7 @@ describe('lookup by locale', () => {
     expect(strings('tutorial.sign_in')).toBe('Se Connecter');
     mockedGetLocales.mockReturnValue(localeList('en-US'));
     expect(strings('tutorial.sign_in')).toBe('Se Connecter');
-    expect(strings('error_code.1')).toBe('Token is expired. Please try again.');
+    expect(strings('error_code.1')).toBe("Oups\u202f! Une erreur s'est produite.");
     expect(mockedGetLocales).toHaveBeenCalledTimes(1);
   });
 

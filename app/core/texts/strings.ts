@@ -1,34 +1,26 @@
 import { en } from './en';
+import { enLiterals } from './enLiterals';
 import { fr } from './fr';
-import { deviceLanguageTag } from '../../platform/locale';
+import { __resetLanguageForTests, currentLanguageTag } from '../language';
 
 /** A table: texts at the top, or one level down in named groups. */
 type Table = { readonly [name: string]: string | { readonly [entry: string]: string } };
 
-/** Every dotted key of the English table, e.g. "login_sign_up.sign_in" or "app_name". */
-export type TextKey = {
-  [G in keyof typeof en]: (typeof en)[G] extends string
-    ? G
-    : `${G}.${keyof (typeof en)[G] & (string | number)}`;
-}[keyof typeof en];
+type KeysOf<T> = {
+  [G in keyof T]: T[G] extends string ? G : `${G & string}.${keyof T[G] & (string | number)}`;
+}[keyof T];
+
+/** Every dotted key of the English texts, e.g. "login_sign_up.sign_in" or "app_name". */
+export type TextKey = KeysOf<typeof en> | KeysOf<typeof enLiterals>;
+
+// English is the catalogue's table and the screens' own wording beside it, read as one table.
+const english: Table = { ...en, ...enLiterals };
 
 /** The tables by locale name. */
-const tables: { readonly [locale: string]: Table } = { en, fr };
-
-const FALLBACK_LOCALE = 'en';
+const tables: { readonly [locale: string]: Table } = { en: english, fr };
 
 function tableNamed(name: string): Table | undefined {
   return Object.prototype.hasOwnProperty.call(tables, name) ? tables[name] : undefined;
-}
-
-function readDeviceLocale(): string {
-  try {
-    const tag = deviceLanguageTag();
-    return typeof tag === 'string' && tag !== '' ? tag : FALLBACK_LOCALE;
-  } catch {
-    // Some hosts report no locale at all; the app then reads as English.
-    return FALLBACK_LOCALE;
-  }
 }
 
 /**
@@ -37,7 +29,7 @@ function readDeviceLocale(): string {
  */
 function buildCatalogue(locale: string): Map<string, string> {
   const language = locale.split(/[-_]/)[0].toLowerCase();
-  const chain = [tableNamed(locale), tableNamed(language), en];
+  const chain = [tableNamed(locale), tableNamed(language), english];
   const catalogue = new Map<string, string>();
   // Lowest priority first, so each better match overwrites what came before it.
   for (const table of chain.reverse()) {
@@ -53,20 +45,33 @@ function buildCatalogue(locale: string): Map<string, string> {
   return catalogue;
 }
 
-// The locale is read on first use and kept for the life of the process: a change of the device's
-// language shows at the next start.
-let catalogue: Map<string, string> | null = null;
+// One flattened catalogue per language tag met in this run (two or three at most), so switching the
+// language in Settings costs one build and switching back none.
+const catalogues = new Map<string, Map<string, string>>();
+let fixedTag: string | null = null;
 
-/** The text for a dotted key in the device's language; the empty text for a key no table has. */
-export function strings(key: string): string {
-  if (!catalogue) catalogue = buildCatalogue(readDeviceLocale());
-  return catalogue.get(key) ?? '';
+function catalogueFor(tag: string): Map<string, string> {
+  let catalogue = catalogues.get(tag);
+  if (!catalogue) {
+    catalogue = buildCatalogue(tag);
+    catalogues.set(tag, catalogue);
+  }
+  return catalogue;
 }
 
 /**
- * Test-only: fixes the locale as if the device reported `tag`, or with null forgets it so that the
- * next lookup reads the device's locale again. The app never calls this.
+ * The text for a dotted key in the language in force (the member's choice, else the device's); the
+ * empty text for a key no table has.
+ */
+export function strings(key: string): string {
+  return catalogueFor(fixedTag ?? currentLanguageTag()).get(key) ?? '';
+}
+
+/**
+ * Test-only: fixes the locale as if the device reported `tag`, or with null forgets it (and the
+ * member's choice) so that the next lookup reads the device's locale again. The app never calls this.
  */
 export function __setLocaleForTests(tag: string | null): void {
-  catalogue = tag === null ? null : buildCatalogue(tag);
+  fixedTag = tag;
+  if (tag === null) __resetLanguageForTests();
 }

@@ -20,6 +20,7 @@ import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../services/
 import { images } from '../../res/images/index';
 import { LOGOUT, MENU, twoDecimals, type MenuRoute } from './menuEntries';
 import SideMenuItem from './SideMenuItem';
+import { moneyText } from '../../core/rewards';
 
 /** The drawer's content: who is signed in, the balance, the main destinations and the version. */
 export default function SideMenu({ navigation }: DrawerContentComponentProps) {
@@ -101,7 +102,7 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   const rewardsText = strings('menu_items.in_rewards');
   const points =
     userInfo !== '' && userInfo.reward_points !== undefined && userInfo.reward_points !== null
-      ? `$${userInfo.reward_points}`
+      ? moneyText(userInfo.reward_points)
       : '';
 
   const renderItem = (route: MenuRoute, icon: string, label: string) => (

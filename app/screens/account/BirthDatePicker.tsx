@@ -5,6 +5,7 @@
 // and stops at today.
 import { strings } from '../../core/texts/strings';
 import DatePicker, { endOfToday, parseDayMonthYear } from '../../platform/datePicker';
+import { dateFieldTexts } from '../../core/texts/dateFields';
 
 const OPENING_AGE = 25;
 
@@ -34,6 +35,7 @@ export default function BirthDatePicker({
       onConfirm={onConfirm}
       onCancel={onCancel}
       confirmText={strings('dialog_btn.confirm')}
+      fieldTexts={dateFieldTexts()}
       cancelText={strings('dialog_btn.cancel')}
     />
   );

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { genderAt, genderLabelOf, useGenderSheet } from './genderChoice';
+import { genderAt, genderLabelOf, shownGender, useGenderSheet } from './genderChoice';
 import FormScrollArea from '../../components/FormScrollArea';
 import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
@@ -17,6 +17,7 @@ import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import DatePicker, { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePicker';
 import { images } from '../../res/images/index';
+import { dateFieldTexts } from '../../core/texts/dateFields';
 
 /** What an opener passes; every field is required. */
 export interface ProfileDetailsParams {
@@ -101,7 +102,7 @@ export default function ProfileDetailsScreen() {
             onPress={showActionSheet}
             style={styles.row}
           >
-            <AppText style={styles.value}>{label}</AppText>
+            <AppText style={styles.value}>{shownGender(label)}</AppText>
             <Image source={images.down_ic} style={styles.downIcon} resizeMode="contain" />
           </Pressable>
           <View style={styles.separator} />
@@ -135,6 +136,7 @@ export default function ProfileDetailsScreen() {
             }}
             onCancel={() => setPickerShown(false)}
             confirmText={strings('dialog_btn.confirm')}
+            fieldTexts={dateFieldTexts()}
             cancelText={strings('dialog_btn.cancel')}
           />
         </View>

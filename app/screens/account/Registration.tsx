@@ -29,6 +29,7 @@ import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { openInAppBrowser } from '../../platform/browser';
 import { facebookLogin } from '../../platform/facebookLogin';
+import { withChosenLanguage } from '../../core/language';
 
 type FieldErrors = Record<string, string>;
 
@@ -109,7 +110,7 @@ export default function Registration() {
   };
 
   const onTermsOfService = () => {
-    openInAppBrowser(TERMS_OF_USE_URL);
+    openInAppBrowser(withChosenLanguage(TERMS_OF_USE_URL));
   };
 
   // Every change of any input empties the field errors.

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BirthDatePicker from './BirthDatePicker';
 import FormScrollArea from '../../components/FormScrollArea';
-import { genderAt, useGenderSheet } from './genderChoice';
+import { genderAt, shownGender, useGenderSheet } from './genderChoice';
 import { fieldErrors } from './signInFlows';
 import AppText from '../../components/AppText';
 import InputField from '../../components/InputField';
@@ -173,7 +173,7 @@ export default function RegistrationUserInfo() {
             onPress={showActionSheet}
             style={[styles.control, styles.genderRow]}
           >
-            <AppText style={styles.controlText}>{genderLabel}</AppText>
+            <AppText style={styles.controlText}>{shownGender(genderLabel)}</AppText>
             <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
           </Pressable>
           <InputField

@@ -157,9 +157,7 @@ export default function VerifyCodeScreen() {
         buttonText={strings('verify_code.resend_code')}
         onButtonPress={onPressResend}
       >
-        <AppText style={styles.hint}>
-          OTP has been sent to you on your mobile number. Please enter it below.
-        </AppText>
+        <AppText style={styles.hint}>{strings('verify_texts.code_sent')}</AppText>
         <View style={styles.codeRow}>
           <CodeEntry
             value={code}
@@ -172,11 +170,11 @@ export default function VerifyCodeScreen() {
           />
         </View>
         <AppText style={styles.countdown}>
-          {'If you do not receive the verification code in ' +
+          {strings('verify_texts.countdown_start') +
             (time.m ?? '') +
             ':' +
             (time.s ?? '') +
-            ' minute. Click on Resend Code'}
+            strings('verify_texts.countdown_end')}
         </AppText>
       </FormScrollArea>
     </View>

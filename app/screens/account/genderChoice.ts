@@ -3,6 +3,7 @@
 import { APP_PRIMARY_COLOR } from '../../theme/colors';
 import { genderLetters, optionsGender, type GenderLetter } from '../../core/endpoints';
 import { useActionSheet } from '../../platform/actionSheet';
+import { strings, type TextKey } from '../../core/texts/strings';
 
 const CANCEL_INDEX = optionsGender.length - 1;
 
@@ -18,12 +19,25 @@ export function genderLabelOf(code: unknown): string | undefined {
   return at >= 0 ? optionsGender[at] : undefined;
 }
 
+/** A label as the member reads it: the English labels stay the screens' own values. */
+export function shownGender(label: string): string {
+  const at = optionsGender.indexOf(label);
+  if (at < 0) return label;
+  return at === CANCEL_INDEX
+    ? strings('dialog_btn.cancel')
+    : strings(`gender.${genderLetters[at]}` as TextKey);
+}
+
 /** The sheet; `onPressSelect` receives the picked position (see `genderAt`). */
 export function useGenderSheet(onPressSelect: (index: number) => void) {
   const { actionSheetHost, showActionSheet } = useActionSheet();
   const showGenderSheet = () =>
     showActionSheet(
-      { options: optionsGender, cancelButtonIndex: CANCEL_INDEX, tintColor: APP_PRIMARY_COLOR },
+      {
+        options: optionsGender.map(shownGender),
+        cancelButtonIndex: CANCEL_INDEX,
+        tintColor: APP_PRIMARY_COLOR,
+      },
       onPressSelect,
     );
   return { actionSheetHost, showGenderSheet };

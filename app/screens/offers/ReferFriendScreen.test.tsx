@@ -28,6 +28,7 @@ describe('ReferFriendScreen', () => {
       url: APP_STORE_URL,
       message:
         'Hey, Shop with your Credit/Debit cards and earn more rewards using referral code.\n\nReferral Code: DANA5000',
+      copiedText: 'Copied to the clipboard',
     });
   });
 

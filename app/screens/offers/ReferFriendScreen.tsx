@@ -25,9 +25,7 @@ import { images } from '../../res/images/index';
 /** The text a member sends to a friend, with the code of the stored record. */
 export function referralMessage(referralCode: string | undefined | null): string {
   return (
-    'Hey, Shop with your Credit/Debit cards and earn more rewards using referral code.' +
-    '\n\n' +
-    `Referral Code: ${referralCode ?? ''}`
+    strings('share_texts.invite') + '\n\n' + strings('share_texts.code') + (referralCode ?? '')
   );
 }
 
@@ -64,6 +62,7 @@ export default function ReferFriendScreen() {
       const outcome = await shareContent({
         url: APP_STORE_URL,
         message: referralMessage(referralCode),
+        copiedText: strings('share_texts.copied'),
       });
       logger.info(SHARE_LOG[outcome]);
     } catch (error) {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
-import RewardsHeader, { balanceText } from '../../components/RewardsHeader';
+import RewardsHeader from '../../components/RewardsHeader';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import Toolbar from '../../components/Toolbar';
 import { APP_BACKGROUND_COLOR } from '../../theme/colors';
@@ -19,10 +19,11 @@ import { signOut } from '../../navigation/signOut';
 import { textOf } from '../../lib/guards';
 import { submitDeposit } from '../../services/payouts';
 import { PayoutButton, PayoutSentence, phoneCheckFor, usePhonePrompt } from './payoutParts';
+import { moneyText } from '../../core/rewards';
 
 /** "You are depositing $57.8 through Interac eTransfer." with the balance as stored. */
 export function depositSentence(points: unknown): string {
-  return `${strings('deposit_tab.depositing')} $${balanceText(points)} ${strings(
+  return `${strings('deposit_tab.depositing')} ${moneyText(points)} ${strings(
     'deposit_tab.through_eTransfer',
   )}`;
 }

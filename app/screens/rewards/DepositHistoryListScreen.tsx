@@ -12,7 +12,7 @@ import Toolbar from '../../components/Toolbar';
 import {
   depositCharity,
   depositDescription,
-  moneyValue,
+  moneyText,
   type DepositEntry,
 } from '../../core/rewards';
 import type { ServiceResponse } from '../../core/service';
@@ -32,7 +32,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 const ALERT_DELAY_MS = 100;
 
 const depositLabel = (item: DepositEntry) =>
-  [depositDescription(item), `$${moneyValue(item.amount)}`, depositCharity(item)]
+  [depositDescription(item), moneyText(item.amount), depositCharity(item)]
     .concat(textOf(item.created_at))
     .filter((part) => part !== '')
     .join(', ');

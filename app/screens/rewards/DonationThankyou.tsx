@@ -56,7 +56,7 @@ export default function DonationThankyou() {
   }, [isDeposit, setUserInfo]);
 
   const onLongPressButton = async () => {
-    if (await copyText(etransfer_password)) showToast('Copied to clipboard', 'long');
+    if (await copyText(etransfer_password)) showToast(strings('common.copied'), 'long');
   };
 
   if (!isConnected) return <NoNetworkView />;

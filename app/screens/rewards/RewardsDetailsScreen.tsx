@@ -28,12 +28,13 @@ import {
 } from '../../theme/colors';
 import { FONT_BOLD, FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { currentLanguage, withChosenLanguage } from '../../core/language';
 
 const LOGO = sizeWidth(22);
 
 /** The service's page for reporting rewards that never arrived, for the signed-in member. */
 export function missingPointsUrl(): string {
-  return `${APP_URL}missing-points?userid=${encodeURIComponent(getUserId())}`;
+  return withChosenLanguage(`${APP_URL}missing-points?userid=${encodeURIComponent(getUserId())}`);
 }
 
 /** One entry of the member's activity in full; everything comes with the route. */
@@ -101,7 +102,9 @@ export default function RewardsDetailsScreen() {
           </View>
           <View style={styles.factRow}>
             <Image source={images.ic_clock} style={styles.icon} resizeMode="contain" />
-            <AppText style={styles.fact}>{formatServiceDate(rewardItemData.date)}</AppText>
+            <AppText style={styles.fact}>
+              {formatServiceDate(rewardItemData.date, currentLanguage())}
+            </AppText>
           </View>
         </View>
       </View>

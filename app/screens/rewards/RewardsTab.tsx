@@ -78,7 +78,7 @@ export default function RewardsTab() {
 
   if (!isConnected) return <NoNetworkView />;
 
-  const renderToolbar = () => <MenuToolbar title="Rewards" />;
+  const renderToolbar = () => <MenuToolbar title={strings('menu_items.in_rewards')} />;
 
   return (
     <View style={styles.container} testID="rewards-tab">

@@ -26,7 +26,6 @@ import {
   type NotificationSetting,
 } from '../../services/settings';
 
-const OK = 'Ok';
 const ignore = () => {};
 
 interface Lists {
@@ -132,7 +131,7 @@ export default function NotificationScreen() {
     <View style={styles.container}>
       <SpinnerOverlay visible={reply.spinnerVisible} />
       <Toolbar title={strings('notification.notification')} />
-      <MessageDialog {...reply.dialogProps} positiveBtnText={OK} />
+      <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       <ScrollView contentContainerStyle={styles.content}>
         {renderSection(strings('notification.email'), 'emailList')}
         {renderSection(strings('notification.push_notification'), 'pushList')}

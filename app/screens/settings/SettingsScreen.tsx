@@ -32,10 +32,9 @@ import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { openInAppBrowser } from '../../platform/browser';
 import { images } from '../../res/images/index';
+import LanguageRow from './LanguageRow';
+import { withChosenLanguage } from '../../core/language';
 
-const OK = 'Ok';
-const YES = 'Yes';
-const NO = 'No';
 const ROW_DIVIDER = '#EDEDED';
 const ARROW_SIZE = 10;
 
@@ -47,7 +46,7 @@ interface Entry {
 /** The member's support page; the session's id stands in until the record has loaded. */
 export function supportAddress(userInfo: Partial<UserInfo>): string {
   const id = userInfo.id ?? getUserId();
-  return `${APP_URL}support?userid=${encodeURIComponent(String(id ?? ''))}`;
+  return withChosenLanguage(`${APP_URL}support?userid=${encodeURIComponent(String(id ?? ''))}`);
 }
 
 export default function SettingsScreen() {
@@ -92,7 +91,7 @@ export default function SettingsScreen() {
   const dialogClass = () => (
     <MessageDialog
       {...reply.dialogProps}
-      positiveBtnText={OK}
+      positiveBtnText={strings('dialog_btn.btn_ok')}
       onPositiveBtnClick={onPositiveBtnClick}
       onTouchOutSide={onTouchOutSide}
     />
@@ -103,9 +102,9 @@ export default function SettingsScreen() {
       visible={dialogConfirmationShow}
       animationType="fade"
       textTitle={strings('settings.close_account_confirmation')}
-      negativeBtnText={NO}
+      negativeBtnText={strings('common.no')}
       onNegativeBtnClick={onConfirmNegativeBtnClick}
-      positiveBtnText={YES}
+      positiveBtnText={strings('dialog_btn.yes')}
       onPositiveBtnClick={onConfirmPositiveBtnClick}
       onTouchOutSide={onConfirmNegativeBtnClick}
     />
@@ -184,6 +183,9 @@ export default function SettingsScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {renderHeader()}
         {listItems()}
+        <View style={styles.group}>
+          <LanguageRow />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings('settings.close_acc')}

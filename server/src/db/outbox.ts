@@ -1,6 +1,8 @@
 import type { Database } from './database.js';
+import { forMember } from '../i18n/french.js';
 
-// Outgoing e-mails and texts are recorded here instead of being sent; /dev/outbox shows them.
+// Outgoing e-mails and texts are recorded here instead of being sent; /dev/outbox shows them. They
+// go out in the language of the request that sends them.
 
 export async function sendEmail(
   db: Database,
@@ -10,13 +12,16 @@ export async function sendEmail(
 ): Promise<void> {
   await db.run("INSERT INTO outbox (channel, recipient, subject, body) VALUES ('email', ?, ?, ?)", [
     to,
-    subject,
-    body,
+    forMember(subject),
+    forMember(body),
   ]);
 }
 
 export async function sendText(db: Database, to: string, body: string): Promise<void> {
-  await db.run("INSERT INTO outbox (channel, recipient, body) VALUES ('sms', ?, ?)", [to, body]);
+  await db.run("INSERT INTO outbox (channel, recipient, body) VALUES ('sms', ?, ?)", [
+    to,
+    forMember(body),
+  ]);
 }
 
 export interface OutboxRow {

@@ -19,6 +19,7 @@ import {
 } from '../../../theme/colors';
 import { FONT_SEMIBOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { shownGender } from '../genderChoice';
 
 const Label = ({ text }: { text: string }) => (
   <AppText fontFamily={FONT_SEMIBOLD} style={styles.label}>
@@ -137,7 +138,7 @@ export default function ProfileForm(props: ProfileFormProps) {
 
       <Choice
         title={strings('login_sign_up.gender')}
-        value={props.label}
+        value={shownGender(props.label)}
         errorMsg={error.gender}
         onPress={props.showActionSheet}
         icon={<FontAwesome name="angle-down" size={20} color={ARROW_ICON} />}

@@ -25,8 +25,8 @@ import BirthDatePicker from '../BirthDatePicker';
 import { useGenderSheet } from '../genderChoice';
 
 const YES = 'Yes';
+// The confirmation dialog's two modes, named by the English of their positive button.
 const RESEND_EMAIL = 'Resend Email';
-const UNSAVED_TEXT = 'You have unsaved data. Are you sure you want to cancel?';
 const LEAVE_DELAY_MS = 100;
 
 export default function ProfileScreen() {
@@ -44,7 +44,7 @@ export default function ProfileScreen() {
     if (hasUnsavedChanges()) {
       setTitle('');
       setOkBtnTxt(YES);
-      setErrorMsg(UNSAVED_TEXT);
+      setErrorMsg(strings('profile_texts.unsaved'));
       setDialogShow(true);
     } else {
       setUnsavedChanges(false);
@@ -85,8 +85,8 @@ export default function ProfileScreen() {
   const changeShowVerifyAlert = () => setShowVerifyAlert(false);
 
   const onEmailInfo = () => {
-    setTitle('Confirm your email address');
-    setErrorMsg('Check your email and click on the confirmation link to continue.');
+    setTitle(strings('profile_texts.confirm_email_title'));
+    setErrorMsg(strings('profile_texts.confirm_email_text'));
     setOkBtnTxt(RESEND_EMAIL);
     setDialogShow(true);
   };
@@ -97,7 +97,10 @@ export default function ProfileScreen() {
 
   const onPickPicture = async () => {
     try {
-      const picked = await pickImage({ title: 'Select Avatar', quality: 0.7 });
+      const picked = await pickImage({
+        title: strings('profile_texts.select_avatar'),
+        quality: 0.7,
+      });
       if (picked && reply.isMounted()) profile.onPicturePicked(picked);
     } catch {
       // A picker that cannot open changes nothing.
@@ -135,9 +138,11 @@ export default function ProfileScreen() {
         animationType="fade"
         title={okBtnTxt === YES ? undefined : title}
         textTitle={errorMsg}
-        negativeBtnText="No"
+        negativeBtnText={strings('common.no')}
         onNegativeBtnClick={onNegativeBtnClick}
-        positiveBtnText={okBtnTxt}
+        positiveBtnText={
+          okBtnTxt === YES ? strings('dialog_btn.yes') : strings('profile_texts.resend_email')
+        }
         onPositiveBtnClick={onPositiveBtnClick}
         onTouchOutSide={onTouchOutSide}
       />

@@ -25,6 +25,7 @@ import {
 } from '../../../theme/colors';
 import { FONT_BOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { categoryLabel } from '../../../core/offers';
 
 const sameCategory = (a: Category['id'], b: Category['id']) => String(a) === String(b);
 
@@ -86,7 +87,7 @@ export default function CategoryListScreen() {
 
   const renderApparel = () => (
     <AppText fontFamily={FONT_BOLD} style={styles.title} accessibilityRole="header" aria-level={2}>
-      {categoryItem.name}
+      {categoryLabel(categoryItem)}
     </AppText>
   );
 

@@ -134,7 +134,13 @@ export function useDashboard() {
   const sendPosition = useCallback(async () => {
     let granted = false;
     try {
-      granted = await requestLocationPermission();
+      granted = await requestLocationPermission({
+        title: strings('location_texts.title'),
+        message: strings('location_texts.message'),
+        buttonNeutral: strings('location_texts.later'),
+        buttonNegative: strings('dialog_btn.cancel'),
+        buttonPositive: strings('location_texts.ok'),
+      });
     } catch (error) {
       logger.warn('location permission request failed', error);
       return;

@@ -18,6 +18,8 @@ import {
 } from '../../../theme/colors';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { strings } from '../../../core/texts/strings';
+import { SELECT_AMOUNT } from './useOfferDetails';
 
 const FRAME_GREY = '#D6D6D6';
 
@@ -76,14 +78,14 @@ export function PromoCodeSection(props: PromoCodeSectionProps) {
   return (
     <ActionSection
       {...outcome}
-      title="Apply Promo Code:"
-      buttonLabel="Apply Promo Code"
+      title={strings('offer_texts.apply_promo_title')}
+      buttonLabel={strings('offer_texts.apply_promo')}
       onPress={props.applyPromoCodeBtnClicked}
     >
       <TextInput
         value={props.promo_code}
         onChangeText={props.onPromoCodeChange}
-        placeholder="Promo code"
+        placeholder={strings('offer_texts.promo_placeholder')}
         placeholderTextColor={PLACE_HOLDER_TEXT}
         autoCapitalize="none"
         autoCorrect={false}
@@ -109,8 +111,8 @@ export function GiftCardSection(props: GiftCardSectionProps) {
   return (
     <ActionSection
       {...outcome}
-      title="Select Gift Card:"
-      buttonLabel="Purchase Gift Card"
+      title={strings('offer_texts.gift_card_title')}
+      buttonLabel={strings('offer_texts.purchase_gift_card')}
       onPress={props.applyGiftCardBtnClicked}
     >
       <TouchableOpacity
@@ -120,7 +122,9 @@ export function GiftCardSection(props: GiftCardSectionProps) {
         accessibilityLabel={`Gift card amount: ${props.giftCardSelected}`}
       >
         <AppText fontFamily={FONT_BOLD} style={styles.dropDownText}>
-          {props.giftCardSelected}
+          {props.giftCardSelected === SELECT_AMOUNT
+            ? strings('offer_texts.select_amount')
+            : props.giftCardSelected}
         </AppText>
         <FontAwesome name="angle-down" size={20} color={ARROW_ICON} />
       </TouchableOpacity>

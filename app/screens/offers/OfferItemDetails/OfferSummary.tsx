@@ -23,7 +23,7 @@ export function detailsExpiryText(offer: Offer): string | null {
   if (days === undefined || days === null || days === '') return null;
   return Number(days) > 0
     ? `${strings('offer_details.expires_in')}${days}${strings('offer_details.days')}`
-    : 'Offer Expired';
+    : strings('offer_texts.expired');
 }
 
 export interface OfferSummaryProps {

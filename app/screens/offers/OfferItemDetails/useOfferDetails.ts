@@ -19,6 +19,7 @@ import {
   getOfferDetails,
   setActivateOffer,
 } from '../../../services/offers';
+import { moneyText } from '../../../core/rewards';
 
 /** The gift-card box before a choice. */
 export const SELECT_AMOUNT = 'Select Amount';
@@ -28,11 +29,11 @@ export type Section = 'promo_code' | 'gift_card';
 export type Messages = Partial<Record<Section, string>>;
 
 /** "$25" for an amount of 25. */
-export const giftCardLabel = (price: GiftCardPrice): string => `$${price.amount}`;
+export const giftCardLabel = (price: GiftCardPrice): string => moneyText(price.amount);
 
 /** The chosen label as a whole number of dollars: "$25" gives 25, "Select Amount" gives null. */
 export function giftCardValue(label: string): number | null {
-  const digits = /^\d+/.exec(label.replace('$', ''));
+  const digits = /^\d+/.exec(label.replace('$', '').trim());
   return digits ? Number(digits[0]) : null;
 }
 

@@ -4,6 +4,7 @@ import type { UserInfo } from '../../../core/endpoints';
 import { strings } from '../../../core/texts/strings';
 import { parseAmount } from '../../../services/payouts';
 import { phoneCheckFor } from '../payoutParts';
+import { moneyText } from '../../../core/rewards';
 
 /** 0: an amount in dollars; 1: a percentage of the balance. */
 export type DonateType = 0 | 1;
@@ -80,5 +81,5 @@ export function checkValidation(entry: DonationEntry): ValidationResult {
 
 /** "You are donating $28.5 to Northern Lights Food Bank" */
 export function donationSentence(donationValue: string, charityName: string): string {
-  return `${strings('donate_tab.donating')} $${donationValue} ${strings('donate_tab.to')} ${charityName}`;
+  return `${strings('donate_tab.donating')} ${moneyText(donationValue)} ${strings('donate_tab.to')} ${charityName}`;
 }

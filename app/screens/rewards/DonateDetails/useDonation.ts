@@ -21,11 +21,12 @@ import { signOut } from '../../../navigation/signOut';
 import { openInAppBrowser } from '../../../platform/browser';
 import { charitiesOf, requestDonation, type Charity } from '../../../services/payouts';
 import { usePhonePrompt } from '../payoutParts';
+import { withChosenLanguage } from '../../../core/language';
 
 const OPEN_PAGE_DELAY_MS = 100;
 
 export function donationPageUrl(hashToken: string): string {
-  return `${APP_URL}donation-request/${hashToken}`;
+  return withChosenLanguage(`${APP_URL}donation-request/${hashToken}`);
 }
 
 export function useDonation() {

@@ -71,7 +71,7 @@ export default function ReceiptListScreen() {
 
   const renderUploadButton = () => (
     <AppButton
-      text="Upload Receipt"
+      text={strings('rewards_texts.upload_receipt')}
       onPress={upload.onUploadBtnClicked}
       variant="primary"
       style={styles.upload}
@@ -96,7 +96,7 @@ export default function ReceiptListScreen() {
         showEmpty={images.length === 0 && !list.isfirstload}
         empty={
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.emptyText}>
-            Upload your receipts to get offers
+            {strings('rewards_texts.no_receipts')}
           </AppText>
         }
         accessibilityLabel="Receipts"

@@ -7,6 +7,7 @@ import { logger } from '../../../lib/logger';
 import type { ActionSheet } from '../../../platform/actionSheet';
 import { pickImage, type PickedImage } from '../../../platform/imagePicker';
 import { addUserReceipt, storeReceiptPicture } from '../../../services/rewards';
+import { strings } from '../../../core/texts/strings';
 
 /** The picker's fixed options. */
 export const PICKER_OPTIONS = { title: 'Upload Receipt', quality: 0.7 } as const;
@@ -69,7 +70,11 @@ export function useReceiptUpload(showActionSheet: ActionSheet['showActionSheet']
     async (source: 'camera' | 'library') => {
       let picture: PickedImage | null;
       try {
-        picture = await pickImage({ ...PICKER_OPTIONS, source });
+        picture = await pickImage({
+          ...PICKER_OPTIONS,
+          title: strings('rewards_texts.upload_receipt'),
+          source,
+        });
       } catch (error) {
         logger.warn('image picker failed', error);
         return;
@@ -86,7 +91,15 @@ export function useReceiptUpload(showActionSheet: ActionSheet['showActionSheet']
 
   const onUploadBtnClicked = useCallback(() => {
     showActionSheet(
-      { title: PICKER_OPTIONS.title, options: SOURCE_CHOICES, cancelButtonIndex: 2 },
+      {
+        title: strings('rewards_texts.upload_receipt'),
+        options: [
+          strings('rewards_texts.take_photo'),
+          strings('rewards_texts.from_library'),
+          strings('dialog_btn.cancel'),
+        ],
+        cancelButtonIndex: 2,
+      },
       (index) => {
         if (index === 0) void pickFrom('camera');
         else if (index === 1) void pickFrom('library');

@@ -18,8 +18,6 @@ import { useReachability } from '../../../hooks/useReachability';
 import { useServiceReply } from '../../../hooks/useServiceReply';
 import { submitCustomerRequest } from '../../../services/settings';
 
-const OK = 'Ok';
-
 export default function CustomerSupport() {
   const [name, setName] = useState('');
   const [email_id, setEmailId] = useState('');
@@ -32,11 +30,11 @@ export default function CustomerSupport() {
 
   /** The first check that fails, in the form's order, or null when all pass. */
   const validateUserData = (): string | null => {
-    if (isEmply(name)) return 'Please enter name';
-    if (isEmply(email_id)) return 'Please enter email address';
-    if (!validEmail(email_id)) return 'Please enter valid email address';
-    if (isEmply(phone)) return 'Please enter phone number';
-    if (isEmply(message)) return 'Please enter message';
+    if (isEmply(name)) return strings('validation_msg.empty_first_name');
+    if (isEmply(email_id)) return strings('validation_msg.empty_email');
+    if (!validEmail(email_id)) return strings('validation_msg.valid_email');
+    if (isEmply(phone)) return strings('validation_msg.empty_phone_number');
+    if (isEmply(message)) return strings('support_texts.empty_message');
     return null;
   };
 
@@ -80,7 +78,7 @@ export default function CustomerSupport() {
       <Toolbar title={strings('customer_support.customer_support')} />
       <MessageDialog
         {...reply.dialogProps}
-        positiveBtnText={OK}
+        positiveBtnText={strings('dialog_btn.btn_ok')}
         onPositiveBtnClick={onPositiveBtnClick}
         onTouchOutSide={onTouchOutSide}
       />
@@ -90,27 +88,27 @@ export default function CustomerSupport() {
         onButtonPress={onSubmit}
       >
         <InputField
-          label="Enter your Name"
+          label={strings('support_texts.name')}
           value={name}
           onChangeText={setName}
           style={styles.input}
         />
         <InputField
-          label="Enter your Email Address"
+          label={strings('support_texts.email')}
           value={email_id}
           onChangeText={setEmailId}
           keyboardType="email-address"
           style={styles.input}
         />
         <InputField
-          label="Enter your Phone"
+          label={strings('support_texts.phone')}
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
           style={styles.input}
         />
         <SupportMessageField
-          label="Message"
+          label={strings('support_texts.message')}
           value={message}
           onChangeText={setMessage}
           onSubmit={onSubmit}
