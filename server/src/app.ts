@@ -3,13 +3,17 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
 
 import { loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { sharedSecret } from './db/secrets.js';
 import type { AppDeps } from './http/endpoint.js';
 import { fail } from './http/envelope.js';
+import { loggerOptions, logRequests, requestId, type LogStream } from './http/logging.js';
+import { RateLimited, registerRateLimits } from './http/rateLimits.js';
 import { registerWebApp } from './http/webApp.js';
+import { html, page, PAGE_HEADERS } from './pages/html.js';
 
 export interface AppOptions {
   /**
@@ -21,8 +25,12 @@ export interface AppOptions {
   webDir?: string;
   /** Where the settings are read from (the process's environment unless given). */
   env?: NodeJS.ProcessEnv;
-  /** Request logging (method, path, status and time only). */
+  /** One log line a request (route, statuses, member, time; never headers or bodies). */
   logRequests?: boolean;
+  /** Failed requests (500s) with their stack; on wherever the service really runs. */
+  logErrors?: boolean;
+  /** Where log lines go (JSON, one a line): standard output unless given. */
+  logStream?: LogStream;
   /** Overrides of the settings otherwise read from the environment. */
   config?: Partial<Config>;
 }
@@ -31,11 +39,54 @@ export type RouteModule = { default: (app: FastifyInstance, deps: AppDeps) => un
 
 const here = dirname(fileURLToPath(import.meta.url));
 const BODY_LIMIT = 1024 * 1024;
+const READY_TIMEOUT_MS = 2_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('timed out')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * What the web app's page may load: its own scripts (no inline ones: the export has none),
+ * React Native Web's inline styles, pictures and fonts from this service (data: and blob: for
+ * picked pictures and drawn icons), calls and frames (the card-link page) to this service only.
+ */
+function webAppPolicy(publicUrl: string): Record<string, string[]> {
+  let origin = "'self'";
+  try {
+    origin = new URL(publicUrl).origin;
+  } catch {
+    // The listening address alone.
+  }
+  const own = ["'self'", origin];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': [...own, 'data:', 'blob:'],
+    'font-src': [...own, 'data:'],
+    'connect-src': own,
+    'frame-src': own,
+    'media-src': [...own, 'blob:'],
+    'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  };
+}
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const env = options.env ?? process.env;
   const config = loadConfig(env, options.config);
-  const db = await openDatabase(options.dbFile ?? ':memory:', { demoData: config.demoData });
+  const db = await openDatabase(options.dbFile ?? ':memory:', {
+    demoData: config.demoData,
+    poolSize: config.dbPoolSize,
+  });
   // Several instances share a PostgreSQL database: unless set, they share its signing secret too,
   // so that an address one of them signs opens on every other.
   if (db.dialect === 'postgres' && !options.config?.storageSecret && !env.ORVO_STORAGE_SECRET) {
@@ -43,9 +94,37 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
   const deps: AppDeps = { db, config };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const logging = !!(options.logRequests || options.logErrors);
+  const app = Fastify({
+    logger: logging
+      ? loggerOptions(options.logRequests ? 'info' : 'error', options.logStream)
+      : false,
+    disableRequestLogging: true,
+    genReqId: requestId,
+    bodyLimit: BODY_LIMIT,
+    // A hop count is taken at run time as well, though the types name only the other forms.
+    trustProxy: config.trustProxy as boolean | string,
+  });
   app.decorate('orvo', { ...deps, endpoints: [] });
   app.addHook('onClose', async () => db.close());
+  if (options.logRequests) logRequests(app);
+
+  // Security headers on every reply; the service's own pages and stored files set a stricter
+  // policy of their own, which replaces this one.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: webAppPolicy(config.publicUrl) },
+    // Only over https (below): over plain http the header is ignored, or pins a name wrongly.
+    strictTransportSecurity: false,
+    // Pictures are also shown by the development web server on another port of this machine.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.protocol === 'https') {
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+    }
+  });
+  await registerRateLimits(app, db, config);
 
   // The app posts the empty text (with or without a JSON content type) to endpoints that take
   // no fields; that is an empty record, not an error.
@@ -68,16 +147,24 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // and is left unread.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      // Only the route pattern, never the literal path: paths can carry tokens.
-      const path = request.routeOptions.url ?? '*';
-      const ms = reply.elapsedTime.toFixed(1);
-      process.stdout.write(`${request.method} ${path} ${reply.statusCode} ${ms}ms\n`);
-    });
-  }
-
-  app.setErrorHandler((error: { statusCode?: number; name?: string }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof RateLimited) {
+      // Protocol replies stay HTTP 200 with the refusal inside, so that the app shows its words;
+      // the pages and the storage answer a plain 429.
+      const envelope = fail(
+        429,
+        error.message,
+        error.field ? { [error.field]: error.message } : {},
+      );
+      if (request.url.startsWith('/api/')) return reply.code(200).send(envelope);
+      // A form posted from one of the service's pages gets a page back.
+      if (String(request.headers.accept ?? '').includes('text/html')) {
+        const body = html`<h1>Please wait</h1>
+          <p class="error" role="alert">${error.message}</p>`;
+        return reply.code(429).headers(PAGE_HEADERS).send(page('Please wait', body));
+      }
+      return reply.code(429).send(envelope);
+    }
     const code = error.statusCode;
     if (typeof code === 'number' && code >= 400 && code < 500) {
       const message =
@@ -88,11 +175,21 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
             : 'The request could not be read.';
       return reply.code(code).send(fail(code, message));
     }
-    if (options.logRequests) process.stderr.write(`error ${error.name ?? 'Error'}\n`);
+    request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(fail(500, 'Oops! Something went wrong!'));
   });
 
+  // Liveness: the process answers. Readiness: it can also reach its database, so that a load
+  // balancer takes an instance whose database is gone out of service.
   app.get('/health', async () => ({ ok: true }));
+  app.get('/health/ready', async (_request, reply) => {
+    try {
+      await withTimeout(db.get('SELECT 1 AS ok'), READY_TIMEOUT_MS);
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false, message: 'The database cannot be reached.' });
+    }
+  });
 
   for (const name of readdirSync(join(here, 'routes')).sort()) {
     if (!/^[\w-]+\.[jt]s$/.test(name) || name.endsWith('.d.ts')) continue;

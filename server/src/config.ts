@@ -25,7 +25,56 @@ export interface Config {
   storageSecret: string;
   /** Where the app's support requests are sent (through the outbox). */
   supportEmail: string;
+  /** PostgreSQL connections each instance may open (ORVO_DB_POOL_SIZE). */
+  dbPoolSize: number;
+  /** A session not used for this long ends, whatever its absolute end (ORVO_SESSION_IDLE_DAYS). */
+  sessionIdleDays: number;
+  /** Bytes one member may keep in the object store, and the largest one object may be. */
+  storageQuotaBytes: number;
+  storageObjectBytes: number;
+  /** Requests one client address may make to each limited group of routes (ORVO_RATE_LIMITS). */
+  rateLimits: RateLimits;
+  /**
+   * Which proxies' X-Forwarded-For to believe (ORVO_TRUST_PROXY: a hop count or addresses);
+   * none by default, so that a client cannot pick the address it is counted under.
+   */
+  trustProxy: boolean | number | string;
 }
+
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** The routes limited per client address, each group with one counter per address. */
+export const RATE_LIMIT_GROUPS = [
+  'signup',
+  'signin',
+  'reset',
+  'support',
+  'cardLink',
+  'promo',
+  'mail',
+  'text',
+] as const;
+export type RateLimitGroup = (typeof RATE_LIMIT_GROUPS)[number];
+export type RateLimits = Record<RateLimitGroup, RateLimit>;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  signup: { max: 20, windowMs: HOUR },
+  signin: { max: 60, windowMs: 15 * MINUTE },
+  reset: { max: 10, windowMs: HOUR },
+  support: { max: 10, windowMs: HOUR },
+  cardLink: { max: 20, windowMs: HOUR },
+  promo: { max: 30, windowMs: HOUR },
+  mail: { max: 10, windowMs: HOUR },
+  text: { max: 10, windowMs: HOUR },
+};
+
+const MB = 1024 * 1024;
 
 export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
 
@@ -56,7 +105,56 @@ export function loadConfig(
     storageSecret:
       overrides.storageSecret ?? env.ORVO_STORAGE_SECRET ?? randomBytes(32).toString('hex'),
     supportEmail: overrides.supportEmail ?? env.ORVO_SUPPORT_EMAIL ?? 'support@orvo.app',
+    dbPoolSize: overrides.dbPoolSize ?? whole(env, 'ORVO_DB_POOL_SIZE', 10),
+    sessionIdleDays: overrides.sessionIdleDays ?? whole(env, 'ORVO_SESSION_IDLE_DAYS', 30),
+    storageQuotaBytes: overrides.storageQuotaBytes ?? whole(env, 'ORVO_STORAGE_QUOTA_MB', 50) * MB,
+    storageObjectBytes:
+      overrides.storageObjectBytes ?? whole(env, 'ORVO_STORAGE_OBJECT_MB', 10) * MB,
+    rateLimits: {
+      ...DEFAULT_RATE_LIMITS,
+      ...parseRateLimits(env.ORVO_RATE_LIMITS ?? ''),
+      ...overrides.rateLimits,
+    },
+    trustProxy: overrides.trustProxy ?? trustProxySetting(env.ORVO_TRUST_PROXY ?? ''),
   };
+}
+
+/** A setting that stops the start when it is not what it should be, naming the setting. */
+export class SettingError extends Error {}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(text.trim())) {
+    throw new SettingError(`${name} must be a whole number above 0 (it is "${text}")`);
+  }
+  return Number(text);
+}
+
+const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR, d: 24 * HOUR };
+
+/** "signup=20/1h,signin=60/15m": the groups named get these limits, the others keep theirs. */
+export function parseRateLimits(text: string): Partial<RateLimits> {
+  const limits: Partial<RateLimits> = {};
+  for (const item of text.split(',').map((t) => t.trim())) {
+    if (!item) continue;
+    const m = /^(\w+)=(\d{1,9})\/(\d{1,6})([smhd])$/.exec(item);
+    const group = m?.[1] as RateLimitGroup | undefined;
+    if (!m || !group || !RATE_LIMIT_GROUPS.includes(group)) {
+      throw new SettingError(
+        `ORVO_RATE_LIMITS: "${item}" is not group=count/time (groups: ${RATE_LIMIT_GROUPS.join(', ')}; time like 15m or 1h)`,
+      );
+    }
+    limits[group] = { max: Number(m[2]), windowMs: Number(m[3]) * UNITS[m[4]] };
+  }
+  return limits;
+}
+
+function trustProxySetting(text: string): boolean | number | string {
+  const value = text.trim();
+  if (value === '') return false;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  return value;
 }
 
 function trimSlash(url: string): string {

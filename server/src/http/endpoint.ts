@@ -14,6 +14,7 @@ import { JsonText } from '../commerce/util.js';
 import type { Database } from '../db/database.js';
 import { resolveSession, type SessionCheck } from '../db/sessions.js';
 import { fail, invalid, type Envelope, type ValidatorMessages } from './envelope.js';
+import { noteOutcome } from './logging.js';
 
 /** What every route file receives from buildApp. */
 export interface AppDeps {
@@ -148,7 +149,7 @@ export function defineEndpoint(
           db,
           headerText(request.headers['user-id']),
           headerText(request.headers['user-auth-key']),
-          { fresh },
+          { fresh, idleDays: deps.config.sessionIdleDays },
         )
       : null;
 
@@ -182,7 +183,10 @@ export function defineEndpoint(
     memberId: number | null,
     body: unknown,
     write: <T>(writes: (db: Database) => Promise<T>) => Promise<T>,
-  ) => options.handler({ db, config: deps.config, memberId, body, request, reply, write });
+  ) => {
+    if (memberId !== null) noteOutcome(request, { memberId });
+    return options.handler({ db, config: deps.config, memberId, body, request, reply, write });
+  };
 
   // Signed-in handlers run whole inside one transaction with the session check: a read one for
   // read-only endpoints, a writing one for the others, so that a session that has ended, in this
@@ -267,6 +271,7 @@ export function defineEndpoint(
       const envelope = await (options.readOnly && !multipart
         ? answerReadOnly(request, reply)
         : answer(request, reply));
+      noteOutcome(request, { status: envelope instanceof JsonText ? 200 : envelope.status });
       if (reply.sent) return reply;
       return send(reply, envelope);
     },
