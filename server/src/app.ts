@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
 
 import { loadConfig, type Config } from './config.js';
@@ -99,7 +99,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logger: logging
       ? loggerOptions(options.logRequests ? 'info' : 'error', options.logStream)
       : false,
-    disableRequestLogging: true,
+    // Our own line a request (http/logging.ts) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     genReqId: requestId,
     bodyLimit: BODY_LIMIT,
     // A hop count is taken at run time as well, though the types name only the other forms.

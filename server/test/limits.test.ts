@@ -233,7 +233,7 @@ describe('per-client limits', () => {
       for (let n = 0; n < LIMIT; n += 1) {
         const reply = await send('POST', url, body, client);
         assert.notEqual(reply.statusCode, 429, `${url} refused early`);
-        if (reply.headers['content-type']?.includes('json'))
+        if (String(reply.headers['content-type']).includes('json'))
           assert.notEqual(reply.json().status, 429);
       }
       const refused = await send('POST', url, body, client);
