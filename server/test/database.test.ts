@@ -4,7 +4,6 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { findPostgresBin, startCluster } from '../../scripts/pg-cluster.mjs';
