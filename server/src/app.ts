@@ -103,8 +103,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: requestId,
     bodyLimit: BODY_LIMIT,
-    // A hop count is taken at run time as well, though the types name only the other forms.
-    trustProxy: config.trustProxy as boolean | string,
+    trustProxy: config.trustProxy,
   });
   app.decorate('orvo', { ...deps, endpoints: [] });
   app.addHook('onClose', async () => db.close());

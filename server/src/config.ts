@@ -35,10 +35,12 @@ export interface Config {
   /** Requests one client address may make to each limited group of routes (ORVO_RATE_LIMITS). */
   rateLimits: RateLimits;
   /**
-   * Which proxies' X-Forwarded-For to believe (ORVO_TRUST_PROXY: a hop count or addresses);
-   * none by default, so that a client cannot pick the address it is counted under.
+   * The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (ORVO_TRUST_PROXY:
+   * addresses or subnets, comma-separated, or "loopback"); none by default, so that a client
+   * cannot pick the address it is counted under. Behind a proxy, set it: else every client counts
+   * as the proxy.
    */
-  trustProxy: boolean | number | string;
+  trustProxy: false | string;
 }
 
 export interface RateLimit {
@@ -150,11 +152,9 @@ export function parseRateLimits(text: string): Partial<RateLimits> {
   return limits;
 }
 
-function trustProxySetting(text: string): boolean | number | string {
+function trustProxySetting(text: string): false | string {
   const value = text.trim();
-  if (value === '') return false;
-  if (/^\d{1,2}$/.test(value)) return Number(value);
-  return value;
+  return value === '' ? false : value;
 }
 
 function trimSlash(url: string): string {
