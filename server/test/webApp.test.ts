@@ -200,7 +200,10 @@ describe('security headers', () => {
     assert.equal((await get('/')).headers['strict-transport-security'], undefined);
     const forwarded = { 'x-forwarded-proto': 'https' };
     assert.equal((await get('/', forwarded)).headers['strict-transport-security'], undefined);
-    const behind = await buildApp({ dbFile: await freshDatabase(), config: { trustProxy: '127.0.0.1' } });
+    const behind = await buildApp({
+      dbFile: await freshDatabase(),
+      config: { trustProxy: '127.0.0.1' },
+    });
     try {
       const reply = await behind.inject({ method: 'GET', url: '/health', headers: forwarded });
       assert.match(String(reply.headers['strict-transport-security']), /^max-age=\d+/);
