@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -72,6 +76,84 @@ describe('the database setting', () => {
     assert.match(stderr, /DATABASE_URL: cannot use PostgreSQL at 127\.0\.0\.1:1\/orvo/);
     assert.ok(!stderr.includes('hunter2'));
   });
+});
+
+/** One POST on a new connection; resolves to the decoded reply. */
+function postOnce(port: number, path: string, body: unknown): Promise<Record<string, any>> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent: false,
+        headers: { ...headers(), 'content-type': 'application/json', connection: 'close' },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += String(chunk)));
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+test('SIGTERM lets the requests under way finish, then the service stops', async () => {
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'orvo-stop-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      ORVO_DB: join(dir, 'orvo.db'),
+      ORVO_QUIET: '1',
+      ORVO_DEMO_DATA: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const started = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (chunk) => {
+        out += String(chunk);
+        if (out.includes('Orvo is running')) resolve(out);
+      });
+      child.on('exit', (code) => reject(new Error(`the service stopped (${code})`)));
+    });
+    assert.match(started, /^database: SQLite file .*orvo\.db$/m);
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    // Sign-ups hash a password each: they are still under way when the signal comes.
+    // Each on a connection of its own, so that none waits for a kept-alive one the stop closes.
+    const signUps = Array.from({ length: 8 }, (_, i) =>
+      postOnce(port, '/api/signup', {
+        name: 'Sam',
+        email: `stop-${i}@example.com`,
+        phone_number: '',
+        password: 'secret12',
+      }),
+    );
+    // The first answer means every connection is in and the other hashes are still running.
+    await Promise.race(signUps);
+    child.kill('SIGTERM');
+    const replies = await Promise.all(signUps);
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      replies.map(() => 200),
+    );
+    assert.equal(await exited, 0);
+  } finally {
+    child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('readiness', () => {
