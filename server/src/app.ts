@@ -119,11 +119,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     crossOriginResourcePolicy: { policy: 'same-site' },
     referrerPolicy: { policy: 'no-referrer' },
   });
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.protocol === 'https') {
-      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
-    }
-  });
+  // The service itself listens on plain http: https can only be a trusted proxy's word.
+  if (config.trustProxy) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.protocol === 'https') {
+        reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+      }
+      done();
+    });
+  }
   await registerRateLimits(app, db, config);
 
   // The app posts the empty text (with or without a JSON content type) to endpoints that take
