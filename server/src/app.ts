@@ -3,15 +3,21 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import fastifyHelmet from '@fastify/helmet';
 
 import { loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { sharedSecret } from './db/secrets.js';
 import type { AppDeps } from './http/endpoint.js';
 import { fail } from './http/envelope.js';
-import { loggerOptions, logRequests, requestId, type LogStream } from './http/logging.js';
+import {
+  decorateOutcome,
+  loggerOptions,
+  logRequests,
+  requestId,
+  type LogStream,
+} from './http/logging.js';
 import { RateLimited, registerRateLimits } from './http/rateLimits.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { registerWebApp } from './http/webApp.js';
 import { html, page, PAGE_HEADERS } from './pages/html.js';
 
@@ -49,37 +55,6 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-/**
- * What the web app's page may load: its own scripts (no inline ones: the export has none),
- * React Native Web's inline styles, pictures and fonts from this service (data: and blob: for
- * picked pictures and drawn icons), calls and frames (the card-link page) to this service only.
- */
-function webAppPolicy(publicUrl: string): Record<string, string[]> {
-  let origin = "'self'";
-  try {
-    origin = new URL(publicUrl).origin;
-  } catch {
-    // The listening address alone.
-  }
-  const own = ["'self'", origin];
-  return {
-    'default-src': ["'self'"],
-    'script-src': ["'self'"],
-    'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': [...own, 'data:', 'blob:'],
-    'font-src': [...own, 'data:'],
-    'connect-src': own,
-    'frame-src': own,
-    'media-src': [...own, 'blob:'],
-    'worker-src': ["'self'", 'blob:'],
-    'manifest-src': ["'self'"],
-    'object-src': ["'none'"],
-    'base-uri': ["'self'"],
-    'form-action': ["'self'"],
-    'frame-ancestors': ["'self'"],
-  };
-}
-
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const env = options.env ?? process.env;
   const config = loadConfig(env, options.config);
@@ -107,27 +82,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.decorate('orvo', { ...deps, endpoints: [] });
   app.addHook('onClose', async () => db.close());
+  decorateOutcome(app);
   if (options.logRequests) logRequests(app);
 
-  // Security headers on every reply; the service's own pages and stored files set a stricter
-  // policy of their own, which replaces this one.
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: webAppPolicy(config.publicUrl) },
-    // Only over https (below): over plain http the header is ignored, or pins a name wrongly.
-    strictTransportSecurity: false,
-    // Pictures are also shown by the development web server on another port of this machine.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    referrerPolicy: { policy: 'no-referrer' },
-  });
-  // The service itself listens on plain http: https can only be a trusted proxy's word.
-  if (config.trustProxy) {
-    app.addHook('onRequest', (request, reply, done) => {
-      if (request.protocol === 'https') {
-        reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
-      }
-      done();
-    });
-  }
+  registerSecurityHeaders(app, config);
   await registerRateLimits(app, db, config);
 
   // The app posts the empty text (with or without a JSON content type) to endpoints that take

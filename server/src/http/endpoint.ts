@@ -14,7 +14,6 @@ import { JsonText } from '../commerce/util.js';
 import type { Database } from '../db/database.js';
 import { resolveSession, type SessionCheck } from '../db/sessions.js';
 import { fail, invalid, type Envelope, type ValidatorMessages } from './envelope.js';
-import { noteOutcome } from './logging.js';
 
 /** What every route file receives from buildApp. */
 export interface AppDeps {
@@ -184,7 +183,7 @@ export function defineEndpoint(
     body: unknown,
     write: <T>(writes: (db: Database) => Promise<T>) => Promise<T>,
   ) => {
-    if (memberId !== null) noteOutcome(request, { memberId });
+    if (memberId !== null) request.memberId = memberId;
     return options.handler({ db, config: deps.config, memberId, body, request, reply, write });
   };
 
@@ -271,7 +270,7 @@ export function defineEndpoint(
       const envelope = await (options.readOnly && !multipart
         ? answerReadOnly(request, reply)
         : answer(request, reply));
-      noteOutcome(request, { status: envelope instanceof JsonText ? 200 : envelope.status });
+      request.envelopeStatus = envelope instanceof JsonText ? 200 : envelope.status;
       if (reply.sent) return reply;
       return send(reply, envelope);
     },

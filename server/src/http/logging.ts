@@ -11,17 +11,19 @@ export interface LogStream {
   write(line: string): void;
 }
 
-interface Outcome {
-  status?: number;
-  memberId?: number | null;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The envelope's status of a protocol reply (0 until known), for the log line. */
+    envelopeStatus: number;
+    /** The signed-in member (0 until known), for the log line. */
+    memberId: number;
+  }
 }
 
-const outcomes = new WeakMap<FastifyRequest, Outcome>();
-
-/** What a protocol endpoint answered inside the envelope, and for whom. */
-export function noteOutcome(request: FastifyRequest, outcome: Outcome): void {
-  const known = outcomes.get(request);
-  outcomes.set(request, known ? { ...known, ...outcome } : outcome);
+/** Gives every request the two fields above (declared once: cheaper than a lookup table). */
+export function decorateOutcome(app: FastifyInstance): void {
+  app.decorateRequest('envelopeStatus', 0);
+  app.decorateRequest('memberId', 0);
 }
 
 // Anything that might still reach a log line by mistake is hidden.
@@ -61,20 +63,22 @@ export function loggerOptions(level: 'info' | 'error', stream?: LogStream) {
   };
 }
 
-/** A request's id in its log lines: made here, never taken from a header. */
-export const requestId = () => randomBytes(8).toString('hex');
+// A request's id in its log lines: made here, never taken from a header; this process's random
+// part and a count, so that ids from several instances never meet.
+const idPrefix = randomBytes(4).toString('hex');
+let lastId = 0;
+export const requestId = () => `${idPrefix}${(++lastId).toString(16).padStart(8, '0')}`;
 
 /** Adds the one line a request. */
 export function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
-    const outcome = outcomes.get(request);
     request.log.info(
       {
         method: request.method,
         endpoint: request.routeOptions.url ?? '(no route)',
         http: reply.statusCode,
-        status: outcome?.status,
-        member: outcome?.memberId ?? undefined,
+        status: request.envelopeStatus || undefined,
+        member: request.memberId || undefined,
         client: request.ip,
         ms: Math.round(reply.elapsedTime * 10) / 10,
       },
