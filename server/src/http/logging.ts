@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 // The service's log: JSON lines from Fastify's logger (pino). One line a request, with what an
 // operator needs to follow it (the route pattern, the HTTP status and the envelope's, the member,
