@@ -9,8 +9,10 @@ import { waitText } from './throttle.js';
 // Limits per client address on the routes that create accounts, check or send secrets, send mail
 // or texts, or cost us something outside (card links, promo codes). They come on top of the
 // per-account and per-address limits of db/attempts.ts, which a client with many made-up accounts
-// or addresses would otherwise spread its tries over. The counters live in the database, so
-// every instance on one PostgreSQL counts the same requests and a restart forgets none.
+// or addresses would otherwise spread its tries over. On PostgreSQL the counters live in the
+// database, so every instance counts the same requests and a restart forgets none. On SQLite the
+// one process counts in memory (up to 50,000 address and group pairs, the least recently seen
+// forgotten first): a write per request there would queue behind every other writer.
 
 /** Which routes count against which group ("METHOD path" as registered). */
 const LIMITED_ROUTES: Record<string, RateLimitGroup> = {
@@ -83,6 +85,35 @@ function databaseStore(db: Database) {
   return DatabaseStore;
 }
 
+const MEMORY_COUNTERS = 50_000;
+
+/** The same interface over one map for the whole process, shared by every route of a group. */
+function memoryStore() {
+  const counters = new Map<string, { count: number; endsMs: number }>();
+  class MemoryStore {
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      timeWindow: number,
+    ): void {
+      const now = Date.now();
+      let counter = counters.get(key);
+      if (!counter || counter.endsMs <= now) counter = { count: 0, endsMs: now + timeWindow };
+      counter.count += 1;
+      // Kept in the order last seen, so that the oldest is the first one dropped when full.
+      counters.delete(key);
+      counters.set(key, counter);
+      if (counters.size > MEMORY_COUNTERS) counters.delete(counters.keys().next().value!);
+      callback(null, { current: counter.count, ttl: counter.endsMs - now });
+    }
+
+    child(): MemoryStore {
+      return this;
+    }
+  }
+  return MemoryStore;
+}
+
 /** Registers the limits; call before any route is added, so that every limited one is seen. */
 export async function registerRateLimits(
   app: FastifyInstance,
@@ -102,7 +133,7 @@ export async function registerRateLimits(
   });
   await app.register(fastifyRateLimit, {
     global: false,
-    store: databaseStore(db) as never,
+    store: (db.dialect === 'postgres' ? databaseStore(db) : memoryStore()) as never,
     // The connection's own address: forwarded ones count only from trusted proxies.
     keyGenerator: (request: FastifyRequest) => request.ip,
     errorResponseBuilder: (request, context) =>
