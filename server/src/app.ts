@@ -85,7 +85,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   decorateOutcome(app);
   if (options.logRequests) logRequests(app);
 
-  registerSecurityHeaders(app, config);
+  const securityHeaders = registerSecurityHeaders(app, config);
   await registerRateLimits(app, db, config);
 
   // The app posts the empty text (with or without a JSON content type) to endpoints that take
@@ -143,8 +143,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   // Liveness: the process answers. Readiness: it can also reach its database, so that a load
   // balancer takes an instance whose database is gone out of service.
-  app.get('/health', async () => ({ ok: true }));
+  app.get('/health', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return { ok: true };
+  });
   app.get('/health/ready', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
     try {
       await withTimeout(db.get('SELECT 1 AS ok'), READY_TIMEOUT_MS);
       return { ok: true };
@@ -165,6 +169,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.setNotFoundHandler((request, reply) => {
     const reads = request.method === 'GET' || request.method === 'HEAD';
     if (web && reads && !request.url.startsWith('/api/')) {
+      securityHeaders(request, reply);
       return web.sendPage(request, reply);
     }
     return reply.code(404).send(fail(404, 'Not Found'));

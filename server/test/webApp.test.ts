@@ -205,7 +205,7 @@ describe('security headers', () => {
       config: { trustProxy: '127.0.0.1' },
     });
     try {
-      const reply = await behind.inject({ method: 'GET', url: '/health', headers: forwarded });
+      const reply = await behind.inject({ method: 'GET', url: '/about', headers: forwarded });
       assert.match(String(reply.headers['strict-transport-security']), /^max-age=\d+/);
     } finally {
       await behind.close();

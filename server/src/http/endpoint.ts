@@ -258,6 +258,8 @@ export function defineEndpoint(
 
   const route = {
     onRequest: (request, reply, done) => {
+      // JSON for the app, never shown as a page: this one header is all a browser needs.
+      reply.header('x-content-type-options', 'nosniff');
       // Checked before the body is read, so a wrong key costs us nothing.
       if (!apiKeyMatches(request.headers.authorization, expectedKey)) {
         reply.code(401).send(fail(401, 'This app is not allowed to use the service.', {}));

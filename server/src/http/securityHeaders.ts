@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from '../config.js';
 
@@ -37,7 +37,14 @@ export function webAppPolicy(publicUrl: string): string {
   return directives.map(([name, sources]) => `${name} ${sources}`).join('; ');
 }
 
-export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
+type Apply = (request: FastifyRequest, reply: FastifyReply) => void;
+
+/**
+ * Gives every page, file and form route the headers (a hook of their own: the protocol's and
+ * the health routes, the busiest, pay for no extra hook and set nosniff themselves). Returns
+ * the same for replies sent outside a route (the app's page for the paths it routes itself).
+ */
+export function registerSecurityHeaders(app: FastifyInstance, config: Config): Apply {
   const headers: Record<string, string> = {
     'content-security-policy': webAppPolicy(config.publicUrl),
     'referrer-policy': 'no-referrer',
@@ -55,13 +62,19 @@ export function registerSecurityHeaders(app: FastifyInstance, config: Config): v
   // The service itself listens on plain http: https can only be a trusted proxy's word, and
   // over plain http the header would be ignored or pin a name wrongly.
   const hsts = config.trustProxy ? 'max-age=31536000; includeSubDomains' : null;
-  // Protocol replies and health answers are JSON read by the app or a balancer, never shown as a
-  // page: they need only the one header that stops a browser from reading them as something else.
-  const plain = (url: string) => url.startsWith('/api/') || url.startsWith('/health');
-  app.addHook('onRequest', (request, reply, done) => {
-    if (plain(request.url)) reply.header('x-content-type-options', 'nosniff');
-    else reply.headers(headers);
+  const apply: Apply = (request, reply) => {
+    reply.headers(headers);
     if (hsts && request.protocol === 'https') reply.header('strict-transport-security', hsts);
+  };
+  const hook = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    apply(request, reply);
     done();
+  };
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/') || route.url.startsWith('/health')) return;
+    const own = route.onRequest;
+    // First, so that a route's own headers (a stricter policy) replace these.
+    route.onRequest = own ? [hook, ...(Array.isArray(own) ? own : [own])] : [hook];
   });
+  return apply;
 }
