@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { SERVICE_TEST_ENV } from './e2e/serviceEnv';
+
 const port = Number(process.env.E2E_PORT ?? 8191);
 
 export default defineConfig({
@@ -23,7 +25,13 @@ export default defineConfig({
     command: 'npx tsx server/src/main.ts',
     url: `http://localhost:${port}/health`,
     reuseExistingServer: false,
-    env: { PORT: String(port), ORVO_DB: ':memory:', ORVO_QUIET: '1', ORVO_DEV_OUTBOX: '1' },
+    env: {
+      PORT: String(port),
+      ORVO_DB: ':memory:',
+      ORVO_QUIET: '1',
+      ORVO_DEV_OUTBOX: '1',
+      ...SERVICE_TEST_ENV,
+    },
     timeout: 60_000,
   },
 });

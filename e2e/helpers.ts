@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { SERVICE_TEST_ENV } from './serviceEnv';
+
 // What the browser journeys share: a reference service for each worker, calls to it, members made
 // through it, the session stored where the web app keeps it, and the wait for animations to end.
 
@@ -46,6 +48,7 @@ export const test = base.extend<object, { workerService: string | undefined }>({
           ORVO_DB: ':memory:',
           ORVO_QUIET: '1',
           ORVO_DEV_OUTBOX: '1',
+          ...SERVICE_TEST_ENV,
         },
         stdio: 'ignore',
       });

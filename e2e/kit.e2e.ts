@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { audit } from './a11y';
 import { expect, test, waitForService } from './helpers';
+import { SERVICE_TEST_ENV } from './serviceEnv';
 
 const root = join(__dirname, '..');
 const webDir = join(root, 'dist-gallery');
@@ -60,6 +61,7 @@ test.beforeAll(async () => {
       ORVO_DB: ':memory:',
       ORVO_QUIET: '1',
       ORVO_WEB_DIR: webDir,
+      ...SERVICE_TEST_ENV,
     },
   });
   await waitForService(base, Date.now() + 30_000, 'gallery');

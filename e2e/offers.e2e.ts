@@ -16,6 +16,7 @@ import {
   waitForService,
   type Session,
 } from './helpers';
+import { SERVICE_TEST_ENV } from './serviceEnv';
 
 // Offers journeys: the category list and its paging, unlocking an offer, promo codes and gift cards.
 
@@ -92,7 +93,14 @@ test.describe('category list against a long catalogue', () => {
     expect(built.status, built.stderr).toBe(0);
     server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVO_DB: db, ORVO_QUIET: '1' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        ORVO_DB: db,
+        ORVO_QUIET: '1',
+        ...SERVICE_TEST_ENV,
+      },
       stdio: 'ignore',
     });
     await waitForService(base, Date.now() + 20_000, 'offers');

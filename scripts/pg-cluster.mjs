@@ -52,7 +52,7 @@ function unprivilegedUser() {
 }
 
 /**
- * Starts a cluster; resolves to { url, stop }. `url` reaches the "postgres" database as the
+ * Starts a cluster; resolves to { url, stop, pause, resume }. `url` reaches the "postgres" database as the
  * superuser "postgres" (trusted on loopback only). ORVO_PG_PORT picks the port.
  */
 export async function startCluster({ bin = findPostgresBin(), fast = true } = {}) {
@@ -100,5 +100,9 @@ export async function startCluster({ bin = findPostgresBin(), fast = true } = {}
       rmSync(dir, { recursive: true, force: true });
     }
   };
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, stop };
+  // The server alone, with its data kept: what a restart or a failover looks like to a client.
+  const pause = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  const resume = () =>
+    run('pg_ctl', ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', 'start']);
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, stop, pause, resume };
 }

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildApp } from '../../server/src/app.js';
+import { RATE_LIMIT_GROUPS, type RateLimits } from '../../server/src/config.js';
 import { seedManyOffers } from '../../server/src/db/seeds/02_commerce.js';
 
 const SIGN_IN_MEMBERS = 200;
@@ -13,7 +14,13 @@ const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
 const app = await buildApp({
   dbFile: process.env.ORVO_BENCH_DATABASE_URL || join(dir, 'bench.db'),
   logRequests: false,
-  config: { demoData: true },
+  // Every figure comes from one address: the per-client limits would measure refusals.
+  config: {
+    demoData: true,
+    rateLimits: Object.fromEntries(
+      RATE_LIMIT_GROUPS.map((group) => [group, { max: 1e9, windowMs: 60_000 }]),
+    ) as RateLimits,
+  },
 });
 await seedManyOffers(app.orvo.db, 10_000);
 // Sign-ins are limited per address, tries in flight included: the sign-in figure rotates over

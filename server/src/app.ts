@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
@@ -11,7 +11,17 @@ import { sharedSecret } from './db/secrets.js';
 import type { AppDeps } from './http/endpoint.js';
 import { fail } from './http/envelope.js';
 import { registerLanguage } from './i18n/french.js';
+import {
+  decorateOutcome,
+  loggerOptions,
+  logRequests,
+  requestId,
+  type LogStream,
+} from './http/logging.js';
+import { RateLimited, registerRateLimits } from './http/rateLimits.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { registerWebApp } from './http/webApp.js';
+import { html, page, PAGE_HEADERS } from './pages/html.js';
 
 export interface AppOptions {
   /**
@@ -23,8 +33,12 @@ export interface AppOptions {
   webDir?: string;
   /** Where the settings are read from (the process's environment unless given). */
   env?: NodeJS.ProcessEnv;
-  /** Request logging (method, path, status and time only). */
+  /** One log line a request (route, statuses, member, time; never headers or bodies). */
   logRequests?: boolean;
+  /** Failed requests (500s) with their stack; on wherever the service really runs. */
+  logErrors?: boolean;
+  /** Where log lines go (JSON, one a line): standard output unless given. */
+  logStream?: LogStream;
   /** Overrides of the settings otherwise read from the environment. */
   config?: Partial<Config>;
 }
@@ -33,6 +47,15 @@ export type RouteModule = { default: (app: FastifyInstance, deps: AppDeps) => un
 
 const here = dirname(fileURLToPath(import.meta.url));
 const BODY_LIMIT = 1024 * 1024;
+const READY_TIMEOUT_MS = 2_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('timed out')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const env = options.env ?? process.env;
@@ -40,6 +63,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const db = await openDatabase(options.dbFile ?? ':memory:', {
     demoData: config.demoData,
     demoPassword: config.demoPassword,
+    poolSize: config.dbPoolSize,
   });
   // Several instances share a PostgreSQL database: unless set, they share its signing secret too,
   // so that an address one of them signs opens on every other.
@@ -51,11 +75,26 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
   const deps: AppDeps = { db, config };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const logging = !!(options.logRequests || options.logErrors);
+  const app = Fastify({
+    logger: logging
+      ? loggerOptions(options.logRequests ? 'info' : 'error', options.logStream)
+      : false,
+    // Our own line a request (http/logging.ts) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+  });
   app.decorate('orvo', { ...deps, endpoints: [] });
   app.addHook('onClose', async () => db.close());
   // English unless the request asks for French: replies, pages and the outbox follow it.
   registerLanguage(app);
+  decorateOutcome(app);
+  if (options.logRequests) logRequests(app);
+
+  const securityHeaders = registerSecurityHeaders(app, config);
+  await registerRateLimits(app, db, config);
 
   // The app posts the empty text (with or without a JSON content type) to endpoints that take
   // no fields; that is an empty record, not an error.
@@ -78,16 +117,24 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // and is left unread.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      // Only the route pattern, never the literal path: paths can carry tokens.
-      const path = request.routeOptions.url ?? '*';
-      const ms = reply.elapsedTime.toFixed(1);
-      process.stdout.write(`${request.method} ${path} ${reply.statusCode} ${ms}ms\n`);
-    });
-  }
-
-  app.setErrorHandler((error: { statusCode?: number; name?: string }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof RateLimited) {
+      // Protocol replies stay HTTP 200 with the refusal inside, so that the app shows its words;
+      // the pages and the storage answer a plain 429.
+      const envelope = fail(
+        429,
+        error.message,
+        error.field ? { [error.field]: error.message } : {},
+      );
+      if (request.url.startsWith('/api/')) return reply.code(200).send(envelope);
+      // A form posted from one of the service's pages gets a page back.
+      if (String(request.headers.accept ?? '').includes('text/html')) {
+        const body = html`<h1>Please wait</h1>
+          <p class="error" role="alert">${error.message}</p>`;
+        return reply.code(429).headers(PAGE_HEADERS).send(page('Please wait', body));
+      }
+      return reply.code(429).send(envelope);
+    }
     const code = error.statusCode;
     if (typeof code === 'number' && code >= 400 && code < 500) {
       const message =
@@ -98,11 +145,25 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
             : 'The request could not be read.';
       return reply.code(code).send(fail(code, message));
     }
-    if (options.logRequests) process.stderr.write(`error ${error.name ?? 'Error'}\n`);
+    request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(fail(500, 'Oops! Something went wrong!'));
   });
 
-  app.get('/health', async () => ({ ok: true }));
+  // Liveness: the process answers. Readiness: it can also reach its database, so that a load
+  // balancer takes an instance whose database is gone out of service.
+  app.get('/health', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return { ok: true };
+  });
+  app.get('/health/ready', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    try {
+      await withTimeout(db.get('SELECT 1 AS ok'), READY_TIMEOUT_MS);
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false, message: 'The database cannot be reached.' });
+    }
+  });
 
   for (const name of readdirSync(join(here, 'routes')).sort()) {
     if (!/^[\w-]+\.[jt]s$/.test(name) || name.endsWith('.d.ts')) continue;
@@ -116,6 +177,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.setNotFoundHandler((request, reply) => {
     const reads = request.method === 'GET' || request.method === 'HEAD';
     if (web && reads && !request.url.startsWith('/api/')) {
+      securityHeaders(request, reply);
       return web.sendPage(request, reply);
     }
     return reply.code(404).send(fail(404, 'Not Found'));

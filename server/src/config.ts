@@ -41,7 +41,22 @@ export interface Config {
    * The zone whose wall clock every time in a list is written in (ORVO_TIME_ZONE, an IANA name),
    * so that one moment is one day on every screen, wherever the member's device is.
    */
-  timeZone: string;
+  timeZone: string; /** PostgreSQL connections each instance may open (ORVO_DB_POOL_SIZE). */
+  dbPoolSize: number;
+  /** A session not used for this long ends, whatever its absolute end (ORVO_SESSION_IDLE_DAYS). */
+  sessionIdleDays: number;
+  /** Bytes one member may keep in the object store, and the largest one object may be. */
+  storageQuotaBytes: number;
+  storageObjectBytes: number;
+  /** Requests one client address may make to each limited group of routes (ORVO_RATE_LIMITS). */
+  rateLimits: RateLimits;
+  /**
+   * The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (ORVO_TRUST_PROXY:
+   * addresses or subnets, comma-separated, or "loopback"); none by default, so that a client
+   * cannot pick the address it is counted under. Behind a proxy, set it: else every client counts
+   * as the proxy.
+   */
+  trustProxy: false | string;
 }
 
 export type SocialProvider = 'apple' | 'facebook';
@@ -68,6 +83,41 @@ const PROVIDER_ISSUERS: Record<SocialProvider, string> = {
 
 /** Printed at every development start, so it must never work in production. */
 export const PUBLIC_DEMO_PASSWORD = 'orvo-demo';
+
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** The routes limited per client address, each group with one counter per address. */
+export const RATE_LIMIT_GROUPS = [
+  'signup',
+  'signin',
+  'reset',
+  'support',
+  'cardLink',
+  'promo',
+  'mail',
+  'text',
+] as const;
+export type RateLimitGroup = (typeof RATE_LIMIT_GROUPS)[number];
+export type RateLimits = Record<RateLimitGroup, RateLimit>;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  signup: { max: 20, windowMs: HOUR },
+  signin: { max: 60, windowMs: 15 * MINUTE },
+  reset: { max: 10, windowMs: HOUR },
+  support: { max: 10, windowMs: HOUR },
+  cardLink: { max: 20, windowMs: HOUR },
+  promo: { max: 30, windowMs: HOUR },
+  mail: { max: 10, windowMs: HOUR },
+  text: { max: 10, windowMs: HOUR },
+};
+
+const MB = 1024 * 1024;
 
 export const DEFAULT_API_KEY = 'orvodevkey0000000000000000000001';
 
@@ -111,6 +161,17 @@ export function loadConfig(
       apple: socialSettings(env, 'apple', production, publicUrl),
       facebook: socialSettings(env, 'facebook', production, publicUrl),
     },
+    dbPoolSize: overrides.dbPoolSize ?? whole(env, 'ORVO_DB_POOL_SIZE', 10),
+    sessionIdleDays: overrides.sessionIdleDays ?? whole(env, 'ORVO_SESSION_IDLE_DAYS', 30),
+    storageQuotaBytes: overrides.storageQuotaBytes ?? whole(env, 'ORVO_STORAGE_QUOTA_MB', 50) * MB,
+    storageObjectBytes:
+      overrides.storageObjectBytes ?? whole(env, 'ORVO_STORAGE_OBJECT_MB', 10) * MB,
+    rateLimits: {
+      ...DEFAULT_RATE_LIMITS,
+      ...parseRateLimits(env.ORVO_RATE_LIMITS ?? ''),
+      ...overrides.rateLimits,
+    },
+    trustProxy: overrides.trustProxy ?? trustProxySetting(env.ORVO_TRUST_PROXY ?? ''),
   };
 }
 
@@ -137,8 +198,44 @@ function knownZone(zone: string): string {
   try {
     return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone;
   } catch {
-    throw new Error(`ORVO_TIME_ZONE "${zone}" is not a time zone name`);
+    throw new SettingError(`ORVO_TIME_ZONE "${zone}" is not a time zone name`);
   }
+}
+
+/** A setting that stops the start when it is not what it should be, naming the setting. */
+export class SettingError extends Error {}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(text.trim())) {
+    throw new SettingError(`${name} must be a whole number above 0 (it is "${text}")`);
+  }
+  return Number(text);
+}
+
+const UNITS: Record<string, number> = { s: 1000, m: MINUTE, h: HOUR, d: 24 * HOUR };
+
+/** "signup=20/1h,signin=60/15m": the groups named get these limits, the others keep theirs. */
+export function parseRateLimits(text: string): Partial<RateLimits> {
+  const limits: Partial<RateLimits> = {};
+  for (const item of text.split(',').map((t) => t.trim())) {
+    if (!item) continue;
+    const m = /^(\w+)=(\d{1,9})\/(\d{1,6})([smhd])$/.exec(item);
+    const group = m?.[1] as RateLimitGroup | undefined;
+    if (!m || !group || !RATE_LIMIT_GROUPS.includes(group)) {
+      throw new SettingError(
+        `ORVO_RATE_LIMITS: "${item}" is not group=count/time (groups: ${RATE_LIMIT_GROUPS.join(', ')}; time like 15m or 1h)`,
+      );
+    }
+    limits[group] = { max: Number(m[2]), windowMs: Number(m[3]) * UNITS[m[4]] };
+  }
+  return limits;
+}
+
+function trustProxySetting(text: string): false | string {
+  const value = text.trim();
+  return value === '' ? false : value;
 }
 
 function trimSlash(url: string): string {

@@ -7,6 +7,7 @@ import { DEFAULT_API_KEY } from '../src/config.js';
 import type { Database } from '../src/db/database.js';
 import { issueSession } from '../src/db/sessions.js';
 import { freshDatabase } from './testDatabase.js';
+import { TEST_RATE_LIMITS } from './protocol-helpers.js';
 
 export interface Member {
   id: number;
@@ -36,7 +37,7 @@ export async function signIn(db: Database, id: number): Promise<Member> {
 export async function fixture(): Promise<Fixture> {
   const app = await buildApp({
     dbFile: await freshDatabase(),
-    config: { publicUrl: 'http://orvo.test' },
+    config: { publicUrl: 'http://orvo.test', rateLimits: TEST_RATE_LIMITS },
   });
   const db = app.orvo.db;
   return {

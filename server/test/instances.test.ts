@@ -10,6 +10,7 @@ import { DEFAULT_API_KEY } from '../src/config.js';
 import { balanceCents, creditReward } from '../src/db/ledger.js';
 import { issueSession } from '../src/db/sessions.js';
 import { freshDatabase, onPostgres } from './testDatabase.js';
+import { TEST_RATE_LIMITS } from './protocol-helpers.js';
 
 type Row = Record<string, unknown>;
 type Headers = Record<string, string>;
@@ -23,7 +24,7 @@ describe('two instances on one database', { skip: !onPostgres && 'needs PostgreS
 
   before(async () => {
     const url = await freshDatabase();
-    const config = { publicUrl: 'http://orvo.test' };
+    const config = { publicUrl: 'http://orvo.test', rateLimits: TEST_RATE_LIMITS };
     one = await buildApp({ dbFile: url, config });
     two = await buildApp({ dbFile: url, config });
   });

@@ -3,10 +3,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { buildApp } from '../src/app.js';
+import { RATE_LIMIT_GROUPS, type RateLimits } from '../src/config.js';
 import { SIGN_IN, takeAttempt } from '../src/db/attempts.js';
 
 import {
   endCodeCoolDown,
+  headers,
   lastMessageTo,
   makeApp,
   post,
@@ -14,6 +17,7 @@ import {
   resetTokenFor,
   signUp,
 } from './protocol-helpers.js';
+import { freshDatabase } from './testDatabase.js';
 
 // The limits on every route that checks a secret or sends one.
 let app: FastifyInstance;
@@ -160,4 +164,160 @@ describe('phone codes', () => {
     assert.match(refused.message, /several codes/);
     assert.equal(await texts('6135550143'), 5);
   });
+});
+
+describe('texts to one number', () => {
+  test('stop after five a day, whichever accounts ask for them', async () => {
+    const phone = '6135550177';
+    const answers: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      const member = await signUp(app, { phone_number: phone });
+      answers.push((await post(app, 'send-mobile-verification-code', '', member)).status);
+    }
+    assert.deepEqual(answers, [200, 200, 200, 200, 200, 429, 429]);
+    const texts = (
+      await app.orvo.db.all(
+        "SELECT 1 FROM outbox WHERE channel = 'sms' AND recipient LIKE '%6135550177'",
+      )
+    ).length;
+    assert.equal(texts, 5);
+  });
+});
+
+describe('per-client limits', () => {
+  const LIMIT = 2;
+  let limited: FastifyInstance;
+  before(async () => {
+    limited = await buildApp({
+      dbFile: await freshDatabase(),
+      config: {
+        devOutbox: true,
+        rateLimits: Object.fromEntries(
+          RATE_LIMIT_GROUPS.map((group) => [group, { max: LIMIT, windowMs: 60_000 }]),
+        ) as RateLimits,
+      },
+    });
+  });
+  after(() => limited.close());
+
+  const send = (method: 'POST', url: string, body: string, from: string) =>
+    limited.inject({
+      method,
+      url,
+      remoteAddress: from,
+      headers: {
+        ...headers(),
+        accept: url.startsWith('/api/') ? 'application/json' : '*/*',
+        'content-type': url.startsWith('/api/')
+          ? 'application/json'
+          : 'application/x-www-form-urlencoded',
+      },
+      payload: body,
+    });
+
+  // One route of each group; each request counts whatever it is answered.
+  const cases: [string, string, string][] = [
+    ['signup', '/api/signup', JSON.stringify({ name: 'x', email: 'a@b.co', password: 'secret12' })],
+    ['signin', '/api/signin', JSON.stringify({ email: 'a@b.co', password: 'wrong-one' })],
+    ['reset', '/api/forgot-password', JSON.stringify({ email: 'a@b.co' })],
+    ['support (the app)', '/api/submit-customer-request', JSON.stringify({ name: 'x' })],
+    ['support (the page)', '/support', 'name=x&email=a%40b.co&message=hello'],
+    ['card-link tokens', '/link/v2/stable/connect', JSON.stringify({ bank_id: 'maple' })],
+    ['promo codes', '/api/apply-promo-code', JSON.stringify({ promo_code: 'GUESS1' })],
+    ['mails', '/api/send-verification-email', ''],
+    ['texts', '/api/send-mobile-verification-code', ''],
+  ];
+  cases.forEach(([name, url, body], i) => {
+    test(`${name}: refused past the limit with a message, for that client only`, async () => {
+      const client = `10.0.${i}.1`;
+      for (let n = 0; n < LIMIT; n += 1) {
+        const reply = await send('POST', url, body, client);
+        assert.notEqual(reply.statusCode, 429, `${url} refused early`);
+        if (String(reply.headers['content-type']).includes('json'))
+          assert.notEqual(reply.json().status, 429);
+      }
+      const refused = await send('POST', url, body, client);
+      const api = url.startsWith('/api/');
+      // The app reads protocol refusals inside an HTTP 200, as every other refusal.
+      assert.equal(refused.statusCode, api ? 200 : 429);
+      const envelope = refused.json();
+      assert.equal(envelope.status, 429);
+      assert.match(
+        envelope.message,
+        /^Too many requests from your connection\. Please try again in \d+ (second|minute)s?\.$/,
+      );
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      const other = await send('POST', url, body, `10.0.${i}.2`);
+      assert.notEqual(other.statusCode, 429);
+      if (api) assert.notEqual(other.json().status, 429);
+    });
+  });
+
+  test('the app and the page share the support counter', async () => {
+    const client = '10.1.0.1';
+    await send('POST', '/support', 'name=x', client);
+    await send('POST', '/missing-points', 'name=x', client);
+    const third = await send('POST', '/api/submit-customer-request', '{}', client);
+    assert.equal(third.json().status, 429);
+  });
+
+  test('a form posted from a page is answered with a page', async () => {
+    const client = '10.1.1.1';
+    const post = () =>
+      limited.inject({
+        method: 'POST',
+        url: '/missing-points',
+        remoteAddress: client,
+        headers: { accept: 'text/html', 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'name=x',
+      });
+    for (let n = 0; n < LIMIT; n += 1) await post();
+    const refused = await post();
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.headers['content-type'] as string, /^text\/html/);
+    assert.match(refused.body, /Too many requests from your connection/);
+  });
+
+  test('a request without the app key is refused before it counts', async () => {
+    const client = '10.2.0.1';
+    for (let n = 0; n < 5; n += 1) {
+      const reply = await limited.inject({
+        method: 'POST',
+        url: '/api/signin',
+        remoteAddress: client,
+        headers: { 'content-type': 'application/json', authorization: 'wrong' },
+        payload: '{}',
+      });
+      assert.equal(reply.statusCode, 401);
+    }
+    assert.notEqual((await send('POST', '/api/signin', '{}', client)).json().status, 429);
+  });
+});
+
+test('by default one client may sign up 20 accounts an hour', async () => {
+  const plain = await buildApp({ dbFile: await freshDatabase() });
+  try {
+    const signUpFrom = (from: string, n: number) =>
+      plain.inject({
+        method: 'POST',
+        url: '/api/signup',
+        remoteAddress: from,
+        headers: { ...headers(), 'content-type': 'application/json' },
+        payload: {
+          name: 'Sam',
+          email: `many-${n}@example.com`,
+          phone_number: '',
+          password: 'secret12',
+        },
+      });
+    for (let n = 0; n < 20; n += 1) {
+      assert.equal((await signUpFrom('10.3.0.1', n)).json().status, 200, `sign-up ${n + 1}`);
+    }
+    const refused = (await signUpFrom('10.3.0.1', 20)).json();
+    assert.equal(refused.status, 429);
+    assert.match(refused.validatorMessages.email, /Please try again in 60 minutes/);
+    assert.equal((await signUpFrom('10.3.0.2', 21)).json().status, 200);
+  } finally {
+    await plain.close();
+  }
 });

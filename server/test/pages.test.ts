@@ -195,6 +195,51 @@ describe('object store stand-in', () => {
     );
   });
 
+  test('only the receipt bucket takes objects; names made up on the way are refused', async () => {
+    for (const bucket of ['any-bucket', 'sessions', 'members']) {
+      const reply = await put(`/storage/${bucket}/x.jpg`, 'data');
+      assert.equal(reply.statusCode, 404, bucket);
+      assert.equal(reply.json().message, 'There is no such bucket.');
+    }
+    const oversized = await put('/storage/receipts/big.jpg', Buffer.alloc(10 * 1024 * 1024 + 1));
+    assert.equal(oversized.json().message, 'A stored file can be at most 10 MB.');
+  });
+
+  test('300 MB from one member: stored up to the 50 MB quota, the rest refused in words', async () => {
+    const member = await signUp(app);
+    const putAs = (who: Session, payload: Buffer) =>
+      app.inject({
+        method: 'PUT',
+        url: '/storage/receipts/r.jpg',
+        headers: { 'content-type': 'image/jpeg', 'user-id': who.userId, 'user-auth-key': who.key },
+        payload,
+      });
+    const tenMb = Buffer.alloc(10 * 1024 * 1024, 1);
+    const codes: number[] = [];
+    let refusal = '';
+    // Sent five at a time, so that uploads under way together are held to the quota too.
+    for (let wave = 0; wave < 6; wave += 1) {
+      const replies = await Promise.all(Array.from({ length: 5 }, () => putAs(member, tenMb)));
+      for (const reply of replies) {
+        codes.push(reply.statusCode);
+        if (reply.statusCode === 413) refusal = reply.json().message;
+      }
+    }
+    assert.equal(codes.filter((c) => c === 200).length, 5);
+    assert.equal(codes.filter((c) => c === 413).length, 25);
+    assert.equal(
+      refusal,
+      'Your storage is full: you keep 50 MB of your 50 MB. This file does not fit.',
+    );
+    const kept = (await app.orvo.db.get(
+      'SELECT SUM(size) AS total FROM stored_objects WHERE owner_member_id = ?',
+      [Number(member.userId)],
+    )) as { total: number };
+    assert.equal(Number(kept.total), 50 * 1024 * 1024);
+    // Another member has a quota of their own.
+    assert.equal((await putAs(await signUp(app), tenMb)).statusCode, 200);
+  });
+
   test('a page uploaded as HTML is served as a download, never as a page', async () => {
     const { key } = (
       await put('/storage/receipts/page.html', '<script>alert(1)</script>', 'text/html')

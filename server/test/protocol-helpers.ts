@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app.js';
-import { DEFAULT_API_KEY } from '../src/config.js';
+import { DEFAULT_API_KEY, RATE_LIMIT_GROUPS, type RateLimits } from '../src/config.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/db/seeds/demo.js';
 import { freshDatabase } from './testDatabase.js';
 
@@ -14,8 +14,19 @@ export interface Session {
   key: string;
 }
 
+/**
+ * Every test signs up and signs in from one address: the per-client limits are raised for them
+ * (the defaults have tests of their own).
+ */
+export const TEST_RATE_LIMITS = Object.fromEntries(
+  RATE_LIMIT_GROUPS.map((group) => [group, { max: 1_000_000, windowMs: 60_000 }]),
+) as RateLimits;
+
 export async function makeApp(): Promise<FastifyInstance> {
-  return buildApp({ dbFile: await freshDatabase(), config: { devOutbox: true } });
+  return buildApp({
+    dbFile: await freshDatabase(),
+    config: { devOutbox: true, rateLimits: TEST_RATE_LIMITS },
+  });
 }
 
 export function headers(session?: Session): Record<string, string> {

@@ -3,7 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { buildApp } from '../src/app.js';
 import {
+  TEST_RATE_LIMITS,
   makeApp,
   post,
   resetThroughPage,
@@ -12,6 +14,7 @@ import {
   signUp,
   type Session,
 } from './protocol-helpers.js';
+import { freshDatabase } from './testDatabase.js';
 
 // Sessions stay ended: an ending that lands while a slow request is under way wins over it.
 let app: FastifyInstance;
@@ -114,4 +117,62 @@ test('a session ended by another instance cannot write, even while this one reme
     [Number(member.userId)],
   )) as { n: number };
   assert.equal(stored.n, 0);
+});
+
+describe('the idle end', () => {
+  const lastUsed = (session: Session, modifier: string) =>
+    app.orvo.db.run(
+      `UPDATE sessions SET last_used_at = datetime('now', '${modifier}') WHERE member_id = ?`,
+      [Number(session.userId)],
+    );
+  const cases: [string, string, number][] = [
+    ['used 29 days ago: still open', '-29 days', 200],
+    ['unused for 31 days: ended', '-31 days', 402],
+  ];
+  for (const [name, modifier, status] of cases) {
+    test(name, async () => {
+      const member = await signUp(app);
+      await lastUsed(member, modifier);
+      const reply = await post(app, 'get-logged-user', '', member);
+      assert.equal(reply.status, status);
+      if (status === 402) {
+        assert.equal(reply.message, 'Your session has expired. Please sign in again.');
+      }
+    });
+  }
+
+  test('each use moves the idle end on, and the absolute end still holds', async () => {
+    const member = await signUp(app);
+    await lastUsed(member, '-29 days');
+    assert.equal((await post(app, 'get-logged-user', '', member)).status, 200);
+    const row = (await app.orvo.db.get(
+      "SELECT last_used_at > datetime('now', '-1 hours') AS fresh FROM sessions WHERE member_id = ?",
+      [Number(member.userId)],
+    )) as { fresh: number };
+    assert.equal(Number(row.fresh), 1);
+    await app.orvo.db.run(
+      "UPDATE sessions SET expires_at = datetime('now', '-1 second') WHERE member_id = ?",
+      [Number(member.userId)],
+    );
+    // A writer reads the table itself, whatever this process remembers.
+    const ended = await post(app, 'update-preferences', { postdata: [] }, member);
+    assert.equal(ended.status, 402);
+  });
+
+  test('is a setting', async () => {
+    const short = await buildApp({
+      dbFile: await freshDatabase(),
+      config: { sessionIdleDays: 2, rateLimits: TEST_RATE_LIMITS },
+    });
+    try {
+      const member = await signUp(short);
+      await short.orvo.db.run(
+        "UPDATE sessions SET last_used_at = datetime('now', '-3 days') WHERE member_id = ?",
+        [Number(member.userId)],
+      );
+      assert.equal((await post(short, 'get-logged-user', '', member)).status, 402);
+    } finally {
+      await short.close();
+    }
+  });
 });

@@ -169,3 +169,51 @@ describe("the service's own files", () => {
     }
   });
 });
+
+describe('security headers', () => {
+  /** The policy as a map of directive -> sources. */
+  const policy = (header: unknown) =>
+    new Map(
+      String(header ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  test('the page: its own scripts only, framed by itself only, no referrer', async () => {
+    for (const url of ['/', '/some/route/of/the/app']) {
+      const reply = await get(url);
+      const csp = policy(reply.headers['content-security-policy']);
+      assert.deepEqual(csp.get('script-src'), ["'self'"], url);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'self'"]);
+      assert.deepEqual(csp.get('object-src'), ["'none'"]);
+      assert.ok(csp.get('img-src')?.includes('blob:'), 'picked pictures show');
+      assert.ok(csp.get('frame-src')?.includes("'self'"), 'the card-link page opens');
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer');
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN');
+    }
+  });
+
+  test("the service's own pages keep their stricter policy", async () => {
+    const csp = policy((await get('/terms')).headers['content-security-policy']);
+    assert.deepEqual(csp.get('default-src'), ["'none'"]);
+  });
+
+  test('HSTS only over https, and https is believed only from a trusted proxy', async () => {
+    assert.equal((await get('/')).headers['strict-transport-security'], undefined);
+    const forwarded = { 'x-forwarded-proto': 'https' };
+    assert.equal((await get('/', forwarded)).headers['strict-transport-security'], undefined);
+    const behind = await buildApp({
+      dbFile: await freshDatabase(),
+      config: { trustProxy: '127.0.0.1' },
+    });
+    try {
+      const reply = await behind.inject({ method: 'GET', url: '/about', headers: forwarded });
+      assert.match(String(reply.headers['strict-transport-security']), /^max-age=\d+/);
+    } finally {
+      await behind.close();
+    }
+  });
+});

@@ -33,6 +33,12 @@ export const SOCIAL_LINK_MAIL: AttemptRule = {
  */
 export const CODE_COOL_DOWN: AttemptRule = { scope: 'code-wait', max: 1, windowMs: 60_000 };
 export const CODES_PER_HOUR: AttemptRule = { scope: 'code-hour', max: 5, windowMs: 60 * MINUTE };
+/** Texts to one number a day, whichever accounts ask: nobody can flood a stranger's phone. */
+export const TEXTS_PER_NUMBER: AttemptRule = {
+  scope: 'code-number',
+  max: 5,
+  windowMs: 24 * 60 * MINUTE,
+};
 
 export type AttemptResult = { ok: true } | { ok: false; retryMs: number };
 
@@ -79,4 +85,28 @@ async function purgeEnded(db: Database, nowMs: number): Promise<void> {
   if (nowMs - (lastPurge.get(db.cacheKey) ?? 0) < PURGE_EVERY_MS) return;
   lastPurge.set(db.cacheKey, nowMs);
   await db.run('DELETE FROM attempt_counters WHERE window_ends_ms <= ?', [nowMs]);
+}
+
+/**
+ * Counts one request of a client (the per-address limits of http/rateLimits.ts) and answers the
+ * count so far in its window and the window's end. Never refuses by itself: the caller compares.
+ */
+export async function countRequest(
+  db: Database,
+  scope: string,
+  subject: string,
+  windowMs: number,
+  nowMs = Date.now(),
+): Promise<{ count: number; windowEndsMs: number }> {
+  await purgeEnded(db, nowMs);
+  const row = (await db.get<{ count: number; window_ends_ms: number }>(
+    `INSERT INTO attempt_counters AS c (scope, subject, count, window_ends_ms)
+       VALUES (@scope, @subject, 1, @ends)
+       ON CONFLICT (scope, subject) DO UPDATE SET
+         count = CASE WHEN c.window_ends_ms <= @now THEN 1 ELSE c.count + 1 END,
+         window_ends_ms = CASE WHEN c.window_ends_ms <= @now THEN @ends ELSE c.window_ends_ms END
+       RETURNING count, window_ends_ms`,
+    { scope, subject, now: nowMs, ends: nowMs + windowMs },
+  ))!;
+  return { count: Number(row.count), windowEndsMs: Number(row.window_ends_ms) };
 }

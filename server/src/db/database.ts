@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { syncDemoMember } from './demoMember.js';
-import { openPostgres } from './postgres.js';
+import { openPostgres, postgresPlace } from './postgres.js';
 import { openSqlite } from './sqlite.js';
 
 // One asynchronous data-access interface over both databases: SQLite (one file, one process: the
@@ -91,11 +91,49 @@ export interface OpenOptions {
   demoData?: boolean;
   /** The demo member's password; null for none (production without a set one). */
   demoPassword?: string | null;
+  /** PostgreSQL connections this instance may open. */
+  poolSize?: number;
 }
+
+export const DEFAULT_POOL_SIZE = 10;
 
 /** A PostgreSQL address (postgres:// or postgresql://) rather than a SQLite file. */
 export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
+}
+
+/** A setting that cannot work: the start stops with its one-line message. */
+export class DatabaseSettingError extends Error {}
+
+/**
+ * Where the service keeps its data: DATABASE_URL (PostgreSQL only), else the SQLite file ORVO_DB,
+ * else `fallbackFile`. Anything else in DATABASE_URL stops the start rather than quietly making
+ * a SQLite file named after it.
+ */
+export function databaseLocation(env: NodeJS.ProcessEnv, fallbackFile: string): string {
+  const url = env.DATABASE_URL ?? '';
+  if (url !== '') {
+    let host = '';
+    try {
+      host = new URL(url).hostname;
+    } catch {
+      // Not an address at all; refused below.
+    }
+    if (!isPostgresUrl(url) || !host) {
+      throw new DatabaseSettingError(
+        'DATABASE_URL must be a postgres:// or postgresql:// address with a host (for a SQLite file, set ORVO_DB instead)',
+      );
+    }
+    return url;
+  }
+  return env.ORVO_DB || fallbackFile;
+}
+
+/** The start line that says which database is in use (never its password). */
+export function describeDatabase(location: string): string {
+  if (isPostgresUrl(location)) return `database: PostgreSQL at ${postgresPlace(location)}`;
+  if (location === ':memory:') return 'database: SQLite in memory (gone when the service stops)';
+  return `database: SQLite file ${location}`;
 }
 
 /**
@@ -103,7 +141,9 @@ export function isPostgresUrl(location: string): boolean {
  * PostgreSQL address), brings its schema up to date and seeds a new one.
  */
 export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Database> {
-  const db = isPostgresUrl(location) ? await openPostgres(location) : openSqlite(location);
+  const db = isPostgresUrl(location)
+    ? await openPostgres(location, { poolSize: options.poolSize ?? DEFAULT_POOL_SIZE })
+    : openSqlite(location);
   try {
     await migrate(db, options);
   } catch (error) {

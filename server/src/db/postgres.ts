@@ -13,11 +13,35 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.BOOL, (v) => (v === 't' ? 1 : 0));
 
-const POOL_SIZE = 10;
 const MAX_TRIES = 5;
+/** How long a request waits for a connection before it fails (the database is down or full). */
+const CONNECT_TIMEOUT_MS = 5_000;
 // Serialization failure, deadlock, and a unique key that another transaction took meanwhile:
 // run again, the second time sees what the first one met.
 const RETRY_CODES = new Set(['40001', '40P01', '23505']);
+
+/**
+ * The connection itself went away (a restart, a failover, pg_terminate_backend, a network cut),
+ * as opposed to a statement the database refused: worth one more try on a new connection.
+ */
+export function isConnectionLost(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    // admin_shutdown, crash_shutdown, cannot_connect_now, and the connection-exception class.
+    if (code === '57P01' || code === '57P02' || code === '57P03' || code.startsWith('08')) {
+      return true;
+    }
+    if (['ECONNRESET', 'ECONNREFUSED', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND'].includes(code)) {
+      return true;
+    }
+  }
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|connection timeout|Client has encountered a connection error|not queryable/i.test(
+      message,
+    )
+  );
+}
 
 const translated = new Map<string, PgStatement & { name: string }>();
 
@@ -57,14 +81,25 @@ class PgHandle implements Database {
     return this.client ?? this.pool;
   }
 
+  /**
+   * A read outside a transaction that lost its connection is asked again once, on a new one:
+   * reading twice changes nothing.
+   */
+  private async read(sql: string, params?: SqlParams): Promise<pg.QueryResult> {
+    try {
+      return await this.target.query(statement(sql, params));
+    } catch (error) {
+      if (this.client || !isConnectionLost(error)) throw error;
+      return await this.pool.query(statement(sql, params));
+    }
+  }
+
   async get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    const result = await this.target.query(statement(sql, params));
-    return result.rows[0] as T | undefined;
+    return (await this.read(sql, params)).rows[0] as T | undefined;
   }
 
   async all<T>(sql: string, params?: SqlParams): Promise<T[]> {
-    const result = await this.target.query(statement(sql, params));
-    return result.rows as T[];
+    return (await this.read(sql, params)).rows as T[];
   }
 
   async run(sql: string, params?: SqlParams): Promise<number> {
@@ -81,25 +116,48 @@ class PgHandle implements Database {
     options: TransactionOptions = {},
   ): Promise<T> {
     if (this.client) return await work(this);
+    let lostConnections = 0;
     for (let attempt = 1; ; attempt += 1) {
       const client = await this.pool.connect();
+      // A checked-out connection has no listener of the pool's: without one of its own, a
+      // connection the server ends (a restart, pg_terminate_backend) is an unhandled 'error'
+      // event that stops the process. The query under way then fails, and is handled below.
       let broken = false;
+      const onError = () => {
+        broken = true;
+      };
+      client.on('error', onError);
+      let committing = false;
       try {
         await client.query(options.readOnly ? 'BEGIN READ ONLY' : 'BEGIN');
         const result = await work(new PgHandle(this.pool, client));
+        committing = true;
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        try {
-          await client.query('ROLLBACK');
-        } catch {
-          broken = true;
+        const lost = broken || isConnectionLost(error);
+        if (!lost) {
+          try {
+            await client.query('ROLLBACK');
+          } catch {
+            broken = true;
+          }
         }
         const code = (error as { code?: string }).code;
-        if (attempt < MAX_TRIES && code && RETRY_CODES.has(code)) continue;
+        if (attempt < MAX_TRIES && code && RETRY_CODES.has(code) && !lost) continue;
+        // A transaction cut off before its COMMIT was sent never happened: it runs once more on
+        // a new connection. One cut off during the COMMIT may have been applied, so it is not.
+        if (lost && !committing && lostConnections === 0) {
+          lostConnections += 1;
+          broken = true;
+          continue;
+        }
+        if (lost) broken = true;
         throw error;
       } finally {
-        client.release(broken);
+        client.removeListener('error', onError);
+        // A broken connection is thrown away rather than handed to the next request.
+        client.release(broken || undefined);
       }
     }
   }
@@ -118,14 +176,45 @@ class PgHandle implements Database {
   }
 }
 
-export async function openPostgres(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
+/** "host:port/database" of a PostgreSQL address: what the start says, without the password. */
+export function postgresPlace(url: string): string {
+  try {
+    const parsed = new URL(url);
+    const host = parsed.host || 'localhost';
+    return `${host}${parsed.pathname || '/'}`;
+  } catch {
+    return 'an address that cannot be read';
+  }
+}
+
+export interface PostgresOptions {
+  /** Connections this instance may open. */
+  poolSize: number;
+}
+
+export async function openPostgres(url: string, options: PostgresOptions): Promise<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
   // A connection that drops while idle is replaced by the pool; it must not stop the process.
   pool.on('error', () => {});
   const db = new PgHandle(pool, null);
-  // Addresses and codes compare without regard to case, as SQLite's NOCASE columns do.
-  await db.exec(`DO $$ BEGIN
+  try {
+    // Addresses and codes compare without regard to case, as SQLite's NOCASE columns do.
+    await db.exec(`DO $$ BEGIN
       CREATE COLLATION IF NOT EXISTS nocase (provider = icu, locale = 'und-u-ks-level2', deterministic = false);
     EXCEPTION WHEN unique_violation OR duplicate_object THEN NULL; END $$`);
+  } catch (error) {
+    await pool.end().catch(() => {});
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DatabaseUnreachable(
+      `DATABASE_URL: cannot use PostgreSQL at ${postgresPlace(url)}: ${reason || 'no answer'}`,
+    );
+  }
   return db;
 }
+
+/** The start could not reach or use the database; the message names the setting and the host. */
+export class DatabaseUnreachable extends Error {}

@@ -3,8 +3,12 @@ import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { batchedRow } from './batch.js';
 import type { Database } from './database.js';
 
-// A session is a random key handed to the app once; only its SHA-256 digest is stored.
+// A session is a random key handed to the app once; only its SHA-256 digest is stored. It ends
+// SESSION_DAYS after it began, or sooner when it goes unused for the idle setting's days.
 const SESSION_DAYS = 90;
+export const DEFAULT_IDLE_DAYS = 30;
+/** Use is written down at most this often per session, so that reads stay reads. */
+const TOUCH_EVERY = '-1 hours';
 
 export function hashKey(key: string): string {
   return hash('sha256', key, 'hex');
@@ -55,8 +59,8 @@ function sqlTimeMs(text: string): number {
 export async function issueSession(db: Database, memberId: number): Promise<string> {
   const key = randomBytes(32).toString('base64url');
   await db.run(
-    `INSERT INTO sessions (member_id, key_hash, created_at, expires_at)
-     VALUES (?, ?, datetime('now'), datetime('now', ?))`,
+    `INSERT INTO sessions (member_id, key_hash, created_at, expires_at, last_used_at)
+     VALUES (?, ?, datetime('now'), datetime('now', ?), datetime('now'))`,
     [memberId, hashKey(key), `+${SESSION_DAYS} days`],
   );
   return key;
@@ -72,14 +76,25 @@ interface SessionRow {
   expires_at: string;
   revoked: number;
   expired: number;
+  /** Unused for longer than the idle days. */
+  idle: number;
+  /** Last use written down more than TOUCH_EVERY ago. */
+  stale: number;
   closed: number;
 }
 
-const SESSION_COLUMNS = `SELECT s.member_id, s.key_hash, s.expires_at,
+// The idle days come from a setting (a whole number), written into the text so that the batched
+// form of the query stays one statement per setting.
+function sessionColumns(idleDays: number): string {
+  const days = Math.max(1, Math.trunc(idleDays));
+  return `SELECT s.member_id, s.key_hash, s.expires_at,
           s.revoked_at IS NOT NULL AS revoked,
           s.expires_at <= datetime('now') AS expired,
+          COALESCE(s.last_used_at, s.created_at) <= datetime('now', '-${days} days') AS idle,
+          COALESCE(s.last_used_at, s.created_at) <= datetime('now', '${TOUCH_EVERY}') AS stale,
           m.closed_at IS NOT NULL AS closed
      FROM sessions s JOIN members m ON m.id = s.member_id`;
+}
 
 /**
  * Checks the `user-id` and `user-auth-key` pair of a request. `fresh` reads the table even for a
@@ -90,7 +105,7 @@ export async function resolveSession(
   db: Database,
   userId: string,
   key: string,
-  { fresh = false }: { fresh?: boolean } = {},
+  { fresh = false, idleDays = DEFAULT_IDLE_DAYS }: { fresh?: boolean; idleDays?: number } = {},
 ): Promise<SessionCheck> {
   if (!/^[1-9]\d{0,15}$/.test(userId) || key.length < 16 || key.length > 200) {
     return { ok: false, message: SIGN_IN_AGAIN };
@@ -107,12 +122,13 @@ export async function resolveSession(
     }
     keys?.delete(digest);
   }
+  const columns = sessionColumns(idleDays);
   const row =
     fresh || db.dialect !== 'postgres'
-      ? await db.get<SessionRow>(`${SESSION_COLUMNS} WHERE s.key_hash = ?`, [digest])
+      ? await db.get<SessionRow>(`${columns} WHERE s.key_hash = ?`, [digest])
       : await batchedRow<SessionRow>(
           db,
-          `${SESSION_COLUMNS} WHERE s.key_hash = ANY(@keys)`,
+          `${columns} WHERE s.key_hash = ANY(@keys)`,
           'key_hash',
           digest,
         );
@@ -125,7 +141,12 @@ export async function resolveSession(
   }
   if (row.closed) return { ok: false, message: 'This account has been closed.' };
   if (row.revoked) return { ok: false, message: 'You have been signed out. Please sign in again.' };
-  if (row.expired) return { ok: false, message: 'Your session has expired. Please sign in again.' };
+  if (row.expired || row.idle) {
+    return { ok: false, message: 'Your session has expired. Please sign in again.' };
+  }
+  if (row.stale) {
+    await db.run("UPDATE sessions SET last_used_at = datetime('now') WHERE key_hash = ?", [digest]);
+  }
   const expiresMs = sqlTimeMs(row.expires_at);
   if (keys && expiresMs > nowMs) {
     if (keys.size >= MAX_GOOD_KEYS) keys.clear();

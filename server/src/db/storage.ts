@@ -78,3 +78,12 @@ export function objectInfo(
     [bucket, key],
   );
 }
+
+/** Bytes the member keeps in the object store, over every bucket. */
+export async function storedBytesOf(db: Database, memberId: number): Promise<number> {
+  const row = await db.get<{ total: number | null }>(
+    'SELECT SUM(size) AS total FROM stored_objects WHERE owner_member_id = ?',
+    [memberId],
+  );
+  return Number(row?.total ?? 0);
+}

@@ -148,7 +148,7 @@ export function defineEndpoint(
           db,
           headerText(request.headers['user-id']),
           headerText(request.headers['user-auth-key']),
-          { fresh },
+          { fresh, idleDays: deps.config.sessionIdleDays },
         )
       : null;
 
@@ -182,7 +182,10 @@ export function defineEndpoint(
     memberId: number | null,
     body: unknown,
     write: <T>(writes: (db: Database) => Promise<T>) => Promise<T>,
-  ) => options.handler({ db, config: deps.config, memberId, body, request, reply, write });
+  ) => {
+    if (memberId !== null) request.memberId = memberId;
+    return options.handler({ db, config: deps.config, memberId, body, request, reply, write });
+  };
 
   // Signed-in handlers run whole inside one transaction with the session check: a read one for
   // read-only endpoints, a writing one for the others, so that a session that has ended, in this
@@ -255,6 +258,8 @@ export function defineEndpoint(
 
   const route = {
     onRequest: (request, reply, done) => {
+      // JSON for the app, never shown as a page: this one header is all a browser needs.
+      reply.header('x-content-type-options', 'nosniff');
       // Checked before the body is read, so a wrong key costs us nothing.
       if (!apiKeyMatches(request.headers.authorization, expectedKey)) {
         reply.code(401).send(fail(401, 'This app is not allowed to use the service.', {}));
@@ -267,6 +272,7 @@ export function defineEndpoint(
       const envelope = await (options.readOnly && !multipart
         ? answerReadOnly(request, reply)
         : answer(request, reply));
+      request.envelopeStatus = envelope instanceof JsonText ? 200 : envelope.status;
       if (reply.sent) return reply;
       return send(reply, envelope);
     },

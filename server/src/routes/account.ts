@@ -7,6 +7,7 @@ import { sendJson } from '../commerce/util.js';
 import {
   CODE_COOL_DOWN,
   CODES_PER_HOUR,
+  TEXTS_PER_NUMBER,
   CURRENT_PASSWORD,
   RESET_MAIL,
   SIGN_IN,
@@ -304,6 +305,13 @@ export default function register(app: FastifyInstance, { config }: AppDeps): voi
         return fail(
           429,
           `You have asked for several codes. Please try again in ${waitText(hourly.retryMs)}.`,
+        );
+      }
+      const perNumber = await takeAttempt(db, TEXTS_PER_NUMBER, me.phone_number);
+      if (!perNumber.ok) {
+        return fail(
+          429,
+          `This phone number has had several codes today. Please try again in ${waitText(perNumber.retryMs)}.`,
         );
       }
       const code = await issuePhoneCode(db, memberId, me.phone_number);

@@ -12,7 +12,7 @@ import { listOutbox } from '../db/outbox.js';
 import { resetPassword } from '../db/passwords.js';
 import { resolveSession } from '../db/sessions.js';
 import { fileSupportRequest } from '../db/settings.js';
-import { getObject, MAX_KEY_LENGTH, putNewObject } from '../db/storage.js';
+import { getObject, MAX_KEY_LENGTH, putNewObject, storedBytesOf } from '../db/storage.js';
 import type { AppDeps } from '../http/endpoint.js';
 import { fail } from '../http/envelope.js';
 import { emailField, normaliseEmail } from '../http/fields.js';
@@ -22,8 +22,11 @@ import { html, page, PAGE_HEADERS, type SafeHtml } from '../pages/html.js';
 import { coreAsset } from '../pages/core/assets.js';
 import { aboutPage, privacyPage, termsPage } from '../pages/core/info.js';
 import { MOVED_PAGES, PAGES_PREFIX, pagePath } from '../pages/paths.js';
+import { RECEIPT_BUCKET } from './receipts.js';
 
-const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+/** The buckets members put objects into: the app's own, and no name made up on the way. */
+const MEMBER_BUCKETS = new Set([RECEIPT_BUCKET]);
+const MB = 1024 * 1024;
 
 /** Types served as they are; anything else is served as a download. */
 const INLINE_TYPES = new Set([
@@ -178,22 +181,32 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
   });
 
   // ---- object-store stand-in ----
+  const objectLimit = config.storageObjectBytes;
+  const tooLarge = `A stored file can be at most ${megabytes(objectLimit)}.`;
   app.register(async (scope) => {
     // Objects are raw bytes of any type; nothing here parses them.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       '*',
-      { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES },
+      { parseAs: 'buffer', bodyLimit: objectLimit },
       (_r, body, done) => done(null, body),
     );
+    // Over the object limit: said in those words, before any of the body is kept.
+    scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+      if (error.statusCode === 413) return reply.code(413).send(fail(413, tooLarge));
+      throw error;
+    });
 
-    scope.put('/storage/:bucket/*', { bodyLimit: MAX_OBJECT_BYTES }, async (request, reply) => {
+    scope.put('/storage/:bucket/*', { bodyLimit: objectLimit }, async (request, reply) => {
       const { bucket, '*': key } = request.params as { bucket: string; '*': string };
       if (!BUCKET.test(bucket) || !validKey(key)) {
         return reply.code(400).send(fail(400, 'This object name is not allowed.'));
       }
       if (PUBLIC_BUCKETS.has(bucket)) {
         return reply.code(403).send(fail(403, 'This bucket is written by the service only.'));
+      }
+      if (!MEMBER_BUCKETS.has(bucket)) {
+        return reply.code(404).send(fail(404, 'There is no such bucket.'));
       }
       const body = request.body;
       const type = String(request.headers['content-type'] ?? '')
@@ -205,20 +218,34 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       }
       // Only a member puts objects, and the storage names them: it answers the key it chose.
       const stored = await db.transaction(
-        async (tx): Promise<{ key: string | null } | { refusal: string }> => {
+        async (tx): Promise<{ key: string | null } | { refusal: string } | { full: number }> => {
           const session = await resolveSession(
             tx,
             headerText(request.headers['user-id']),
             headerText(request.headers['user-auth-key']),
-            { fresh: true },
+            { fresh: true, idleDays: config.sessionIdleDays },
           );
           if (!session.ok) return { refusal: session.message };
           const storedType = INLINE_TYPES.has(type) ? type : 'application/octet-stream';
+          // Held, so that uploads sent at once are summed one after another.
           await tx.lockMember(session.memberId);
+          const used = await storedBytesOf(tx, session.memberId);
+          if (used + body.length > config.storageQuotaBytes) return { full: used };
           return { key: await putNewObject(tx, bucket, key, storedType, body, session.memberId) };
         },
       );
       if ('refusal' in stored) return reply.code(401).send(fail(401, stored.refusal));
+      if ('full' in stored) {
+        const quota = megabytes(config.storageQuotaBytes);
+        return reply
+          .code(413)
+          .send(
+            fail(
+              413,
+              `Your storage is full: you keep ${megabytes(stored.full)} of your ${quota}. This file does not fit.`,
+            ),
+          );
+      }
       if (!stored.key) return reply.code(400).send(fail(400, 'This object name is too long.'));
       const etag = createHash('md5').update(body).digest('hex');
       return reply
@@ -278,6 +305,11 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
     });
     app.get('/dev/outbox.json', async () => ({ messages: await listOutbox(db) }));
   }
+}
+
+function megabytes(bytes: number): string {
+  const mb = bytes / MB;
+  return `${Number.isInteger(mb) ? mb : mb.toFixed(1)} MB`;
 }
 
 function validKey(key: string): boolean {
