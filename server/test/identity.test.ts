@@ -74,14 +74,22 @@ describe('one verified number, one open account', () => {
     const phone = freshPhone();
     const members: Session[] = [];
     for (let i = 0; i < 10; i += 1) members.push(await signUp(app, { phone_number: phone }));
-    // Every account got a code while the number was free; only one of them can use it.
+    // While the number is free, codes go out to it up to its daily cap of texts (5); only one
+    // of the accounts that got one can use it.
     const codes: string[] = [];
+    const withCode: Session[] = [];
     for (const m of members) {
-      assert.equal((await askCode(m)).status, 200);
-      codes.push(/\b(\d{6})\b/.exec((await lastMessageTo(app, phone)).body)![1]);
+      const asked = await askCode(m);
+      if (withCode.length < 5) {
+        assert.equal(asked.status, 200);
+        withCode.push(m);
+        codes.push(/\b(\d{6})\b/.exec((await lastMessageTo(app, phone)).body)![1]);
+      } else {
+        assert.equal(asked.status, 429);
+      }
     }
     const replies = await Promise.all(
-      members.map((m, i) => post(app, 'verify-mobile-number', { OTP: codes[i] }, m)),
+      withCode.map((m, i) => post(app, 'verify-mobile-number', { OTP: codes[i] }, m)),
     );
     assert.equal(replies.filter((r) => r.status === 200).length, 1);
     for (const refused of replies.filter((r) => r.status !== 200)) {

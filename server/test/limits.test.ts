@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { RATE_LIMIT_GROUPS, type RateLimits } from '../src/config.js';
 import { SIGN_IN, takeAttempt } from '../src/db/attempts.js';
+import { LIMITED_ROUTES } from '../src/http/rateLimits.js';
 
 import {
   endCodeCoolDown,
@@ -221,7 +222,7 @@ describe('per-client limits', () => {
     ['signin', '/api/signin', JSON.stringify({ email: 'a@b.co', password: 'wrong-one' })],
     ['reset', '/api/forgot-password', JSON.stringify({ email: 'a@b.co' })],
     ['support (the app)', '/api/submit-customer-request', JSON.stringify({ name: 'x' })],
-    ['support (the page)', '/support', 'name=x&email=a%40b.co&message=hello'],
+    ['support (the page)', '/pages/support', 'name=x&email=a%40b.co&message=hello'],
     ['card-link tokens', '/link/v2/stable/connect', JSON.stringify({ bank_id: 'maple' })],
     ['promo codes', '/api/apply-promo-code', JSON.stringify({ promo_code: 'GUESS1' })],
     ['mails', '/api/send-verification-email', ''],
@@ -253,10 +254,20 @@ describe('per-client limits', () => {
     });
   });
 
+  test('every limited route is one the service answers, not an old address that redirects', async () => {
+    // A route that moves must take its limit along.
+    for (const route of Object.keys(LIMITED_ROUTES)) {
+      const [method, url] = route.split(' ');
+      assert.ok(limited.hasRoute({ method: method as 'POST', url }), route);
+      const reply = await send('POST', url, '', '10.9.9.9');
+      assert.ok(![301, 302, 307, 308].includes(reply.statusCode), `${route} redirects`);
+    }
+  });
+
   test('the app and the page share the support counter', async () => {
     const client = '10.1.0.1';
-    await send('POST', '/support', 'name=x', client);
-    await send('POST', '/missing-points', 'name=x', client);
+    await send('POST', '/pages/support', 'name=x', client);
+    await send('POST', '/pages/missing-points', 'name=x', client);
     const third = await send('POST', '/api/submit-customer-request', '{}', client);
     assert.equal(third.json().status, 429);
   });
@@ -266,7 +277,7 @@ describe('per-client limits', () => {
     const post = () =>
       limited.inject({
         method: 'POST',
-        url: '/missing-points',
+        url: '/pages/missing-points',
         remoteAddress: client,
         headers: { accept: 'text/html', 'content-type': 'application/x-www-form-urlencoded' },
         payload: 'name=x',

@@ -197,7 +197,7 @@ describe('security headers', () => {
   });
 
   test("the service's own pages keep their stricter policy", async () => {
-    const csp = policy((await get('/terms')).headers['content-security-policy']);
+    const csp = policy((await get('/pages/terms')).headers['content-security-policy']);
     assert.deepEqual(csp.get('default-src'), ["'none'"]);
   });
 
@@ -210,7 +210,7 @@ describe('security headers', () => {
       config: { trustProxy: '127.0.0.1' },
     });
     try {
-      const reply = await behind.inject({ method: 'GET', url: '/about', headers: forwarded });
+      const reply = await behind.inject({ method: 'GET', url: '/pages/about', headers: forwarded });
       assert.match(String(reply.headers['strict-transport-security']), /^max-age=\d+/);
     } finally {
       await behind.close();

@@ -15,16 +15,16 @@ import { waitText } from './throttle.js';
 // forgotten first): a write per request there would queue behind every other writer.
 
 /** Which routes count against which group ("METHOD path" as registered). */
-const LIMITED_ROUTES: Record<string, RateLimitGroup> = {
+export const LIMITED_ROUTES: Record<string, RateLimitGroup> = {
   'POST /api/signup': 'signup',
   'POST /api/facebook-login': 'signup',
   'POST /api/apple-login': 'signup',
   'POST /api/signin': 'signin',
   'POST /api/forgot-password': 'reset',
-  'POST /reset-password': 'reset',
+  'POST /pages/reset-password': 'reset',
   'POST /api/submit-customer-request': 'support',
-  'POST /support': 'support',
-  'POST /missing-points': 'support',
+  'POST /pages/support': 'support',
+  'POST /pages/missing-points': 'support',
   'POST /link/v2/stable/connect': 'cardLink',
   'POST /api/plaid-registration': 'cardLink',
   'POST /api/fidel-registration': 'cardLink',

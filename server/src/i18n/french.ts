@@ -86,7 +86,16 @@ const MESSAGES: Record<string, string> = {
     "Ce don n'a pas été fait\u00a0: le compte est fermé ou son numéro de téléphone n'est plus vérifié.",
   'This email address already has an Orvo account. Please sign in with your password.':
     'Cette adresse courriel a déjà un compte Orvo. Veuillez vous connecter avec votre mot de passe.',
+  'This email address already has an Orvo account. Please sign in with your password, or open the link we have sent to the address to use this sign-in for it.':
+    "Cette adresse courriel a déjà un compte Orvo. Veuillez vous connecter avec votre mot de passe, ou ouvrir le lien que nous avons envoyé à cette adresse pour l'utiliser avec cette connexion.",
   'This email address is already registered.': 'Cette adresse courriel est déjà inscrite.',
+  'This phone number is already verified on another Orvo account. Please use another number.':
+    'Ce numéro de téléphone est déjà vérifié dans un autre compte Orvo. Veuillez utiliser un autre numéro.',
+  'This transfer has no security answer to show any more.':
+    "Ce virement n'a plus de réponse de sécurité à afficher.",
+  'There is no such bucket.': "Ce compartiment de stockage n'existe pas.",
+  'Please give an account of letters and digits.':
+    'Veuillez indiquer un compte fait de lettres et de chiffres.',
   'This kind of card cannot be linked.': 'Ce type de carte ne peut pas être lié.',
   'This kind of request body is not accepted.': "Ce type de contenu de demande n'est pas accepté.",
   'This object name is not allowed.': "Ce nom d'objet n'est pas permis.",
@@ -220,7 +229,32 @@ const PATTERNS: [RegExp, (...parts: string[]) => string][] = [
     /^We have sent a confirmation link to ([\s\S]+)\.$/,
     (email) => `Nous avons envoyé un lien de confirmation à ${email}.`,
   ],
+  [
+    /^Too many requests from your connection\. Please try again in (.+)\.$/,
+    (wait) =>
+      `Trop de demandes venant de votre connexion. Veuillez réessayer dans ${waitInFrench(wait)}.`,
+  ],
+  [
+    /^A stored file can be at most ([\d.]+) MB\.$/,
+    (mb) => `Un fichier enregistré peut faire au plus ${mb.replace('.', ',')}\u00a0Mo.`,
+  ],
+  [
+    /^Your storage is full: you keep ([\d.]+) MB of your ([\d.]+) MB\. This file does not fit\.$/,
+    (kept, quota) =>
+      `Votre espace de stockage est plein\u00a0: vous utilisez ${kept.replace('.', ',')}\u00a0Mo de vos ${quota.replace('.', ',')}\u00a0Mo. Ce fichier n'y entre pas.`,
+  ],
   // The outbox: the text message and the mails to members.
+  [
+    /^Connect (Apple|Facebook) sign-in to your Orvo account$/,
+    (label) => `Lier la connexion ${label} à votre compte Orvo`,
+  ],
+  [
+    /^Hi ([\s\S]*?),\n\nSomeone tried to sign in to Orvo with (Apple|Facebook) using this address, which already has an Orvo account\. If it was you, open this link within an hour to use \2 sign-in for your account:\n(\S+)\n\nIf it was not you, ignore this e-mail: nothing has changed\.$/,
+    (name, label, link) =>
+      `Bonjour ${name},\n\nQuelqu'un a essayé de se connecter à Orvo avec ${label} en utilisant cette adresse, ` +
+      `qui a déjà un compte Orvo. Si c'était vous, ouvrez ce lien d'ici une heure pour utiliser la connexion ${label} ` +
+      `avec votre compte\u00a0:\n${link}\n\nSi ce n'était pas vous, ignorez ce courriel\u00a0: rien n'a changé.`,
+  ],
   [
     /^Your Orvo verification code is (\d+)\. It expires in (\d+) minutes\.$/,
     (code, minutes) =>
@@ -546,6 +580,12 @@ const PAGES: Record<string, string> = {
   'We have your message and will answer by e-mail soon.':
     'Nous avons bien reçu votre message et vous répondrons bientôt par courriel.',
   'Link expired': 'Lien expiré',
+  'Not connected': 'Non connectée',
+  'This sign-in belongs to another Orvo account':
+    'Cette connexion appartient à un autre compte Orvo',
+  Connected: 'Connectée',
+  'Links to connect a sign-in work once and for an hour.':
+    "Les liens pour lier une connexion ne servent qu'une fois, pendant une heure.",
   'This link has expired': 'Ce lien a expiré',
   'Ask for a new confirmation e-mail from your profile in the app.':
     "Demandez un nouveau courriel de confirmation à partir de votre profil dans l'application.",

@@ -645,12 +645,11 @@ async function socialSignIn(
       `Hi ${owner.name},\n\nSomeone tried to sign in to Orvo with ${label} using this address, ` +
         `which already has an Orvo account. If it was you, open this link within an hour to ` +
         `use ${label} sign-in for your account:\n${publicUrl}${pagePath('/connect-sign-in')}?token=${token}\n\n` +
-        'If it was not you, ignore this e-mail: nothing has changed.',
+        `If it was not you, ignore this e-mail: nothing has changed.`,
     );
   }
   return fail(
     409,
-    'This email address already has an Orvo account. Please sign in with your password, or ' +
-      'open the link we have sent to the address to use this sign-in for it.',
+    'This email address already has an Orvo account. Please sign in with your password, or open the link we have sent to the address to use this sign-in for it.',
   );
 }
