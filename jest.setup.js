@@ -9,3 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// The query cache tells screens of a reply on a timer in the app; here in the same turn, so that
+// act() sees the update it caused.
+require('@tanstack/react-query').notifyManager.setScheduler((run) => Promise.resolve().then(run));

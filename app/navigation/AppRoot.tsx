@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -19,6 +20,7 @@ import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
 import { pageTitle } from './pageTitles';
 import { prepareStart } from './startSession';
 import { startPush } from '../core/push';
+import { queryClient } from '../core/queryClient';
 import { logger } from '../lib/logger';
 import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
@@ -106,40 +108,42 @@ export default function AppRoot() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={styles.statusBar}>
-          <StatusBar style="light" />
-        </View>
-        {/* The page's one main landmark: every screen draws inside it. */}
-        <View role="main" style={styles.fill}>
-          {ready && showGallery && KitGallery && <KitGallery />}
-          {ready && !showGallery && (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={DOCUMENT_TITLE}
-              onReady={() => onStack(navigationRef.getRootState())}
-              onStateChange={onStack}
-            >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={STACK_OPTIONS}
-                screenListeners={SCREEN_LISTENERS}
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <View style={styles.statusBar}>
+            <StatusBar style="light" />
+          </View>
+          {/* The page's one main landmark: every screen draws inside it. */}
+          <View role="main" style={styles.fill}>
+            {ready && showGallery && KitGallery && <KitGallery />}
+            {ready && !showGallery && (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={DOCUMENT_TITLE}
+                onReady={() => onStack(navigationRef.getRootState())}
+                onStateChange={onStack}
               >
-                {ROUTE_TABLE.map(({ name, component }) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={component}
-                    options={name === 'Main' ? undefined : { gestureEnabled: false }}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          )}
-        </View>
-        <PlatformHosts />
-      </SafeAreaProvider>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={STACK_OPTIONS}
+                  screenListeners={SCREEN_LISTENERS}
+                >
+                  {ROUTE_TABLE.map(({ name, component }) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component}
+                      options={name === 'Main' ? undefined : { gestureEnabled: false }}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+          </View>
+          <PlatformHosts />
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureRoot>
   );
 }

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import Dashboard from '.';
 import { navigate } from '../../../navigation/NavigationService';
-import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
+import { homeOffersChanged, markHomeOffersChanged } from '../../../core/queryClient';
 import type { OfferGroup } from '../../../core/offers';
 import { webServiceCall, type ServiceResponse } from '../../../core/service';
 import { changeUserId, changeUserKey, getAuthKey, getRewardPoints } from '../../../core/session';
@@ -114,7 +114,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   changeUserId('');
   changeUserKey('');
-  setActivatedOffer(false);
   reachability.isConnected = null;
   replies = defaultReplies();
   call.mockImplementation(async (endpoint, params) => {
@@ -278,7 +277,7 @@ describe('focus', () => {
     const ref = await renderDashboard();
     await act(async () => ref.navigate('Other'));
     await screen.findByText('another screen');
-    setActivatedOffer(unlocked);
+    if (unlocked) await act(() => markHomeOffersChanged());
     call.mockClear();
     await act(async () => ref.goBack());
 
@@ -286,7 +285,7 @@ describe('focus', () => {
     await waitFor(() => expect(callsTo('get-category-offer-list')).toHaveLength(extra));
     expect(callsTo('get-banner-list')).toHaveLength(extra);
     expect(callsTo('get-category-list')).toHaveLength(extra);
-    expect(getActivatedOffer()).toBe(false);
+    expect(homeOffersChanged()).toBe(false);
   });
 });
 

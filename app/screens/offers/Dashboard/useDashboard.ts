@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
+import { QUERY_KEYS, homeOffersChanged } from '../../../core/queryClient';
 import { AnalyticsLog } from '../../../core/analytics';
 import type { Banner, Category } from '../../../core/offers';
 import type { ServiceResponse } from '../../../core/service';
@@ -42,6 +42,7 @@ export function useDashboard() {
     onRefusal: showRefusal,
     onFailure: onFailed,
     failureEndsFirstLoad: true,
+    queryKey: QUERY_KEYS.homeOffers,
   });
   const { reload, onRefresh: pullToRefresh, endFirstLoad } = list;
 
@@ -168,10 +169,10 @@ export function useDashboard() {
   useFocusEffect(
     useCallback(() => {
       if (shown.current) {
-        if (getActivatedOffer()) {
+        // The reload clears the mark.
+        if (homeOffersChanged()) {
           onRefresh();
           void callCategoryList();
-          setActivatedOffer(false);
         }
         void callUserInfo();
       }
