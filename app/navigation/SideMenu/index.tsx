@@ -27,7 +27,6 @@ export interface SideMenuProps extends DrawerContentComponentProps {
 /** The drawer's content: who is signed in, the balance, the main destinations and the version. */
 export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
   const [userInfo, setUserInfo] = useState<UserInfo | ''>('');
-  const [, setUserInfoResponse] = useState<LoggedUserReply | Record<string, never>>({});
   const mounted = useRef(true);
 
   // The record is stored by the call itself; this menu keeps the balance with two decimals.
@@ -40,7 +39,6 @@ export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
     }
     if (!mounted.current) return;
     const record = userInfoOf(reply) ?? '';
-    setUserInfoResponse(reply);
     setUserInfo(record);
     if (reply.status === 200 && record !== '') setRewardPoints(twoDecimals(record.reward_points));
   }, []);

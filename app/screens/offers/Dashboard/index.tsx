@@ -35,7 +35,6 @@ export default function Dashboard() {
   const { isConnected } = useReachability();
   const home = useDashboard();
   const { reply, list, onRefresh, later, setIsSearchClicked } = home;
-  const [, setActiveSlide] = useState(0);
   const [dialogExitVisible, setDialogExitVisible] = useState(false);
   const searchInput = useRef<TextInput>(null);
 
@@ -153,7 +152,6 @@ export default function Dashboard() {
         <BannerCarousel
           adBannersList={home.adBannersList}
           openWebLink={openWebLink}
-          setActiveSlide={setActiveSlide}
         />
         {home.searchMode && (
           <AppText accessibilityRole="button" onPress={() => onRefresh()} style={styles.reset}>
