@@ -149,10 +149,7 @@ export default function Dashboard() {
         refreshing={list.isRefreshing}
         onRefresh={() => onRefresh(true)}
       >
-        <BannerCarousel
-          adBannersList={home.adBannersList}
-          openWebLink={openWebLink}
-        />
+        <BannerCarousel adBannersList={home.adBannersList} openWebLink={openWebLink} />
         {home.searchMode && (
           <AppText accessibilityRole="button" onPress={() => onRefresh()} style={styles.reset}>
             {strings('dashboard.reset')}
