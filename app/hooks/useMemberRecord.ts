@@ -9,6 +9,8 @@
 //
 // Options: `spinner` (default true) and `delay` as in reply.run; `onLoaded(userInfo, reply)` after
 // each 200 that carries a record; `onRefusal` / `onFailure` replace the screen's default handling.
+// Kept by hand: each screen posts its own "get-logged-user" at its own moments, some at the same
+// time; one shared query would merge those requests. The record itself lives in the session store.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ServiceReply, RunHandlers } from './useServiceReply';
