@@ -14,6 +14,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ServiceReply, RunHandlers } from './useServiceReply';
+import { useSessionUserInfo } from '../core/session';
 import type { UserInfo } from '../core/endpoints';
 import { getLoggedUser, userInfoOf, type LoggedUserPayload } from '../services/member';
 import type { Reply } from '../services/call';
@@ -55,7 +56,12 @@ export function useMemberRecord(
     });
   }, [run]);
 
-  return { userInfo, setUserInfo, callUserInfo };
+  // Once loaded, the screen follows the session's record: a later load by another screen, or a
+  // change the member made (a verified phone), shows here at once.
+  const sessionRecord = useSessionUserInfo();
+  const shown = userInfo !== '' && sessionRecord ? sessionRecord : userInfo;
+
+  return { userInfo: shown, setUserInfo, callUserInfo };
 }
 
 export default useMemberRecord;
