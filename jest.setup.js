@@ -20,3 +20,7 @@ NativeModules.PlatformConstants.getConstants = () => ({
   ...mockConstants(),
   reactNativeVersion: { major, minor, patch, prerelease: undefined },
 });
+
+// The query cache tells screens of a reply on a timer in the app; here in the same turn, so that
+// act() sees the update it caused.
+require('@tanstack/react-query').notifyManager.setScheduler((run) => Promise.resolve().then(run));

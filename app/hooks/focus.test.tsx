@@ -4,17 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { useConsumeBackButton } from './useConsumeBackButton';
-import { useOnBlur, useOnFocus } from './useOnFocus';
+import { useOnFocus } from './useOnFocus';
 
 const Stack = createStackNavigator();
 const onFocus = jest.fn();
-const onBlur = jest.fn();
 const onBack = jest.fn();
 
 function First() {
   const navigation = useNavigation<{ navigate: (name: string) => void }>();
   useOnFocus(onFocus);
-  useOnBlur(onBlur);
   useConsumeBackButton(onBack);
   return (
     <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Second')}>
@@ -32,7 +30,7 @@ function Second() {
   );
 }
 
-test('focus and blur callbacks run on each visit; back is consumed only while in focus', async () => {
+test('the focus callback runs on each visit; back is consumed only while in focus', async () => {
   const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
@@ -58,7 +56,6 @@ test('focus and blur callbacks run on each visit; back is consumed only while in
   expect(onBack).toHaveBeenCalledTimes(1);
 
   await fireEvent.press(screen.getByText('Open second'));
-  expect(onBlur).toHaveBeenCalledTimes(1);
   await pressBack(); // not consumed: the stack pops back to the first screen
   expect(onBack).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Open second')).toBeTruthy();

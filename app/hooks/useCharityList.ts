@@ -5,6 +5,8 @@
 //   const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
 //   const { charityList, getCharityList } = useCharityList(reply);
 //   useEffect(() => void getCharityList(), [getCharityList]);
+// Kept by hand: each screen loads the list once, under its own spinner and dialog; nothing is
+// shared between screens for a cache to hold.
 import { useCallback, useState } from 'react';
 
 import type { ServiceReply } from './useServiceReply';

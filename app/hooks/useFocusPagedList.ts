@@ -6,6 +6,7 @@
 //   const { list, reload, listProps } = useFocusPagedList({
 //     fetchPage: getDepositList, itemsOf: (r) => r.list_of_deposite, onFailure: ... });
 //   <PagedCardList {...listProps} renderItem={...} empty={...} accessibilityLabel="..." />
+// Kept: the focus rule on top of usePagedList, whose pages are in the query cache.
 import { useOnFocus } from './useOnFocus';
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 import type { ServiceResponse } from '../core/service';

@@ -4,7 +4,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useMemberRecord } from './useMemberRecord';
 import { useServiceReply } from './useServiceReply';
 import { webServiceCall, type ServiceResponse } from '../core/service';
-import { getRewardPoints, setRewardPoints } from '../core/session';
+import { clearSession, getRewardPoints, setRewardPoints } from '../core/session';
+import { saveUserInfo, updateUserInfo } from '../core/sessionStore';
 
 jest.mock('../core/service', () => ({
   ...jest.requireActual('../core/service'),
@@ -29,6 +30,7 @@ async function setup() {
 
 beforeEach(async () => {
   post.mockReset();
+  clearSession();
   setRewardPoints('');
   await AsyncStorage.clear();
 });
@@ -72,5 +74,20 @@ describe('the member record', () => {
         accountDeleted: true,
       });
     }
+  });
+
+  test('once loaded, the record follows the session: a verified phone shows at once', async () => {
+    const answer = answerLater();
+    const { result } = await setup();
+    // A record already in the session does not stand in for the screen's own first load.
+    await act(() => saveUserInfo({ ...member, phone_verification: 0 } as never));
+    expect(result.current.userInfo).toBe('');
+
+    await act(() => void result.current.callUserInfo());
+    await answer({ status: 200, userInfo: { ...member, phone_verification: 0 } });
+    expect(result.current.userInfo).toMatchObject({ phone_verification: 0 });
+    await act(() => updateUserInfo({ phone_verification: 1 }));
+    expect(result.current.userInfo).toMatchObject({ name: 'Dana', phone_verification: 1 });
+    expect(post).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,9 +9,12 @@
 //
 // Options: `spinner` (default true) and `delay` as in reply.run; `onLoaded(userInfo, reply)` after
 // each 200 that carries a record; `onRefusal` / `onFailure` replace the screen's default handling.
+// Kept by hand: each screen posts its own "get-logged-user" at its own moments, some at the same
+// time; one shared query would merge those requests. The record itself lives in the session store.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ServiceReply, RunHandlers } from './useServiceReply';
+import { useSessionUserInfo } from '../core/session';
 import type { UserInfo } from '../core/endpoints';
 import { getLoggedUser, userInfoOf, type LoggedUserPayload } from '../services/member';
 import type { Reply } from '../services/call';
@@ -53,7 +56,12 @@ export function useMemberRecord(
     });
   }, [run]);
 
-  return { userInfo, setUserInfo, callUserInfo };
+  // Once loaded, the screen follows the session's record: a later load by another screen, or a
+  // change the member made (a verified phone), shows here at once.
+  const sessionRecord = useSessionUserInfo();
+  const shown = userInfo !== '' && sessionRecord ? sessionRecord : userInfo;
+
+  return { userInfo: shown, setUserInfo, callUserInfo };
 }
 
 export default useMemberRecord;

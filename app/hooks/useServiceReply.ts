@@ -21,6 +21,8 @@
 // dialog (or field errors, or a custom handler) that long after the spinner hides; `onRefusal`,
 // `onFieldErrors`, `onFailure` replace the default handling of their case. Work that must happen
 // even after the screen closed (storing the member's record) belongs in the promise passed to run.
+// Kept by hand: it is the screens' reply convention (spinner, dialog, 402 sign-out, delays), not
+// cached data; each call's own reply drives it, so a query or mutation would add nothing.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '../lib/logger';

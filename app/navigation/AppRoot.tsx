@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -18,8 +19,10 @@ import { getSideMenuInstance } from './instances';
 import { prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
 import { pageTitle } from './pageTitles';
-import { prepareBrowserStart } from './webStart';
+import { prepareStart } from './startSession';
 import { startPush } from '../core/push';
+import { queryClient } from '../core/queryClient';
+import { logger } from '../lib/logger';
 import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
@@ -79,8 +82,8 @@ function onStack(state: NavigationState | undefined): void {
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
-  // The browser reads the stored session before the stack opens the page of its address.
-  const [startReady, setStartReady] = useState(!WEB);
+  // The stored session is read before the stack opens its first page, whatever the address.
+  const [startReady, setStartReady] = useState(false);
   // The member's language is read before anything draws, so no screen flashes in the other one.
   const [languageReady, setLanguageReady] = useState(false);
   const ready = fontsReady && startReady && languageReady;
@@ -89,7 +92,9 @@ export default function AppRoot() {
   const language = useLanguageTag();
 
   useEffect(() => {
-    if (WEB) prepareBrowserStart().finally(() => setStartReady(true));
+    prepareStart()
+      .catch((error) => logger.warn('session restore failed', error))
+      .finally(() => setStartReady(true));
     restoreLanguageChoice().finally(() => setLanguageReady(true));
   }, []);
 
@@ -118,45 +123,47 @@ export default function AppRoot() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={styles.statusBar}>
-          <StatusBar style="light" />
-        </View>
-        {/* The page's one main landmark: every screen draws inside it. */}
-        <View role="main" style={styles.fill}>
-          {ready && showGallery && KitGallery && <KitGallery />}
-          {ready && !showGallery && (
-            <NavigationContainer
-              key={language}
-              initialState={openPages}
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={DOCUMENT_TITLE}
-              onReady={() => onStack(navigationRef.getRootState())}
-              onStateChange={(state) => {
-                openPages = state;
-                onStack(state);
-              }}
-            >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={STACK_OPTIONS}
-                screenListeners={SCREEN_LISTENERS}
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <View style={styles.statusBar}>
+            <StatusBar style="light" />
+          </View>
+          {/* The page's one main landmark: every screen draws inside it. */}
+          <View role="main" style={styles.fill}>
+            {ready && showGallery && KitGallery && <KitGallery />}
+            {ready && !showGallery && (
+              <NavigationContainer
+                key={language}
+                initialState={openPages}
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={DOCUMENT_TITLE}
+                onReady={() => onStack(navigationRef.getRootState())}
+                onStateChange={(state) => {
+                  openPages = state;
+                  onStack(state);
+                }}
               >
-                {ROUTE_TABLE.map(({ name, component }) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={component}
-                    options={name === 'Main' ? undefined : { gestureEnabled: false }}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          )}
-        </View>
-        <PlatformHosts />
-      </SafeAreaProvider>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={STACK_OPTIONS}
+                  screenListeners={SCREEN_LISTENERS}
+                >
+                  {ROUTE_TABLE.map(({ name, component }) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component}
+                      options={name === 'Main' ? undefined : { gestureEnabled: false }}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+          </View>
+          <PlatformHosts />
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureRoot>
   );
 }

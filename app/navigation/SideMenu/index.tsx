@@ -11,10 +11,8 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../NavigationService';
 import { APP_VERSION } from '../../lib/config';
 import type { UserInfo } from '../../core/endpoints';
-import { getDashboardInstance, setSideMenuInstance } from '../instances';
-import { logger } from '../../lib/logger';
+import { setSideMenuInstance } from '../instances';
 import { setRewardPoints } from '../../core/session';
-import { restoreSession } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';
 import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../services/member';
 import { images } from '../../res/images/index';
@@ -22,10 +20,14 @@ import { LOGOUT, MENU, twoDecimals, type MenuRoute } from './menuEntries';
 import SideMenuItem from './SideMenuItem';
 import { moneyText } from '../../core/rewards';
 
+export interface SideMenuProps extends DrawerContentComponentProps {
+  /** "Logout": raises the sign-out question over whatever shows. */
+  onLogout: () => void;
+}
+
 /** The drawer's content: who is signed in, the balance, the main destinations and the version. */
-export default function SideMenu({ navigation }: DrawerContentComponentProps) {
+export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
   const [userInfo, setUserInfo] = useState<UserInfo | ''>('');
-  const [, setUserInfoResponse] = useState<LoggedUserReply | Record<string, never>>({});
   const mounted = useRef(true);
 
   // The record is stored by the call itself; this menu keeps the balance with two decimals.
@@ -38,7 +40,6 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
     }
     if (!mounted.current) return;
     const record = userInfoOf(reply) ?? '';
-    setUserInfoResponse(reply);
     setUserInfo(record);
     if (reply.status === 200 && record !== '') setRewardPoints(twoDecimals(record.reward_points));
   }, []);
@@ -47,14 +48,8 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   useEffect(() => {
     mounted.current = true;
     setSideMenuInstance({ updateView: () => void callUserInfo() });
-    (async () => {
-      try {
-        await restoreSession();
-      } catch (error) {
-        logger.warn('session restore failed', error);
-      }
-      if (mounted.current) await callUserInfo();
-    })();
+    // The session was restored at start, before any screen.
+    void callUserInfo();
     return () => {
       mounted.current = false;
     };
@@ -66,12 +61,12 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
     (route: MenuRoute) => {
       navigation.closeDrawer();
       if (route === LOGOUT) {
-        getDashboardInstance()?.showLogoutConfirmation();
+        onLogout();
       } else {
         navigate(route);
       }
     },
-    [navigation],
+    [navigation, onLogout],
   );
 
   const renderHeader = () => (

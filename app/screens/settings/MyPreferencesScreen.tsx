@@ -14,13 +14,10 @@ import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
-import type { UserInfo } from '../../core/endpoints';
 import { getUserId } from '../../core/session';
-import { readUserInfo } from '../../core/sessionStore';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
-import { logger } from '../../lib/logger';
 import {
   answersOf,
   captionOf,
@@ -59,7 +56,6 @@ export default function MyPreferencesScreen() {
   const [queAnsList, setQueAnsList] = useState<PreferenceQuestion[]>([]);
   // The list as the member left it, for taps that come before the next redraw.
   const latestList = useRef<PreferenceQuestion[]>([]);
-  const [, setUserInfo] = useState<UserInfo | null>(null);
   // dialogVisible and msg are the reply's dialog (`dialogShow`, `errorMsg`).
   const reply = useServiceReply();
   const { isConnected } = useReachability();
@@ -81,9 +77,6 @@ export default function MyPreferencesScreen() {
 
   useEffect(() => {
     AnalyticsLog('Preferences');
-    readUserInfo()
-      .then(setUserInfo)
-      .catch((error) => logger.warn('member record not read', error));
     void callMyPreferences();
     return () => {
       if (nextStep.current) clearTimeout(nextStep.current);

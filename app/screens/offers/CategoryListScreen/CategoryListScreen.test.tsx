@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import CategoryListScreen from '.';
 import { deferred } from '../../../core/deferred';
-import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
+import { QUERY_KEYS, homeOffersChanged, queryClient } from '../../../core/queryClient';
 import { goBack, navigate } from '../../../navigation/NavigationService';
 import type { Offer } from '../../../core/offers';
 import { webServiceCall, type ServiceResponse } from '../../../core/service';
@@ -71,13 +71,16 @@ let stripReply: () => Promise<ServiceResponse>;
 const pageRequests = () =>
   call.mock.calls.filter(([endpoint]) => endpoint === 'get-offer-list').map(([, p]) => p as Params);
 
+// The home dashboard's offers, as the cache holds them below this screen.
+beforeEach(() => queryClient.setQueryData(QUERY_KEYS.homeOffers, { pages: [], pageParams: [] }));
+afterEach(() => queryClient.clear());
+
 beforeEach(() => {
   call.mockReset();
   (showAlert as jest.Mock).mockReset();
   (navigate as jest.Mock).mockReset();
   (goBack as jest.Mock).mockReset();
   mockRowRenders.clear();
-  setActivatedOffer(false);
   stripReply = async () => ({ status: 200, message: '', list_of_category: CATEGORIES });
   pageReplies = [];
   call.mockImplementation((endpoint, params) => {
@@ -205,7 +208,7 @@ describe('CategoryListScreen', () => {
     expect(goBack).not.toHaveBeenCalled();
 
     await fireEvent.press(stripEntry('All'));
-    expect(getActivatedOffer()).toBe(true);
+    await waitFor(() => expect(homeOffersChanged()).toBe(true));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 

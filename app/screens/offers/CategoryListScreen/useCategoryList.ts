@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { setActivatedOffer } from '../../../core/activatedOffer';
+import { markHomeOffersChanged } from '../../../core/queryClient';
 import type { Category } from '../../../core/offers';
 import { strings } from '../../../core/texts/strings';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -112,7 +112,7 @@ export function useCategoryList(routeCategory: Category | undefined) {
   const onCategoryClick = useCallback(
     (category: Category) => {
       if (category.name === 'All') {
-        setActivatedOffer(true);
+        void markHomeOffersChanged();
         goBack();
         return;
       }

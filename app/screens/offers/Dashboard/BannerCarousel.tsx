@@ -26,10 +26,9 @@ const labelOf = (_banner: Banner, index: number) => `Banner ${index + 1}`;
 export interface BannerCarouselProps {
   adBannersList: Banner[];
   openWebLink: (banner: Banner) => void;
-  setActiveSlide: (index: number) => void;
 }
 
-function BannerCarousel({ adBannersList, openWebLink, setActiveSlide }: BannerCarouselProps) {
+function BannerCarousel({ adBannersList, openWebLink }: BannerCarouselProps) {
   return (
     <Carousel
       data={adBannersList}
@@ -40,7 +39,6 @@ function BannerCarousel({ adBannersList, openWebLink, setActiveSlide }: BannerCa
       height={CARD_HEIGHT}
       onPressItem={openWebLink}
       itemAccessibilityLabel={labelOf}
-      onSnapToItem={setActiveSlide}
       accessibilityLabel="Banners"
       style={styles.carousel}
       dots={{

@@ -34,8 +34,7 @@ const isFirstEntry = (_category: Category, index: number) => index === 0;
 export default function Dashboard() {
   const { isConnected } = useReachability();
   const home = useDashboard();
-  const { reply, list, onRefresh, later, setIsSearchClicked, setDialogLogoutVisible } = home;
-  const [, setActiveSlide] = useState(0);
+  const { reply, list, onRefresh, later, setIsSearchClicked } = home;
   const [dialogExitVisible, setDialogExitVisible] = useState(false);
   const searchInput = useRef<TextInput>(null);
 
@@ -88,11 +87,6 @@ export default function Dashboard() {
     BackHandler.exitApp();
   };
   const onAndroidBackCancelClick = () => setDialogExitVisible(false);
-  const onLogoutYes = () => {
-    setDialogLogoutVisible(false);
-    void home.callLogoutWebService();
-  };
-  const onLogoutCancel = () => setDialogLogoutVisible(false);
 
   if (isConnected === false) return <NoNetworkView />;
 
@@ -146,12 +140,6 @@ export default function Dashboard() {
         onYes={onAndroidBackYesClick}
         onCancel={onAndroidBackCancelClick}
       />
-      <ConfirmDialog
-        visible={home.dialogLogoutVisible}
-        textTitle={strings('dashboard.logout_msg')}
-        onYes={onLogoutYes}
-        onCancel={onLogoutCancel}
-      />
       <PhoneVerificationPrompt userInfo={home.userInfo} displayErrorMsg navigate={navigate} />
       <CategoryStrip
         categories={home.swiperCategoryData}
@@ -164,11 +152,7 @@ export default function Dashboard() {
         refreshing={list.isRefreshing}
         onRefresh={() => onRefresh(true)}
       >
-        <BannerCarousel
-          adBannersList={home.adBannersList}
-          openWebLink={openWebLink}
-          setActiveSlide={setActiveSlide}
-        />
+        <BannerCarousel adBannersList={home.adBannersList} openWebLink={openWebLink} />
         {home.searchMode && (
           <AppText accessibilityRole="button" onPress={() => onRefresh()} style={styles.reset}>
             {strings('dashboard.reset')}

@@ -7,7 +7,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import OfferItemDetails from '.';
 import { COLOR_APP_GREEN, ERROR_INPUT_COLOR } from '../../../theme/colors';
-import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
+import { QUERY_KEYS, homeOffersChanged, queryClient } from '../../../core/queryClient';
 import { STATIC_BG_IMAGE_OFFER } from '../../../lib/config';
 import { navigate } from '../../../navigation/NavigationService';
 import type { Offer } from '../../../core/offers';
@@ -84,6 +84,10 @@ function serve(offer: Partial<Offer> | null, member: Partial<ServiceResponse> = 
   };
 }
 
+// The home dashboard's offers, as the cache holds them below this screen.
+beforeEach(() => queryClient.setQueryData(QUERY_KEYS.homeOffers, { pages: [], pageParams: [] }));
+afterEach(() => queryClient.clear());
+
 beforeEach(async () => {
   call.mockReset();
   openBrowser.mockClear();
@@ -91,7 +95,6 @@ beforeEach(async () => {
   (signOut as jest.Mock).mockClear();
   mockSheetPick = undefined;
   mockSheetOptions = [];
-  setActivatedOffer(false);
   setRewardPoints('');
   await AsyncStorage.clear();
   serve({});
@@ -173,7 +176,7 @@ describe('OfferItemDetails', () => {
     await screen.findByText('Offer Unlocked');
     expect(requests('set-activate-offer')).toEqual([{ offer_id: 12 }]);
     expect(screen.queryByRole('button', { name: 'Unlock Offer' })).toBeNull();
-    expect(getActivatedOffer()).toBe(true);
+    await waitFor(() => expect(homeOffersChanged()).toBe(true));
   });
 
   test('a refused unlock shows its message, keeps the button and leaves the flag down', async () => {
@@ -185,7 +188,7 @@ describe('OfferItemDetails', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Unlock Offer' }));
     await screen.findByText('This offer has expired.');
     expect(screen.getByRole('button', { name: 'Unlock Offer' })).toBeTruthy();
-    expect(getActivatedOffer()).toBe(false);
+    expect(homeOffersChanged()).toBe(false);
   });
 
   test.each([

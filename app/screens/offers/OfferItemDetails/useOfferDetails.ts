@@ -3,7 +3,7 @@
 // applying a promo code, buying a gift card.
 import { useCallback, useEffect, useState } from 'react';
 
-import { setActivatedOffer } from '../../../core/activatedOffer';
+import { markHomeOffersChanged } from '../../../core/queryClient';
 import { flagEquals, type GiftCardPrice, type Offer } from '../../../core/offers';
 import type { ServiceResponse } from '../../../core/service';
 import { getRewardPoints } from '../../../core/session';
@@ -96,7 +96,7 @@ export function useOfferDetails(offerId: Offer['id'] | undefined) {
     run(setActivateOffer(details.id), {
       spinner: false,
       onSuccess: () => {
-        setActivatedOffer(true);
+        void markHomeOffersChanged();
         setDetails((current) => (current === '' ? current : { ...current, activated_offer: 1 }));
       },
       onRefusal: showRefusal,
