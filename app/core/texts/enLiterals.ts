@@ -56,6 +56,8 @@ export const enLiterals = {
     no_receipts: 'Upload your receipts to get offers',
     take_photo: 'Take Photo...',
     from_library: 'Choose from Library...',
+    show_answer: 'Show security answer',
+    copy_answer: 'Copy security answer',
   },
   profile_texts: {
     resend_email: 'Resend Email',

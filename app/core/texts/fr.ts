@@ -339,6 +339,8 @@ export const fr = {
     no_receipts: 'Téléversez vos reçus pour obtenir des offres',
     take_photo: 'Prendre une photo...',
     from_library: 'Choisir dans la photothèque...',
+    show_answer: 'Afficher la réponse de sécurité',
+    copy_answer: 'Copier la réponse de sécurité',
   },
   profile_texts: {
     resend_email: 'Renvoyer le courriel',

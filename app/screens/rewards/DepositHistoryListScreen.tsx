@@ -83,7 +83,7 @@ export default function DepositHistoryListScreen() {
           style={styles.answer}
         >
           <AppText fontFamily={FONT_SEMIBOLD} style={styles.answerText}>
-            Show security answer
+            {strings('rewards_texts.show_answer')}
           </AppText>
         </TouchableOpacity>
       )}

@@ -76,7 +76,7 @@ export default function DonationThankyou() {
           {/* The same copy for a keyboard or a pointer, which have no long press. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Copy security answer"
+            accessibilityLabel={strings('rewards_texts.copy_answer')}
             onPress={onLongPressButton}
             hitSlop={sizeWidth(2)}
             style={styles.copy}
