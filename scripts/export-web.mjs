@@ -15,6 +15,8 @@ const inputs = [
   'metro',
   'public',
   'package-lock.json',
+  'scripts/firstScreen',
+  'server/src/db/seeds/01_settings.ts',
 ];
 
 function walk(path, hash) {
@@ -98,6 +100,11 @@ export function exportWeb({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
   });
   declareTextFonts(join(root, 'dist'));
+  // The tutorial's first page, drawn into the page so it shows before the script runs.
+  execFileSync('node', [join(root, 'scripts', 'firstScreen', 'render.mjs'), join(root, 'dist')], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   writeFileSync(stampFile, hash);
 }
 
