@@ -50,14 +50,20 @@ const APP_LAYERS = [
     message: 'hooks sit beneath navigation and screens.',
   },
   {
-    target: './app/navigation/!(routeTable|routeTable.web).tsx',
+    // The screens reach the stack through the two screen modules; the shell holds the tabs.
+    target: './app/navigation/!(MainShell).tsx',
     from: './app/screens',
-    message: 'only the route table imports screens.',
+    message: 'only the screen modules (firstScreens, deferredScreens) and the shell import screens.',
   },
   {
-    target: './app/navigation/!(deferredScreens).ts',
+    target: './app/navigation/!(deferredScreens|firstScreens).ts',
     from: './app/screens',
-    message: 'only the route table imports screens.',
+    message: 'only the screen modules (firstScreens, deferredScreens) and the shell import screens.',
+  },
+  {
+    target: './app/navigation/SideMenu',
+    from: './app/screens',
+    message: 'the side menu imports no screen.',
   },
 ];
 

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import RewardsHeader from './RewardsHeader';
-import { setRewardPoints } from '../core/session';
+import { setRewardPoints, setSessionUserInfo } from '../core/session';
 
 describe('RewardsHeader', () => {
   test.each([
@@ -46,11 +46,18 @@ describe('RewardsHeader', () => {
     expect(onDeposit).toHaveBeenCalledTimes(1);
   });
 
-  test('the balance is read again at each draw', async () => {
-    setRewardPoints(10);
-    const { rerender } = await render(<RewardsHeader />);
-    setRewardPoints(4.2);
-    await rerender(<RewardsHeader showButtons />);
-    expect(screen.getByText('$4.2')).toBeTruthy();
-  });
+  test.each([
+    ['set by a screen', () => setRewardPoints(4.2), '$4.2'],
+    ["in a member's new record", () => setSessionUserInfo({ reward_points: 30 } as never), '$30'],
+  ])(
+    'a new balance %s shows at once, with nothing else drawn again',
+    async (_how, change, shown) => {
+      setRewardPoints(25);
+      await render(<RewardsHeader />);
+      expect(screen.getByText('$25')).toBeTruthy();
+      await act(async () => change());
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText('$25')).toBeNull();
+    },
+  );
 });

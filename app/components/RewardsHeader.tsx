@@ -1,11 +1,11 @@
 // RewardsHeader — props: showButtons? (the Donate and Deposit buttons show when it is truthy),
 // onDonateBtnClicked?, onDepositBtnClicked?. The balance banner of the rewards, deposit and
-// donation screens: it reads the session balance each time it is drawn and holds no state.
+// donation screens: it follows the session's balance, so a new one shows at once.
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import AppButton from './AppButton';
 import AppText from './AppText';
-import { getRewardPoints } from '../core/session';
+import { useRewardPoints } from '../core/session';
 import { strings } from '../core/texts/strings';
 import { images } from '../res/images/index';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../theme/colors';
@@ -29,7 +29,7 @@ export default function RewardsHeader({
   onDonateBtnClicked,
   onDepositBtnClicked,
 }: RewardsHeaderProps) {
-  const balance = `$${balanceText(getRewardPoints())}`;
+  const balance = `$${balanceText(useRewardPoints())}`;
   return (
     <View>
       <ImageBackground

@@ -1,8 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AnalyticsLog } from './analytics';
-import { getAuthKey, getUserId, changeUserId, changeUserKey } from './session';
-import { clearSignedIn, readUserInfo, restoreSession, saveSession } from './sessionStore';
+import {
+  changeUserId,
+  changeUserKey,
+  clearSession,
+  getAuthKey,
+  getSession,
+  getUserId,
+  subscribeSession,
+} from './session';
+import {
+  clearSignedIn,
+  restoreSession,
+  saveSession,
+  saveUserInfo,
+  updateUserInfo,
+} from './sessionStore';
 import { clearRecordedScreenViews, recordedScreenViews } from '../platform/analytics';
 
 // The auth key's mockKeychain is a plain map here, so tests can see where the key went.
@@ -46,22 +60,54 @@ describe('sessionStore', () => {
     expect(getAuthKey()).toBe('key-9');
   });
 
-  test('a cold start copies the stored id and key back; sign-out keeps them', async () => {
+  test('a start with a member signed in brings back the id, key, record and balance', async () => {
+    await saveSession(5, 'key-5');
+    await AsyncStorage.multiSet([
+      ['isLoggedin', 'true'],
+      ['user_info', '{"name":"Ana","reward_points":3}'],
+    ]);
+    clearSession();
+    expect(await restoreSession()).toBe(true);
+    expect(getSession()).toMatchObject({
+      userId: '5',
+      userAuthKey: 'key-5',
+      rewardPoints: 3,
+      userInfo: { name: 'Ana', reward_points: 3 },
+    });
+  });
+
+  test('sign-out empties the session and forgets flag and record; the stored id and key stay', async () => {
     await saveSession(5, 'key-5');
     await AsyncStorage.multiSet([
       ['isLoggedin', 'true'],
       ['user_info', '{"reward_points":3}'],
     ]);
-    await clearSignedIn();
-    changeUserId('');
-    changeUserKey('');
     await restoreSession();
-    expect([getUserId(), getAuthKey()]).toEqual(['5', 'key-5']);
-    expect(await AsyncStorage.multiGet(['isLoggedin', 'user_info'])).toEqual([
+    await clearSignedIn();
+    expect(getSession()).toMatchObject({ userId: '', userAuthKey: '', rewardPoints: '' });
+    expect(getSession().userInfo).toBeNull();
+    expect(await AsyncStorage.multiGet(['isLoggedin', 'user_info', 'userID'])).toEqual([
       ['isLoggedin', null],
       ['user_info', null],
+      ['userID', '5'],
     ]);
-    expect(await readUserInfo()).toBeNull();
+    expect(mockKeychain.get('user_key')).toBe('key-5');
+    // Nobody is signed in now: a start restores nothing.
+    expect(await restoreSession()).toBe(false);
+    expect(getAuthKey()).toBe('');
+  });
+
+  test('a change to the record reaches the session and the stored copy at once', async () => {
+    await saveUserInfo({ name: 'Ana', phone_verification: 0, reward_points: 25 } as never);
+    const seen: unknown[] = [];
+    const stop = subscribeSession(() => seen.push(getSession().userInfo?.phone_verification));
+    await updateUserInfo({ phone_verification: 1 });
+    stop();
+    expect(seen).toEqual([1]);
+    expect(JSON.parse((await AsyncStorage.getItem('user_info')) ?? '')).toMatchObject({
+      name: 'Ana',
+      phone_verification: 1,
+    });
   });
 });
 

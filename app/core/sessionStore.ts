@@ -1,5 +1,12 @@
 import { IS_LOGGED_IN, USER_AUTH_KEY, USER_ID, USER_INFO, type UserInfo } from './endpoints';
-import { changeUserId, changeUserKey, setRewardPoints } from './session';
+import {
+  changeUserId,
+  changeUserKey,
+  clearSession,
+  getSession,
+  setRewardPoints,
+  setSessionUserInfo,
+} from './session';
 import { getItem, multiRemove, setItem } from '../platform/keyValueStore';
 import { getSecret, setSecret } from '../platform/secureStore';
 
@@ -13,11 +20,27 @@ export async function saveSession(userID: unknown, authKey: unknown): Promise<vo
   await Promise.all([setItem(USER_ID, id), setSecret(USER_AUTH_KEY, key)]);
 }
 
-/** Copies the stored id and key back into memory (a cold start resumes the session). */
-export async function restoreSession(): Promise<void> {
-  const [id, key] = await Promise.all([getItem(USER_ID), getSecret(USER_AUTH_KEY)]);
+/**
+ * Once, at start, before the first screen of any address: whether a member is signed in and, if
+ * so, their id, key and last record (with its balance) back into the session. A failing read
+ * counts as a missing value.
+ */
+export async function restoreSession(): Promise<boolean> {
+  const signedIn = await isLoggedIn().catch(() => false);
+  if (!signedIn) return false;
+  const [id, key, userInfo] = await Promise.all([
+    getItem(USER_ID).catch(() => null),
+    getSecret(USER_AUTH_KEY).catch(() => null),
+    readUserInfo().catch(() => null),
+  ]);
   if (id !== null) changeUserId(id);
   if (key !== null) changeUserKey(key);
+  if (userInfo) {
+    setSessionUserInfo(userInfo);
+    // A record without a balance leaves it empty until the first "get-logged-user".
+    if (userInfo.reward_points === undefined) setRewardPoints('');
+  }
+  return true;
 }
 
 /** The dashboard marks the member as signed in when it is first shown. */
@@ -29,8 +52,18 @@ export async function isLoggedIn(): Promise<boolean> {
 
 /** Stores the member's record after every successful "get-logged-user" and remembers the balance. */
 export async function saveUserInfo(userInfo: UserInfo): Promise<void> {
-  setRewardPoints(userInfo.reward_points);
+  setSessionUserInfo(userInfo);
   await setItem(USER_INFO, JSON.stringify(userInfo));
+}
+
+/**
+ * A change the member made that the record must show at once (a payout's new balance, a verified
+ * phone), in the session and in the stored copy, without asking the service again.
+ */
+export async function updateUserInfo(change: Partial<UserInfo>): Promise<void> {
+  const current = getSession().userInfo;
+  if (!current) return;
+  await saveUserInfo({ ...current, ...change });
 }
 
 /** The stored record, or null when it is missing or broken. */
@@ -45,5 +78,11 @@ export async function readUserInfo(): Promise<UserInfo | null> {
   }
 }
 
-/** Sign-out forgets the flag and the record; the id and key stay until the next sign-in. */
-export const clearSignedIn = (): Promise<void> => multiRemove([IS_LOGGED_IN, USER_INFO]);
+/**
+ * Sign-out forgets the flag and the stored record, and empties the session in memory; the stored
+ * id and key stay until the next sign-in overwrites them.
+ */
+export async function clearSignedIn(): Promise<void> {
+  clearSession();
+  await multiRemove([IS_LOGGED_IN, USER_INFO]);
+}

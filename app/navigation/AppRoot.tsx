@@ -17,8 +17,9 @@ import { getSideMenuInstance } from './instances';
 import { prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
 import { pageTitle } from './pageTitles';
-import { prepareBrowserStart } from './webStart';
+import { prepareStart } from './startSession';
 import { startPush } from '../core/push';
+import { logger } from '../lib/logger';
 import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
 import { useAppFonts } from '../theme/fontLoading';
@@ -75,12 +76,14 @@ function onStack(state: NavigationState | undefined): void {
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
-  // The browser reads the stored session before the stack opens the page of its address.
-  const [startReady, setStartReady] = useState(!WEB);
+  // The stored session is read before the stack opens its first page, whatever the address.
+  const [startReady, setStartReady] = useState(false);
   const ready = fontsReady && startReady;
 
   useEffect(() => {
-    if (WEB) prepareBrowserStart().finally(() => setStartReady(true));
+    prepareStart()
+      .catch((error) => logger.warn('session restore failed', error))
+      .finally(() => setStartReady(true));
   }, []);
 
   useEffect(() => {

@@ -88,9 +88,9 @@ describe('NavigationService', () => {
 
   test('navigate to a route already on the stack returns to it and merges the parameters', async () => {
     await mount();
-    await act$(() => NavigationService.navigate('ProfileScreen', { a: 1, b: 1 }));
+    await act$(() => NavigationService.navigate('ProfileScreen', { a: 1, b: 1 } as never));
     await act$(() => NavigationService.navigate('SettingsScreen'));
-    await act$(() => NavigationService.navigate('ProfileScreen', { b: 2 }));
+    await act$(() => NavigationService.navigate('ProfileScreen', { b: 2 } as never));
     expect(names()).toEqual(['Splash', 'ProfileScreen']);
     expect(top().params).toEqual({ a: 1, b: 2 });
   });
@@ -101,7 +101,7 @@ describe('NavigationService', () => {
     expect(paramText(top().params)).toBe('fromCardInfo');
   });
 
-  test.each(['Reward', 'Deposit', 'Dashboard'])(
+  test.each(['Reward', 'Deposit', 'Dashboard'] as const)(
     'the tab name %s reaches the main shell, even from a route above it',
     async (tab) => {
       await mount('Main');

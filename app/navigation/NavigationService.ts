@@ -5,7 +5,13 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 
-import { TAB_ROUTES, type RouteParams, type TabRouteName } from './routes';
+import {
+  TAB_ROUTES,
+  type RouteName,
+  type RouteParamList,
+  type RouteParams,
+  type TabRouteName,
+} from './routes';
 
 // The one way every screen moves between routes.
 type Navigator = NavigationContainerRef<Record<string, object | undefined>>;
@@ -15,8 +21,10 @@ let navigator: Navigator | null = null;
 // Main is a drawer whose one inner route holds the tab bar; a tab is reached through it.
 const MAIN_TABS_ROUTE = 'Tab';
 
-function toParams(params: RouteParams | string): RouteParams {
-  return typeof params === 'string' ? { text: params } : params;
+type Target = RouteName | TabRouteName;
+
+function toParams(params: unknown): RouteParams {
+  return typeof params === 'string' ? { text: params } : (params as RouteParams);
 }
 
 function current(): Navigator {
@@ -32,7 +40,7 @@ export function setTopLevelNavigator(ref: Navigator | null): void {
  * Shows the named route. A route already on the stack is returned to (the routes above it are
  * dropped) and the new parameters are merged into it. A tab name reaches the main shell.
  */
-export function navigate(routeName: string, params?: RouteParams | string): void {
+export function navigate<N extends Target>(routeName: N, params?: RouteParamList[N]): void {
   const given = toParams(params);
   if ((TAB_ROUTES as readonly string[]).includes(routeName)) {
     current().dispatch(
@@ -55,14 +63,14 @@ export function goBack(): void {
 }
 
 /** Replaces the whole stack by a single route. */
-export function resetPage(routeName: string, params?: RouteParams | string): void {
+export function resetPage<N extends RouteName>(routeName: N, params?: RouteParamList[N]): void {
   current().dispatch(
     CommonActions.reset({ index: 0, routes: [{ name: routeName, params: toParams(params) }] }),
   );
 }
 
 /** Replaces the route on top of the stack. */
-export function replace(routeName: string, params?: RouteParams | string): void {
+export function replace<N extends RouteName>(routeName: N, params?: RouteParamList[N]): void {
   current().dispatch(StackActions.replace(routeName, toParams(params)));
 }
 

@@ -1,33 +1,64 @@
-// Every screen the browser loads after the first ones, gathered in one module so that they form one
-// script: the web export moves whatever two deferred scripts share into a script that the page
-// loads at start, which would undo the split.
+// The screens of the `deferred` routes, gathered in one module so that in the browser they form
+// one script: the web export moves whatever two deferred scripts share into a script that the
+// page loads at start, which would undo the split.
+import type { ComponentType } from 'react';
 
 // The animated lists the first script leaves out (see metro/deferredAnimatedLists.js).
 import '../../metro/provideAnimatedLists';
 
-export { default as ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
-export { default as RegistrationUserInfo } from '../screens/account/RegistrationUserInfo';
-export { default as RegistrationSuccess } from '../screens/account/RegistrationSuccess';
-export { default as RegistrationPlaid } from '../screens/account/RegistrationPlaid';
-export { default as ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-export { default as CongratulationScreen } from '../screens/account/CongratulationScreen';
-export { default as MainShell } from '../screens/offers/MainShell';
-export { default as CardInformation } from '../screens/account/CardInformation';
-export { default as OfferItemDetails } from '../screens/offers/OfferItemDetails';
-export { default as CustomerSupport } from '../screens/settings/CustomerSupport';
-export { default as ProfileScreen } from '../screens/account/ProfileScreen';
-export { default as MyPreferencesScreen } from '../screens/settings/MyPreferencesScreen';
-export { default as SettingsScreen } from '../screens/settings/SettingsScreen';
-export { default as CharityPartnersScreen } from '../screens/rewards/CharityPartnersScreen';
-export { default as AboutOrvoScreen } from '../screens/settings/AboutOrvoScreen';
-export { default as ReceiptListScreen } from '../screens/rewards/ReceiptListScreen';
-export { default as DepositHistoryListScreen } from '../screens/rewards/DepositHistoryListScreen';
-export { default as CategoryListScreen } from '../screens/offers/CategoryListScreen';
-export { default as RewardsDetailsScreen } from '../screens/rewards/RewardsDetailsScreen';
-export { default as ReferFriendScreen } from '../screens/offers/ReferFriendScreen';
-export { default as NotificationScreen } from '../screens/settings/NotificationScreen';
-export { default as ProfileDetailsScreen } from '../screens/account/ProfileDetailsScreen';
-export { default as VerifyCodeScreen } from '../screens/account/VerifyCodeScreen';
-export { default as DepositDetailsScreen } from '../screens/rewards/DepositDetailsScreen';
-export { default as DonateDetails } from '../screens/rewards/DonateDetails';
-export { default as DonationThankyou } from '../screens/rewards/DonationThankyou';
+import MainShell from './MainShell';
+import type { DeferredRouteName } from './routes';
+import CardInformation from '../screens/account/CardInformation';
+import ChangePasswordScreen from '../screens/account/ChangePasswordScreen';
+import CongratulationScreen from '../screens/account/CongratulationScreen';
+import ForgotPasswordScreen from '../screens/account/ForgotPasswordScreen';
+import ProfileDetailsScreen from '../screens/account/ProfileDetailsScreen';
+import ProfileScreen from '../screens/account/ProfileScreen';
+import RegistrationPlaid from '../screens/account/RegistrationPlaid';
+import RegistrationSuccess from '../screens/account/RegistrationSuccess';
+import RegistrationUserInfo from '../screens/account/RegistrationUserInfo';
+import VerifyCodeScreen from '../screens/account/VerifyCodeScreen';
+import CategoryListScreen from '../screens/offers/CategoryListScreen';
+import OfferItemDetails from '../screens/offers/OfferItemDetails';
+import ReferFriendScreen from '../screens/offers/ReferFriendScreen';
+import CharityPartnersScreen from '../screens/rewards/CharityPartnersScreen';
+import DepositDetailsScreen from '../screens/rewards/DepositDetailsScreen';
+import DepositHistoryListScreen from '../screens/rewards/DepositHistoryListScreen';
+import DonateDetails from '../screens/rewards/DonateDetails';
+import DonationThankyou from '../screens/rewards/DonationThankyou';
+import ReceiptListScreen from '../screens/rewards/ReceiptListScreen';
+import RewardsDetailsScreen from '../screens/rewards/RewardsDetailsScreen';
+import AboutOrvoScreen from '../screens/settings/AboutOrvoScreen';
+import CustomerSupport from '../screens/settings/CustomerSupport';
+import MyPreferencesScreen from '../screens/settings/MyPreferencesScreen';
+import NotificationScreen from '../screens/settings/NotificationScreen';
+import SettingsScreen from '../screens/settings/SettingsScreen';
+
+export const DEFERRED_SCREENS = {
+  ForgotPasswordScreen,
+  RegistrationUserInfo,
+  RegistrationSuccess,
+  RegistrationPlaid,
+  ChangePasswordScreen,
+  CongratulationScreen,
+  Main: MainShell,
+  CardInformation,
+  OfferItemDetails,
+  CustomerSupport,
+  ProfileScreen,
+  MyPreferencesScreen,
+  SettingsScreen,
+  CharityPartnersScreen,
+  AboutOrvoScreen,
+  ReceiptListScreen,
+  DepositHistoryListScreen,
+  CategoryListScreen,
+  RewardsDetailsScreen,
+  ReferFriendScreen,
+  NotificationScreen,
+  ProfileDetailsScreen,
+  VerifyCodeScreen,
+  DepositDetailsScreen,
+  DonateDetails,
+  DonationThankyou,
+} satisfies Record<DeferredRouteName, ComponentType<any>>;

@@ -4,7 +4,14 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RouteName } from './routes';
+import {
+  ROUTES,
+  ROUTE_REGISTRY,
+  TAB_REGISTRY,
+  TAB_ROUTES,
+  routeEntry,
+  type RouteName,
+} from './routes';
 
 // The browser's addresses: each route has its own, so a reload or a copied address opens the same
 // page. Phones take no part (they have no address bar).
@@ -17,72 +24,21 @@ export const setSignedInForAddresses = (value: boolean): void => {
   signedIn = value;
 };
 
-const SIGNED_OUT_ROUTES: readonly string[] = [
-  'Splash',
-  'Tutorial',
-  'Login',
-  'Registration',
-  'ForgotPasswordScreen',
-];
+const isSignedOutRoute = (name: string): boolean =>
+  name in ROUTE_REGISTRY && routeEntry(name as RouteName).signedOut === true;
 
-// Routes opened with a record their opener hands over (a category, an activity, a callback...):
-// an address cannot carry one, so a fresh load of such an address starts from the splash.
-const NEEDS_RECORD: readonly string[] = [
-  'CategoryListScreen',
-  'RewardsDetailsScreen',
-  'DonationThankyou',
-  'ProfileDetailsScreen',
-];
+// Main holds the tab bar (its one drawer route, "Tab"), whose tabs have addresses of their own.
+const TAB_SCREENS = Object.fromEntries(TAB_ROUTES.map((tab) => [tab, TAB_REGISTRY[tab].address]));
 
-// The parameters an address may show: ids and launch modes, never records or secrets.
-const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
-  OfferItemDetails: ['offer_id'],
-  RegistrationPlaid: ['text'],
-  RegistrationSuccess: ['from'],
-  MyPreferencesScreen: ['from'],
-  DonateDetails: ['fromPage'],
-};
-
-const idParam = (value: string): number | string =>
-  /^\d{1,15}$/.test(value) ? Number(value) : value;
-
-const SCREENS: Record<RouteName, string | Screens> = {
-  Splash: '',
-  Login: 'sign-in',
-  Registration: 'sign-up',
-  ForgotPasswordScreen: 'forgot-password',
-  RegistrationUserInfo: 'sign-up/about-you',
-  RegistrationSuccess: 'sign-up/cards',
-  RegistrationPlaid: 'link-card',
-  ChangePasswordScreen: 'settings/password',
-  CongratulationScreen: 'cards-linked',
-  Tutorial: 'welcome',
-  Main: {
-    path: 'home',
-    screens: {
-      Tab: { path: '', screens: { Dashboard: '', Reward: 'rewards', Deposit: 'deposit' } },
-    },
-  },
-  CardInformation: 'settings/cards',
-  OfferItemDetails: { path: 'offer/:offer_id', parse: { offer_id: idParam } },
-  CustomerSupport: 'support',
-  ProfileScreen: 'profile',
-  MyPreferencesScreen: 'preferences',
-  SettingsScreen: 'settings',
-  CharityPartnersScreen: 'charity-partners',
-  AboutOrvoScreen: 'about',
-  ReceiptListScreen: 'receipts',
-  DepositHistoryListScreen: 'deposit-history',
-  CategoryListScreen: 'category',
-  RewardsDetailsScreen: 'reward',
-  ReferFriendScreen: 'refer-a-friend',
-  NotificationScreen: 'settings/notifications',
-  ProfileDetailsScreen: 'profile/details',
-  VerifyCodeScreen: 'verify-phone',
-  DepositDetailsScreen: 'deposit/etransfer',
-  DonateDetails: 'donate',
-  DonationThankyou: 'thank-you',
-};
+const SCREENS = Object.fromEntries(
+  ROUTES.map((name) => {
+    const { address, parse } = routeEntry(name);
+    if (name === 'Main') {
+      return [name, { path: address, screens: { Tab: { path: '', screens: TAB_SCREENS } } }];
+    }
+    return [name, parse ? { path: address, parse } : address];
+  }),
+) as Record<RouteName, string | Screens>;
 
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
 type AnyState = Parameters<typeof pathFromState>[0];
@@ -103,14 +59,13 @@ export function stackForAddress(path: string): State | undefined {
   const top = parsed?.routes[parsed.routes.length - 1];
   if (!parsed || !top) return undefined;
   const name = top.name;
-  const signedOutPage = SIGNED_OUT_ROUTES.includes(name);
+  const signedOutPage = isSignedOutRoute(name);
   // Signed-in pages for members only; signed-out ones not again for a member.
   if (signedOutPage !== !signedIn) return SPLASH;
   if (name === 'Splash' || name === 'Tutorial' || name === 'Main') return parsed;
-  if (NEEDS_RECORD.includes(name)) return SPLASH;
-  if (name === 'DonateDetails' && (top.params as { fromPage?: unknown })?.fromPage === undefined) {
-    return SPLASH;
-  }
+  const needsRecord = routeEntry(name as RouteName).needsRecord;
+  const given = top.params as Record<string, unknown> | undefined;
+  if (needsRecord === true || (needsRecord && needsRecord(given))) return SPLASH;
   return { index: 1, routes: [{ name: signedOutPage ? 'Tutorial' : 'Main' }, top] };
 }
 
@@ -119,7 +74,10 @@ function addressParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const allowed = ADDRESS_PARAMS[route.name as RouteName] ?? [];
+      const allowed: readonly string[] =
+        route.name in ROUTE_REGISTRY
+          ? (routeEntry(route.name as RouteName).addressParams ?? [])
+          : [];
       const given = (route.params ?? {}) as Record<string, unknown>;
       const params = Object.fromEntries(
         Object.entries(given).filter(([key, value]) => allowed.includes(key) && value != null),
@@ -156,5 +114,5 @@ export function noteStackForAddresses(state: StackState): void {
 export function holdsHistoryMove(action: { type: string; payload?: unknown }): boolean {
   if (signedIn || action.type !== 'RESET') return false;
   const routes = (action.payload as StackState)?.routes ?? [];
-  return routes.some((route) => !SIGNED_OUT_ROUTES.includes(route.name));
+  return routes.some((route) => !isSignedOutRoute(route.name));
 }

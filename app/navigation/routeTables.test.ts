@@ -1,5 +1,5 @@
 import { pageTitle } from './pageTitles';
-import { ROUTES, TAB_ROUTES } from './routes';
+import { ROUTES, TAB_ROUTES, routeEntry } from './routes';
 // The lint's resolver takes both for the web twin; they are the two tables.
 // eslint-disable-next-line import/no-duplicates
 import { ROUTE_TABLE as PHONE_TABLE } from './routeTable';
@@ -17,13 +17,15 @@ describe('route tables', () => {
     expect(table.map((entry) => entry.name)).toEqual([...ROUTES]);
   });
 
-  test("every screen the browser defers is in the deferred script's module", () => {
+  test("the browser fetches later exactly the deferred routes, from the later script's module", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const deferred = require('./deferredScreens') as Record<string, unknown>;
+    const { DEFERRED_SCREENS } = require('./deferredScreens') as {
+      DEFERRED_SCREENS: Record<string, unknown>;
+    };
     for (const { name, component } of PHONE_TABLE) {
       const web = WEB_TABLE.find((entry) => entry.name === name)?.component;
-      if (web === component) continue; // in the first script
-      expect(Object.values(deferred)).toContain(component);
+      expect(web === component).toBe(!routeEntry(name).deferred);
+      if (routeEntry(name).deferred) expect(DEFERRED_SCREENS[name]).toBe(component);
     }
   });
 });

@@ -1,42 +1,216 @@
-// Route names, in the order the stack declares them.
-export const ROUTES = [
-  'Splash',
-  'Login',
-  'Registration',
-  'ForgotPasswordScreen',
-  'RegistrationUserInfo',
-  'RegistrationSuccess',
-  'RegistrationPlaid',
-  'ChangePasswordScreen',
-  'CongratulationScreen',
-  'Tutorial',
-  'Main',
-  'CardInformation',
-  'OfferItemDetails',
-  'CustomerSupport',
-  'ProfileScreen',
-  'MyPreferencesScreen',
-  'SettingsScreen',
-  'CharityPartnersScreen',
-  'AboutOrvoScreen',
-  'ReceiptListScreen',
-  'DepositHistoryListScreen',
-  'CategoryListScreen',
-  'RewardsDetailsScreen',
-  'ReferFriendScreen',
-  'NotificationScreen',
-  'ProfileDetailsScreen',
-  'VerifyCodeScreen',
-  'DepositDetailsScreen',
-  'DonateDetails',
-  'DonationThankyou',
-] as const;
+import type { TextKey } from '../core/texts/strings';
 
-export type RouteName = (typeof ROUTES)[number];
+// The route registry: every route of the stack once, in the order the stack declares them, with
+// what the rest of the app needs to know of it. The stack's tables (routeTable.tsx and its web
+// twin), the browser's addresses (linking.ts) and the browser tab's titles (pageTitles.ts) are all
+// made from these entries; the screen itself comes from firstScreens.ts or, for `deferred` routes,
+// from deferredScreens.ts (the browser's later script), whose types demand one screen per entry.
 
-/** The main shell's tab routes. */
-export const TAB_ROUTES = ['Dashboard', 'Reward', 'Deposit'] as const;
-export type TabRouteName = (typeof TAB_ROUTES)[number];
+/** What a route's parameters look like, for `navigate` and the screens that read them. */
+const params = <P>(): P => undefined as P;
+
+/** A route's entry. Everything but `address` is optional. */
+interface RouteEntry {
+  /** The browser's address of the page (no leading slash); '' is the site's root. */
+  readonly address: string;
+  /** How an address's parts become parameters (e.g. an id back to a number). */
+  readonly parse?: Readonly<Record<string, (value: string) => unknown>>;
+  /** The parameters an address may show: ids and launch modes, never records or secrets. */
+  readonly addressParams?: readonly string[];
+  /** The browser tab's title (the toolbar's); the app's name where there is none. */
+  readonly title?: TextKey | ((params: unknown) => TextKey);
+  /** In the browser, the screen comes in the script fetched once the first screen is up. */
+  readonly deferred: boolean;
+  /** A page for members who are not signed in (a signed-in member is not shown it again). */
+  readonly signedOut?: boolean;
+  /**
+   * The page needs a record its opener hands over (a category, an activity, a callback...), which
+   * an address cannot carry: a fresh load of its address starts from the splash. A function says
+   * from the address's parameters whether they are enough.
+   */
+  readonly needsRecord?: true | ((params: Record<string, unknown> | undefined) => boolean);
+  /** The parameters' type (no value: `params<T>()`); none when the route takes none. */
+  readonly params?: unknown;
+}
+
+/** An address's number stays the number the app navigates with. */
+const idParam = (value: string): number | string =>
+  /^\d{1,15}$/.test(value) ? Number(value) : value;
+
+export const ROUTE_REGISTRY = {
+  Splash: { address: '', deferred: false, signedOut: true },
+  Login: { address: 'sign-in', title: 'login_sign_up.sign_in', deferred: false, signedOut: true },
+  Registration: {
+    address: 'sign-up',
+    title: 'login_sign_up.sign_up',
+    deferred: false,
+    signedOut: true,
+  },
+  ForgotPasswordScreen: {
+    address: 'forgot-password',
+    title: 'login_sign_up.forgot_pwd_lbl',
+    deferred: true,
+    signedOut: true,
+  },
+  RegistrationUserInfo: {
+    address: 'sign-up/about-you',
+    title: 'login_sign_up.sign_up',
+    deferred: true,
+  },
+  RegistrationSuccess: {
+    address: 'sign-up/cards',
+    addressParams: ['from'],
+    title: 'login_sign_up.sign_up',
+    deferred: true,
+    params: params<{ from?: 'registration' } | undefined>(),
+  },
+  RegistrationPlaid: {
+    address: 'link-card',
+    addressParams: ['text'],
+    title: (given: unknown) =>
+      paramText(given) === 'fromCardInfo' ? 'reg_plaid.btn_add_card' : 'reg_plaid.btn_sign_up',
+    deferred: true,
+    params: params<'fromCardInfo' | undefined>(),
+  },
+  ChangePasswordScreen: {
+    address: 'settings/password',
+    title: 'change_password.change_password',
+    deferred: true,
+  },
+  CongratulationScreen: {
+    address: 'cards-linked',
+    title: 'login_sign_up.sign_up',
+    deferred: true,
+  },
+  Tutorial: { address: 'welcome', deferred: false, signedOut: true },
+  Main: { address: 'home', deferred: true },
+  CardInformation: {
+    address: 'settings/cards',
+    title: 'cards_list.bank_and_cards',
+    deferred: true,
+  },
+  OfferItemDetails: {
+    address: 'offer/:offer_id',
+    parse: { offer_id: idParam },
+    addressParams: ['offer_id'],
+    deferred: true,
+    params: params<{ offer_id: number | string }>(),
+  },
+  CustomerSupport: {
+    address: 'support',
+    title: 'customer_support.customer_support',
+    deferred: true,
+  },
+  ProfileScreen: { address: 'profile', title: 'profile.profile', deferred: true },
+  MyPreferencesScreen: {
+    address: 'preferences',
+    addressParams: ['from'],
+    title: 'my_preferences.update_preferences',
+    deferred: true,
+    params: params<{ from?: 'registration' } | undefined>(),
+  },
+  SettingsScreen: { address: 'settings', title: 'settings.settings', deferred: true },
+  CharityPartnersScreen: {
+    address: 'charity-partners',
+    title: 'charity_partner.charity_partner',
+    deferred: true,
+  },
+  AboutOrvoScreen: {
+    address: 'about',
+    title: 'aboutus_header_component.about_orvo',
+    deferred: true,
+  },
+  ReceiptListScreen: { address: 'receipts', title: 'menu_items.my_receipts', deferred: true },
+  DepositHistoryListScreen: {
+    address: 'deposit-history',
+    title: 'menu_items.deposit_history',
+    deferred: true,
+  },
+  CategoryListScreen: {
+    address: 'category',
+    deferred: true,
+    needsRecord: true,
+    params: params<{ categoryItem: { id: number | string; name?: string } }>(),
+  },
+  RewardsDetailsScreen: {
+    address: 'reward',
+    title: 'rewards.rewards_header',
+    deferred: true,
+    needsRecord: true,
+    params: params<{ rewardItemData: object }>(),
+  },
+  ReferFriendScreen: {
+    address: 'refer-a-friend',
+    title: 'refer_friend.refer_friend',
+    deferred: true,
+  },
+  NotificationScreen: {
+    address: 'settings/notifications',
+    title: 'notification.notification',
+    deferred: true,
+  },
+  ProfileDetailsScreen: {
+    address: 'profile/details',
+    title: 'profile.profile',
+    deferred: true,
+    needsRecord: true,
+    params: params<{ returnData: (...values: unknown[]) => void }>(),
+  },
+  VerifyCodeScreen: { address: 'verify-phone', title: 'verify_code.verify_code', deferred: true },
+  DepositDetailsScreen: {
+    address: 'deposit/etransfer',
+    title: 'deposit.deposit',
+    deferred: true,
+  },
+  DonateDetails: {
+    address: 'donate',
+    addressParams: ['fromPage'],
+    title: 'donate_tab.donate',
+    deferred: true,
+    // Opened from the deposit tab it is handed the charity list; from the rewards tab, only
+    // `fromPage`, which its address carries.
+    needsRecord: (given) => given?.fromPage === undefined,
+    params: params<{ fromPage: 'donate' } | { charityList: unknown[] }>(),
+  },
+  DonationThankyou: {
+    address: 'thank-you',
+    title: 'thank_you.donate',
+    deferred: true,
+    needsRecord: true,
+    params: params<{ fromPage: 'deposit'; etransfer_password: string }>(),
+  },
+} as const satisfies Record<string, RouteEntry>;
+
+export type RouteName = keyof typeof ROUTE_REGISTRY;
+
+/** Route names, in the order the stack declares them. */
+export const ROUTES = Object.keys(ROUTE_REGISTRY) as RouteName[];
+
+/** The entry of a route, read through the common shape. */
+export const routeEntry = (name: RouteName): RouteEntry => ROUTE_REGISTRY[name];
+
+/** The routes whose screen the browser fetches later. */
+export type DeferredRouteName = {
+  [N in RouteName]: (typeof ROUTE_REGISTRY)[N]['deferred'] extends true ? N : never;
+}[RouteName];
+export type FirstRouteName = Exclude<RouteName, DeferredRouteName>;
+
+/** The main shell's tabs, inside `Main`'s address ("home/rewards"), with their titles. */
+export const TAB_REGISTRY = {
+  Dashboard: { address: '' },
+  Reward: { address: 'rewards', title: 'tab_bar.in_rewards' },
+  Deposit: { address: 'deposit', title: 'deposit.deposit' },
+} as const satisfies Record<string, { address: string; title?: TextKey }>;
+
+export type TabRouteName = keyof typeof TAB_REGISTRY;
+export const TAB_ROUTES = Object.keys(TAB_REGISTRY) as TabRouteName[];
+
+type ParamsOf<E> = E extends { params: infer P } ? P : undefined;
+
+/** Each route's parameters (tabs take none). */
+export type RouteParamList = {
+  [N in RouteName]: ParamsOf<(typeof ROUTE_REGISTRY)[N]>;
+} & { [T in TabRouteName]: undefined };
 
 /**
  * Parameters a route is given: a record, or a single text (which the navigator carries as

@@ -10,6 +10,8 @@ import { sizeFont, sizeHeight } from '../../theme/metrics';
 import { goBack } from '../../navigation/NavigationService';
 import type { ServiceResponse } from '../../core/service';
 import { sendMobileVerificationCode, verifyMobileNumber } from '../../services/account';
+import { updateUserInfo } from '../../core/sessionStore';
+import { logger } from '../../lib/logger';
 import { strings } from '../../core/texts/strings';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import CodeEntry from '../../platform/codeEntry';
@@ -87,6 +89,11 @@ export default function VerifyCodeScreen() {
     };
     return reply.run(verifyMobileNumber(OTP), {
       onSuccess: (answer) => {
+        // Every screen holding the member's record (the payout forms, the home banner) sees the
+        // number verified at once, without asking the service again.
+        updateUserInfo({ phone_verification: 1 }).catch((error) =>
+          logger.warn('member record not updated', error),
+        );
         setResponse(answer);
         reply.showDialog(answer.message);
       },

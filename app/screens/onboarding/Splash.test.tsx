@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import Splash from './Splash';
 import { getRewardPoints, setRewardPoints } from '../../core/session';
+import { restoreSession } from '../../core/sessionStore';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 
 const Stack = createStackNavigator();
@@ -47,11 +48,13 @@ describe('Splash', () => {
     expect(await start()).toEqual(routes);
   });
 
+  // The root restores the session before the splash shows; the splash then only decides.
   test('the stored balance is remembered on the way to Main', async () => {
     await AsyncStorage.multiSet([
       ['isLoggedin', 'true'],
       ['user_info', JSON.stringify({ id: 7, name: 'Ana', reward_points: 31.5 })],
     ]);
+    expect(await restoreSession()).toBe(true);
     expect(await start()).toEqual(['Main']);
     expect(getRewardPoints()).toBe(31.5);
     expect(recordedScreenViews()).toContainEqual({
@@ -67,6 +70,7 @@ describe('Splash', () => {
   ])('a stored record that is %s still leads to Main, balance empty', async (_case, info) => {
     await AsyncStorage.setItem('isLoggedin', 'true');
     if (info !== null) await AsyncStorage.setItem('user_info', info);
+    await restoreSession();
     expect(await start()).toEqual(['Main']);
     expect(getRewardPoints()).toBe('');
   });
@@ -78,11 +82,18 @@ describe('Splash', () => {
   });
 
   test('a failing read of the record alone still leads to Main', async () => {
-    // The flag reads "true", then the record's read fails.
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockResolvedValueOnce('true')
-      .mockRejectedValueOnce(new Error('disk'));
-    expect(await start()).toEqual(['Main']);
+    await AsyncStorage.setItem('isLoggedin', 'true');
+    const read = jest.mocked(AsyncStorage.getItem);
+    const real = read.getMockImplementation()!;
+    read.mockImplementation(async (key, ...rest) => {
+      if (key === 'user_info') throw new Error('disk');
+      return real(key, ...rest);
+    });
+    try {
+      expect(await restoreSession()).toBe(true);
+      expect(await start()).toEqual(['Main']);
+    } finally {
+      read.mockImplementation(real);
+    }
   });
 });

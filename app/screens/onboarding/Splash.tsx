@@ -5,8 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsLog } from '../../core/analytics';
-import { setRewardPoints } from '../../core/session';
-import { isLoggedIn, readUserInfo } from '../../core/sessionStore';
+import { isLoggedIn } from '../../core/sessionStore';
 import { APP_BACKGROUND_COLOR } from '../../theme/colors';
 
 /** Decides, from the stored session, between the main shell and the tutorial. */
@@ -18,10 +17,8 @@ export default function Splash() {
     AnalyticsLog('SplashScreen');
     let active = true;
     (async () => {
+      // The session itself (id, key, record, balance) was restored before this first screen.
       if (await isLoggedIn()) {
-        const userInfo = await readUserInfo();
-        if (userInfo && userInfo.reward_points !== undefined)
-          setRewardPoints(userInfo.reward_points);
         if (active) navigation.replace('Main');
       } else if (active) {
         navigation.replace('Tutorial');

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import DepositDetailsScreen from './DepositDetailsScreen';
-import { answer, callsTo, member, type Answers } from './payoutsTestKit';
+import { answer, callsTo, loaded, member, storeRecord, type Answers } from './payoutsTestKit';
 import {
   currentRoute,
   navigationRef,
@@ -10,15 +13,14 @@ import {
   stackRoutes,
 } from '../account/accountTestHarness';
 
+import VerifyCodeScreen from '../account/VerifyCodeScreen';
+import { setTopLevelNavigator } from '../../navigation/NavigationService';
+import { getLoggedUser } from '../../services/member';
+
 jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 
 async function openRequest(stored: object | string | null, replies: Answers = {}) {
-  if (stored !== null) {
-    await AsyncStorage.setItem(
-      'user_info',
-      typeof stored === 'string' ? stored : JSON.stringify(stored),
-    );
-  }
+  await storeRecord(stored);
   answer({
     'submit-deposite': { status: 200, message: '', etransfer_password: 'QX7P2M9K' },
     ...replies,
@@ -112,5 +114,60 @@ describe('DepositDetailsScreen', () => {
     ).toBeOnTheScreen();
     await request();
     expect(callsTo('submit-deposite')).toEqual([{ amount: '30.00' }, { amount: '30.00' }]);
+  });
+
+  test('back from the confirmation, once it has the balance after the payout, shows that one', async () => {
+    await openRequest({ ...member, reward_points: 25 });
+    await request();
+    expect(currentRoute()).toBe('DonationThankyou');
+    // What the confirmation does when it opens: it asks for the member's record again.
+    answer({ 'get-logged-user': loaded({ reward_points: 0 }) });
+    await act(async () => {
+      await getLoggedUser();
+    });
+    await act(() => navigationRef.goBack());
+    expect(screen.getByText('You are depositing $0 through Interac eTransfer.')).toBeOnTheScreen();
+    expect(screen.getByText('$0')).toBeOnTheScreen();
+    expect(screen.queryByText(/\$25/)).toBeNull();
+  });
+
+  test('a phone verified through the prompt is verified for the next "Request"', async () => {
+    await storeRecord({ ...member, phone_verification: 0 });
+    answer({
+      'send-mobile-verification-code': { status: 200, message: 'sent' },
+      'verify-mobile-number': { status: 200, message: 'Your phone number has been verified.' },
+      'submit-deposite': { status: 200, message: '', etransfer_password: 'QX7P2M9K' },
+    });
+    // The real verification screen above the deposit screen, as the prompt opens it.
+    const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+    const Stack = createStackNavigator();
+    const Thanks = () => <Text>thank-you page</Text>;
+    await render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="DepositDetailsScreen" component={DepositDetailsScreen} />
+          <Stack.Screen name="VerifyCodeScreen" component={VerifyCodeScreen} />
+          <Stack.Screen name="DonationThankyou" component={Thanks} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    setTopLevelNavigator(ref);
+
+    await request();
+    expect(screen.getByText('Confirm your phone number')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await act(async () => {});
+    expect(ref.getCurrentRoute()?.name).toBe('VerifyCodeScreen');
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    await fireEvent.press(await screen.findByText(/Ok/));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('DepositDetailsScreen');
+
+    await request();
+    expect(screen.queryByText('Confirm your phone number')).toBeNull();
+    expect(callsTo('submit-deposite')).toEqual([{ amount: 57.8 }]);
+    expect(await screen.findByText('thank-you page')).toBeOnTheScreen();
   });
 });

@@ -12,7 +12,7 @@ import { AnalyticsLog } from '../../core/analytics';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
-import { useStoredUserInfo } from '../../hooks/useStoredUserInfo';
+import { useSessionUserInfo } from '../../core/session';
 import { navigate } from '../../navigation/NavigationService';
 import { signOut } from '../../navigation/signOut';
 import { textOf } from '../../lib/guards';
@@ -29,8 +29,9 @@ export function depositSentence(points: unknown): string {
 export default function DepositDetailsScreen() {
   const { isConnected } = useReachability();
   const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
-  // The amount is the balance of the stored record, as the service last sent it.
-  const [userInfo] = useStoredUserInfo();
+  // The amount is the balance of the stored record, as the service last sent it; the record is
+  // followed, so coming back after the payout shows the balance after it.
+  const userInfo = useSessionUserInfo() ?? '';
   const { phonePrompt, askForPhone } = usePhonePrompt(userInfo);
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import RewardsHeader from '../../components/RewardsHeader';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { APP_BACKGROUND_COLOR } from '../../theme/colors';
 import { MAX_DEPOSIT_AMOUNT } from '../../core/endpoints';
-import { getRewardPoints } from '../../core/session';
+import { useRewardPoints } from '../../core/session';
 import { strings } from '../../core/texts/strings';
 import { useCharityList } from '../../hooks/useCharityList';
 import { useMemberRecord } from '../../hooks/useMemberRecord';
@@ -33,6 +33,7 @@ const openCharityPage = (charity: Charity) => void openInAppBrowser(charity.link
 
 export default function DepositTab() {
   const { isConnected } = useReachability();
+  const rewardPoints = useRewardPoints();
   const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   const { charityList, getCharityList } = useCharityList(reply);
   // Loaded on every focus without the spinner; the record stores itself and sets the balance.
@@ -65,7 +66,7 @@ export default function DepositTab() {
       <MenuToolbar title={strings('deposit.deposit')} />
       <PhoneVerificationPrompt userInfo={userInfo} displayErrorMsg navigate={navigate} />
       <RewardsHeader
-        showButtons={getRewardPoints()}
+        showButtons={rewardPoints}
         onDonateBtnClicked={onDonateBtnClicked}
         onDepositBtnClicked={onDepositBtnClicked}
       />

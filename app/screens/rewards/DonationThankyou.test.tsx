@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import DonationThankyou from './DonationThankyou';
-import { answer, charities, deferred, loaded, member } from './payoutsTestKit';
+import { answer, charities, deferred, loaded, member, storeRecord } from './payoutsTestKit';
 import { navigationRef, showScreen } from '../account/accountTestHarness';
 import { getRewardPoints, setRewardPoints } from '../../core/session';
 import { openInAppBrowser } from '../../platform/browser';
@@ -24,7 +24,7 @@ async function openThanks(params: object) {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('user_info', JSON.stringify(member));
+  await storeRecord(member);
   setRewardPoints(57.8);
 });
 

@@ -14,11 +14,11 @@ import { strings } from '../../core/texts/strings';
 import { isRecord, textOf } from '../../lib/guards';
 import { logger } from '../../lib/logger';
 import { useReachability } from '../../hooks/useReachability';
-import { useStoredUserInfo } from '../../hooks/useStoredUserInfo';
 import { openInAppBrowser } from '../../platform/browser';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../platform/toast';
-import { getLoggedUser, userInfoOf } from '../../services/member';
+import { useSessionUserInfo } from '../../core/session';
+import { getLoggedUser } from '../../services/member';
 import { charitiesOf } from '../../services/payouts';
 
 const NBSP = '\u00a0';
@@ -28,28 +28,20 @@ export default function DonationThankyou() {
   const etransfer_password = textOf(params.etransfer_password);
   const charityItem = isRecord(params.charityItem) ? charitiesOf([params.charityItem])[0] : null;
   const { isConnected } = useReachability();
-  const [userInfo, setUserInfo] = useStoredUserInfo();
+  const userInfo = useSessionUserInfo() ?? '';
 
   useEffect(() => {
     AnalyticsLog('Donation Success');
   }, []);
 
-  // The stored record still holds the balance from before the payout: the header shows the one
-  // the service holds now. Nothing is said when that fails; the confirmation stands regardless.
+  // The stored record still holds the balance from before the payout: the record (and with it
+  // the header, and the deposit screen below) takes the one the service holds now. Nothing is
+  // said when that fails; the confirmation stands regardless.
   const isDeposit = charityItem === null;
   useEffect(() => {
     if (!isDeposit) return;
-    let open = true;
-    getLoggedUser()
-      .then((response) => {
-        const record = response.status === 200 ? userInfoOf(response) : null;
-        if (open && record) setUserInfo(record);
-      })
-      .catch((error) => logger.warn('member record not refreshed', error));
-    return () => {
-      open = false;
-    };
-  }, [isDeposit, setUserInfo]);
+    getLoggedUser().catch((error) => logger.warn('member record not refreshed', error));
+  }, [isDeposit]);
 
   const onLongPressButton = async () => {
     if (await copyText(etransfer_password)) showToast('Copied to clipboard', 'long');

@@ -12,7 +12,7 @@ import SpinnerOverlay from '../../components/SpinnerOverlay';
 import { AnalyticsLog } from '../../core/analytics';
 import { MAX_DEPOSIT_AMOUNT } from '../../core/endpoints';
 import { canDeposit, type Activity } from '../../core/rewards';
-import { getRewardPoints } from '../../core/session';
+import { getRewardPoints, useRewardPoints } from '../../core/session';
 import { strings } from '../../core/texts/strings';
 import { useLater } from '../../hooks/useLater';
 import { useFocusPagedList } from '../../hooks/useFocusPagedList';
@@ -45,6 +45,7 @@ const renderCardList: ListRenderItem<Activity> = ({ item }) => (
 /** The `Reward` tab: the balance with its two ways out, and the member's activity page by page. */
 export default function RewardsTab() {
   const { isConnected } = useReachability();
+  const rewardPoints = useRewardPoints();
   const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
   const later = useLater();
 
@@ -86,7 +87,7 @@ export default function RewardsTab() {
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       {renderToolbar()}
       <RewardsHeader
-        showButtons={getRewardPoints()}
+        showButtons={rewardPoints}
         onDonateBtnClicked={onDonateBtnClicked}
         onDepositBtnClicked={onDepositBtnClicked}
       />

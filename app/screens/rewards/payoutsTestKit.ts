@@ -1,7 +1,11 @@
 // Test support for the payout screens: the member, the charities and canned service answers.
 // Not a test file itself.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { webServiceCall } from '../../core/service';
 import { deferred as deferredOf } from '../../core/deferred';
+import { clearSession } from '../../core/session';
+import { restoreSession } from '../../core/sessionStore';
 
 export const member = {
   id: 7,
@@ -58,3 +62,18 @@ export const callsTo = (endpoint: string) =>
 
 /** A reply the test answers when it chooses. */
 export const deferred = <T = object>() => deferredOf<T>();
+
+/**
+ * The member's stored record ("user_info") as a start would find it: on the device and, restored
+ * from there, in the session. A text that is no record leaves the session without one.
+ */
+export async function storeRecord(stored: object | string | null): Promise<void> {
+  clearSession();
+  await AsyncStorage.multiRemove(['isLoggedin', 'user_info']);
+  if (stored === null) return;
+  await AsyncStorage.multiSet([
+    ['isLoggedin', 'true'],
+    ['user_info', typeof stored === 'string' ? stored : JSON.stringify(stored)],
+  ]);
+  await restoreSession();
+}

@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 import Dashboard from '.';
 import { navigate } from '../../../navigation/NavigationService';
 import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
-import { getDashboardInstance } from '../../../navigation/instances';
 import type { OfferGroup } from '../../../core/offers';
 import { webServiceCall, type ServiceResponse } from '../../../core/service';
 import { changeUserId, changeUserKey, getAuthKey, getRewardPoints } from '../../../core/session';
@@ -129,9 +128,8 @@ beforeEach(async () => {
 });
 
 describe('home dashboard, first shown', () => {
-  test('restores the session, marks the member signed in and draws the four loads', async () => {
+  test('marks the member signed in and draws the four loads, with the session restored at start', async () => {
     await saveSession('1', 'stored-key');
-    changeUserKey('');
     call.mockImplementationOnce(async (endpoint) => {
       expect(getAuthKey()).toBe('stored-key');
       return replies[endpoint] as ServiceResponse;
@@ -312,40 +310,6 @@ describe('banners', () => {
     if (offerId)
       expect(mockNavigate).toHaveBeenCalledWith('OfferItemDetails', { offer_id: offerId });
     else expect(mockNavigate).not.toHaveBeenCalled();
-  });
-});
-
-describe('signing out', () => {
-  test('"Yes" posts logout and signs out half a second after the reply', async () => {
-    await renderDashboard();
-    await act(async () => getDashboardInstance()?.showLogoutConfirmation());
-    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    expect(callsTo('logout')).toEqual([['logout', '']]);
-    expect(mockSignOut).not.toHaveBeenCalled();
-    await waitFor(() => expect(mockSignOut).toHaveBeenCalledTimes(1), { timeout: 2000 });
-  });
-
-  test.each([
-    ['a refusal', { status: 402, message: 'Session ended' }],
-    ['a failed call', new Error('offline')],
-  ])('%s keeps the member signed in and says something went wrong', async (_case, reply) => {
-    await renderDashboard();
-    replies.logout = reply;
-    await act(async () => getDashboardInstance()?.showLogoutConfirmation());
-    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    expect(await screen.findByText('Oops! Something went wrong!')).toBeTruthy();
-    expect(screen.queryByText('Session ended')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(mockSignOut).not.toHaveBeenCalled();
-  });
-
-  test('"Cancel" hides the confirmation', async () => {
-    await renderDashboard();
-    await act(async () => getDashboardInstance()?.showLogoutConfirmation());
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
-    expect(callsTo('logout')).toHaveLength(0);
   });
 });
 

@@ -34,7 +34,7 @@ const isFirstEntry = (_category: Category, index: number) => index === 0;
 export default function Dashboard() {
   const { isConnected } = useReachability();
   const home = useDashboard();
-  const { reply, list, onRefresh, later, setIsSearchClicked, setDialogLogoutVisible } = home;
+  const { reply, list, onRefresh, later, setIsSearchClicked } = home;
   const [, setActiveSlide] = useState(0);
   const [dialogExitVisible, setDialogExitVisible] = useState(false);
   const searchInput = useRef<TextInput>(null);
@@ -85,11 +85,6 @@ export default function Dashboard() {
     BackHandler.exitApp();
   };
   const onAndroidBackCancelClick = () => setDialogExitVisible(false);
-  const onLogoutYes = () => {
-    setDialogLogoutVisible(false);
-    void home.callLogoutWebService();
-  };
-  const onLogoutCancel = () => setDialogLogoutVisible(false);
 
   if (isConnected === false) return <NoNetworkView />;
 
@@ -142,12 +137,6 @@ export default function Dashboard() {
         textTitle={strings('dashboard.exit_app')}
         onYes={onAndroidBackYesClick}
         onCancel={onAndroidBackCancelClick}
-      />
-      <ConfirmDialog
-        visible={home.dialogLogoutVisible}
-        textTitle={strings('dashboard.logout_msg')}
-        onYes={onLogoutYes}
-        onCancel={onLogoutCancel}
       />
       <PhoneVerificationPrompt userInfo={home.userInfo} displayErrorMsg navigate={navigate} />
       <CategoryStrip

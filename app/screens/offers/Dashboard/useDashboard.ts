@@ -1,6 +1,5 @@
 // The home dashboard's data: the member, the banners, the category strip and the first page of
-// the grouped offers, all loaded at once when it is first shown; the position sent once; the
-// sign-out the side menu asks for.
+// the grouped offers, all loaded at once when it is first shown; the position sent once.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -8,28 +7,24 @@ import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOff
 import { AnalyticsLog } from '../../../core/analytics';
 import type { Banner, Category } from '../../../core/offers';
 import type { ServiceResponse } from '../../../core/service';
-import { markLoggedIn, restoreSession } from '../../../core/sessionStore';
+import { markLoggedIn } from '../../../core/sessionStore';
 import { strings } from '../../../core/texts/strings';
 import { useMemberRecord } from '../../../hooks/useMemberRecord';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { useServiceReply } from '../../../hooks/useServiceReply';
 import { logger } from '../../../lib/logger';
-import { setDashboardInstance } from '../../../navigation/instances';
 import { signOut } from '../../../navigation/signOut';
 import { getCurrentPosition, requestLocationPermission } from '../../../platform/location';
-import { logout } from '../../../services/account';
 import { storeUserLocation } from '../../../services/member';
 import { getBannerList, getCategoryList, getCategoryOfferList } from '../../../services/offers';
 
 /** The strip's own first entry, which reloads the home list instead of opening a category. */
 export const ALL_CATEGORY: Category = { id: '0', name: 'All' };
-const SIGN_OUT_DELAY_MS = 500;
-const LOGOUT_ERROR_DELAY_MS = 100;
 
 export function useDashboard() {
   // Every load reports in the one dialog; a 402 marks the account as gone.
   const reply = useServiceReply({ accountDeleted: true, onSignOut: signOut });
-  const { run, showDialog, showRefusal, isMounted } = reply;
+  const { run, showDialog, showRefusal } = reply;
   const onFailed = useCallback(() => showDialog(strings('error_code.1')), [showDialog]);
 
   const [adBannersList, setAdBannersList] = useState<Banner[]>([]);
@@ -37,7 +32,6 @@ export function useDashboard() {
   const [search_keyword, setSearchKeyword] = useState('');
   const [isSearchClicked, setIsSearchClicked] = useState(false);
   const [searchMode, setSearchMode] = useState(false);
-  const [dialogLogoutVisible, setDialogLogoutVisible] = useState(false);
   const keywordRef = useRef('');
 
   // The home only ever shows the first page; every load of it has emptied the list first.
@@ -151,43 +145,19 @@ export function useDashboard() {
     timers.current.push(setTimeout(action, ms));
   }, []);
 
-  const logoutState = useCallback(() => {
-    if (isMounted()) setDialogLogoutVisible(true);
-  }, [isMounted]);
-
-  // A refused sign-out keeps the member signed in and shows the general error, not its message.
-  const callLogoutWebService = useCallback(
-    () =>
-      run(logout(), {
-        spinner: false,
-        delay: LOGOUT_ERROR_DELAY_MS,
-        failureDelay: 0,
-        onSuccess: () => later(SIGN_OUT_DELAY_MS, () => void signOut()),
-        onRefusal: onFailed,
-        onFieldErrors: onFailed,
-      }),
-    [later, onFailed, run],
-  );
-
   // First shown.
   useEffect(() => {
     AnalyticsLog('Home Screen');
-    setDashboardInstance({ showLogoutConfirmation: logoutState });
     const pending = timers.current;
-    (async () => {
-      try {
-        await restoreSession();
-      } catch (error) {
-        logger.warn('session restore failed', error);
-      }
-      if (!isMounted()) return;
-      void sendPosition();
-      void markLoggedIn();
-      callOfferListWebService();
-      void callCategoryList();
-      void callUserInfo();
-      void callAdBanners();
-    })();
+    // The session was restored at start, before any screen: the four loads go out at once.
+    void sendPosition();
+    void markLoggedIn();
+    callOfferListWebService();
+    // The strip empties itself before its load, as every reload of it does.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void callCategoryList();
+    void callUserInfo();
+    void callAdBanners();
     return () => pending.forEach(clearTimeout);
     // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -219,12 +189,9 @@ export function useDashboard() {
     isSearchClicked,
     setIsSearchClicked,
     searchMode,
-    dialogLogoutVisible,
-    setDialogLogoutVisible,
     onRefresh,
     searchSubmit,
     updateSearch,
-    callLogoutWebService,
     later,
   };
 }

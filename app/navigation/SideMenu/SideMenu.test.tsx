@@ -5,35 +5,38 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import DrawerNavigator from '../MainShell';
-import { setTopLevelNavigator } from '../../../navigation/NavigationService';
-import { getSideMenuInstance, setDashboardInstance } from '../../../navigation/instances';
-import { webServiceCall } from '../../../core/service';
-import { saveSession } from '../../../core/sessionStore';
+import { setTopLevelNavigator } from '../NavigationService';
+import { getSideMenuInstance } from '../instances';
+import { signOut } from '../signOut';
+import { webServiceCall } from '../../core/service';
+import { saveSession } from '../../core/sessionStore';
 import {
   changeUserId,
   changeUserKey,
   getAuthKey,
   getRewardPoints,
   getUserId,
-} from '../../../core/session';
+} from '../../core/session';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
-jest.mock('../../../platform/secureStore', () => {
+jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
+jest.mock('../../platform/secureStore', () => {
   const secrets = new Map<string, string>();
   return {
     getSecret: async (key: string) => secrets.get(key) ?? null,
     setSecret: async (key: string, value: string) => void secrets.set(key, value),
   };
 });
-jest.mock('../Dashboard', () => {
+jest.mock('../signOut', () => ({ signOut: jest.fn(async () => undefined) }));
+// The tabs stand in as labels: the shell's own behaviour is under test.
+function mockTab(label: string) {
   const { Text: Label } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: function HomeTab() {
-      return <Label>home tab</Label>;
-    },
-  };
-});
+  return { __esModule: true, default: () => <Label>{label}</Label> };
+}
+jest.mock('../../screens/offers/Dashboard', () => mockTab('home tab'));
+jest.mock('../../screens/rewards/RewardsTab', () => mockTab('rewards tab'));
+jest.mock('../../screens/rewards/DepositTab', () => mockTab('deposit tab'));
+
+const mockSignOut = signOut as jest.MockedFunction<typeof signOut>;
 
 const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
 const member = { id: 1, name: 'Dana Demo', email: 'demo@orvo.app', reward_points: 12.5 };
@@ -42,12 +45,22 @@ function Pushed({ route }: { route: { name: string } }) {
   return <Text>{`pushed ${route.name}`}</Text>;
 }
 
-async function renderShell() {
+// Opened at a tab's address: the stack holds Main showing that tab, and no other tab was created.
+const atTab = (tab: string) => ({
+  routes: [
+    {
+      name: 'Main',
+      state: { routes: [{ name: 'Tab', state: { routes: [{ name: tab }] } }] },
+    },
+  ],
+});
+
+async function renderShell(initialState?: object) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   setTopLevelNavigator(ref);
   const Stack = createStackNavigator();
   await render(
-    <NavigationContainer ref={ref}>
+    <NavigationContainer ref={ref} initialState={initialState as never}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={DrawerNavigator} />
         <Stack.Screen name="ReferFriendScreen" component={Pushed} />
@@ -66,12 +79,10 @@ beforeEach(async () => {
 });
 
 describe('side menu', () => {
-  test('copies the stored session back, then shows the member, the balance as held and the version', async () => {
+  test('shows the member, the balance as held and the version', async () => {
     await saveSession('1', 'stored-key');
-    changeUserId('');
-    changeUserKey('');
     call.mockImplementation(async () => {
-      // The first call already carries the restored session.
+      // The first call carries the session (restored at start, before any screen).
       expect([getUserId(), getAuthKey()]).toEqual(['1', 'stored-key']);
       return { status: 200, userInfo: member };
     });
@@ -123,18 +134,67 @@ describe('side menu', () => {
     expect(call).toHaveBeenCalledTimes(5);
   });
 
-  test('entries open their routes; Logout raises the home confirmation instead', async () => {
+  test('entries open their routes', async () => {
     call.mockResolvedValue({ status: 200, userInfo: member });
-    const showLogoutConfirmation = jest.fn();
-    setDashboardInstance({ showLogoutConfirmation });
     await renderShell();
     await screen.findByText('Dana Demo');
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(showLogoutConfirmation).toHaveBeenCalledTimes(1);
-
     await fireEvent.press(screen.getByRole('button', { name: 'Refer a Friend' }));
     expect(await screen.findByText('pushed ReferFriendScreen')).toBeTruthy();
-    setDashboardInstance(null);
+  });
+});
+
+describe('Logout', () => {
+  const logoutCalls = () => call.mock.calls.filter(([endpoint]) => endpoint === 'logout');
+  const pressLogout = async () => {
+    await screen.findByText('Dana Demo');
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  };
+
+  beforeEach(() => {
+    mockSignOut.mockClear();
+    call.mockImplementation(async (endpoint) =>
+      endpoint === 'logout' ? { status: 200 } : { status: 200, userInfo: member },
+    );
+  });
+
+  test.each(['Reward', 'Deposit', 'Dashboard'])(
+    'opened at the %s tab, "Yes" posts logout and signs out half a second after the reply',
+    async (tab) => {
+      await renderShell(atTab(tab));
+      if (tab !== 'Dashboard') expect(screen.queryByText('home tab')).toBeNull();
+      await pressLogout();
+      expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      expect(logoutCalls()).toEqual([['logout', '']]);
+      expect(mockSignOut).not.toHaveBeenCalled();
+      await waitFor(() => expect(mockSignOut).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    },
+  );
+
+  test.each([
+    ['a refusal', { status: 402, message: 'Session ended' }],
+    ['a failed call', new Error('offline')],
+  ])('%s keeps the member signed in and says something went wrong', async (_case, answer) => {
+    call.mockImplementation(async (endpoint) => {
+      if (endpoint !== 'logout') return { status: 200, userInfo: member };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    await renderShell(atTab('Reward'));
+    await pressLogout();
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Oops! Something went wrong!')).toBeTruthy();
+    expect(screen.queryByText('Session ended')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(mockSignOut).not.toHaveBeenCalled();
+  });
+
+  test('"Cancel" hides the question and leaves the member on the tab', async () => {
+    await renderShell(atTab('Deposit'));
+    await pressLogout();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(screen.getByText('deposit tab')).toBeTruthy();
+    expect(logoutCalls()).toHaveLength(0);
   });
 });

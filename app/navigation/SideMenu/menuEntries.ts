@@ -9,7 +9,7 @@ import {
   ICON_REFER_FRIEND,
   ICON_REWARDS,
   ICON_SETTINGS,
-} from '../../../components/menuIcons';
+} from '../../components/menuIcons';
 
 export const LOGOUT = 'Logout';
 
@@ -29,6 +29,8 @@ export const MENU = [
   { route: 'AboutOrvoScreen', icon: ICON_ABOUT, label: 'menu_items.about_orvo' },
   { route: LOGOUT, icon: ICON_LOGOUT, label: 'menu_items.logout' },
 ] as const;
+
+export type MenuRoute = (typeof MENU)[number]['route'];
 
 /** The balance with exactly two decimals (12.5 becomes "12.50"); a non-number stays as it is. */
 export function twoDecimals(points: unknown): string | number {

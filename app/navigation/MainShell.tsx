@@ -4,21 +4,22 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Dashboard from './Dashboard';
+import Dashboard from '../screens/offers/Dashboard';
+import LogoutConfirmation from './LogoutConfirmation';
 import SideMenu from './SideMenu';
-import ImageButton from '../../components/ImageButton';
-import { useFocusScope } from '../../platform/focusScope';
-import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
-import { FONT_BOLD } from '../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth, textScale } from '../../theme/metrics';
-import { strings } from '../../core/texts/strings';
-import { images } from '../../res/images/index';
-import DepositTab from '../rewards/DepositTab';
-import RewardsTab from '../rewards/RewardsTab';
+import ImageButton from '../components/ImageButton';
+import { useFocusScope } from '../platform/focusScope';
+import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
+import { FONT_BOLD } from '../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth, textScale } from '../theme/metrics';
+import { strings } from '../core/texts/strings';
+import { images } from '../res/images/index';
+import DepositTab from '../screens/rewards/DepositTab';
+import RewardsTab from '../screens/rewards/RewardsTab';
 
 // The signed-in home: a drawer holding the side menu, around the bottom tab bar.
 
@@ -86,7 +87,7 @@ export function TabRouter() {
  * The side menu. It stays drawn off-screen while the drawer is closed: out of the keyboard's reach
  * then; open, it holds the focus and Escape closes it.
  */
-function DrawerPane(props: DrawerContentComponentProps) {
+function DrawerPane(props: DrawerContentComponentProps & { onLogout: () => void }) {
   const open = useDrawerStatus() === 'open';
   const pane = useRef<View>(null);
   useFocusScope(pane, open, () => props.navigation.closeDrawer());
@@ -99,10 +100,23 @@ function DrawerPane(props: DrawerContentComponentProps) {
 
 /** The screen of the `Main` route. */
 export default function DrawerNavigator() {
+  // The side menu's sign-out question lives with the shell, not a tab: it shows over any of them.
+  const [dialogLogoutVisible, setDialogLogoutVisible] = useState(false);
+  const logoutState = useCallback(() => setDialogLogoutVisible(true), []);
+  const onClose = useCallback(() => setDialogLogoutVisible(false), []);
+  return (
+    <>
+      <DrawerShell onLogout={logoutState} />
+      <LogoutConfirmation visible={dialogLogoutVisible} onClose={onClose} />
+    </>
+  );
+}
+
+function DrawerShell({ onLogout }: { onLogout: () => void }) {
   return (
     <Drawer.Navigator
       initialRouteName="Tab"
-      drawerContent={(props) => <DrawerPane {...props} />}
+      drawerContent={(props) => <DrawerPane {...props} onLogout={onLogout} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'left',

@@ -9,11 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import AppText from '../../../components/AppText';
-import MenuIcon from '../../../components/menuIcons';
-import { COLOR_APP_BLACK, ERROR_INPUT_COLOR } from '../../../theme/colors';
-import { FONT_BOLD } from '../../../theme/fonts';
-import { sizeHeight, sizeWidth } from '../../../theme/metrics';
+import AppText from '../../components/AppText';
+import MenuIcon from '../../components/menuIcons';
+import { COLOR_APP_BLACK, ERROR_INPUT_COLOR } from '../../theme/colors';
+import { FONT_BOLD } from '../../theme/fonts';
+import { sizeHeight, sizeWidth } from '../../theme/metrics';
 
 export interface SideMenuItemProps {
   /** SVG document text of the icon; no icon when absent. */

@@ -4,30 +4,28 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import AppText from '../../../components/AppText';
-import {
-  APP_PRIMARY_COLOR,
-  COLOR_APP_BLACK,
-  COLOR_APP_WHITE,
-  HINT_TEXT,
-} from '../../../theme/colors';
-import { FONT_BOLD } from '../../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
-import { navigate } from '../../../navigation/NavigationService';
-import { APP_VERSION } from '../../../lib/config';
-import type { UserInfo } from '../../../core/endpoints';
-import { getDashboardInstance, setSideMenuInstance } from '../../../navigation/instances';
-import { logger } from '../../../lib/logger';
-import { setRewardPoints } from '../../../core/session';
-import { restoreSession } from '../../../core/sessionStore';
-import { strings } from '../../../core/texts/strings';
-import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../../services/member';
-import { images } from '../../../res/images/index';
-import { LOGOUT, MENU, twoDecimals } from './menuEntries';
+import AppText from '../../components/AppText';
+import { APP_PRIMARY_COLOR, COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
+import { FONT_BOLD } from '../../theme/fonts';
+import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { navigate } from '../NavigationService';
+import { APP_VERSION } from '../../lib/config';
+import type { UserInfo } from '../../core/endpoints';
+import { setSideMenuInstance } from '../instances';
+import { setRewardPoints } from '../../core/session';
+import { strings } from '../../core/texts/strings';
+import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../services/member';
+import { images } from '../../res/images/index';
+import { LOGOUT, MENU, twoDecimals, type MenuRoute } from './menuEntries';
 import SideMenuItem from './SideMenuItem';
 
+export interface SideMenuProps extends DrawerContentComponentProps {
+  /** "Logout": raises the sign-out question over whatever shows. */
+  onLogout: () => void;
+}
+
 /** The drawer's content: who is signed in, the balance, the main destinations and the version. */
-export default function SideMenu({ navigation }: DrawerContentComponentProps) {
+export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
   const [userInfo, setUserInfo] = useState<UserInfo | ''>('');
   const [, setUserInfoResponse] = useState<LoggedUserReply | Record<string, never>>({});
   const mounted = useRef(true);
@@ -51,14 +49,8 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   useEffect(() => {
     mounted.current = true;
     setSideMenuInstance({ updateView: () => void callUserInfo() });
-    (async () => {
-      try {
-        await restoreSession();
-      } catch (error) {
-        logger.warn('session restore failed', error);
-      }
-      if (mounted.current) await callUserInfo();
-    })();
+    // The session was restored at start, before any screen.
+    void callUserInfo();
     return () => {
       mounted.current = false;
     };
@@ -67,15 +59,15 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   const onPressCloseMenu = useCallback(() => navigation.closeDrawer(), [navigation]);
 
   const onPressMenuItem = useCallback(
-    (route: string) => {
+    (route: MenuRoute) => {
       navigation.closeDrawer();
       if (route === LOGOUT) {
-        getDashboardInstance()?.showLogoutConfirmation();
+        onLogout();
       } else {
         navigate(route);
       }
     },
-    [navigation],
+    [navigation, onLogout],
   );
 
   const renderHeader = () => (
@@ -109,7 +101,7 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
       ? `$${userInfo.reward_points}`
       : '';
 
-  const renderItem = (route: string, icon: string, label: string) => (
+  const renderItem = (route: MenuRoute, icon: string, label: string) => (
     <SideMenuItem
       key={route}
       icon={icon}
