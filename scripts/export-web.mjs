@@ -80,9 +80,15 @@ export function fontFaces(distDir) {
 function declareTextFonts(distDir) {
   const { css, preloads } = fontFaces(distDir);
   const indexFile = join(distDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8').replace(
+  let html = readFileSync(indexFile, 'utf8');
+  // The app's script is named at the end of the page, and a deferred script would load at a low
+  // priority, behind the first page's picture: the head asks for it first.
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)]
+    .map(([, src]) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`)
+    .join('');
+  html = html.replace(
     '</head>',
-    `${preloads}<style id="text-fonts">${css}</style></head>`,
+    `${scripts}${preloads}<style id="text-fonts">${css}</style></head>`,
   );
   writeFileSync(indexFile, html);
 }

@@ -65,8 +65,16 @@ function renderIn(file, language) {
     configurable: true,
   });
   const drawn = require(file).render();
-  // React adds a preload for every picture it draws; the pictures' own elements are enough.
+  // React adds a preload for every picture it draws; the pictures' own elements are enough. Only
+  // the first page's picture is in view: the later pages' wait for the app (their boxes stay),
+  // so they take nothing from the script's share of a slow link.
   drawn.html = drawn.html.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  for (const { image } of drawn.pages.slice(1)) {
+    const quoted = `url(&quot;${image}&quot;)`;
+    drawn.html = drawn.html
+      .replace(` style="background-image:${quoted}"`, '')
+      .replace(new RegExp(`<img [^>]*src="${image.replace(/[.]/g, '\\.')}"[^>]*/>`), '');
+  }
   return drawn;
 }
 
