@@ -73,7 +73,8 @@ export default function Login() {
       onSuccess: (response) => {
         storeData(response);
         startHomeLoads();
-        resetPage('Main');
+        // The home's requests leave first; building the signed-in screens would hold them back.
+        setTimeout(() => resetPage('Main'), 0);
       },
       onFieldErrors: (_messages, response) => setError(fieldErrors(response)),
     });
