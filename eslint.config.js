@@ -53,12 +53,14 @@ const APP_LAYERS = [
     // The screens reach the stack through the two screen modules; the shell holds the tabs.
     target: './app/navigation/!(MainShell).tsx',
     from: './app/screens',
-    message: 'only the screen modules (firstScreens, deferredScreens) and the shell import screens.',
+    message:
+      'only the screen modules (firstScreens, deferredScreens) and the shell import screens.',
   },
   {
     target: './app/navigation/!(deferredScreens|firstScreens).ts',
     from: './app/screens',
-    message: 'only the screen modules (firstScreens, deferredScreens) and the shell import screens.',
+    message:
+      'only the screen modules (firstScreens, deferredScreens) and the shell import screens.',
   },
   {
     target: './app/navigation/SideMenu',
