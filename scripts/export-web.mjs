@@ -15,6 +15,7 @@ const inputs = [
   'metro',
   'public',
   'package-lock.json',
+  'scripts/export-web.mjs',
   'scripts/firstScreen',
   'server/src/db/seeds/01_settings.ts',
 ];
@@ -80,15 +81,9 @@ export function fontFaces(distDir) {
 function declareTextFonts(distDir) {
   const { css, preloads } = fontFaces(distDir);
   const indexFile = join(distDir, 'index.html');
-  let html = readFileSync(indexFile, 'utf8');
-  // The app's script is named at the end of the page, and a deferred script would load at a low
-  // priority, behind the first page's picture: the head asks for it first.
-  const scripts = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)]
-    .map(([, src]) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`)
-    .join('');
-  html = html.replace(
+  const html = readFileSync(indexFile, 'utf8').replace(
     '</head>',
-    `${scripts}${preloads}<style id="text-fonts">${css}</style></head>`,
+    `${preloads}<style id="text-fonts">${css}</style></head>`,
   );
   writeFileSync(indexFile, html);
 }
