@@ -25,10 +25,37 @@ const DEFERRED_ANIMATED = {
   './components/AnimatedSectionList': path.join(__dirname, 'metro', 'AnimatedSectionList.js'),
 };
 
+// The browser's fonts are WOFF2 cuts (scripts/fonts.mjs); the icon font's stands in for the full
+// FontAwesome file the icon package names.
+config.resolver.assetExts.push('woff2');
+const ICON_FONT = path.join('react-native-vector-icons', 'Fonts', 'FontAwesome.ttf');
+const iconFontCut = path.join(__dirname, 'app', 'theme', 'fontFiles', 'FontAwesome.woff2');
+
+// The stack's one use of react-native-screens, answered by a small stand-in on the web.
+const STACK_SCREENS = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Screens.js',
+);
+const stackScreensShim = path.join(__dirname, 'metro', 'stackScreens.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === CAROUSEL) {
     return { type: 'sourceFile', filePath: carouselSource };
+  }
+  if (platform === 'web' && moduleName.endsWith(ICON_FONT.split(path.sep).join('/'))) {
+    return { type: 'assetFiles', filePaths: [iconFontCut] };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.endsWith(STACK_SCREENS)
+  ) {
+    return { type: 'sourceFile', filePath: stackScreensShim };
   }
   if (
     platform === 'web' &&

@@ -15,6 +15,9 @@ const inputs = [
   'metro',
   'public',
   'package-lock.json',
+  'scripts/export-web.mjs',
+  'scripts/firstScreen',
+  'server/src/db/seeds/01_settings.ts',
 ];
 
 function walk(path, hash) {
@@ -50,18 +53,39 @@ function filesUnder(dir) {
   });
 }
 
-// The app draws nothing until its three text fonts have loaded, and the page would only ask for
-// them once the first script has run: the page names them up front, so they load alongside it.
-function preloadTextFonts(distDir) {
-  const fonts = filesUnder(join(distDir, 'assets'))
-    .filter((path) => /\/NunitoSans_\w+\.[0-9a-f]+\.ttf$/.test(path))
-    .map((path) => path.slice(distDir.length))
-    .sort();
-  const links = fonts
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+// The page declares the text fonts itself (the app would only name them once its script has run)
+// and preloads the two the first screen draws in, so they load alongside the page.
+const FIRST_SCREEN_FONTS = ['NunitoSans-Regular', 'NunitoSans-Bold'];
+
+export function fontFaces(distDir) {
+  const faces = filesUnder(join(distDir, 'assets'))
+    .map((path) => [/\/(NunitoSans-\w+)\.[0-9a-f]+\.woff2$/.exec(path)?.[1], path])
+    .filter(([family]) => family)
+    .map(([family, path]) => ({ family, href: path.slice(distDir.length) }))
+    .sort((a, b) => a.family.localeCompare(b.family));
+  const css = faces
+    .map(
+      ({ family, href }) =>
+        `@font-face{font-family:'${family}';src:url(${href}) format('woff2');font-display:swap}`,
+    )
     .join('');
+  const preloads = faces
+    .filter(({ family }) => FIRST_SCREEN_FONTS.includes(family))
+    .map(
+      ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+    )
+    .join('');
+  return { css, preloads };
+}
+
+function declareTextFonts(distDir) {
+  const { css, preloads } = fontFaces(distDir);
   const indexFile = join(distDir, 'index.html');
-  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${links}</head>`));
+  const html = readFileSync(indexFile, 'utf8').replace(
+    '</head>',
+    `${preloads}<style id="text-fonts">${css}</style></head>`,
+  );
+  writeFileSync(indexFile, html);
 }
 
 export function exportWeb({ force = false } = {}) {
@@ -76,7 +100,12 @@ export function exportWeb({ force = false } = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
   });
-  preloadTextFonts(join(root, 'dist'));
+  declareTextFonts(join(root, 'dist'));
+  // The tutorial's first page, drawn into the page so it shows before the script runs.
+  execFileSync('node', [join(root, 'scripts', 'firstScreen', 'render.mjs'), join(root, 'dist')], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   writeFileSync(stampFile, hash);
 }
 

@@ -86,6 +86,8 @@ const steps = {
   lint: async () => {
     await run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
     await run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+    // The browser's icon font is cut to the glyphs the sources name.
+    await run('icon font', 'node', ['scripts/fonts.mjs', '--check']);
   },
   jest: () => run('app tests', 'npx', ['jest', '--ci']),
   // The phone bundles must build too: a break only Android or iOS sees fails here, not on a phone.

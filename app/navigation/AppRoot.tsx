@@ -25,7 +25,7 @@ import { queryClient } from '../core/queryClient';
 import { logger } from '../lib/logger';
 import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
-import { useAppFonts } from '../theme/fonts';
+import { useAppFonts } from '../theme/fontLoading';
 import { STATUS_BAR_HEIGHT } from '../theme/metrics';
 import { installFocusRing } from '../platform/focusRing';
 import PlatformHosts from '../platform/PlatformHosts';

@@ -12,8 +12,10 @@ import CardInformation from '../screens/account/CardInformation';
 import ChangePasswordScreen from '../screens/account/ChangePasswordScreen';
 import CongratulationScreen from '../screens/account/CongratulationScreen';
 import ForgotPasswordScreen from '../screens/account/ForgotPasswordScreen';
+import Login from '../screens/account/Login';
 import ProfileDetailsScreen from '../screens/account/ProfileDetailsScreen';
 import ProfileScreen from '../screens/account/ProfileScreen';
+import Registration from '../screens/account/Registration';
 import RegistrationPlaid from '../screens/account/RegistrationPlaid';
 import RegistrationSuccess from '../screens/account/RegistrationSuccess';
 import RegistrationUserInfo from '../screens/account/RegistrationUserInfo';
@@ -35,6 +37,8 @@ import NotificationScreen from '../screens/settings/NotificationScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
 
 export const DEFERRED_SCREENS = {
+  Login,
+  Registration,
   ForgotPasswordScreen,
   RegistrationUserInfo,
   RegistrationSuccess,

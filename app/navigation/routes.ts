@@ -51,11 +51,11 @@ const idParam = (value: string): number | string =>
 
 export const ROUTE_REGISTRY = {
   Splash: { address: '', deferred: false, signedOut: true },
-  Login: { address: 'sign-in', title: 'login_sign_up.sign_in', deferred: false, signedOut: true },
+  Login: { address: 'sign-in', title: 'login_sign_up.sign_in', deferred: true, signedOut: true },
   Registration: {
     address: 'sign-up',
     title: 'login_sign_up.sign_up',
-    deferred: false,
+    deferred: true,
     signedOut: true,
   },
   ForgotPasswordScreen: {

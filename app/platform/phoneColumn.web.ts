@@ -9,7 +9,7 @@ import { screenSize } from '../theme/screenSize';
 const PAGE_BACKGROUND = '#DCDCE2';
 const SETTLE_MS = 400;
 
-const css = `
+export const PHONE_COLUMN_CSS = `
 @media (min-width: ${PHONE_COLUMN_FROM + 1}px) {
   html, body { background-color: ${PAGE_BACKGROUND}; }
   #root {
@@ -46,7 +46,7 @@ export function installPhoneColumn(): void {
   if (typeof document === 'undefined' || document.getElementById('phone-column')) return;
   const style = document.createElement('style');
   style.id = 'phone-column';
-  style.textContent = css;
+  style.textContent = PHONE_COLUMN_CSS;
   document.head.appendChild(style);
 
   const loaded = screenSize();

@@ -2,6 +2,7 @@
 // reply must carry. A 200 without it is a failed call (ServiceError), so the screen's failure
 // path runs; other statuses come back as they are, for the screen's refusal handling.
 import { ServiceError, webServiceCall, type Envelope, type ServiceParams } from '../core/service';
+import { takeEarly } from './headStart';
 
 /**
  * An endpoint's reply: the envelope plus its payload fields. The payload is only there on a 200
@@ -17,7 +18,7 @@ export async function call<P extends object = object>(
   params: ServiceParams,
   check?: ReplyCheck,
 ): Promise<Reply<P>> {
-  const reply = await webServiceCall(endpoint, params);
+  const reply = await (takeEarly(endpoint, params) ?? webServiceCall(endpoint, params));
   if (reply.status === 200 && check && !check(reply)) {
     throw new ServiceError('reply without its record');
   }

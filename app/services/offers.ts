@@ -5,6 +5,7 @@ import {
   CATEGORY_LIST,
   GET_CATEGORY_OFFER_LIST,
   GET_OFFER_LIST,
+  GET_USER_INFO,
   GIFT_CARD_APPLY,
   OFFER_DETAILS,
   PROMO_CODE_APPLY,
@@ -13,6 +14,7 @@ import {
 import type { Banner, Category, Flag, Offer, OfferGroup } from '../core/offers';
 import { isRecord, recordsOf } from '../lib/guards';
 import { call, type Reply } from './call';
+import { startEarly } from './headStart';
 
 /** The paging fields every offer list takes. */
 export interface OfferPageRequest {
@@ -105,3 +107,15 @@ export interface GiftCardRequest {
 /** "apply-gift-card": `redirect_url` is the checkout the member is sent to. */
 export const applyGiftCard = (request: GiftCardRequest) =>
   call<{ redirect_url?: unknown }>(GIFT_CARD_APPLY, { ...request });
+
+/**
+ * Sends the home dashboard's first loads (the member, the banners, the categories and the first
+ * page of offers) the moment a sign-in succeeds; the dashboard takes their replies when it shows.
+ */
+export function startHomeLoads(): void {
+  startEarly(GET_USER_INFO, '');
+  startEarly(AD_BANNERS, '');
+  startEarly(CATEGORY_LIST, '');
+  const firstPage: OfferPageRequest = { page: 1, search_keyword: '', category_id: '' };
+  startEarly(GET_CATEGORY_OFFER_LIST, { ...firstPage });
+}

@@ -1,7 +1,3 @@
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
-import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
-import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
-import { useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 /** The app's font families, registered under these exact names. */
@@ -52,16 +48,4 @@ export function registerSystemFontFace(): void {
     `@font-face{font-family:'${FONT_SF_PRO}';font-style:normal;font-weight:400;` +
     `src:${SYSTEM_FACES.map((face) => `local('${face}')`).join(',')};}`;
   document.head.appendChild(style);
-}
-
-/** True once the families are ready; screens draw only then. */
-export function useAppFonts(): boolean {
-  registerSystemFontFace();
-  const [loaded, error] = useFonts({
-    [FONT_REGULAR]: NunitoSans_400Regular,
-    [FONT_SEMIBOLD]: NunitoSans_600SemiBold,
-    [FONT_BOLD]: NunitoSans_700Bold,
-  });
-  // A font that fails to load must not keep the app from starting.
-  return loaded || error !== null;
 }

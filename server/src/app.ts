@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -93,7 +93,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   decorateOutcome(app);
   if (options.logRequests) logRequests(app);
 
-  const securityHeaders = registerSecurityHeaders(app, config);
+  // The app's page runs one inline start script: the policy allows it by its hash.
+  const indexFile = options.webDir ? join(options.webDir, 'index.html') : null;
+  const indexPage = indexFile && existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : null;
+  const securityHeaders = registerSecurityHeaders(app, config, indexPage);
   await registerRateLimits(app, db, config);
 
   // The app posts the empty text (with or without a JSON content type) to endpoints that take

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +17,9 @@ import { freshDatabase } from './testDatabase.js';
 
 const SCRIPT = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const scriptBody = `console.log(${JSON.stringify('orvo '.repeat(2000))});`;
-const PAGE = `<!doctype html><title>Orvo</title><style>${'#root{}'.repeat(300)}</style><script src="${SCRIPT}"></script>`;
+// The page's start script runs inline; the data block beside it is not run.
+const START_SCRIPT = "document.documentElement.dataset.start='1'";
+const PAGE = `<!doctype html><title>Orvo</title><style>${'#root{}'.repeat(300)}</style><script>${START_SCRIPT}</script><script type="application/json" id="data">{"a":1}</script><script src="${SCRIPT}"></script>`;
 const PICTURE = '/assets/app/res/images/logo.0123456789abcdef0123456789abcdef@2x.png';
 const MANIFEST = JSON.stringify({
   name: 'Orvo',
@@ -181,11 +184,12 @@ describe('security headers', () => {
         .map(([name, ...sources]) => [name, sources]),
     );
 
-  test('the page: its own scripts only, framed by itself only, no referrer', async () => {
+  test('the page: its own scripts and its start script only, framed by itself, no referrer', async () => {
+    const startHash = `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
     for (const url of ['/', '/some/route/of/the/app']) {
       const reply = await get(url);
       const csp = policy(reply.headers['content-security-policy']);
-      assert.deepEqual(csp.get('script-src'), ["'self'"], url);
+      assert.deepEqual(csp.get('script-src'), ["'self'", startHash], url);
       assert.deepEqual(csp.get('frame-ancestors'), ["'self'"]);
       assert.deepEqual(csp.get('object-src'), ["'none'"]);
       assert.ok(csp.get('img-src')?.includes('blob:'), 'picked pictures show');

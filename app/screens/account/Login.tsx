@@ -22,6 +22,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate, resetPage } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { signIn } from '../../services/account';
+import { startHomeLoads } from '../../services/offers';
 import { strings } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -71,7 +72,9 @@ export default function Login() {
       failureDelay: 0,
       onSuccess: (response) => {
         storeData(response);
-        resetPage('Main');
+        startHomeLoads();
+        // The home's requests leave first; building the signed-in screens would hold them back.
+        setTimeout(() => resetPage('Main'), 0);
       },
       onFieldErrors: (_messages, response) => setError(fieldErrors(response)),
     });

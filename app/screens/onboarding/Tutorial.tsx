@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -15,6 +15,7 @@ import VectorPicture from './VectorPicture';
 import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { getTutorialPages } from '../../services/onboarding';
+import { dropFirstScreen, firstScreenPages, takeOverFirstScreen } from '../../platform/firstScreen';
 import { strings } from '../../core/texts/strings';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -75,11 +76,18 @@ function TutorialPicture({ uri }: { uri: string }) {
 
 /** The signed-out home: the pages the service gives, then "Sign up" and "Sign in". */
 export default function Tutorial() {
-  const [pages, setPages] = useState<TutorialPage[]>([]);
+  // In the browser the page may already show the first page, drawn when the app was built: the
+  // tutorial starts on the pages drawn there, so it draws the same, and takes the page over.
+  const [pages, setPages] = useState<TutorialPage[]>(() => firstScreenPages() ?? []);
   // The page shown, remembered for the pager it belongs to (the page count it was built for).
   const [position, setPosition] = useState({ count: 0, page: 0 });
   const [pageWidth, setPageWidth] = useState(DEVICE_WIDTH);
   const pager = useRef<ScrollView>(null);
+
+  useLayoutEffect(() => {
+    takeOverFirstScreen();
+    return dropFirstScreen;
+  }, []);
 
   useEffect(() => {
     AnalyticsLog('TutorialScreen');

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from '../config.js';
@@ -7,11 +9,26 @@ import type { Config } from '../config.js';
 // stored files set a stricter policy of their own, which replaces the web app's.
 
 /**
- * What the web app's page may load: its own scripts (no inline ones: the export has none),
+ * The hashes of the inline scripts a page runs (its start script, which must decide what to show
+ * before the first paint), for the policy to allow those and no other. Data blocks are not run.
+ */
+export function inlineScriptHashes(page: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1]?.toLowerCase();
+    if (type && !['text/javascript', 'module', 'application/javascript'].includes(type)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * What the web app's page may load: its own scripts and the inline ones named by their hashes,
  * React Native Web's inline styles, pictures and fonts from this service (data: and blob: for
  * picked pictures and drawn icons), calls and frames (the card-link page) to this service only.
  */
-export function webAppPolicy(publicUrl: string): string {
+export function webAppPolicy(publicUrl: string, scriptHashes: string[] = []): string {
   let own = "'self'";
   try {
     own = `'self' ${new URL(publicUrl).origin}`;
@@ -20,7 +37,7 @@ export function webAppPolicy(publicUrl: string): string {
   }
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', ["'self'", ...scriptHashes].join(' ')],
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', `${own} data: blob:`],
     ['font-src', `${own} data:`],
@@ -44,9 +61,16 @@ type Apply = (request: FastifyRequest, reply: FastifyReply) => void;
  * the health routes, the busiest, pay for no extra hook and set nosniff themselves). Returns
  * the same for replies sent outside a route (the app's page for the paths it routes itself).
  */
-export function registerSecurityHeaders(app: FastifyInstance, config: Config): Apply {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  config: Config,
+  page: string | null = null,
+): Apply {
   const headers: Record<string, string> = {
-    'content-security-policy': webAppPolicy(config.publicUrl),
+    'content-security-policy': webAppPolicy(
+      config.publicUrl,
+      page === null ? [] : inlineScriptHashes(page),
+    ),
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'SAMEORIGIN',

@@ -18,7 +18,8 @@ const NOTIFICATIONS: ['email' | 'push', string, number][] = [
   ['push', 'Offers about to expire', 0],
 ];
 
-const TUTORIAL: [string, string, string][] = [
+// Also drawn into the web app's page at export (scripts/firstScreen).
+export const TUTORIAL: [string, string, string][] = [
   [
     'Shop with cash back',
     'assets/core/tutorial/shop.svg',

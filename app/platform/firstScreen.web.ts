@@ -1,0 +1,80 @@
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+// The exported page carries the tutorial's first page (scripts/firstScreen): drawn from the
+// tutorial itself, in a box over the app's root, with the pages it shows as data beside it. The
+// app's tutorial starts on the same pages, so it draws the same picture in the same place; then
+// the copy is removed, which no one can see.
+
+/** One page as the drawn page carries it. */
+export interface FirstScreenPage {
+  text_above_image: string;
+  image: string;
+  text_below_image: string;
+}
+
+const COPY_ID = 'first-screen';
+const STYLE_ID = 'first-screen-style';
+const PAGES_ID = 'first-screen-pages';
+/** Set on the page's root element, before anything draws, when the copy is not to show. */
+const HIDDEN_CLASS = 'no-first-screen';
+
+// Only the first tutorial takes the copy over: a later one (after a sign-out) starts empty.
+let pagesTaken = false;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function copyShown(): boolean {
+  if (typeof document === 'undefined') return false;
+  return (
+    !!document.getElementById(COPY_ID) && !document.documentElement.classList.contains(HIDDEN_CLASS)
+  );
+}
+
+/** Given by the export's renderer, which draws the copy without a page around it. */
+let rendering: FirstScreenPage[] | null = null;
+export function renderFirstScreenWith(pages: FirstScreenPage[]): void {
+  rendering = pages;
+}
+
+export function firstScreenPages(): FirstScreenPage[] | null {
+  if (rendering) return rendering;
+  if (pagesTaken || !copyShown()) return null;
+  pagesTaken = true;
+  let list: unknown;
+  try {
+    list = JSON.parse(document.getElementById(PAGES_ID)?.textContent ?? '');
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  const pages = list.map((page: Record<string, unknown>) => ({
+    text_above_image: text(page?.text_above_image),
+    // The service names its pictures by full address; the page carries them by path.
+    image: text(page?.image) && new URL(text(page.image), window.location.href).href,
+    text_below_image: text(page?.text_below_image),
+  }));
+  // The copy has these pictures already: the app's image views show them from the first frame.
+  for (const page of pages) if (page.image) ImageUriCache.add(page.image);
+  return pages;
+}
+
+function remove(): void {
+  document.getElementById(COPY_ID)?.remove();
+  document.getElementById(STYLE_ID)?.remove();
+}
+
+// A start that shows no copy (a member signed in, another address) has no use for it.
+if (typeof document !== 'undefined' && document.documentElement?.classList.contains(HIDDEN_CLASS))
+  remove();
+
+export function takeOverFirstScreen(): void {
+  const copy = typeof document === 'undefined' ? null : document.getElementById(COPY_ID);
+  if (!copy) return;
+  // Taps reach the app at once; the copy goes once the app's frame has been painted under it.
+  copy.style.pointerEvents = 'none';
+  requestAnimationFrame(() => requestAnimationFrame(remove));
+}
+
+export function dropFirstScreen(): void {
+  if (typeof document !== 'undefined') remove();
+}
