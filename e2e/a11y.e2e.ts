@@ -239,6 +239,62 @@ test.describe('with the keyboard alone', () => {
     await expect(rows.nth(index)).toHaveAccessibleName(/ Unlocked$/);
   });
 
+  test('a member resets a password, opens a banner and a question page, and deposits', async ({
+    page,
+  }) => {
+    // The password reset, from sign-in, as a member of its own: the demo keeps its password.
+    const { email } = await signUpFresh(page.request);
+    await page.goto('/');
+    await tabTo(page, button(page, 'Sign in'));
+    await page.keyboard.press('Enter');
+    const forgot = page.getByRole('link', { name: 'Forgot password?' });
+    await tabTo(page, forgot);
+    expect(await outline(forgot)).toBe(BRAND_RING);
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'Forgot Password')).toBeVisible();
+    await tabTo(page, page.getByLabel('Your email address'));
+    await page.keyboard.type(email);
+    await tabTo(page, button(page, 'Send'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Your password has been reset!')).toBeVisible();
+
+    // A banner, from home: Enter on the card in front opens its offer.
+    await openSignedIn(page, await signInThroughService(page.request));
+    const banner = page.getByRole('link', { name: 'Fresh week at Maple Market' });
+    await tabTo(page, banner);
+    await page.keyboard.press('Space');
+    const details = page.getByTestId('offer-details-screen');
+    await expect(details.getByRole('heading', { name: 'Maple Market' }).first()).toBeVisible();
+    await tabTo(page, details.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
+
+    // The rewards tab: the home tab behind it keeps none of its stops, so the deposit button
+    // comes within a few presses of the tab.
+    const rewardsTab = page.getByRole('tab', { name: 'REWARDS', exact: true });
+    await tabTo(page, rewardsTab);
+    await page.keyboard.press('Enter');
+    const rewards = page.getByTestId('rewards-tab');
+    await expect(rewards.getByRole('button', { name: 'Deposit', exact: true })).toBeVisible();
+    await tabTo(page, rewards.getByRole('button').filter({ hasText: /^The Copper Kettle/ }));
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('link', { name: 'Have a Question?' });
+    await tabTo(page, question);
+    const pages = page.context().waitForEvent('page').catch(() => null);
+    await page.keyboard.press('Enter');
+    expect(await Promise.race([pages, page.waitForTimeout(3000).then(() => null)])).not.toBeNull();
+    await tabTo(page, button(page, 'Back'));
+    await page.keyboard.press('Enter');
+
+    await rewardsTab.focus();
+    const deposit = rewards.getByRole('button', { name: 'Deposit', exact: true });
+    await tabTo(page, deposit, 10);
+    expect(await outline(deposit)).toBe(BRAND_RING);
+    await page.keyboard.press('Enter');
+    const request = page.getByTestId('deposit-details-screen');
+    await tabTo(page, request.getByRole('button', { name: 'Request Interac eTransfer' }));
+    await page.screenshot({ path: 'artifacts/a11y-keyboard-deposit.png' });
+  });
+
   test('dialogs take the focus, keep it, close on Escape and give it back', async ({ page }) => {
     const { session } = await signUpFresh(page.request);
     await openSignedIn(page, session);
@@ -319,11 +375,11 @@ test.describe('with the keyboard alone', () => {
     await openSignedIn(page, await signInThroughService(page.request));
     const banners = page.getByRole('region', { name: 'Banners' });
     await tabTo(page, banners);
-    // Only the card in front is offered to screen readers.
-    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 1');
+    // Only the card in front is offered to screen readers, named by what its picture says.
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Fresh week at Maple Market');
     await page.keyboard.press('ArrowRight');
-    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 2');
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Winter is coming');
     await page.keyboard.press('ArrowLeft');
-    await expect(banners.getByRole('link')).toHaveAccessibleName('Banner 1');
+    await expect(banners.getByRole('link')).toHaveAccessibleName('Fresh week at Maple Market');
   });
 });

@@ -46,6 +46,8 @@ export interface Category {
 /** One card of the banner carousel. */
 export interface Banner {
   image: string;
+  /** What the banner's picture says, when the service sends it: the card's name for screen readers. */
+  title?: string;
   /** "ext_link" marks a web link; anything else opens the offer `offer_id`. */
   link_type?: string;
   link?: string;

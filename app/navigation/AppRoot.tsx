@@ -16,6 +16,7 @@ import { AnalyticsLog } from '../core/analytics';
 import { getSideMenuInstance } from './instances';
 import { prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
+import { sceneLayout } from './SceneLayout';
 import { pageTitle } from './pageTitles';
 import { prepareBrowserStart } from './webStart';
 import { startPush } from '../core/push';
@@ -122,6 +123,7 @@ export default function AppRoot() {
                 initialRouteName="Splash"
                 screenOptions={STACK_OPTIONS}
                 screenListeners={SCREEN_LISTENERS}
+                screenLayout={sceneLayout}
               >
                 {ROUTE_TABLE.map(({ name, component }) => (
                   <Stack.Screen

@@ -11,3 +11,10 @@ export function useFocusScope(
   _open: boolean,
   _onEscape: () => void,
 ): void {}
+
+/**
+ * Takes a view that stays drawn while out of use (a tab behind the current one, a screen under
+ * the one on top) out of the keyboard's and screen readers' reach on the web. Phones detach such
+ * views or skip them by the accessibility props the caller sets: nothing to do here.
+ */
+export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}

@@ -53,3 +53,11 @@ export function useFocusScope(ref: RefObject<unknown>, open: boolean, onEscape: 
     };
   }, [ref, open]);
 }
+
+/** See focusScope.ts. */
+export function useInert(ref: RefObject<unknown>, inert: boolean): void {
+  useEffect(() => {
+    const node = ref.current;
+    if (node instanceof HTMLElement) node.inert = inert;
+  }, [ref, inert]);
+}

@@ -38,6 +38,9 @@ describe('offer lists', () => {
       ),
     );
     assert.ok(list.some((b) => b.link_type !== 'ext_link' && typeof b.offer_id === 'number'));
+    // Each banner carries the words its picture shows, for the app to name it by.
+    assert.equal(list[0].title, 'Fresh week at Maple Market');
+    assert.ok(list.every((b) => typeof b.title === 'string' && b.title !== ''));
     const all = await f.post(f.demo, 'get-offer-list', {
       page: 1,
       search_keyword: '',

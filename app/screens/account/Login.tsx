@@ -10,6 +10,7 @@ import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
+import { linkKeys } from '../../components/webKeys';
 import { isEmply, validEmail } from '../../components/Validator';
 import {
   APP_BACKGROUND_COLOR,
@@ -122,6 +123,7 @@ export default function Login() {
         <Pressable
           accessibilityRole="link"
           onPress={onForgotPassword}
+          {...linkKeys(onForgotPassword)}
           style={styles.forgot}
           hitSlop={8}
         >
@@ -137,7 +139,12 @@ export default function Login() {
         />
         <View style={styles.signUpRow}>
           <AppText style={styles.question}>{strings('login_sign_up.dont_have_acc')}</AppText>
-          <Pressable accessibilityRole="link" onPress={onSignUp} hitSlop={8}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={onSignUp}
+            {...linkKeys(onSignUp)}
+            hitSlop={8}
+          >
             <AppText
               fontFamily={FONT_BOLD}
               style={styles.signUpLink}

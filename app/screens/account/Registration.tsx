@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import FormScrollArea from '../../components/FormScrollArea';
+import { linkKeys } from '../../components/webKeys';
 import { fieldErrors, storeData, useSocialSignIn } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -188,7 +189,12 @@ export default function Registration() {
         />
         <View style={styles.terms}>
           <AppText style={styles.notice}>{strings('login_sign_up.sign_up_msg')}</AppText>
-          <Pressable accessibilityRole="link" onPress={onTermsOfService} hitSlop={8}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={onTermsOfService}
+            {...linkKeys(onTermsOfService)}
+            hitSlop={8}
+          >
             <AppText fontFamily={FONT_SEMIBOLD} style={styles.termsLink}>
               {strings('login_sign_up.sign_up_terms_of_service')}
             </AppText>

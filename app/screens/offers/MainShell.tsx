@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Dashboard from './Dashboard';
 import SideMenu from './SideMenu';
 import ImageButton from '../../components/ImageButton';
+import { sceneLayout } from '../../navigation/SceneLayout';
 import { useFocusScope } from '../../platform/focusScope';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
 import { FONT_BOLD } from '../../theme/fonts';
@@ -52,6 +53,7 @@ export function TabRouter() {
     <Tab.Navigator
       initialRouteName="Dashboard"
       backBehavior="initialRoute"
+      screenLayout={sceneLayout}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -203,6 +203,8 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
         link_type: b.link_type,
         link: b.link_type === 'ext_link' && b.link.startsWith('/') ? `${origin}${b.link}` : b.link,
         offer_id: b.offer_id,
+        // The picture's words, so the app can name the banner for screen readers.
+        title: b.title,
       }));
       return ok({ list_of_banners: list, url: assetBase(origin) });
     },

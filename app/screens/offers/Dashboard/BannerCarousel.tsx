@@ -1,5 +1,5 @@
 // The home dashboard's banner carousel with its dots; a tap on a card runs `openWebLink`.
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import Carousel from '../../../components/Carousel';
@@ -21,15 +21,40 @@ const renderBanner = (banner: Banner) => (
 );
 
 const keyOf = (banner: Banner, index: number) => `${banner.image}-${index}`;
-const labelOf = (_banner: Banner, index: number) => `Banner ${index + 1}`;
+
+/**
+ * A banner is a picture of text: it is named by what it says when the service sends that, else by
+ * the merchant of the offer it opens, and only as a last resort by its place.
+ */
+export function bannerName(
+  banner: Banner,
+  index: number,
+  merchantOf: (offerId: Banner['offer_id']) => string | undefined,
+): string {
+  const title = typeof banner.title === 'string' ? banner.title.trim() : '';
+  if (title !== '') return title;
+  const merchant = banner.offer_id !== undefined ? merchantOf(banner.offer_id)?.trim() : '';
+  return merchant ? merchant : `Banner ${index + 1}`;
+}
 
 export interface BannerCarouselProps {
   adBannersList: Banner[];
   openWebLink: (banner: Banner) => void;
   setActiveSlide: (index: number) => void;
+  /** The merchant of an offer the screen knows, to name a banner that sends no title. */
+  merchantOf: (offerId: Banner['offer_id']) => string | undefined;
 }
 
-function BannerCarousel({ adBannersList, openWebLink, setActiveSlide }: BannerCarouselProps) {
+function BannerCarousel({
+  adBannersList,
+  openWebLink,
+  setActiveSlide,
+  merchantOf,
+}: BannerCarouselProps) {
+  const labelOf = useCallback(
+    (banner: Banner, index: number) => bannerName(banner, index, merchantOf),
+    [merchantOf],
+  );
   return (
     <Carousel
       data={adBannersList}

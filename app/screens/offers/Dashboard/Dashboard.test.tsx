@@ -313,6 +313,26 @@ describe('banners', () => {
       expect(mockNavigate).toHaveBeenCalledWith('OfferItemDetails', { offer_id: offerId });
     else expect(mockNavigate).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['by the words it shows', { title: 'Fresh week', offer_id: 20 }, 'Fresh week'],
+    ['by the merchant of its offer', { title: ' ', offer_id: 20 }, 'Maple Market'],
+    ['by its place when nothing else is known', { offer_id: 999 }, 'Banner 1'],
+  ])('a banner is named %s', async (_case, fields, name) => {
+    const [groceries, ...rest] = GROUPS;
+    const known = { ...groceries.offers[0], id: 20, merchant_name: 'Maple Market' };
+    replies['get-category-offer-list'] = {
+      status: 200,
+      list_of_offer: [{ ...groceries, offers: [known, ...groceries.offers.slice(1)] }, ...rest],
+      next_records_available: false,
+    };
+    replies['get-banner-list'] = {
+      status: 200,
+      list_of_banners: [{ image: 'https://orvo.test/b.png', link_type: 'offer', ...fields }],
+    };
+    await renderDashboard();
+    expect(await screen.findByRole('link', { name })).toBeTruthy();
+  });
 });
 
 describe('signing out', () => {

@@ -91,6 +91,16 @@ export default function Dashboard() {
   };
   const onLogoutCancel = () => setDialogLogoutVisible(false);
 
+  // Names a banner that sends no title by the merchant of the offer it opens.
+  const merchantOf = useCallback(
+    (offerId: Offer['id'] | undefined) =>
+      visibleGroups(list.data)
+        .flatMap((group) => group.offers)
+        .find((offer) => offerId !== undefined && String(offer?.id) === String(offerId))
+        ?.merchant_name,
+    [list.data],
+  );
+
   if (isConnected === false) return <NoNetworkView />;
 
   const renderToolbar = () => (
@@ -165,6 +175,7 @@ export default function Dashboard() {
           adBannersList={home.adBannersList}
           openWebLink={openWebLink}
           setActiveSlide={setActiveSlide}
+          merchantOf={merchantOf}
         />
         {home.searchMode && (
           <AppText accessibilityRole="button" onPress={() => onRefresh()} style={styles.reset}>

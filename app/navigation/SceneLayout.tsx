@@ -1,0 +1,33 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useInert } from '../platform/focusScope';
+
+/**
+ * Wraps every screen of a navigator: a screen that is not in front (a tab behind the current one,
+ * a screen under the one pushed over it) stays drawn, but leaves the Tab order and the
+ * accessibility tree, so the keyboard never lands on a control nobody can see.
+ */
+function SceneShield({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useInert(ref, !focused);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      accessibilityElementsHidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A navigator's `screenLayout`. */
+export function sceneLayout({ children }: { children: ReactNode }) {
+  return <SceneShield>{children}</SceneShield>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
