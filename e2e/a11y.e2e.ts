@@ -279,7 +279,10 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const question = page.getByRole('link', { name: 'Have a Question?' });
     await tabTo(page, question);
-    const pages = page.context().waitForEvent('page').catch(() => null);
+    const pages = page
+      .context()
+      .waitForEvent('page')
+      .catch(() => null);
     await page.keyboard.press('Enter');
     expect(await Promise.race([pages, page.waitForTimeout(3000).then(() => null)])).not.toBeNull();
     await tabTo(page, button(page, 'Back'));
