@@ -59,7 +59,8 @@ function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
         style={styles.logo}
       />
       <View style={styles.body}>
-        <AppText numberOfLines={2} fontFamily={FONT_BOLD} style={styles.name}>
+        {/* The whole name, over as many lines as it takes at the member's text size. */}
+        <AppText fontFamily={FONT_BOLD} style={styles.name}>
           {data.name ?? ''}
         </AppText>
         <View style={styles.facts}>

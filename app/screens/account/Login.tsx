@@ -101,6 +101,7 @@ export default function Login() {
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       <FormScrollArea topRow title={strings('login_sign_up.sign_in')} titleStyle={styles.title}>
         <InputField
+          showLabel
           label={strings('login_sign_up.email_address')}
           value={email_id}
           onChangeText={onChangeEmail}
@@ -112,6 +113,7 @@ export default function Login() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.password')}
           value={password}
           onChangeText={onChangePassword}

@@ -127,6 +127,7 @@ export default function Registration() {
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       <FormScrollArea topRow title={strings('login_sign_up.sign_up')} titleStyle={styles.title}>
         <InputField
+          showLabel
           label={strings('login_sign_up.first_name')}
           value={name}
           onChangeText={changed(setName)}
@@ -137,6 +138,7 @@ export default function Registration() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.email_address')}
           value={email_id}
           onChangeText={changed(setEmailId)}
@@ -149,6 +151,7 @@ export default function Registration() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.phone_number')}
           value={phone_number}
           onChangeText={changed(setPhoneNumber)}
@@ -161,6 +164,7 @@ export default function Registration() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.password')}
           value={password}
           onChangeText={changed(setPassword)}
@@ -173,6 +177,7 @@ export default function Registration() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.confirm_pwd')}
           value={confirm_password}
           onChangeText={changed(setConfirmPassword)}

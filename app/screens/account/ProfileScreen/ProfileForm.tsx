@@ -2,7 +2,7 @@
 // of birth and postal code, each under its label.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FieldErrors } from './useProfile';
 import AppText from '../../../components/AppText';
@@ -92,9 +92,7 @@ export default function ProfileForm(props: ProfileFormProps) {
             accessibilityLabel={pictureUri ? 'Your picture' : 'No picture'}
           />
         </Pressable>
-        <AppText style={styles.email} numberOfLines={1}>
-          {props.email_id}
-        </AppText>
+        <AppText style={styles.email}>{props.email_id}</AppText>
         {props.email_verification !== 'Y' && (
           <ImageButton
             source={images.info}
@@ -170,6 +168,9 @@ const styles = StyleSheet.create({
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(4),
     marginLeft: sizeWidth(4),
+    // An address has no spaces: at a large text size the browser breaks it anywhere rather than
+    // cutting it.
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null),
   },
   infoIcon: { width: sizeWidth(4.5), height: sizeWidth(4.5) },
   labelRow: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -45,7 +45,13 @@ export default function OfferSummary({ offer, online, onActivateClicked }: Offer
         />
       </View>
       <View style={styles.merchantText}>
-        <AppText fontFamily={FONT_BOLD} style={styles.merchantName} accessibilityRole="header">
+        {/* Under the toolbar's title, which names the merchant too. */}
+        <AppText
+          fontFamily={FONT_BOLD}
+          style={styles.merchantName}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {offer.merchant_name ?? ''}
         </AppText>
         <AppText fontFamily={FONT_REGULAR} style={styles.offerName}>
@@ -121,6 +127,9 @@ const styles = StyleSheet.create({
   },
   expiryBox: {
     flexDirection: 'row',
+    // At a large text size the badge moves under the expiry instead of over it.
+    flexWrap: 'wrap',
+    gap: sizeHeight(1),
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
@@ -132,7 +141,7 @@ const styles = StyleSheet.create({
   },
   expiryLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   clock: { width: sizeWidth(4), height: sizeWidth(4), marginRight: sizeWidth(2) },
-  expiryText: { fontSize: sizeFont(3.5), color: ERROR_INPUT_COLOR },
+  expiryText: { flexShrink: 1, fontSize: sizeFont(3.5), color: ERROR_INPUT_COLOR },
   unlockedBox: {
     borderWidth: 1,
     borderColor: COLOR_APP_GREEN,
