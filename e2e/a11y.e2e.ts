@@ -12,174 +12,184 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name }
 
 test.describe.configure({ timeout: 120_000 });
 
-test('signed out: tutorial, sign-in, password reset', async ({ page }) => {
-  await page.goto('/');
-  await expect(heading(page, 'Shop with cash back')).toBeVisible();
-  await audit(page, 'Tutorial');
+// Every journey twice: in the usual palette, and with the browser asking for more contrast,
+// where the app draws in its high-contrast palette and no finding at all may remain.
+for (const contrast of ['no-preference', 'more'] as const) {
+  test.describe(contrast === 'more' ? 'high contrast' : 'usual palette', () => {
+    test.use({ contrast });
 
-  await button(page, 'Sign in').click();
-  await expect(heading(page, 'Sign In')).toBeVisible();
-  await audit(page, 'Sign in');
-  await button(page, 'Sign In').click();
-  await expect(page.getByText('Please enter email address')).toBeVisible();
-  await audit(page, 'Sign in, fields in error');
+    test('signed out: tutorial, sign-in, password reset', async ({ page }) => {
+      await page.goto('/');
+      await expect(heading(page, 'Shop with cash back')).toBeVisible();
+      await audit(page, 'Tutorial');
 
-  await page.getByText('Forgot password?').click();
-  await expect(heading(page, 'Forgot Password')).toBeVisible();
-  await audit(page, 'Forgot password');
-  await page.getByLabel('Your email address').fill('demo@orvo.app');
-  await button(page, 'Send').click();
-  await expect(page.getByText('Your password has been reset!')).toBeVisible();
-  await audit(page, 'Forgot password, reset dialog');
-});
+      await button(page, 'Sign in').click();
+      await expect(heading(page, 'Sign In')).toBeVisible();
+      await audit(page, 'Sign in');
+      await button(page, 'Sign In').click();
+      await expect(page.getByText('Please enter email address')).toBeVisible();
+      await audit(page, 'Sign in, fields in error');
 
-test('sign-up: the three steps and the bank page', async ({ page }) => {
-  await page.goto('/');
-  await button(page, 'Sign up').click();
-  await expect(heading(page, 'Sign Up')).toBeVisible();
-  await audit(page, 'Sign up');
-  await button(page, 'Sign Up').click();
-  await expect(page.getByText('Please enter name')).toBeVisible();
-  await audit(page, 'Sign up, fields in error');
+      await page.getByText('Forgot password?').click();
+      await expect(heading(page, 'Forgot Password')).toBeVisible();
+      await audit(page, 'Forgot password');
+      await page.getByLabel('Your email address').fill('demo@orvo.app');
+      await button(page, 'Send').click();
+      await expect(page.getByText('Your password has been reset!')).toBeVisible();
+      await audit(page, 'Forgot password, reset dialog');
+    });
 
-  await page.getByLabel('Name', { exact: true }).fill('Ada Audit');
-  await page.getByLabel('Email Address').fill(`audit.${Date.now()}@orvo.app`);
-  await page.getByLabel('Phone Number').fill('5145550142');
-  await page.getByLabel('Password', { exact: true }).fill('secret-pass');
-  await page.getByLabel('Confirm Password').fill('secret-pass');
-  await button(page, 'Sign Up').click();
-  await expect(page.getByText('Please share your basic information')).toBeVisible();
-  await audit(page, 'Registration user info');
+    test('sign-up: the three steps and the bank page', async ({ page }) => {
+      await page.goto('/');
+      await button(page, 'Sign up').click();
+      await expect(heading(page, 'Sign Up')).toBeVisible();
+      await audit(page, 'Sign up');
+      await button(page, 'Sign Up').click();
+      await expect(page.getByText('Please enter name')).toBeVisible();
+      await audit(page, 'Sign up, fields in error');
 
-  await button(page, 'Date of Birth').click();
-  await expect(page.getByLabel('Day', { exact: true })).toBeVisible();
-  await audit(page, 'Date picker');
-  await page.getByLabel('Year', { exact: true }).selectOption('1990');
-  await page.getByLabel('Month', { exact: true }).selectOption({ label: '03' });
-  await page.getByLabel('Day', { exact: true }).selectOption({ label: '07' });
-  await expect(page.getByText('07-03-1990')).toBeVisible();
-  await button(page, 'Confirm').click();
-  await button(page, /^Gender/).click();
-  await expect(page.getByText('Prefer Not to Identify')).toBeVisible();
-  await audit(page, 'Gender sheet');
-  await page.getByText('Female', { exact: true }).click();
-  await page.getByLabel('Postal Code').fill('H2X1Y4');
-  await button(page, 'Continue').click();
+      await page.getByLabel('Name', { exact: true }).fill('Ada Audit');
+      await page.getByLabel('Email Address').fill(`audit.${Date.now()}@orvo.app`);
+      await page.getByLabel('Phone Number').fill('5145550142');
+      await page.getByLabel('Password', { exact: true }).fill('secret-pass');
+      await page.getByLabel('Confirm Password').fill('secret-pass');
+      await button(page, 'Sign Up').click();
+      await expect(page.getByText('Please share your basic information')).toBeVisible();
+      await audit(page, 'Registration user info');
 
-  await expect(button(page, 'Connect My Cards!')).toBeVisible();
-  await audit(page, 'Card-link invitation');
-  await button(page, 'Connect My Cards!').click();
-  const bank = page.frameLocator('iframe[title="Link your bank"]');
-  await expect(bank.getByRole('heading', { name: 'Connect your bank' })).toBeVisible();
-  await audit(page, 'Bank page');
-  await bank.locator('[data-bank]').first().click();
-  await bank.getByLabel('Username').fill('ada');
-  await bank.getByLabel('Password').fill('bank-pass');
-  await bank.getByRole('button', { name: 'Connect' }).click();
-  await expect(page.getByText('Congratulations!')).toBeVisible();
-  await audit(page, 'Congratulations');
-});
+      await button(page, 'Date of Birth').click();
+      await expect(page.getByLabel('Day', { exact: true })).toBeVisible();
+      await audit(page, 'Date picker');
+      await page.getByLabel('Year', { exact: true }).selectOption('1990');
+      await page.getByLabel('Month', { exact: true }).selectOption({ label: '03' });
+      await page.getByLabel('Day', { exact: true }).selectOption({ label: '07' });
+      await expect(page.getByText('07-03-1990')).toBeVisible();
+      await button(page, 'Confirm').click();
+      await button(page, /^Gender/).click();
+      await expect(page.getByText('Prefer Not to Identify')).toBeVisible();
+      await audit(page, 'Gender sheet');
+      await page.getByText('Female', { exact: true }).click();
+      await page.getByLabel('Postal Code').fill('H2X1Y4');
+      await button(page, 'Continue').click();
 
-test('signed in: home, search, side menu, tabs, referral, category list, offer', async ({
-  page,
-}) => {
-  await openSignedIn(page, await signInThroughService(page.request));
-  await expect(heading(page, 'Groceries')).toBeVisible();
-  // Each group's offers are a list of their own, named by the group.
-  await expect(page.getByRole('list', { name: 'Groceries' }).getByRole('listitem')).toHaveCount(3);
-  await audit(page, 'Home');
+      await expect(button(page, 'Connect My Cards!')).toBeVisible();
+      await audit(page, 'Card-link invitation');
+      await button(page, 'Connect My Cards!').click();
+      const bank = page.frameLocator('iframe[title="Link your bank"]');
+      await expect(bank.getByRole('heading', { name: 'Connect your bank' })).toBeVisible();
+      await audit(page, 'Bank page');
+      await bank.locator('[data-bank]').first().click();
+      await bank.getByLabel('Username').fill('ada');
+      await bank.getByLabel('Password').fill('bank-pass');
+      await bank.getByRole('button', { name: 'Connect' }).click();
+      await expect(page.getByText('Congratulations!')).toBeVisible();
+      await audit(page, 'Congratulations');
+    });
 
-  await button(page, 'Search').click();
-  const field = page.getByPlaceholder('Your search');
-  await expect(field).toBeFocused({ timeout: 2000 });
-  await field.fill('no such shop anywhere');
-  await field.press('Enter');
-  await expect(page.getByText('No Data Found.')).toBeVisible();
-  await audit(page, 'Home, search without result');
-  await page.getByText('Reset', { exact: true }).click();
-  await expect(heading(page, 'Groceries')).toBeVisible();
+    test('signed in: home, search, side menu, tabs, referral, category list, offer', async ({
+      page,
+    }) => {
+      await openSignedIn(page, await signInThroughService(page.request));
+      await expect(heading(page, 'Groceries')).toBeVisible();
+      // Each group's offers are a list of their own, named by the group.
+      await expect(page.getByRole('list', { name: 'Groceries' }).getByRole('listitem')).toHaveCount(
+        3,
+      );
+      await audit(page, 'Home');
 
-  await button(page, 'Open menu').click();
-  await expect(page.getByText('Orvo, Version  1.0.5')).toBeVisible();
-  await audit(page, 'Side menu');
-  await button(page, 'Refer a Friend').click();
-  await expect(heading(page, 'Refer a Friend')).toBeVisible();
-  await audit(page, 'Refer a friend');
-  await button(page, 'Back').click();
+      await button(page, 'Search').click();
+      const field = page.getByPlaceholder('Your search');
+      await expect(field).toBeFocused({ timeout: 2000 });
+      await field.fill('no such shop anywhere');
+      await field.press('Enter');
+      await expect(page.getByText('No Data Found.')).toBeVisible();
+      await audit(page, 'Home, search without result');
+      await page.getByText('Reset', { exact: true }).click();
+      await expect(heading(page, 'Groceries')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'REWARDS', exact: true }).click();
-  await audit(page, 'Rewards tab');
-  await page.getByRole('tab', { name: 'DEPOSIT', exact: true }).click();
-  await audit(page, 'Deposit tab');
-  await button(page, 'Open menu').click();
-  await button(page, 'Logout').click();
-  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-  await audit(page, 'Logout confirmation');
-  await button(page, 'Cancel').click();
-  await page.getByRole('tab', { name: 'HOME', exact: true }).click();
+      await button(page, 'Open menu').click();
+      await expect(page.getByText('Orvo, Version  1.0.5')).toBeVisible();
+      await audit(page, 'Side menu');
+      await button(page, 'Refer a Friend').click();
+      await expect(heading(page, 'Refer a Friend')).toBeVisible();
+      await audit(page, 'Refer a friend');
+      await button(page, 'Back').click();
 
-  await page
-    .getByRole('link', { name: /^View All / })
-    .first()
-    .click();
-  const list = page.getByTestId('category-list-screen');
-  await expect(list.getByTestId('offer-row').first()).toBeVisible();
-  await expect(
-    list.getByRole('list', { name: 'Offers' }).getByRole('listitem').first(),
-  ).toBeVisible();
-  await settle(page, 700);
-  await audit(page, 'Category list');
-  await list.getByTestId('offer-row').first().click();
-  const details = page.getByTestId('offer-details-screen');
-  await expect(details.getByRole('button').first()).toBeVisible();
-  await settle(page, 700);
-  await audit(page, 'Offer details');
-});
+      await page.getByRole('tab', { name: 'REWARDS', exact: true }).click();
+      await audit(page, 'Rewards tab');
+      await page.getByRole('tab', { name: 'DEPOSIT', exact: true }).click();
+      await audit(page, 'Deposit tab');
+      await button(page, 'Open menu').click();
+      await button(page, 'Logout').click();
+      await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+      await audit(page, 'Logout confirmation');
+      await button(page, 'Cancel').click();
+      await page.getByRole('tab', { name: 'HOME', exact: true }).click();
 
-test('signed in: profile, phone, settings, password, cards', async ({ page }) => {
-  const { session } = await signUpFresh(page.request);
-  await openSignedIn(page, session);
-  await page.getByText('Please Verify.', { exact: false }).click();
-  await expect(heading(page, 'Enter your phone number')).toBeVisible();
-  await audit(page, 'Phone number prompt');
-  await button(page, /Ok/).click();
-  await expect(button(page, 'Update')).toBeVisible();
-  await audit(page, 'Profile');
-  await page.getByPlaceholder('Phone Number').fill('4165550123');
-  await button(page, 'Update').click();
-  await button(page, /Ok/).click();
-  await button(page, 'Phone number not verified').click();
-  await expect(heading(page, 'Confirm your phone number')).toBeVisible();
-  await audit(page, 'Phone verification prompt');
-  await button(page, /Verify/).click();
-  await expect(page.getByRole('textbox', { name: 'Verification code' })).toBeVisible();
-  await audit(page, 'Verify code');
-  await button(page, 'Back').click();
-  await button(page, 'Back').click();
+      await page
+        .getByRole('link', { name: /^View All / })
+        .first()
+        .click();
+      const list = page.getByTestId('category-list-screen');
+      await expect(list.getByTestId('offer-row').first()).toBeVisible();
+      await expect(
+        list.getByRole('list', { name: 'Offers' }).getByRole('listitem').first(),
+      ).toBeVisible();
+      await settle(page, 700);
+      await audit(page, 'Category list');
+      await list.getByTestId('offer-row').first().click();
+      const details = page.getByTestId('offer-details-screen');
+      await expect(details.getByRole('button').first()).toBeVisible();
+      await settle(page, 700);
+      await audit(page, 'Offer details');
+    });
 
-  await button(page, 'Open menu').click();
-  await button(page, 'Settings').click();
-  await expect(heading(page, 'Settings')).toBeVisible();
-  await audit(page, 'Settings');
-  await button(page, 'Password').click();
-  await expect(heading(page, 'Change Password')).toBeVisible();
-  await button(page, /Continue/).click();
-  await expect(page.getByText('Please enter current password')).toBeVisible();
-  await audit(page, 'Change password, fields in error');
-  await button(page, 'Back').click();
-  await button(page, 'Bank & Cards').click();
-  await expect(page.getByText('No Cards Available')).toBeVisible();
-  await audit(page, 'Bank & cards, none');
-});
+    test('signed in: profile, phone, settings, password, cards', async ({ page }) => {
+      const { session } = await signUpFresh(page.request);
+      await openSignedIn(page, session);
+      await page.getByText('Please Verify.', { exact: false }).click();
+      await expect(heading(page, 'Enter your phone number')).toBeVisible();
+      await audit(page, 'Phone number prompt');
+      await button(page, /Ok/).click();
+      await expect(button(page, 'Update')).toBeVisible();
+      await audit(page, 'Profile');
+      await page.getByPlaceholder('Phone Number').fill('4165550123');
+      await button(page, 'Update').click();
+      await button(page, /Ok/).click();
+      await button(page, 'Phone number not verified').click();
+      await expect(heading(page, 'Confirm your phone number')).toBeVisible();
+      await audit(page, 'Phone verification prompt');
+      await button(page, /Verify/).click();
+      await expect(page.getByRole('textbox', { name: 'Verification code' })).toBeVisible();
+      await audit(page, 'Verify code');
+      await button(page, 'Back').click();
+      await button(page, 'Back').click();
 
-test('the demo member sees the linked card', async ({ page }) => {
-  await openSignedIn(page, await signInThroughService(page.request));
-  await button(page, 'Open menu').click();
-  await button(page, 'Settings').click();
-  await button(page, 'Bank & Cards').click();
-  await expect(page.getByText('CARD HOLDER').first()).toBeVisible();
-  await audit(page, 'Bank & cards');
-});
+      await button(page, 'Open menu').click();
+      await button(page, 'Settings').click();
+      await expect(heading(page, 'Settings')).toBeVisible();
+      await audit(page, 'Settings');
+      await button(page, 'Password').click();
+      await expect(heading(page, 'Change Password')).toBeVisible();
+      await button(page, /Continue/).click();
+      await expect(page.getByText('Please enter current password')).toBeVisible();
+      await audit(page, 'Change password, fields in error');
+      await button(page, 'Back').click();
+      await button(page, 'Bank & Cards').click();
+      await expect(page.getByText('No Cards Available')).toBeVisible();
+      await audit(page, 'Bank & cards, none');
+    });
+
+    test('the demo member sees the linked card', async ({ page }) => {
+      await openSignedIn(page, await signInThroughService(page.request));
+      await button(page, 'Open menu').click();
+      await button(page, 'Settings').click();
+      await button(page, 'Bank & Cards').click();
+      await expect(page.getByText('CARD HOLDER').first()).toBeVisible();
+      await audit(page, 'Bank & cards');
+    });
+  });
+}
 
 test.describe('with the keyboard alone', () => {
   /** Presses Tab until `target` has the focus; fails when it never comes in `max` presses. */

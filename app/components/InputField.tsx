@@ -20,13 +20,14 @@ import {
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
   HINT_TEXT,
+  INPUT_BORDER_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../theme/colors';
 import { FONT_REGULAR, resolveFontFamily } from '../theme/fonts';
 import { MAX_FONT_SCALE, sizeFont, sizeWidth } from '../theme/metrics';
 
 // The border of a field without an error.
-const BORDER_NORMAL = '#D6D6D6';
+const BORDER_NORMAL = INPUT_BORDER_COLOR;
 
 export interface InputFieldProps extends Omit<TextInputProps, 'style' | 'ref'> {
   label?: string;

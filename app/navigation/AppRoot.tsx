@@ -108,8 +108,9 @@ export default function AppRoot() {
         <View style={styles.statusBar}>
           <StatusBar style="light" />
         </View>
-        {/* The page's one main landmark: every screen draws inside it. */}
-        <View role="main" style={styles.fill}>
+        {/* The page's one main landmark: every screen draws inside it. Named, so that it stays
+            told apart from the main landmark of a service page shown inside it (the bank's). */}
+        <View role="main" aria-label="Orvo" style={styles.fill}>
           {ready && showGallery && KitGallery && <KitGallery />}
           {ready && !showGallery && (
             <NavigationContainer

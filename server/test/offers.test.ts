@@ -58,6 +58,7 @@ describe('offer lists', () => {
     const banners = (await f.post(f.demo, 'get-banner-list')).list_of_banners as Row[];
     for (const url of [
       String(banners[0].image),
+      String(banners[0].image_high_contrast),
       'http://orvo.test/assets/commerce/logo/maple-market.svg',
     ]) {
       const reply = await f.app.inject({ method: 'GET', url: new URL(url).pathname });

@@ -83,6 +83,8 @@ export const en = {
     support: 'Support',
     close_acc: 'Close my Account',
     close_account_confirmation: 'Are you sure you want to close your account?',
+    high_contrast: 'High contrast',
+    high_contrast_restart: 'The new colours show the next time Orvo starts.',
   },
   my_preferences: {
     update_preferences: 'Preferences',

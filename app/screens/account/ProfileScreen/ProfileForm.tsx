@@ -15,6 +15,7 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
+  INPUT_BORDER_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../../../theme/colors';
 import { FONT_SEMIBOLD } from '../../../theme/fonts';
@@ -44,7 +45,7 @@ function Choice({ title, value, errorMsg, onPress, icon }: ChoiceProps) {
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${value}`}
         onPress={onPress}
-        style={[styles.control, { borderColor: errorMsg ? ERROR_INPUT_COLOR : '#D6D6D6' }]}
+        style={[styles.control, { borderColor: errorMsg ? ERROR_INPUT_COLOR : INPUT_BORDER_COLOR }]}
       >
         <AppText style={value ? styles.controlText : styles.placeholder}>{value || title}</AppText>
         {icon}

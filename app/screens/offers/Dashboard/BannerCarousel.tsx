@@ -5,20 +5,27 @@ import { Image, StyleSheet, View } from 'react-native';
 import Carousel from '../../../components/Carousel';
 import type { Banner } from '../../../core/offers';
 import { COLOR_APP_BLACK, PLACE_HOLDER_BG_COLOR } from '../../../theme/colors';
+import { highContrast } from '../../../theme/contrast';
 import { DEVICE_WIDTH, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
 const CARD_WIDTH = DEVICE_WIDTH - sizeWidth(15);
 const CARD_HEIGHT = sizeHeight(18);
 
-const renderBanner = (banner: Banner) => (
-  <View style={styles.bannerCard}>
-    <Image
-      source={banner.image ? { uri: banner.image } : undefined}
-      resizeMode="cover"
-      style={styles.bannerImage}
-    />
-  </View>
-);
+/** The picture to draw: in high contrast, the variant whose words read at full contrast. */
+export function bannerPicture(banner: Banner, strong = highContrast()): string | undefined {
+  const variant = strong ? banner.image_high_contrast : undefined;
+  if (typeof variant === 'string' && variant !== '') return variant;
+  return banner.image || undefined;
+}
+
+const renderBanner = (banner: Banner) => {
+  const uri = bannerPicture(banner);
+  return (
+    <View style={styles.bannerCard}>
+      <Image source={uri ? { uri } : undefined} resizeMode="cover" style={styles.bannerImage} />
+    </View>
+  );
+};
 
 const keyOf = (banner: Banner, index: number) => `${banner.image}-${index}`;
 

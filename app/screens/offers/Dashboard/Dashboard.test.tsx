@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import Dashboard from '.';
+import { bannerPicture } from './BannerCarousel';
 import { navigate } from '../../../navigation/NavigationService';
 import { getActivatedOffer, setActivatedOffer } from '../../../core/activatedOffer';
 import { getDashboardInstance } from '../../../navigation/instances';
@@ -312,6 +313,20 @@ describe('banners', () => {
     if (offerId)
       expect(mockNavigate).toHaveBeenCalledWith('OfferItemDetails', { offer_id: offerId });
     else expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['usual palette', false, { image: 'a.png', image_high_contrast: 'a-strong.png' }, 'a.png'],
+    [
+      'high contrast',
+      true,
+      { image: 'a.png', image_high_contrast: 'a-strong.png' },
+      'a-strong.png',
+    ],
+    ['high contrast, no variant sent', true, { image: 'a.png' }, 'a.png'],
+    ['high contrast, empty variant', true, { image: 'a.png', image_high_contrast: '' }, 'a.png'],
+  ])('banner picture in the %s', (_case, strong, banner, uri) => {
+    expect(bannerPicture(banner, strong)).toBe(uri);
   });
 
   test.each([

@@ -14,12 +14,13 @@ import {
   COLOR_APP_GREEN,
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
+  INPUT_BORDER_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../../../theme/colors';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
-const FRAME_GREY = '#D6D6D6';
+const FRAME_GREY = INPUT_BORDER_COLOR;
 
 interface Outcome {
   section: Section;
