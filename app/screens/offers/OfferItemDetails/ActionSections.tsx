@@ -1,13 +1,14 @@
 // The promo-code and gift-card sections: a titled row with a field (or the amount box) and its
 // button, and under it the section's error message, or else its success message.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import LinkButton from './LinkButton';
 import { sectionStyles } from './sectionStyles';
 import type { Messages, Section } from './useOfferDetails';
 import AppText from '../../../components/AppText';
+import { announce } from '../../../platform/announce';
 import {
   ARROW_ICON,
   COLOR_APP_BLACK,
@@ -42,6 +43,9 @@ interface ActionSectionProps extends Outcome {
 
 function ActionSection({ title, buttonLabel, onPress, children, ...outcome }: ActionSectionProps) {
   const { section, error, success } = outcome;
+  // The result of the button shows under the row, away from the focus: it is read out too.
+  const result = error[section] || success[section] || '';
+  useEffect(() => announce(result), [result]);
   return (
     <View style={sectionStyles.section}>
       <AppText fontFamily={FONT_SEMIBOLD} style={sectionStyles.sectionTitle}>

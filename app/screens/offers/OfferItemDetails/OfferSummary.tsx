@@ -1,10 +1,12 @@
 // The top of the offer's panel: the merchant row, then the expiry box with the lock control.
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import LinkButton from './LinkButton';
 import AppText from '../../../components/AppText';
 import { isOfferUnlocked, type Offer } from '../../../core/offers';
 import { strings } from '../../../core/texts/strings';
+import { announce } from '../../../platform/announce';
 import { images } from '../../../res/images/index';
 import {
   BORDER_COLOR_GRAY,
@@ -34,6 +36,13 @@ export interface OfferSummaryProps {
 }
 
 export default function OfferSummary({ offer, online, onActivateClicked }: OfferSummaryProps) {
+  // The unlock replaces its own button by the badge: say so, as the focus is left with nothing.
+  const unlocked = isOfferUnlocked(offer);
+  const wasUnlocked = useRef(unlocked);
+  useEffect(() => {
+    if (unlocked && !wasUnlocked.current) announce(strings('offer_details.offer_unlocked'));
+    wasUnlocked.current = unlocked;
+  }, [unlocked]);
   const renderDetails = () => (
     <View style={styles.merchantRow}>
       <View style={styles.logoCircle}>
