@@ -237,6 +237,8 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
 
     const details = page.getByTestId('offer-details-screen');
+    // The new screen takes the focus at its heading, not at the top of the page.
+    await expect(details.getByRole('heading', { level: 1 })).toBeFocused();
     const unlock = details.getByRole('button', { name: 'Unlock Offer' });
     await expect(unlock).toBeVisible();
     await tabTo(page, unlock);
@@ -246,6 +248,8 @@ test.describe('with the keyboard alone', () => {
 
     await tabTo(page, details.getByRole('button', { name: 'Back' }));
     await page.keyboard.press('Enter');
+    // Back at the card that was opened, which now says so.
+    await expect(rows.nth(index)).toBeFocused();
     await expect(rows.nth(index)).toHaveAccessibleName(/ Unlocked$/);
   });
 

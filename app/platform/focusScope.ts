@@ -18,3 +18,14 @@ export function useFocusScope(
  * views or skip them by the accessibility props the caller sets: nothing to do here.
  */
 export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
+
+/**
+ * A screen of the route stack, on the web: when it comes to the front after the member has moved
+ * between screens, the focus goes to its heading (or, coming back, to the control that opened the
+ * screen over it) instead of dropping to the page. Phones move their readers' focus themselves.
+ */
+export function useSceneFocus(
+  _ref: RefObject<unknown>,
+  _focused: boolean,
+  _enabled: boolean,
+): void {}

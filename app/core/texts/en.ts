@@ -14,8 +14,10 @@ export const en = {
     home: 'HOME',
     in_rewards: 'REWARDS',
     deposit: 'DEPOSIT',
+    navigation_label: 'Main tabs',
   },
   menu_items: {
+    navigation_label: 'Menu',
     home: 'Home',
     refer_friend: 'Refer a Friend',
     in_rewards: 'Rewards',

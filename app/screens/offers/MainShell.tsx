@@ -1,4 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import {
   createDrawerNavigator,
   useDrawerStatus,
@@ -11,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Dashboard from './Dashboard';
 import SideMenu from './SideMenu';
 import ImageButton from '../../components/ImageButton';
-import { sceneLayout } from '../../navigation/SceneLayout';
+import { tabSceneLayout } from '../../navigation/SceneLayout';
 import { useFocusScope } from '../../platform/focusScope';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../../theme/colors';
 import { FONT_BOLD } from '../../theme/fonts';
@@ -43,6 +47,15 @@ const homeIcon = tabIcon(images.ic_home_active, images.ic_home);
 const rewardsIcon = tabIcon(images.gift_icon_active, images.gift_icon);
 const depositIcon = tabIcon(images.ic_wallet_active, images.ic_wallet_inactive);
 
+// The tab bar is the page's main navigation: a landmark of its own, named apart from the menu's.
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={strings('tab_bar.navigation_label')}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function TabRouter() {
   // Room for the icon and the label in the app's font, above the home indicator where there is one.
   const { bottom } = useSafeAreaInsets();
@@ -53,7 +66,8 @@ export function TabRouter() {
     <Tab.Navigator
       initialRouteName="Dashboard"
       backBehavior="initialRoute"
-      screenLayout={sceneLayout}
+      screenLayout={tabSceneLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -93,7 +107,12 @@ function DrawerPane(props: DrawerContentComponentProps) {
   const pane = useRef<View>(null);
   useFocusScope(pane, open, () => props.navigation.closeDrawer());
   return (
-    <View ref={pane} style={styles.pane}>
+    <View
+      ref={pane}
+      style={styles.pane}
+      role="navigation"
+      aria-label={strings('menu_items.navigation_label')}
+    >
       <SideMenu {...props} />
     </View>
   );
