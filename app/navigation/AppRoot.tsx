@@ -8,6 +8,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GestureRoot from './GestureRoot';
@@ -62,6 +63,8 @@ const SCREEN_LISTENERS = WEB
 const Stack = createStackNavigator();
 // Each page is held to the window, so a screen's own lists scroll (and virtualise) on the web too.
 const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } };
+// For members who ask for less motion: screens fade in instead of sliding over.
+const STILL_STACK_OPTIONS = { ...STACK_OPTIONS, animation: 'fade' } as const;
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 type ActionOf = { type: string; payload?: unknown };
@@ -76,6 +79,7 @@ function onStack(state: NavigationState | undefined): void {
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
+  const reduceMotion = useReducedMotion();
   // The browser reads the stored session before the stack opens the page of its address.
   const [startReady, setStartReady] = useState(!WEB);
   const ready = fontsReady && startReady;
@@ -122,7 +126,7 @@ export default function AppRoot() {
             >
               <Stack.Navigator
                 initialRouteName="Splash"
-                screenOptions={STACK_OPTIONS}
+                screenOptions={reduceMotion ? STILL_STACK_OPTIONS : STACK_OPTIONS}
                 screenListeners={SCREEN_LISTENERS}
                 screenLayout={sceneLayout}
               >

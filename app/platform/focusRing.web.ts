@@ -5,7 +5,12 @@ import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../theme/colors';
 // shows on the brand colour itself (the side menu's header, filled buttons). A text field's ring
 // goes around its box, not inside it, so the typed text keeps its room. Tabs and paged regions
 // sit in scroll areas that would clip a ring drawn outside them: theirs is drawn inside.
+// Members who ask for less motion: the side menu and its shade, which slide and fade by style
+// transitions, appear at once.
 const CSS = `
+@media (prefers-reduced-motion: reduce) {
+  *, *::before, *::after { transition-duration: 1ms !important; animation-duration: 1ms !important; }
+}
 :focus { outline: none; }
 :focus-visible {
   outline: 2px solid ${APP_PRIMARY_COLOR};

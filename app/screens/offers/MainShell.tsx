@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/drawer';
 import { useRef } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dashboard from './Dashboard';
@@ -57,6 +58,8 @@ function tabBar(props: BottomTabBarProps) {
 }
 
 export function TabRouter() {
+  // Members who ask for less motion see the new tab at once, without the sideways shift.
+  const reduceMotion = useReducedMotion();
   // Room for the icon and the label in the app's font, above the home indicator where there is one.
   const { bottom } = useSafeAreaInsets();
   // A larger text size makes the label taller: the bar grows with it.
@@ -71,7 +74,7 @@ export function TabRouter() {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        animation: 'shift',
+        animation: reduceMotion ? 'none' : 'shift',
         tabBarActiveTintColor: APP_PRIMARY_COLOR,
         // The library's light grey is too faint to read on white.
         tabBarInactiveTintColor: HINT_TEXT,
