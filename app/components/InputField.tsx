@@ -89,7 +89,8 @@ export default function InputField({
             styles.input,
             {
               fontFamily: resolveFontFamily(fontFamily),
-              fontSize: empty ? sizeWidth(4) : sizeWidth(3.7),
+              // Font sizes, so that the browser's text-size setting reaches typed text too.
+              fontSize: empty ? sizeFont(4) : sizeFont(3.7),
             },
             inputProps.multiline === true && styles.multiline,
           ]}

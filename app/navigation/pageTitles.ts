@@ -11,7 +11,9 @@ const TITLES: Partial<Record<RouteName | TabRouteName, TextKey>> = {
   RegistrationSuccess: 'login_sign_up.sign_up',
   ChangePasswordScreen: 'change_password.change_password',
   CongratulationScreen: 'login_sign_up.sign_up',
-  Reward: 'tab_bar.in_rewards',
+  // The home tab is named like its entry in the side menu, not by the app's name in its toolbar.
+  Dashboard: 'menu_items.home',
+  Reward: 'menu_items.in_rewards',
   Deposit: 'deposit.deposit',
   CardInformation: 'cards_list.bank_and_cards',
   CustomerSupport: 'customer_support.customer_support',

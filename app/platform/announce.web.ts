@@ -3,6 +3,8 @@
 // and would silence its own) and drawn nowhere.
 
 const ID = 'orvo-status';
+const SHOWN_MS = 1000;
+let clearing: ReturnType<typeof setTimeout> | undefined;
 
 function region(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
@@ -23,9 +25,14 @@ function region(): HTMLElement | null {
 export function announce(message: string): void {
   const node = region();
   if (!node || message.trim() === '') return;
-  // Emptied first, so that the same message twice in a row is read twice.
+  // Emptied first, so that the same message twice in a row is read twice; emptied again once
+  // read, so that the words do not stay on the page as a second copy of the screen's own.
   node.textContent = '';
+  clearTimeout(clearing);
   setTimeout(() => {
     node.textContent = message;
+    clearing = setTimeout(() => {
+      node.textContent = '';
+    }, SHOWN_MS);
   }, 50);
 }

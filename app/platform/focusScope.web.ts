@@ -62,7 +62,8 @@ export function useInert(ref: RefObject<unknown>, inert: boolean): void {
   }, [ref, inert]);
 }
 
-const HEADING_WAIT_MS = 3000;
+// A screen's heading or a reloaded list's row is waited for this long.
+const HEADING_WAIT_MS = 8000;
 
 /**
  * Whether the screen was pushed over another one. A screen that replaced the one before (the

@@ -30,9 +30,10 @@ const depositLabel = (item: DepositEntry) =>
     .filter((part) => part !== '')
     .join(', ');
 
-// Entries can't be acted on; the touchable only gives the row its feedback.
+// Entries can't be acted on; the touchable only gives the row its feedback, and is no stop for
+// the keyboard.
 const renderCardList: ListRenderItem<DepositEntry> = ({ item }) => (
-  <TouchableOpacity accessibilityLabel={depositLabel(item)} testID="deposit-row">
+  <TouchableOpacity accessibilityLabel={depositLabel(item)} focusable={false} testID="deposit-row">
     <DepositListItem data={item} />
   </TouchableOpacity>
 );
