@@ -63,6 +63,11 @@ export const SWITCH_THUMB_ON = pick(TOOLBAR_BG_COLOR, COLOR_APP_WHITE);
 export const SWITCH_TRACK_OFF = pick('#C4C4C4', '#767676');
 export const SWITCH_THUMB_OFF = COLOR_APP_WHITE;
 
+// A chosen answer chip: in high contrast it is filled, not told from the others by its border's
+// colour alone.
+export const CHIP_CHOSEN_FILL = pick('transparent', COLOR_LINK);
+export const CHIP_CHOSEN_TEXT = pick(COLOR_LINK, COLOR_APP_WHITE);
+
 // Colours the design gives outside the named palette, with their high-contrast twins.
 /** The border of a text field without an error. */
 export const INPUT_BORDER_COLOR = pick('#D6D6D6', '#767676');
