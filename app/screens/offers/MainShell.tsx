@@ -32,6 +32,8 @@ const Tab = createBottomTabNavigator();
 const TAB_BAR_HEIGHT = sizeHeight(7.5);
 // One line of the tab label at the member's usual text size.
 const LABEL_LINE = sizeWidth(2.8) * 1.4;
+// Between the icon and the label, and around them.
+const TAB_GAP = 14;
 const Drawer = createDrawerNavigator();
 
 function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropType) {
@@ -63,7 +65,10 @@ export function TabRouter() {
   // Room for the icon and the label in the app's font, above the home indicator where there is one.
   const { bottom } = useSafeAreaInsets();
   // A larger text size makes the label taller: the bar grows with it.
-  const height = TAB_BAR_HEIGHT + (textScale() - 1) * LABEL_LINE + bottom;
+  // Never lower than the icon and the label need: on a short window a share of its height
+  // would leave the label no room.
+  const content = sizeWidth(6) + LABEL_LINE * textScale() + 2 * sizeHeight(0.8) + TAB_GAP;
+  const height = Math.max(TAB_BAR_HEIGHT + (textScale() - 1) * LABEL_LINE, content) + bottom;
   const tabBarStyle = [styles.tabBar, { height, paddingBottom: bottom + sizeHeight(0.8) }];
   return (
     <Tab.Navigator
