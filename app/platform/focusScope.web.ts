@@ -63,6 +63,11 @@ export function useInert(ref: RefObject<unknown>, inert: boolean): void {
 }
 
 // A screen's heading or a reloaded list's row is waited for this long.
+/** The screen's stops of one role (the opened row's), in order. */
+function alike(scene: HTMLElement, role: string | null): HTMLElement[] {
+  return focusables(scene).filter((el) => el.getAttribute('role') === role);
+}
+
 const HEADING_WAIT_MS = 8000;
 
 /**
@@ -89,6 +94,7 @@ export function useSceneFocus(ref: RefObject<unknown>, focused: boolean, enabled
   // Where the opener stood among the screen's stops: a list that reloads while the screen is
   // covered (home after an unlock) draws its rows anew, and the row in that place is the one.
   const openerAt = useRef(-1);
+  const openerRole = useRef<string | null>(null);
   const shown = useRef(false);
 
   useEffect(() => {
@@ -107,13 +113,22 @@ export function useSceneFocus(ref: RefObject<unknown>, focused: boolean, enabled
     const target = (): HTMLElement | null => {
       if (!first) {
         if (live(lastInside.current)) return lastInside.current;
-        return openerAt.current >= 0 ? (focusables(node)[openerAt.current] ?? null) : null;
+        return openerAt.current >= 0
+          ? (alike(node, openerRole.current)[openerAt.current] ?? null)
+          : null;
       }
       return node.querySelector<HTMLElement>('[role="heading"][aria-level="1"], h1');
     };
+    // What this hook put the focus on last: while the screen settles, a list that reloads may
+    // draw that row anew, and the focus, dropped with the old row, is put on the new one.
+    let placed: HTMLElement | null = null;
     /** True once nothing is left to do. */
     const attempt = (): boolean => {
       const active = document.activeElement;
+      if (placed) {
+        if (document.contains(placed) || live(active)) return false;
+        placed = null;
+      }
       // The member is on this screen already.
       if (live(active) && node.contains(active)) return true;
       // A dialog or the spinner holds the focus: wait until it gives it up.
@@ -123,7 +138,8 @@ export function useSceneFocus(ref: RefObject<unknown>, focused: boolean, enabled
       if (!el) return !first && openerAt.current < 0;
       if (!el.hasAttribute('tabindex') && first) el.setAttribute('tabindex', '-1');
       el.focus({ preventScroll: true });
-      return true;
+      placed = el;
+      return false;
     };
     let watcher: MutationObserver | null = null;
     let giveUp: ReturnType<typeof setTimeout> | undefined;
@@ -144,7 +160,9 @@ export function useSceneFocus(ref: RefObject<unknown>, focused: boolean, enabled
       watcher?.disconnect();
       node.removeEventListener('focusin', onFocusIn);
       const opener = lastInside.current;
-      openerAt.current = opener && node.contains(opener) ? focusables(node).indexOf(opener) : -1;
+      openerRole.current = opener?.getAttribute('role') ?? null;
+      openerAt.current =
+        opener && node.contains(opener) ? alike(node, openerRole.current).indexOf(opener) : -1;
     };
   }, [ref, focused, enabled]);
 }
