@@ -10,8 +10,9 @@ import { untilStill } from './helpers';
 import { BRAND_PALETTE } from '../app/theme/colors';
 
 // The accessibility audit every journey can run on the screen it shows: axe-core's standard rules
-// at phone size. Critical and serious findings fail the test, except low contrast between two
-// colours of the brand palette, which the design fixes and we only report.
+// at phone size. In the usual palette critical and serious findings fail the test, except low
+// contrast between two colours of the brand palette, which the design fixes and we only report.
+// In the high-contrast palette (the page asks for more contrast) every finding fails.
 
 type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 const PHONE = { width: 390, height: 844 };
@@ -90,7 +91,7 @@ export interface AuditFigures {
   findings: string[];
 }
 
-function figures(screen: string, violations: Result[]): AuditFigures {
+function figures(screen: string, violations: Result[], strict: boolean): AuditFigures {
   const zero = () => ({ critical: 0, serious: 0, moderate: 0, minor: 0 });
   const result: AuditFigures = {
     screen,
@@ -106,9 +107,9 @@ function figures(screen: string, violations: Result[]): AuditFigures {
     result.rules[impact] += 1;
     result.nodes[impact] += v.nodes.length;
     result.findings.push(`${impact} ${v.id} x${v.nodes.length}: ${v.help}`);
-    if (impact !== 'critical' && impact !== 'serious') continue;
+    if (!strict && impact !== 'critical' && impact !== 'serious') continue;
     const failing =
-      v.id === 'color-contrast' ? v.nodes.filter((n) => !paletteContrast(n)) : v.nodes;
+      v.id === 'color-contrast' && !strict ? v.nodes.filter((n) => !paletteContrast(n)) : v.nodes;
     result.paletteContrast += v.nodes.length - failing.length;
     for (const node of v.nodes.filter((n) => !failing.includes(n))) {
       const c = contrastOf(node);
@@ -131,12 +132,25 @@ function fileName(screen: string) {
   return screen.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }
 
+/** Whether the page draws in the high-contrast palette: the browser asks for it, or the member chose it. */
+function highContrastOn(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      window.localStorage.getItem('highContrast') === '1' ||
+      (window.localStorage.getItem('highContrast') !== '0' &&
+        (matchMedia('(prefers-contrast: more)').matches ||
+          matchMedia('(forced-colors: active)').matches)),
+  );
+}
+
 /**
  * Audits what the page shows now, as `screen` in the report, and fails the test on any critical
- * or serious finding (palette contrast aside). One line per screen in a journey:
- * `await audit(page, 'Home');`
+ * or serious finding (palette contrast aside), or in high contrast on any finding at all. One
+ * line per screen in a journey: `await audit(page, 'Home');`
  */
-export async function audit(page: Page, screen: string): Promise<AuditFigures> {
+export async function audit(page: Page, shown: string): Promise<AuditFigures> {
+  const strict = await highContrastOn(page);
+  const screen = strict ? `${shown} (high contrast)` : shown;
   const viewport = page.viewportSize();
   const resize = viewport?.width !== PHONE.width || viewport?.height !== PHONE.height;
   if (resize) await page.setViewportSize(PHONE);
@@ -148,7 +162,7 @@ export async function audit(page: Page, screen: string): Promise<AuditFigures> {
     .analyze();
   if (resize && viewport) await page.setViewportSize(viewport);
 
-  const result = figures(screen, violations);
+  const result = figures(screen, violations, strict);
   const n = result.nodes;
   console.log(
     `[a11y] ${screen}: critical ${n.critical}, serious ${n.serious}, moderate ${n.moderate}, ` +
@@ -165,7 +179,12 @@ export async function audit(page: Page, screen: string): Promise<AuditFigures> {
     contentType: 'application/json',
   });
   expect
-    .soft(result.failures, `accessibility faults on "${screen}" (critical or serious)`)
+    .soft(
+      result.failures,
+      strict
+        ? `accessibility findings on "${screen}"`
+        : `accessibility faults on "${screen}" (critical or serious)`,
+    )
     .toEqual([]);
   return result;
 }

@@ -24,7 +24,7 @@ async function signIn(page: Page) {
 test('the demo member sees categories, banners and offer groups', async ({ page }) => {
   await signIn(page);
   await expect(page.getByRole('tab', { name: 'Groceries' })).toBeVisible();
-  await expect(page.getByRole('link', { name: 'Banner 1' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Fresh week at Maple Market' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
   await expect(page.getByText(/^View All \(\d+\)$/).first()).toBeVisible();
   await expect(page.getByText(/^Unlock(ed)?$/).first()).toBeVisible();

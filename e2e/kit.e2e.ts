@@ -117,10 +117,8 @@ test('the phone banner opens the verification dialog', async ({ page }) => {
   });
   await page.getByRole('link', { name: 'Please Verify.' }).first().click();
   await expect(page.getByRole('heading', { name: 'Confirm your phone number' })).toBeVisible();
-  await page
-    .getByRole('button', { name: 'Close dialog' })
-    .first()
-    .click({ position: { x: 10, y: 10 } });
+  // A click beside the card: the area there is no control for the keyboard or screen readers.
+  await page.mouse.click(10, 10);
   await expect(page.getByRole('heading', { name: 'Confirm your phone number' })).toBeHidden();
 });
 

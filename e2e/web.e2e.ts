@@ -273,3 +273,84 @@ test('the manifest is served and names icons the service serves at their sizes',
     expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(icon.sizes);
   }
 });
+
+/** Texts the page cuts: boxes that hide part of their own words (an ellipsis, a clipped line). */
+const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((el) => {
+        if (!el.textContent?.trim() || el.closest('[inert], [aria-hidden="true"]')) return false;
+        const box = el.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+          return false;
+        const style = getComputedStyle(el);
+        const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+        // Sideways any cut counts; downwards only one that hides a line's worth, not the
+        // room a line box keeps above and below its capitals.
+        const line = parseFloat(style.fontSize);
+        return (
+          clips &&
+          (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + line / 3)
+        );
+      })
+      .map((el) => el.textContent),
+  );
+
+test('on a window 600 px tall the tab labels show whole', async ({ page }) => {
+  await page.setViewportSize({ width: PHONE.width, height: 600 });
+  await openWithSession(page, await signInThroughService(page.request));
+  await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible({ timeout: 20_000 });
+  await untilStill(page);
+  for (const tab of ['HOME', 'REWARDS', 'DEPOSIT']) {
+    await expect(page.getByRole('tab', { name: tab, exact: true }).getByText(tab)).toBeInViewport({
+      ratio: 1,
+    });
+  }
+  expect(await cutTexts(page)).toEqual([]);
+});
+
+test.describe('at twice the usual text size', () => {
+  test('home, rewards, offer details and the profile show every text whole', async ({ page }) => {
+    // The browser's text-size setting at 200 %: a root font of 32 px instead of 16.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, watch) => {
+        if (!document.documentElement) return;
+        document.documentElement.style.fontSize = '32px';
+        watch.disconnect();
+      }).observe(document, { childList: true });
+    });
+    await openWithSession(page, await signInThroughService(page.request));
+    await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible({ timeout: 20_000 });
+    await untilStill(page);
+    await shot(page, 'text-200-home');
+    expect(await cutTexts(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'REWARDS', exact: true }).click();
+    await expect(
+      page.getByTestId('rewards-tab').getByRole('button', { name: 'Deposit', exact: true }),
+    ).toBeVisible();
+    await untilStill(page);
+    await shot(page, 'text-200-rewards');
+    expect(await cutTexts(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'HOME', exact: true }).click();
+    await page
+      .getByRole('button', { name: / Unlock(ed)?$/ })
+      .first()
+      .click();
+    const details = page.getByTestId('offer-details-screen');
+    await expect(details.getByRole('heading', { level: 1 })).toBeVisible();
+    await untilStill(page);
+    await shot(page, 'text-200-offer-details');
+    expect(await cutTexts(page)).toEqual([]);
+    await details.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+    await untilStill(page);
+    await shot(page, 'text-200-profile');
+    expect(await cutTexts(page)).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import SplitLines from './SplitLines';
+import SplitLines, { splitLinesHeight } from './SplitLines';
 import { activityAmount, type Activity } from '../core/rewards';
 import { formatServiceDate } from '../lib/dates';
 import { textOf } from '../lib/guards';
@@ -24,7 +24,8 @@ const CARD_PADDING = sizeHeight(1.2);
  * The height of a row holding one card: the logo is its tallest part, so every row is alike and a
  * list can place any of them without measuring.
  */
-export const ACTIVITY_ROW_HEIGHT = Math.ceil(LOGO + 2 * CARD_PADDING + 2 * CARD_MARGIN) + 2;
+export const ACTIVITY_ROW_HEIGHT =
+  Math.ceil(Math.max(LOGO, splitLinesHeight()) + 2 * CARD_PADDING + 2 * CARD_MARGIN) + 2;
 
 function ActivityListItem({ data }: ActivityListItemProps) {
   const amount = activityAmount(data);

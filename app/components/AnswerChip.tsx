@@ -5,7 +5,14 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import AppText from './AppText';
 import { spaceToggles } from './webKeys';
-import { APP_PRIMARY_COLOR, BORDER_COLOR_GRAY, COLOR_APP_WHITE, COLOR_LINK } from '../theme/colors';
+import {
+  APP_PRIMARY_COLOR,
+  BORDER_COLOR_GRAY,
+  CHIP_CHOSEN_FILL,
+  CHIP_CHOSEN_TEXT,
+  COLOR_APP_WHITE,
+  COLOR_LINK,
+} from '../theme/colors';
 import { FONT_SF_PRO } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
@@ -34,7 +41,7 @@ export default function AnswerChip({ text, chosen, onPress, style }: AnswerChipP
       <AppText
         fontFamily={FONT_SF_PRO}
         numberOfLines={2}
-        style={[styles.caption, { color: chosen ? COLOR_LINK : APP_PRIMARY_COLOR }]}
+        style={[styles.caption, { color: chosen ? CHIP_CHOSEN_TEXT : APP_PRIMARY_COLOR }]}
       >
         {text}
       </AppText>
@@ -54,7 +61,7 @@ const styles = StyleSheet.create({
   },
   // A hairline keeps the white chip visible on the pale screen.
   open: { backgroundColor: COLOR_APP_WHITE, borderColor: BORDER_COLOR_GRAY },
-  chosen: { backgroundColor: 'transparent', borderColor: COLOR_LINK },
+  chosen: { backgroundColor: CHIP_CHOSEN_FILL, borderColor: COLOR_LINK },
   pressed: { opacity: 0.7 },
   caption: { fontSize: sizeFont(3.8), textAlign: 'center' },
 });

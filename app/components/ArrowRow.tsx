@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import AppText from './AppText';
+import { linkKeys } from './webKeys';
 import { APP_BACKGROUND_COLOR, ARROW_ICON, COLOR_APP_BLACK } from '../theme/colors';
 import { FONT_SEMIBOLD } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
@@ -41,6 +42,7 @@ export default function ArrowRow({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      {...(role === 'link' ? linkKeys(onPress, disabled) : null)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >
       <AppText fontFamily={FONT_SEMIBOLD} style={[styles.text, textStyle]} numberOfLines={2}>

@@ -14,6 +14,7 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
+import { linkKeys } from './webKeys';
 import { useArrowKeyProps } from '../lib/keys';
 
 // A horizontal pager of cards: the current card is centred and its neighbours peek in at full
@@ -102,22 +103,26 @@ export default function Carousel<Item>({
     ({ item, index: at }: CarouselRenderItemInfo<Item>) => {
       if (!onPressItem) return renderItem(item, at);
       return (
+        // Only the card in front takes the focus: the others sit half outside the screen.
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={itemAccessibilityLabel?.(item, at)}
+          tabIndex={at === index ? 0 : -1}
+          aria-hidden={at !== index}
           onPressIn={() => {
             dragged.current = false;
           }}
           onPress={() => {
             if (!dragged.current) onPressItem(item, at);
           }}
+          {...linkKeys(() => onPressItem(item, at))}
           style={styles.fill}
         >
           {renderItem(item, at)}
         </Pressable>
       );
     },
-    [itemAccessibilityLabel, onPressItem, renderItem],
+    [index, itemAccessibilityLabel, onPressItem, renderItem],
   );
 
   // Arrow keys move a card at a time, like a swipe.

@@ -18,7 +18,13 @@ import {
 import { SvgXml } from 'react-native-svg';
 
 import AppText from './AppText';
-import { COLOR_APP_BLACK, COLOR_APP_WHITE, LABEL_TEXT, PLACE_HOLDER_TEXT } from '../theme/colors';
+import {
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  INPUT_BORDER_COLOR,
+  LABEL_TEXT,
+  PLACE_HOLDER_TEXT,
+} from '../theme/colors';
 import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
 import { MAX_FONT_SCALE, sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { strings } from '../core/texts/strings';
@@ -152,7 +158,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_APP_WHITE,
     borderRadius: sizeWidth(1.5),
     borderWidth: 0.7,
-    borderColor: '#D6D6D6',
+    borderColor: INPUT_BORDER_COLOR,
   },
   searchInput: {
     flex: 1,

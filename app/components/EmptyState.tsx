@@ -1,11 +1,13 @@
 // EmptyState — props: onUpdate (the "Update Result" button: the list's reset), buttonText? (its
 // label; default "Update Result" of the category list), text? (default "No Data Found."), style?.
 // What a list shows in place of its rows once a reply has come back with none.
+import { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import AppButton from './AppButton';
 import AppText from './AppText';
 import { strings } from '../core/texts/strings';
+import { announce } from '../platform/announce';
 import { APP_PRIMARY_COLOR } from '../theme/colors';
 import { FONT_SEMIBOLD } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
@@ -18,10 +20,13 @@ export interface EmptyStateProps {
 }
 
 export default function EmptyState({ onUpdate, buttonText, text, style }: EmptyStateProps) {
+  const message = text ?? strings('validation_msg.no_data_found');
+  // Shown in place of the rows once a reply brought none: screen readers hear it at once.
+  useEffect(() => announce(message), [message]);
   return (
     <View style={[styles.empty, style]}>
       <AppText fontFamily={FONT_SEMIBOLD} style={styles.text}>
-        {text ?? strings('validation_msg.no_data_found')}
+        {message}
       </AppText>
       <AppButton
         text={buttonText ?? strings('category_list.btn_update_result')}

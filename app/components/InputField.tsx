@@ -1,9 +1,9 @@
 // InputField — props: value, onChangeText, label? (placeholder fallback), placeholder?, errorMsg?
 // (non-empty: red border and the error line), secureTextEntry?, keyboardType?, returnKeyType?,
 // maxLength?, editable?, multiline?, numberOfLines?, height?, onSubmitEditing?, inputRef? (the inner
-// TextInput), style? (the box), fontFamily? (default "NunitoSans-Regular"); other TextInput props
-// pass through.
-import type { Ref } from 'react';
+// TextInput), style? (the box), fontFamily? (default "NunitoSans-Regular"), showLabel? (the label
+// stays above the box); other TextInput props pass through.
+import { useId, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -19,13 +19,15 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
+  HINT_TEXT,
+  INPUT_BORDER_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../theme/colors';
 import { FONT_REGULAR, resolveFontFamily } from '../theme/fonts';
 import { MAX_FONT_SCALE, sizeFont, sizeWidth } from '../theme/metrics';
 
 // The border of a field without an error.
-const BORDER_NORMAL = '#D6D6D6';
+const BORDER_NORMAL = INPUT_BORDER_COLOR;
 
 export interface InputFieldProps extends Omit<TextInputProps, 'style' | 'ref'> {
   label?: string;
@@ -34,6 +36,8 @@ export interface InputFieldProps extends Omit<TextInputProps, 'style' | 'ref'> {
   inputRef?: Ref<TextInput>;
   style?: StyleProp<ViewStyle>;
   fontFamily?: string;
+  /** Draws `label` above the box, so the field stays named once something is typed. */
+  showLabel?: boolean;
 }
 
 export default function InputField({
@@ -46,13 +50,21 @@ export default function InputField({
   style,
   fontFamily = FONT_REGULAR,
   accessibilityLabel,
+  showLabel = false,
   ...inputProps
 }: InputFieldProps) {
+  // The error line is tied to the field, so a screen reader reads it with the field.
+  const errorId = `field-error${useId().replace(/:/g, '-')}`;
   const hasError = typeof errorMsg === 'string' && errorMsg !== '';
   const shownPlaceholder = placeholder ?? label;
   const empty = value === undefined || value === null || value === '';
   return (
     <View>
+      {showLabel && label ? (
+        <AppText style={styles.label} aria-hidden>
+          {label}
+        </AppText>
+      ) : null}
       <View
         style={[
           styles.box,
@@ -68,6 +80,7 @@ export default function InputField({
           placeholderTextColor={PLACE_HOLDER_TEXT}
           accessibilityLabel={accessibilityLabel ?? shownPlaceholder}
           aria-invalid={hasError}
+          aria-describedby={hasError ? errorId : undefined}
           {...inputProps}
           ref={inputRef}
           value={value}
@@ -76,14 +89,15 @@ export default function InputField({
             styles.input,
             {
               fontFamily: resolveFontFamily(fontFamily),
-              fontSize: empty ? sizeWidth(4) : sizeWidth(3.7),
+              // Font sizes, so that the browser's text-size setting reaches typed text too.
+              fontSize: empty ? sizeFont(4) : sizeFont(3.7),
             },
             inputProps.multiline === true && styles.multiline,
           ]}
         />
       </View>
       {hasError && (
-        <AppText accessibilityRole="alert" style={styles.error}>
+        <AppText accessibilityRole="alert" nativeID={errorId} style={styles.error}>
           {errorMsg}
         </AppText>
       )}
@@ -109,6 +123,7 @@ const styles = StyleSheet.create({
     // The browser's own focus ring would draw a second border around the box.
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
+  label: { color: HINT_TEXT, fontSize: sizeFont(3.5), marginBottom: sizeWidth(1) },
   multiline: { paddingVertical: sizeWidth(2), textAlignVertical: 'top' },
   error: { color: ERROR_INPUT_COLOR, fontSize: sizeFont(3.5), marginTop: sizeWidth(1) },
 });

@@ -4,10 +4,11 @@
 // accountDeleted? + onSignOut? (positive button and outside tap then call onSignOut, which the
 // screen gives: the forced sign-out). Never hides itself:
 // the screen owns `visible`.
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import AppButton from './AppButton';
 import AppText from './AppText';
+import TapBackdrop from '../platform/TapBackdrop';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../theme/colors';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 
@@ -85,16 +86,14 @@ export default function MessageDialog({
           </View>
         </View>
         {/* After the card, so that the focus moves onto the card's first button on opening; the
-            card is drawn above it. Keyboards close with Escape, so Tab skips it. */}
-        <Pressable
+            card is drawn above it. Keyboards close with Escape. */}
+        <TapBackdrop
           style={[StyleSheet.absoluteFill, styles.behind]}
-          accessibilityRole="button"
           accessibilityLabel="Close dialog"
-          focusable={false}
           onPress={onOutside}
         >
           <View style={styles.backdrop} />
-        </Pressable>
+        </TapBackdrop>
       </View>
     </Modal>
   );

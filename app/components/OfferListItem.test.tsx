@@ -39,6 +39,13 @@ describe('OfferListItem', () => {
       { is_affiliate: 1, activated_offer: 1 },
       'Corner Bakery 5% Cash Back Unlocked',
     ],
+    // Offers of one name from several merchants: the logo names the merchant first.
+    [
+      'an offer with its merchant',
+      { name: 'Weekend bonus', merchant_name: 'Maple Market' },
+      'Maple Market Weekend bonus 5% Cash Back 3 days Unlock',
+    ],
+    ['a merchant of blanks', { merchant_name: '  ' }, 'Corner Bakery 5% Cash Back 3 days Unlock'],
   ])('%s is named by everything the row shows, in order', async (_case, data, name) => {
     await renderRow(data);
     expect(screen.getByRole('button', { name })).toBeTruthy();

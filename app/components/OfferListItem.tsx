@@ -32,6 +32,12 @@ export function expiryText(offer: Offer): string | null {
     : strings('offer_texts.expired');
 }
 
+/** The offer's merchant, or undefined when the service sent none. */
+export function merchantName(offer: Offer): string | undefined {
+  const name = typeof offer.merchant_name === 'string' ? offer.merchant_name.trim() : '';
+  return name === '' ? undefined : name;
+}
+
 function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
   const cashBack = percentageText(data);
   const expiry = expiryText(data);
@@ -47,13 +53,17 @@ function OfferListItem({ data, offerItemClicked }: OfferListItemProps) {
       accessibilityRole="button"
       style={styles.card}
     >
+      {/* The merchant's logo, named by the merchant: several merchants run offers of the same
+          name, and the row's name is read from what it holds. */}
       <Image
         source={data.image ? { uri: data.image } : undefined}
         resizeMode="contain"
+        accessibilityLabel={merchantName(data)}
         style={styles.logo}
       />
       <View style={styles.body}>
-        <AppText numberOfLines={1} fontFamily={FONT_BOLD} style={styles.name}>
+        {/* The whole name, over as many lines as it takes at the member's text size. */}
+        <AppText fontFamily={FONT_BOLD} style={styles.name}>
           {data.name ?? ''}
         </AppText>
         <View style={styles.facts}>

@@ -7,14 +7,14 @@ import { StyleSheet, View } from 'react-native';
 
 import AppText from './AppText';
 import MessageDialog from './MessageDialog';
-import { COLOR_APP_WHITE } from '../theme/colors';
+import { COLOR_APP_WHITE, PHONE_BANNER_COLOR } from '../theme/colors';
 import { FONT_BOLD } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { hasPhoneNumber, isPhoneUnverified, type UserInfo } from '../core/endpoints';
 import { strings } from '../core/texts/strings';
 
 // The amber of the "not verified" strip.
-const BANNER_COLOR = '#FEBB02';
+const BANNER_COLOR = PHONE_BANNER_COLOR;
 
 export type PhoneBanner = 'verify' | 'enter' | null;
 

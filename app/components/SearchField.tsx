@@ -6,7 +6,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COLOR_APP_BLACK, COLOR_APP_WHITE, PLACE_HOLDER_TEXT } from '../theme/colors';
+import {
+  COLOR_APP_BLACK,
+  COLOR_APP_WHITE,
+  INPUT_BORDER_COLOR,
+  PLACE_HOLDER_TEXT,
+} from '../theme/colors';
 import { FONT_REGULAR } from '../theme/fonts';
 import { MAX_FONT_SCALE, sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import { strings } from '../core/texts/strings';
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_APP_WHITE,
     borderRadius: sizeWidth(1),
     borderWidth: 0.7,
-    borderColor: '#D6D6D6',
+    borderColor: INPUT_BORDER_COLOR,
     paddingHorizontal: sizeWidth(2.5),
     height: sizeHeight(5),
   },

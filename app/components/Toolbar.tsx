@@ -34,7 +34,6 @@ export default function Toolbar({
             accessibilityRole="header"
             aria-level={1}
             fontFamily={FONT_SEMIBOLD}
-            numberOfLines={1}
             style={styles.title}
           >
             {title}
@@ -52,12 +51,15 @@ const styles = StyleSheet.create({
   toolbar: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    height: Platform.OS === 'ios' ? sizeHeight(7.75) : sizeHeight(8.5),
+    // At least this high: a title or a right-hand label at a large text size wraps and grows it.
+    minHeight: Platform.OS === 'ios' ? sizeHeight(7.75) : sizeHeight(8.5),
     backgroundColor: APP_BACKGROUND_COLOR,
     borderBottomWidth: sizeHeight(0.05),
     borderBottomColor: DETAIL_TEXT_COLOR,
   },
-  side: { width: sizeWidth(14), alignItems: 'center', justifyContent: 'center' },
-  center: { width: sizeWidth(72), alignItems: 'flex-start', justifyContent: 'center' },
+  // The side slots widen for a label that no longer fits at a large text size; the title takes
+  // what is left (72 % of the width at the usual size).
+  side: { minWidth: sizeWidth(14), alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   title: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
 });

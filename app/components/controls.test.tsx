@@ -91,12 +91,26 @@ describe('InputField', () => {
     expect(screen.getByText('Please enter email')).toBeTruthy();
     expect(JSON.stringify(box()?.props.style)).toContain(ERROR_INPUT_COLOR);
     expect(screen.getByLabelText('E-mail').props['aria-invalid']).toBe(true);
+    // The error line describes the field, so a screen reader reads it with the field.
+    const described = screen.getByLabelText('E-mail').props['aria-describedby'];
+    expect(described).toBeTruthy();
+    expect(screen.getByText('Please enter email').props.nativeID).toBe(described);
 
     await rerender(<InputField label="E-mail" value="x" onChangeText={() => {}} errorMsg="" />);
     expect(screen.queryByText('Please enter email')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(JSON.stringify(box()?.props.style)).not.toContain(ERROR_INPUT_COLOR);
     expect(screen.getByLabelText('E-mail').props['aria-invalid']).toBe(false);
+    expect(screen.getByLabelText('E-mail').props['aria-describedby']).toBeUndefined();
+  });
+
+  test('showLabel keeps the label above the box once text is typed', async () => {
+    const props = { label: 'E-mail', value: 'me@mail.com', onChangeText: () => {} };
+    const { rerender } = await render(<InputField {...props} />);
+    expect(screen.queryByText('E-mail')).toBeNull();
+    await rerender(<InputField {...props} showLabel />);
+    expect(screen.getByText('E-mail', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('E-mail').props.value).toBe('me@mail.com');
   });
 
   test('placeholder wins over label, no capitalisation, whole text handed on, inputRef set', async () => {

@@ -30,3 +30,19 @@ export function keepsClicks(): object {
   if (Platform.OS !== 'web') return {};
   return { onClick: (event: { stopPropagation: () => void }) => event.stopPropagation() };
 }
+
+/**
+ * Enter and Space press a focused link. The browser does this only for a real anchor with an
+ * address; a pressable drawn as a link has none, so without this it takes the focus and ignores
+ * the keyboard.
+ */
+export function linkKeys(onPress: (() => void) | undefined | null, disabled = false): object {
+  if (Platform.OS !== 'web' || !onPress || disabled) return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault(); // Space would scroll the page
+      onPress();
+    },
+  };
+}

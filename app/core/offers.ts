@@ -57,6 +57,10 @@ export function categoryLabel(category: Category): string {
 /** One card of the banner carousel. */
 export interface Banner {
   image: string;
+  /** What the banner's picture says, when the service sends it: the card's name for screen readers. */
+  title?: string;
+  /** The picture with its words drawn at full contrast, when the service has one. */
+  image_high_contrast?: string;
   /** "ext_link" marks a web link; anything else opens the offer `offer_id`. */
   link_type?: string;
   link?: string;

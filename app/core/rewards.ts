@@ -1,4 +1,10 @@
 // The records of the rewards lists (activity, payouts, receipts) and the money rules they share.
+import {
+  EARNED_AMOUNT_COLOR,
+  PAYOUT_AMOUNT_TEXT_COLOR,
+  SECOND_LINE_TEXT_COLOR,
+  TAKEN_OFF_AMOUNT_COLOR,
+} from '../theme/colors';
 
 import { isFrench } from './language';
 import { strings } from './texts/strings';
@@ -38,10 +44,10 @@ export interface Receipt {
   is_processed: unknown;
 }
 
-export const EARNED_COLOR = '#05bf4f';
-export const TAKEN_OFF_COLOR = 'red';
-export const PAYOUT_AMOUNT_COLOR = '#48D3C5';
-export const SECOND_LINE_COLOR = '#9B9B9B';
+export const EARNED_COLOR = EARNED_AMOUNT_COLOR;
+export const TAKEN_OFF_COLOR = TAKEN_OFF_AMOUNT_COLOR;
+export const PAYOUT_AMOUNT_COLOR = PAYOUT_AMOUNT_TEXT_COLOR;
+export const SECOND_LINE_COLOR = SECOND_LINE_TEXT_COLOR;
 
 /** A number in its shortest decimal form, a text unchanged, anything else nothing. */
 export function moneyValue(value: unknown): string {

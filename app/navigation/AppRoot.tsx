@@ -9,6 +9,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GestureRoot from './GestureRoot';
@@ -18,6 +19,7 @@ import { restoreLanguageChoice, useLanguageTag } from '../core/language';
 import { getSideMenuInstance } from './instances';
 import { prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
+import { sceneLayout } from './SceneLayout';
 import { pageTitle } from './pageTitles';
 import { prepareStart } from './startSession';
 import { startPush } from '../core/push';
@@ -65,6 +67,8 @@ const SCREEN_LISTENERS = WEB
 const Stack = createStackNavigator();
 // Each page is held to the window, so a screen's own lists scroll (and virtualise) on the web too.
 const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } };
+// For members who ask for less motion: screens fade in instead of sliding over.
+const STILL_STACK_OPTIONS = { ...STACK_OPTIONS, animation: 'fade' } as const;
 const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 // The pages open now, for the life of the app: a change of language rebuilds the stack on them.
@@ -82,6 +86,7 @@ function onStack(state: NavigationState | undefined): void {
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
+  const reduceMotion = useReducedMotion();
   // The stored session is read before the stack opens its first page, whatever the address.
   const [startReady, setStartReady] = useState(false);
   // The member's language is read before anything draws, so no screen flashes in the other one.
@@ -128,8 +133,9 @@ export default function AppRoot() {
           <View style={styles.statusBar}>
             <StatusBar style="light" />
           </View>
-          {/* The page's one main landmark: every screen draws inside it. */}
-          <View role="main" style={styles.fill}>
+          {/* The page's one main landmark: every screen draws inside it. Named, so that it stays
+              told apart from the main landmark of a service page shown inside it (the bank's). */}
+          <View role="main" aria-label="Orvo" style={styles.fill}>
             {ready && showGallery && KitGallery && <KitGallery />}
             {ready && !showGallery && (
               <NavigationContainer
@@ -146,8 +152,9 @@ export default function AppRoot() {
               >
                 <Stack.Navigator
                   initialRouteName="Splash"
-                  screenOptions={STACK_OPTIONS}
+                  screenOptions={reduceMotion ? STILL_STACK_OPTIONS : STACK_OPTIONS}
                   screenListeners={SCREEN_LISTENERS}
+                  screenLayout={sceneLayout}
                 >
                   {ROUTE_TABLE.map(({ name, component }) => (
                     <Stack.Screen

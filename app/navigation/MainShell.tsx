@@ -1,4 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import {
   createDrawerNavigator,
   useDrawerStatus,
@@ -6,12 +10,14 @@ import {
 } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dashboard from '../screens/offers/Dashboard';
 import LogoutConfirmation from './LogoutConfirmation';
 import SideMenu from './SideMenu';
 import ImageButton from '../components/ImageButton';
+import { tabSceneLayout } from './SceneLayout';
 import { useFocusScope } from '../platform/focusScope';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
 import { FONT_BOLD } from '../theme/fonts';
@@ -27,6 +33,8 @@ const Tab = createBottomTabNavigator();
 const TAB_BAR_HEIGHT = sizeHeight(7.5);
 // One line of the tab label at the member's usual text size.
 const LABEL_LINE = sizeWidth(2.8) * 1.4;
+// Between the icon and the label, and around them.
+const TAB_GAP = 14;
 const Drawer = createDrawerNavigator();
 
 function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropType) {
@@ -43,20 +51,36 @@ const homeIcon = tabIcon(images.ic_home_active, images.ic_home);
 const rewardsIcon = tabIcon(images.gift_icon_active, images.gift_icon);
 const depositIcon = tabIcon(images.ic_wallet_active, images.ic_wallet_inactive);
 
+// The tab bar is the page's main navigation: a landmark of its own, named apart from the menu's.
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={strings('display_texts.main_tabs')}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function TabRouter() {
+  // Members who ask for less motion see the new tab at once, without the sideways shift.
+  const reduceMotion = useReducedMotion();
   // Room for the icon and the label in the app's font, above the home indicator where there is one.
   const { bottom } = useSafeAreaInsets();
   // A larger text size makes the label taller: the bar grows with it.
-  const height = TAB_BAR_HEIGHT + (textScale() - 1) * LABEL_LINE + bottom;
+  // Never lower than the icon and the label need: on a short window a share of its height
+  // would leave the label no room.
+  const content = sizeWidth(6) + LABEL_LINE * textScale() + 2 * sizeHeight(0.8) + TAB_GAP;
+  const height = Math.max(TAB_BAR_HEIGHT + (textScale() - 1) * LABEL_LINE, content) + bottom;
   const tabBarStyle = [styles.tabBar, { height, paddingBottom: bottom + sizeHeight(0.8) }];
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
       backBehavior="initialRoute"
+      screenLayout={tabSceneLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         lazy: true,
-        animation: 'shift',
+        animation: reduceMotion ? 'none' : 'shift',
         tabBarActiveTintColor: APP_PRIMARY_COLOR,
         // The library's light grey is too faint to read on white.
         tabBarInactiveTintColor: HINT_TEXT,
@@ -92,7 +116,12 @@ function DrawerPane(props: DrawerContentComponentProps & { onLogout: () => void 
   const pane = useRef<View>(null);
   useFocusScope(pane, open, () => props.navigation.closeDrawer());
   return (
-    <View ref={pane} style={styles.pane}>
+    <View
+      ref={pane}
+      style={styles.pane}
+      role="navigation"
+      aria-label={strings('display_texts.menu')}
+    >
       <SideMenu {...props} />
     </View>
   );

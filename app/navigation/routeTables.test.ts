@@ -40,7 +40,9 @@ describe('page titles', () => {
 
   test.each([
     ['Login', undefined, 'Sign In'],
-    ['Dashboard', undefined, 'Orvo'],
+    // Each tab its own title, not the app's name its home toolbar shows.
+    ['Dashboard', undefined, 'Home'],
+    ['Reward', undefined, 'Rewards'],
     ['RegistrationPlaid', { text: 'fromCardInfo' }, 'Add Card'],
     ['RegistrationPlaid', undefined, 'Sign Up'],
   ])('%s (%j) is titled %s', (name, params, title) => {

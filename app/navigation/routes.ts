@@ -234,8 +234,9 @@ export type FirstRouteName = Exclude<RouteName, DeferredRouteName>;
 
 /** The main shell's tabs, inside `Main`'s address ("home/rewards"), with their titles. */
 export const TAB_REGISTRY = {
-  Dashboard: { address: '' },
-  Reward: { address: 'rewards', title: 'tab_bar.in_rewards' },
+  // The home tab is named like its entry in the side menu, not by the app's name in its toolbar.
+  Dashboard: { address: '', title: 'menu_items.home' },
+  Reward: { address: 'rewards', title: 'menu_items.in_rewards' },
   Deposit: { address: 'deposit', title: 'deposit.deposit' },
 } as const satisfies Record<string, { address: string; title?: TextKey }>;
 

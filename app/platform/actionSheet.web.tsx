@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import TapBackdrop from './TapBackdrop';
+
 import type { ActionSheet, ActionSheetRequest } from './actionSheetTypes';
 import { COLOR_APP_BLACK, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
 import { FONT_REGULAR } from '../theme/fonts';
@@ -60,7 +62,7 @@ export function useActionSheet(): ActionSheet {
           ))}
         </View>
         {/* After the sheet, so that opening focuses its first entry. */}
-        <Pressable style={styles.backdrop} onPress={dismiss} focusable={false} aria-hidden />
+        <TapBackdrop style={styles.backdrop} onPress={dismiss} />
       </Modal>
     );
   }, [open]);

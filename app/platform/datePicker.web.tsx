@@ -1,6 +1,8 @@
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import TapBackdrop from './TapBackdrop';
+
 import {
   ENGLISH_DATE_FIELDS,
   formatDayMonthYear,
@@ -142,7 +144,7 @@ function DateCard({
         </View>
       </View>
       {/* A tap beside the card cancels. After the card, so that opening focuses the day list. */}
-      <Pressable focusable={false} aria-hidden style={styles.backdrop} onPress={onCancel} />
+      <TapBackdrop style={styles.backdrop} onPress={onCancel} />
     </View>
   );
 }

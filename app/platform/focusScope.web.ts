@@ -53,3 +53,116 @@ export function useFocusScope(ref: RefObject<unknown>, open: boolean, onEscape: 
     };
   }, [ref, open]);
 }
+
+/** See focusScope.ts. */
+export function useInert(ref: RefObject<unknown>, inert: boolean): void {
+  useEffect(() => {
+    const node = ref.current;
+    if (node instanceof HTMLElement) node.inert = inert;
+  }, [ref, inert]);
+}
+
+// A screen's heading or a reloaded list's row is waited for this long.
+/** The screen's stops of one role (the opened row's), in order. */
+function alike(scene: HTMLElement, role: string | null): HTMLElement[] {
+  return focusables(scene).filter((el) => el.getAttribute('role') === role);
+}
+
+const HEADING_WAIT_MS = 8000;
+
+/**
+ * Whether the screen was pushed over another one. A screen that replaced the one before (the
+ * first screen of the page, home after signing in) keeps the browser's own start, so that Tab
+ * begins at its top.
+ */
+function coversAnother(scene: HTMLElement): boolean {
+  return Array.from(document.querySelectorAll('[data-stack-scene]')).some((n) => n !== scene);
+}
+
+function live(el: Element | null): el is HTMLElement {
+  return (
+    el instanceof HTMLElement &&
+    el !== document.body &&
+    document.contains(el) &&
+    !el.closest('[inert]')
+  );
+}
+
+/** See focusScope.ts. */
+export function useSceneFocus(ref: RefObject<unknown>, focused: boolean, enabled: boolean): void {
+  const lastInside = useRef<HTMLElement | null>(null);
+  // Where the opener stood among the screen's stops: a list that reloads while the screen is
+  // covered (home after an unlock) draws its rows anew, and the row in that place is the one.
+  const openerAt = useRef(-1);
+  const openerRole = useRef<string | null>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    const node = ref.current;
+    if (!enabled || !(node instanceof HTMLElement)) return;
+    node.setAttribute('data-stack-scene', '');
+    if (!focused) return;
+    const first = !shown.current;
+    shown.current = true;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastInside.current = event.target;
+    };
+    node.addEventListener('focusin', onFocusIn);
+    // Coming back: the control that opened the screen above. New over another screen: its
+    // heading, which may show only once the screen's record is in.
+    const target = (): HTMLElement | null => {
+      if (!first) {
+        if (live(lastInside.current)) return lastInside.current;
+        return openerAt.current >= 0
+          ? (alike(node, openerRole.current)[openerAt.current] ?? null)
+          : null;
+      }
+      return node.querySelector<HTMLElement>('[role="heading"][aria-level="1"], h1');
+    };
+    // What this hook put the focus on last: while the screen settles, a list that reloads may
+    // draw that row anew, and the focus, dropped with the old row, is put on the new one.
+    let placed: HTMLElement | null = null;
+    /** True once nothing is left to do. */
+    const attempt = (): boolean => {
+      const active = document.activeElement;
+      if (placed) {
+        if (document.contains(placed) || live(active)) return false;
+        placed = null;
+      }
+      // The member is on this screen already.
+      if (live(active) && node.contains(active)) return true;
+      // A dialog or the spinner holds the focus: wait until it gives it up.
+      if (live(active) && !active.closest('[data-stack-scene]')) return false;
+      const el = target();
+      // A heading or a row still to come is waited for.
+      if (!el) return !first && openerAt.current < 0;
+      if (!el.hasAttribute('tabindex') && first) el.setAttribute('tabindex', '-1');
+      el.focus({ preventScroll: true });
+      placed = el;
+      return false;
+    };
+    let watcher: MutationObserver | null = null;
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
+    // After this change has been drawn, and the screen it covers made inert.
+    const timer = setTimeout(() => {
+      // The page's first screen, or one that replaced the one before: the browser's own start.
+      if (first && !coversAnother(node)) return;
+      if (attempt()) return;
+      watcher = new MutationObserver(() => {
+        if (attempt()) watcher?.disconnect();
+      });
+      watcher.observe(document.body, { childList: true, subtree: true, attributes: true });
+      giveUp = setTimeout(() => watcher?.disconnect(), HEADING_WAIT_MS);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(giveUp);
+      watcher?.disconnect();
+      node.removeEventListener('focusin', onFocusIn);
+      const opener = lastInside.current;
+      openerRole.current = opener?.getAttribute('role') ?? null;
+      openerAt.current =
+        opener && node.contains(opener) ? alike(node, openerRole.current).indexOf(opener) : -1;
+    };
+  }, [ref, focused, enabled]);
+}

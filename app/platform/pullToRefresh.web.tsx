@@ -104,7 +104,8 @@ export function usePullToRefresh({
     const indicator = (
       <Animated.View
         testID="pull-to-refresh"
-        accessibilityElementsHidden
+        // Out of the page's tree but while a refresh runs: an idle spinner is no status.
+        aria-hidden={!refreshing}
         style={[styles.gap, { height: gap }]}
       >
         <Animated.View style={[styles.badge, { opacity }]}>
@@ -124,7 +125,7 @@ export function usePullToRefresh({
       },
       indicator,
     };
-  }, [enabled, gap]);
+  }, [enabled, gap, refreshing]);
 }
 
 const BADGE = sizeWidth(10);

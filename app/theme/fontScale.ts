@@ -1,5 +1,5 @@
-// Texts follow the member's text-size setting up to this factor: beyond it the layouts, whose
-// boxes are sized from the screen, would no longer hold their longest texts.
-export const MAX_FONT_SCALE = 1.3;
+// Texts follow the member's text-size setting up to twice their size, as readers who need large
+// text expect; the layouts wrap their texts instead of cutting them, so they hold that much.
+export const MAX_FONT_SCALE = 2;
 /** Smaller settings are followed down to this factor. */
 export const MIN_FONT_SCALE = 0.8;

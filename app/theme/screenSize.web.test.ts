@@ -28,7 +28,9 @@ describe("the browser's text-size setting", () => {
   test.each([
     ['16px', 1],
     ['20px', 1.25],
-    ['24px', MAX_FONT_SCALE],
+    ['24px', 1.5],
+    ['32px', 2],
+    ['40px', MAX_FONT_SCALE],
     ['9px', MIN_FONT_SCALE],
     ['', 1],
   ])('a root font size of %p enlarges texts %p times', (fontSize, scale) => {

@@ -38,6 +38,9 @@ describe('offer lists', () => {
       ),
     );
     assert.ok(list.some((b) => b.link_type !== 'ext_link' && typeof b.offer_id === 'number'));
+    // Each banner carries the words its picture shows, for the app to name it by.
+    assert.equal(list[0].title, 'Fresh week at Maple Market');
+    assert.ok(list.every((b) => typeof b.title === 'string' && b.title !== ''));
     const all = await f.post(f.demo, 'get-offer-list', {
       page: 1,
       search_keyword: '',
@@ -55,6 +58,7 @@ describe('offer lists', () => {
     const banners = (await f.post(f.demo, 'get-banner-list')).list_of_banners as Row[];
     for (const url of [
       String(banners[0].image),
+      String(banners[0].image_high_contrast),
       'http://orvo.test/assets/commerce/logo/maple-market.svg',
     ]) {
       const reply = await f.app.inject({ method: 'GET', url: new URL(url).pathname });

@@ -4,6 +4,12 @@
  * screen showed as a literal, byte for byte.
  */
 export const enLiterals = {
+  display_texts: {
+    main_tabs: 'Main tabs',
+    menu: 'Menu',
+    high_contrast: 'High contrast',
+    high_contrast_restart: 'The new colours show the next time Orvo starts.',
+  },
   common: {
     no: 'No',
     oops: 'Oops!',

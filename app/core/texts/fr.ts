@@ -287,6 +287,12 @@ export const fr = {
   common_text: {
     have_a_question: 'Vous avez une question\u202f?',
   },
+  display_texts: {
+    main_tabs: 'Onglets principaux',
+    menu: 'Menu latéral',
+    high_contrast: 'Contraste élevé',
+    high_contrast_restart: "Les nouvelles couleurs s'afficheront au prochain démarrage d'Orvo.",
+  },
   common: {
     no: 'Non',
     oops: 'Oups\u202f!',

@@ -113,9 +113,9 @@ export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
   );
 
   const renderMenu = () => (
-    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+    <View style={styles.menuContent}>
       {MENU.map(({ route, icon, label }) => renderItem(route, icon, strings(label)))}
-    </ScrollView>
+    </View>
   );
 
   const renderFooter = () => (
@@ -126,9 +126,14 @@ export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
 
   return (
     <SafeAreaView edges={['bottom']} style={styles.container}>
-      {renderHeader()}
-      {renderMenu()}
-      {renderFooter()}
+      {/* The whole pane scrolls, footer included: on a short or zoomed window a list scrolling
+          between a fixed header and footer would have next to no room. */}
+      <ScrollView style={styles.menu} contentContainerStyle={styles.pane}>
+        {renderHeader()}
+        {renderMenu()}
+        <View style={styles.menu} />
+        {renderFooter()}
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -152,6 +157,8 @@ const styles = StyleSheet.create({
     marginTop: sizeHeight(0.3),
   },
   menu: { flex: 1 },
+  // At least the pane's height, so that the footer sits at its bottom while everything fits.
+  pane: { flexGrow: 1 },
   menuContent: { paddingVertical: sizeHeight(1.5) },
   menuText: { color: COLOR_APP_BLACK, fontSize: sizeFont(3.8) },
   footer: {

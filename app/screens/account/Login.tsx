@@ -10,6 +10,7 @@ import InputField from '../../components/InputField';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
+import { linkKeys } from '../../components/webKeys';
 import { isEmply, validEmail } from '../../components/Validator';
 import {
   APP_BACKGROUND_COLOR,
@@ -103,6 +104,7 @@ export default function Login() {
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       <FormScrollArea topRow title={strings('login_sign_up.sign_in')} titleStyle={styles.title}>
         <InputField
+          showLabel
           label={strings('login_sign_up.email_address')}
           value={email_id}
           onChangeText={onChangeEmail}
@@ -114,6 +116,7 @@ export default function Login() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.password')}
           value={password}
           onChangeText={onChangePassword}
@@ -127,6 +130,7 @@ export default function Login() {
         <Pressable
           accessibilityRole="link"
           onPress={onForgotPassword}
+          {...linkKeys(onForgotPassword)}
           style={styles.forgot}
           hitSlop={8}
         >
@@ -142,7 +146,12 @@ export default function Login() {
         />
         <View style={styles.signUpRow}>
           <AppText style={styles.question}>{strings('login_sign_up.dont_have_acc')}</AppText>
-          <Pressable accessibilityRole="link" onPress={onSignUp} hitSlop={8}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={onSignUp}
+            {...linkKeys(onSignUp)}
+            hitSlop={8}
+          >
             <AppText
               fontFamily={FONT_BOLD}
               style={styles.signUpLink}

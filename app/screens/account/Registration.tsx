@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import FormScrollArea from '../../components/FormScrollArea';
+import { linkKeys } from '../../components/webKeys';
 import { fieldErrors, storeData, useSocialSignIn } from './signInFlows';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -127,6 +128,7 @@ export default function Registration() {
       <MessageDialog {...reply.dialogProps} positiveBtnText={strings('dialog_btn.btn_ok')} />
       <FormScrollArea topRow title={strings('login_sign_up.sign_up')} titleStyle={styles.title}>
         <InputField
+          showLabel
           label={strings('login_sign_up.first_name')}
           value={name}
           onChangeText={changed(setName)}
@@ -137,6 +139,7 @@ export default function Registration() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.email_address')}
           value={email_id}
           onChangeText={changed(setEmailId)}
@@ -149,6 +152,7 @@ export default function Registration() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.phone_number')}
           value={phone_number}
           onChangeText={changed(setPhoneNumber)}
@@ -161,6 +165,7 @@ export default function Registration() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.password')}
           value={password}
           onChangeText={changed(setPassword)}
@@ -173,6 +178,7 @@ export default function Registration() {
           style={styles.input}
         />
         <InputField
+          showLabel
           label={strings('login_sign_up.confirm_pwd')}
           value={confirm_password}
           onChangeText={changed(setConfirmPassword)}
@@ -191,7 +197,12 @@ export default function Registration() {
         />
         <View style={styles.terms}>
           <AppText style={styles.notice}>{strings('login_sign_up.sign_up_msg')}</AppText>
-          <Pressable accessibilityRole="link" onPress={onTermsOfService} hitSlop={8}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={onTermsOfService}
+            {...linkKeys(onTermsOfService)}
+            hitSlop={8}
+          >
             <AppText fontFamily={FONT_SEMIBOLD} style={styles.termsLink}>
               {strings('login_sign_up.sign_up_terms_of_service')}
             </AppText>

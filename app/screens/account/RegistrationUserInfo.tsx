@@ -20,6 +20,7 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
+  INPUT_BORDER_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../../theme/colors';
 import { FONT_SEMIBOLD } from '../../theme/fonts';
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLOR_APP_WHITE,
     borderWidth: 0.7,
-    borderColor: '#D6D6D6',
+    borderColor: INPUT_BORDER_COLOR,
     borderRadius: sizeWidth(1),
     paddingHorizontal: sizeWidth(3),
     marginTop: sizeHeight(1.5),

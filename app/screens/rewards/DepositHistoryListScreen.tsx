@@ -72,7 +72,13 @@ export default function DepositHistoryListScreen() {
   // Entries can't be acted on; the touchable only gives the row its feedback.
   const renderCardList: ListRenderItem<DepositEntry> = ({ item }) => (
     <View>
-      <TouchableOpacity accessibilityLabel={depositLabel(item)} testID="deposit-row">
+      {/* The entry can't be acted on; the touchable only gives the row its feedback, and is no
+          stop for the keyboard. */}
+      <TouchableOpacity
+        accessibilityLabel={depositLabel(item)}
+        focusable={false}
+        testID="deposit-row"
+      >
         <DepositListItem data={item} />
       </TouchableOpacity>
       {hasAnswer(item) && (

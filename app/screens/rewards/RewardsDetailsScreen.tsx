@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import AppText from '../../components/AppText';
 import NoNetworkView from '../../components/NoNetworkView';
 import SpinnerOverlay from '../../components/SpinnerOverlay';
 import Toolbar from '../../components/Toolbar';
+import { linkKeys } from '../../components/webKeys';
 import { AnalyticsLog } from '../../core/analytics';
 import { activityAmount, type Activity } from '../../core/rewards';
 import { getUserId } from '../../core/session';
@@ -125,11 +126,16 @@ export default function RewardsDetailsScreen() {
   };
 
   const renderHaveQuestion = () => (
-    <TouchableOpacity accessibilityRole="link" onPress={loadWebView} style={styles.question}>
+    <Pressable
+      accessibilityRole="link"
+      onPress={loadWebView}
+      {...linkKeys(loadWebView)}
+      style={({ pressed }) => [styles.question, pressed && styles.pressed]}
+    >
       <AppText fontFamily={FONT_SEMIBOLD} style={styles.questionText}>
         {strings('common_text.have_a_question')}
       </AppText>
-    </TouchableOpacity>
+    </Pressable>
   );
 
   const renderDetailsScreen = () => (
@@ -175,5 +181,6 @@ const styles = StyleSheet.create({
   promoHeading: { fontSize: sizeFont(4), color: COLOR_APP_BLACK },
   promoCode: { fontSize: sizeFont(3.8), color: DETAIL_TEXT_COLOR, marginTop: sizeHeight(0.6) },
   question: { alignSelf: 'center', marginTop: sizeHeight(5), padding: sizeWidth(2) },
+  pressed: { opacity: 0.2 },
   questionText: { fontSize: sizeFont(4), color: COLOR_APP_BLUE },
 });

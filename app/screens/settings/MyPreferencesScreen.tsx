@@ -144,7 +144,12 @@ export default function MyPreferencesScreen() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {queAnsList.map((question, q) => (
           <View key={q} style={styles.question}>
-            <AppText fontFamily={FONT_SEMIBOLD} role="heading" style={styles.questionText}>
+            <AppText
+              fontFamily={FONT_SEMIBOLD}
+              role="heading"
+              aria-level={2}
+              style={styles.questionText}
+            >
               {captionOf(question.question)}
             </AppText>
             <View style={styles.grid}>

@@ -117,7 +117,7 @@ export default function NotificationScreen() {
 
   const renderSection = (title: string, section: keyof Lists) => (
     <View>
-      <AppText fontFamily={FONT_BOLD} role="heading" style={styles.section}>
+      <AppText fontFamily={FONT_BOLD} role="heading" aria-level={2} style={styles.section}>
         {title}
       </AppText>
       {lists[section].map((setting, index) => renderRow(setting, index, section))}

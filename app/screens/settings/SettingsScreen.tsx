@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Fragment, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import HighContrastRow from '../../components/HighContrastRow';
 import AppText from '../../components/AppText';
 import MessageDialog from '../../components/MessageDialog';
 import NoNetworkView from '../../components/NoNetworkView';
@@ -183,6 +184,7 @@ export default function SettingsScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {renderHeader()}
         {listItems()}
+        <HighContrastRow />
         <View style={styles.group}>
           <LanguageRow />
         </View>

@@ -238,7 +238,8 @@ export function listBanners(db: Db) {
     link_type: string;
     link: string;
     offer_id: number | null;
-  }>('SELECT id, image, link_type, link, offer_id FROM banners ORDER BY position, id');
+    title: string;
+  }>('SELECT id, image, link_type, link, offer_id, title FROM banners ORDER BY position, id');
 }
 
 export function bannerText(db: Db, id: number) {

@@ -6,7 +6,7 @@ import { bannerText, giftCardOrderByToken, merchantById } from '../db/offers.js'
 import { charityById } from '../db/rewards.js';
 import type { AppDeps } from '../http/endpoint.js';
 import { escapeHtml, sendPage } from '../pages/commerce/html.js';
-import { picture, type PictureKind } from '../pages/commerce/pictures.js';
+import { picture, type BannerText, type PictureKind } from '../pages/commerce/pictures.js';
 import { pagePath } from '../pages/paths.js';
 
 const KINDS = new Set<PictureKind>(['logo', 'charity', 'bg', 'banner']);
@@ -14,7 +14,8 @@ const NAME = /^[a-z0-9-]{1,60}$/;
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
 
 export default function register(app: FastifyInstance, { db, config }: AppDeps): void {
-  // Demo pictures: /assets/commerce/<kind>/<name>.png or .svg
+  // Demo pictures: /assets/commerce/<kind>/<name>.png or .svg; a banner's strong variant is
+  // <id>-strong, with a dark band under its words.
   app.get<{ Params: { kind: string; file: string } }>(
     '/assets/commerce/:kind/:file',
     async (request, reply) => {
@@ -23,14 +24,17 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       if (!match || !KINDS.has(kind) || !NAME.test(match[1])) {
         return reply.code(404).send({ status: 404, message: 'Not Found', validatorMessages: {} });
       }
-      let banner: { title: string; subtitle: string } | undefined;
+      let banner: BannerText | undefined;
       if (kind === 'banner') {
-        banner = /^\d{1,9}$/.test(match[1]) ? await bannerText(db, Number(match[1])) : undefined;
+        const found = /^(\d{1,9})(-strong)?$/.exec(match[1]);
+        const text = found ? await bannerText(db, Number(found[1])) : undefined;
+        banner = text && found ? { ...text, strong: found[2] !== undefined } : undefined;
         if (!banner) {
           return reply.code(404).send({ status: 404, message: 'Not Found', validatorMessages: {} });
         }
       }
-      const pic = picture(kind, match[1], match[2] as 'svg' | 'png', banner);
+      const name = banner ? String(parseInt(match[1], 10)) : match[1];
+      const pic = picture(kind, name, match[2] as 'svg' | 'png', banner);
       return reply
         .header('cache-control', 'public, max-age=3600')
         .header('x-content-type-options', 'nosniff')

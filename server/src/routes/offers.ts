@@ -202,9 +202,13 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
       const list = (await listBanners(db)).map((b) => ({
         id: b.id,
         image: assetUrl(origin, b.image),
+        // The same banner with its words on a dark band, for the app's high-contrast palette.
+        image_high_contrast: assetUrl(origin, `${b.image}-strong`),
         link_type: b.link_type,
         link: b.link_type === 'ext_link' && b.link.startsWith('/') ? `${origin}${b.link}` : b.link,
         offer_id: b.offer_id,
+        // The picture's words, so the app can name the banner for screen readers.
+        title: b.title,
       }));
       return ok({ list_of_banners: list, url: assetBase(origin) });
     },

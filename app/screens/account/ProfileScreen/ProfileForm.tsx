@@ -2,7 +2,7 @@
 // of birth and postal code, each under its label.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FieldErrors } from './useProfile';
 import AppText from '../../../components/AppText';
@@ -15,6 +15,7 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
+  INPUT_BORDER_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../../../theme/colors';
 import { FONT_SEMIBOLD } from '../../../theme/fonts';
@@ -45,7 +46,7 @@ function Choice({ title, value, errorMsg, onPress, icon }: ChoiceProps) {
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${value}`}
         onPress={onPress}
-        style={[styles.control, { borderColor: errorMsg ? ERROR_INPUT_COLOR : '#D6D6D6' }]}
+        style={[styles.control, { borderColor: errorMsg ? ERROR_INPUT_COLOR : INPUT_BORDER_COLOR }]}
       >
         <AppText style={value ? styles.controlText : styles.placeholder}>{value || title}</AppText>
         {icon}
@@ -95,9 +96,7 @@ export default function ProfileForm(props: ProfileFormProps) {
             accessibilityLabel={pictureUri ? 'Your picture' : 'No picture'}
           />
         </Pressable>
-        <AppText style={styles.email} numberOfLines={1}>
-          {props.email_id}
-        </AppText>
+        <AppText style={styles.email}>{props.email_id}</AppText>
         {props.email_verification !== 'Y' && (
           <ImageButton
             source={images.info}
@@ -175,6 +174,9 @@ const styles = StyleSheet.create({
     color: COLOR_APP_BLACK,
     fontSize: sizeFont(4),
     marginLeft: sizeWidth(4),
+    // An address has no spaces: at a large text size the browser breaks it anywhere rather than
+    // cutting it.
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null),
   },
   infoIcon: { width: sizeWidth(4.5), height: sizeWidth(4.5) },
   labelRow: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -1,34 +1,61 @@
 // The home dashboard's banner carousel with its dots; a tap on a card runs `openWebLink`.
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import Carousel from '../../../components/Carousel';
 import type { Banner } from '../../../core/offers';
 import { COLOR_APP_BLACK, PLACE_HOLDER_BG_COLOR } from '../../../theme/colors';
+import { highContrast } from '../../../theme/contrast';
 import { DEVICE_WIDTH, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
 const CARD_WIDTH = DEVICE_WIDTH - sizeWidth(15);
 const CARD_HEIGHT = sizeHeight(18);
 
-const renderBanner = (banner: Banner) => (
-  <View style={styles.bannerCard}>
-    <Image
-      source={banner.image ? { uri: banner.image } : undefined}
-      resizeMode="cover"
-      style={styles.bannerImage}
-    />
-  </View>
-);
+/** The picture to draw: in high contrast, the variant whose words read at full contrast. */
+export function bannerPicture(banner: Banner, strong = highContrast()): string | undefined {
+  const variant = strong ? banner.image_high_contrast : undefined;
+  if (typeof variant === 'string' && variant !== '') return variant;
+  return banner.image || undefined;
+}
+
+const renderBanner = (banner: Banner) => {
+  const uri = bannerPicture(banner);
+  return (
+    <View style={styles.bannerCard}>
+      <Image source={uri ? { uri } : undefined} resizeMode="cover" style={styles.bannerImage} />
+    </View>
+  );
+};
 
 const keyOf = (banner: Banner, index: number) => `${banner.image}-${index}`;
-const labelOf = (_banner: Banner, index: number) => `Banner ${index + 1}`;
+
+/**
+ * A banner is a picture of text: it is named by what it says when the service sends that, else by
+ * the merchant of the offer it opens, and only as a last resort by its place.
+ */
+export function bannerName(
+  banner: Banner,
+  index: number,
+  merchantOf: (offerId: Banner['offer_id']) => string | undefined,
+): string {
+  const title = typeof banner.title === 'string' ? banner.title.trim() : '';
+  if (title !== '') return title;
+  const merchant = banner.offer_id !== undefined ? merchantOf(banner.offer_id)?.trim() : '';
+  return merchant ? merchant : `Banner ${index + 1}`;
+}
 
 export interface BannerCarouselProps {
   adBannersList: Banner[];
   openWebLink: (banner: Banner) => void;
+  /** The merchant of an offer the screen knows, to name a banner that sends no title. */
+  merchantOf: (offerId: Banner['offer_id']) => string | undefined;
 }
 
-function BannerCarousel({ adBannersList, openWebLink }: BannerCarouselProps) {
+function BannerCarousel({ adBannersList, openWebLink, merchantOf }: BannerCarouselProps) {
+  const labelOf = useCallback(
+    (banner: Banner, index: number) => bannerName(banner, index, merchantOf),
+    [merchantOf],
+  );
   return (
     <Carousel
       data={adBannersList}

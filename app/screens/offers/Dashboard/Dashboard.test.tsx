@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import Dashboard from '.';
+import { bannerPicture } from './BannerCarousel';
 import { navigate } from '../../../navigation/NavigationService';
 import { homeOffersChanged, markHomeOffersChanged } from '../../../core/queryClient';
 import type { OfferGroup } from '../../../core/offers';
@@ -311,6 +312,40 @@ describe('banners', () => {
     if (offerId)
       expect(mockNavigate).toHaveBeenCalledWith('OfferItemDetails', { offer_id: offerId });
     else expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['usual palette', false, { image: 'a.png', image_high_contrast: 'a-strong.png' }, 'a.png'],
+    [
+      'high contrast',
+      true,
+      { image: 'a.png', image_high_contrast: 'a-strong.png' },
+      'a-strong.png',
+    ],
+    ['high contrast, no variant sent', true, { image: 'a.png' }, 'a.png'],
+    ['high contrast, empty variant', true, { image: 'a.png', image_high_contrast: '' }, 'a.png'],
+  ])('banner picture in the %s', (_case, strong, banner, uri) => {
+    expect(bannerPicture(banner, strong)).toBe(uri);
+  });
+
+  test.each([
+    ['by the words it shows', { title: 'Fresh week', offer_id: 20 }, 'Fresh week'],
+    ['by the merchant of its offer', { title: ' ', offer_id: 20 }, 'Maple Market'],
+    ['by its place when nothing else is known', { offer_id: 999 }, 'Banner 1'],
+  ])('a banner is named %s', async (_case, fields, name) => {
+    const [groceries, ...rest] = GROUPS;
+    const known = { ...groceries.offers[0], id: 20, merchant_name: 'Maple Market' };
+    replies['get-category-offer-list'] = {
+      status: 200,
+      list_of_offer: [{ ...groceries, offers: [known, ...groceries.offers.slice(1)] }, ...rest],
+      next_records_available: false,
+    };
+    replies['get-banner-list'] = {
+      status: 200,
+      list_of_banners: [{ image: 'https://orvo.test/b.png', link_type: 'offer', ...fields }],
+    };
+    await renderDashboard();
+    expect(await screen.findByRole('link', { name })).toBeTruthy();
   });
 });
 

@@ -37,7 +37,6 @@ function OfferGroupView({ group, onCategoryClick, offerItemClicked }: OfferGroup
           accessibilityRole="header"
           aria-level={2}
           fontFamily={FONT_BOLD}
-          numberOfLines={1}
           style={styles.groupName}
         >
           {group.name}

@@ -88,6 +88,16 @@ export default function Dashboard() {
   };
   const onAndroidBackCancelClick = () => setDialogExitVisible(false);
 
+  // Names a banner that sends no title by the merchant of the offer it opens.
+  const merchantOf = useCallback(
+    (offerId: Offer['id'] | undefined) =>
+      visibleGroups(list.data)
+        .flatMap((group) => group.offers)
+        .find((offer) => offerId !== undefined && String(offer?.id) === String(offerId))
+        ?.merchant_name,
+    [list.data],
+  );
+
   if (isConnected === false) return <NoNetworkView />;
 
   const renderToolbar = () => (
@@ -152,7 +162,11 @@ export default function Dashboard() {
         refreshing={list.isRefreshing}
         onRefresh={() => onRefresh(true)}
       >
-        <BannerCarousel adBannersList={home.adBannersList} openWebLink={openWebLink} />
+        <BannerCarousel
+          adBannersList={home.adBannersList}
+          openWebLink={openWebLink}
+          merchantOf={merchantOf}
+        />
         {home.searchMode && (
           <AppText accessibilityRole="button" onPress={() => onRefresh()} style={styles.reset}>
             {strings('dashboard.reset')}

@@ -1,19 +1,21 @@
 // The promo-code and gift-card sections: a titled row with a field (or the amount box) and its
 // button, and under it the section's error message, or else its success message.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import LinkButton from './LinkButton';
 import { sectionStyles } from './sectionStyles';
 import type { Messages, Section } from './useOfferDetails';
 import AppText from '../../../components/AppText';
+import { announce } from '../../../platform/announce';
 import {
   ARROW_ICON,
   COLOR_APP_BLACK,
   COLOR_APP_GREEN,
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
+  INPUT_BORDER_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../../../theme/colors';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../../theme/fonts';
@@ -21,7 +23,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 import { strings } from '../../../core/texts/strings';
 import { SELECT_AMOUNT } from './useOfferDetails';
 
-const FRAME_GREY = '#D6D6D6';
+const FRAME_GREY = INPUT_BORDER_COLOR;
 
 interface Outcome {
   section: Section;
@@ -43,6 +45,9 @@ interface ActionSectionProps extends Outcome {
 
 function ActionSection({ title, buttonLabel, onPress, children, ...outcome }: ActionSectionProps) {
   const { section, error, success } = outcome;
+  // The result of the button shows under the row, away from the focus: it is read out too.
+  const result = error[section] || success[section] || '';
+  useEffect(() => announce(result), [result]);
   return (
     <View style={sectionStyles.section}>
       <AppText fontFamily={FONT_SEMIBOLD} style={sectionStyles.sectionTitle}>

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import OfferItemDetails from '.';
 import { COLOR_APP_GREEN, ERROR_INPUT_COLOR } from '../../../theme/colors';
@@ -126,6 +126,11 @@ const requests = (endpoint: string) =>
 const borderOf = (label: string) =>
   StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor;
 
+const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+/** What the screen reader was told, in order. */
+const announced = () => announce.mock.calls.map(([message]) => message);
+beforeEach(() => announce.mockClear());
+
 describe('OfferItemDetails', () => {
   test('asks for the offer and the member at once, then draws the offer and stores the member', async () => {
     let releaseMember!: () => void;
@@ -177,6 +182,8 @@ describe('OfferItemDetails', () => {
     expect(requests('set-activate-offer')).toEqual([{ offer_id: 12 }]);
     expect(screen.queryByRole('button', { name: 'Unlock Offer' })).toBeNull();
     await waitFor(() => expect(homeOffersChanged()).toBe(true));
+    // The button the focus was on is gone: the new state is read out.
+    expect(announced()).toEqual(['Offer Unlocked']);
   });
 
   test('a refused unlock shows its message, keeps the button and leaves the flag down', async () => {
@@ -199,6 +206,8 @@ describe('OfferItemDetails', () => {
     await open();
     await screen.findByText('Offer Unlocked');
     expect(screen.queryByRole('button', { name: 'Unlock Offer' })).toBeNull();
+    // Already unlocked when drawn: nothing to announce.
+    expect(announced()).toEqual([]);
   });
 
   test('an online offer shows "Offer Online", its footer and the online notice', async () => {
@@ -240,6 +249,7 @@ describe('OfferItemDetails', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Apply Promo Code' }));
     await screen.findByText('That promo code is not valid.');
     expect(borderOf('Promo code')).toBe(ERROR_INPUT_COLOR);
+    expect(announced()).toEqual(['That promo code is not valid.']);
     expect(requests('apply-promo-code')[0]).toEqual({
       reward_points: 12.5, // the balance as the member load remembered it
       merchant_id: 4,
@@ -257,6 +267,7 @@ describe('OfferItemDetails', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Apply Promo Code' }));
     await screen.findByText('Promo code applied!');
     expect(borderOf('Promo code')).toBe(COLOR_APP_GREEN);
+    expect(announced()).toEqual(['That promo code is not valid.', 'Promo code applied!']);
   });
 
   test('a gift card: null before a choice, the chosen whole amount after, then its checkout', async () => {

@@ -1,10 +1,12 @@
 // The top of the offer's panel: the merchant row, then the expiry box with the lock control.
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import LinkButton from './LinkButton';
 import AppText from '../../../components/AppText';
 import { isOfferUnlocked, type Offer } from '../../../core/offers';
 import { strings } from '../../../core/texts/strings';
+import { announce } from '../../../platform/announce';
 import { images } from '../../../res/images/index';
 import {
   BORDER_COLOR_GRAY,
@@ -34,6 +36,13 @@ export interface OfferSummaryProps {
 }
 
 export default function OfferSummary({ offer, online, onActivateClicked }: OfferSummaryProps) {
+  // The unlock replaces its own button by the badge: say so, as the focus is left with nothing.
+  const unlocked = isOfferUnlocked(offer);
+  const wasUnlocked = useRef(unlocked);
+  useEffect(() => {
+    if (unlocked && !wasUnlocked.current) announce(strings('offer_details.offer_unlocked'));
+    wasUnlocked.current = unlocked;
+  }, [unlocked]);
   const renderDetails = () => (
     <View style={styles.merchantRow}>
       <View style={styles.logoCircle}>
@@ -45,7 +54,13 @@ export default function OfferSummary({ offer, online, onActivateClicked }: Offer
         />
       </View>
       <View style={styles.merchantText}>
-        <AppText fontFamily={FONT_BOLD} style={styles.merchantName} accessibilityRole="header">
+        {/* Under the toolbar's title, which names the merchant too. */}
+        <AppText
+          fontFamily={FONT_BOLD}
+          style={styles.merchantName}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {offer.merchant_name ?? ''}
         </AppText>
         <AppText fontFamily={FONT_REGULAR} style={styles.offerName}>
@@ -121,6 +136,9 @@ const styles = StyleSheet.create({
   },
   expiryBox: {
     flexDirection: 'row',
+    // At a large text size the badge moves under the expiry instead of over it.
+    flexWrap: 'wrap',
+    gap: sizeHeight(1),
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
@@ -132,7 +150,7 @@ const styles = StyleSheet.create({
   },
   expiryLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   clock: { width: sizeWidth(4), height: sizeWidth(4), marginRight: sizeWidth(2) },
-  expiryText: { fontSize: sizeFont(3.5), color: ERROR_INPUT_COLOR },
+  expiryText: { flexShrink: 1, fontSize: sizeFont(3.5), color: ERROR_INPUT_COLOR },
   unlockedBox: {
     borderWidth: 1,
     borderColor: COLOR_APP_GREEN,

@@ -17,7 +17,12 @@ export function HowItWorks({ offer }: { offer: Offer }) {
   if (!offer.how_it_works) return null;
   return (
     <View style={sectionStyles.section}>
-      <AppText fontFamily={FONT_SEMIBOLD} style={sectionStyles.sectionTitle}>
+      <AppText
+        fontFamily={FONT_SEMIBOLD}
+        style={sectionStyles.sectionTitle}
+        accessibilityRole="header"
+        aria-level={3}
+      >
         {strings('offer_details.how_it_works')}
       </AppText>
       <AppText fontFamily={FONT_REGULAR} style={sectionStyles.sectionText}>
@@ -51,7 +56,12 @@ export function MoreAboutOffer({ offer }: { offer: Offer }) {
   const longer = detailsFullHeight > detailsFoldedHeight + 1;
   return (
     <View style={sectionStyles.section}>
-      <AppText fontFamily={FONT_SEMIBOLD} style={sectionStyles.sectionTitle}>
+      <AppText
+        fontFamily={FONT_SEMIBOLD}
+        style={sectionStyles.sectionTitle}
+        accessibilityRole="header"
+        aria-level={3}
+      >
         {strings('offer_details.details')}
       </AppText>
       <View>

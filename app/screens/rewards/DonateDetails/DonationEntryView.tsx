@@ -12,6 +12,7 @@ import {
   COLOR_APP_BLACK,
   COLOR_APP_WHITE,
   ERROR_INPUT_COLOR,
+  INPUT_BORDER_COLOR,
   PLACE_HOLDER_TEXT,
 } from '../../../theme/colors';
 import { FONT_SEMIBOLD } from '../../../theme/fonts';
@@ -19,7 +20,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 import { strings } from '../../../core/texts/strings';
 import type { ActionSheet } from '../../../platform/actionSheet';
 
-const BORDER_NORMAL = '#D6D6D6';
+const BORDER_NORMAL = INPUT_BORDER_COLOR;
 
 type EntryProps = Pick<
   Donation,

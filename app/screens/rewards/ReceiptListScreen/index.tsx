@@ -19,9 +19,13 @@ import { FONT_SEMIBOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 import { useReceiptUpload } from './useReceiptUpload';
 
-// Receipts can't be acted on; the touchable only gives the card its feedback.
+// Receipts can't be acted on; the touchable only gives the card its feedback, and is no stop for
+// the keyboard.
 const renderReceipts: ListRenderItem<Receipt> = ({ item, index }) => (
-  <TouchableOpacity accessibilityLabel={`Receipt ${index + 1}, ${receiptState(item)}`}>
+  <TouchableOpacity
+    accessibilityLabel={`Receipt ${index + 1}, ${receiptState(item)}`}
+    focusable={false}
+  >
     <ReceiptListItem data={item} />
   </TouchableOpacity>
 );

@@ -98,8 +98,11 @@ export function backgroundSvg(slug: string): string {
 </svg>`;
 }
 
-/** A carousel banner with its title and subtitle. */
-export function bannerSvg(id: number, title: string, subtitle: string): string {
+/**
+ * A carousel banner with its title and subtitle. The strong variant lays a dark band under the
+ * words, so that they read at 4.5:1 or more whatever the banner's colours (high-contrast palette).
+ */
+export function bannerSvg(id: number, title: string, subtitle: string, strong = false): string {
   const [a, b] = colours(`banner:${id}:${title}`);
   // Long titles get smaller letters so that they stay inside the card.
   const size = Math.min(52, Math.floor(1150 / Math.max(title.length, 1)));
@@ -108,7 +111,8 @@ export function bannerSvg(id: number, title: string, subtitle: string): string {
 <rect width="820" height="360" fill="url(#g)"/>
 <circle cx="700" cy="70" r="120" fill="#ffffff" opacity="0.12"/>
 <circle cx="760" cy="300" r="90" fill="#ffffff" opacity="0.1"/>
+${strong ? '<rect x="24" y="104" width="772" height="150" rx="16" fill="#000000" opacity="0.68"/>' : ''}
 <text x="48" y="170" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>
-<text x="48" y="228" font-family="Helvetica, Arial, sans-serif" font-size="30" fill="#ffffff" opacity="0.92">${escapeXml(subtitle)}</text>
+<text x="48" y="228" font-family="Helvetica, Arial, sans-serif" font-size="30" fill="#ffffff" opacity="${strong ? 1 : 0.92}">${escapeXml(subtitle)}</text>
 </svg>`;
 }

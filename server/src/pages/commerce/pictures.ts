@@ -10,11 +10,14 @@ export type PictureKind = 'logo' | 'charity' | 'bg' | 'banner';
 const kept = new Map<string, Picture>();
 const MAX_KEPT = 400;
 
-export function drawSvg(
-  kind: PictureKind,
-  name: string,
-  banner?: { title: string; subtitle: string },
-): string {
+export interface BannerText {
+  title: string;
+  subtitle: string;
+  /** The variant for the app's high-contrast palette. */
+  strong?: boolean;
+}
+
+export function drawSvg(kind: PictureKind, name: string, banner?: BannerText): string {
   switch (kind) {
     case 'logo':
       return logoSvg(name);
@@ -23,7 +26,7 @@ export function drawSvg(
     case 'bg':
       return backgroundSvg(name);
     case 'banner':
-      return bannerSvg(Number(name), banner?.title ?? '', banner?.subtitle ?? '');
+      return bannerSvg(Number(name), banner?.title ?? '', banner?.subtitle ?? '', banner?.strong);
   }
 }
 
@@ -54,9 +57,9 @@ export function picture(
   kind: PictureKind,
   name: string,
   format: 'svg' | 'png',
-  banner?: { title: string; subtitle: string },
+  banner?: BannerText,
 ): Picture {
-  const key = `${kind}/${name}.${format}|${banner?.title ?? ''}|${banner?.subtitle ?? ''}`;
+  const key = `${kind}/${name}.${format}|${banner?.title ?? ''}|${banner?.subtitle ?? ''}|${banner?.strong ? 1 : 0}`;
   const hit = kept.get(key);
   if (hit) return hit;
   const result =
