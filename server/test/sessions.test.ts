@@ -49,17 +49,6 @@ describe('a password change that overlaps an ending', () => {
   const endings: [string, (m: Member) => Promise<Reply>, string | null][] = [
     ['a logout', quickEnding((m) => post(app, 'logout', '', m)), 'secret12'],
     ['closing the account', quickEnding((m) => post(app, 'close-my-account', '', m)), null],
-    [
-      'a reset by e-mail',
-      async (m) => {
-        await post(app, 'forgot-password', { email: m.email });
-        const resetting = resetThroughPage(app, await resetTokenFor(app, m.email), 'by-mail-1');
-        const changing = change(m);
-        assert.equal(await resetting, 200);
-        return changing;
-      },
-      'by-mail-1',
-    ],
   ];
   for (const [name, overlap, passwordAfter] of endings) {
     test(`loses to ${name}: the key stays ended and the password is not changed`, async () => {
@@ -71,6 +60,30 @@ describe('a password change that overlaps an ending', () => {
       assert.equal(withNew.status, 422);
       if (passwordAfter) await signIn(app, member.email, passwordAfter);
     });
+  }
+});
+
+test('a change and a reset by e-mail sent together: one wins whole, never half of each', async () => {
+  // Which lands first depends on the machine's load; either way one of them is the outcome.
+  for (let round = 0; round < 3; round += 1) {
+    const member = await signUp(app);
+    await post(app, 'forgot-password', { email: member.email });
+    const resetting = resetThroughPage(app, await resetTokenFor(app, member.email), 'by-mail-1');
+    const changing = change(member);
+    const [reset, changed] = [await resetting, await changing];
+    const withNew = await post(app, 'signin', { email: member.email, password: 'changed-1' });
+    if (reset === 200) {
+      assert.equal(changed.status, 402);
+      assert.equal(await statusOf(member), 402);
+      assert.equal(withNew.status, 422);
+      await signIn(app, member.email, 'by-mail-1');
+    } else {
+      // The change went first and ended the older link.
+      assert.equal(reset, 410);
+      assert.equal(changed.status, 200);
+      assert.equal(await statusOf(member), 200);
+      assert.equal(withNew.status, 200);
+    }
   }
 });
 
