@@ -36,11 +36,14 @@ test.describe('the drawn first page', () => {
       const still = await before.newPage();
       await withoutScripts(still);
       await still.goto('/');
-      const signIn = options.locale === 'fr-CA' ? 'Se Connecter' : 'Sign in';
+      const french = options.locale === 'fr-CA';
+      const signIn = french ? 'Se Connecter' : 'Sign in';
       const shown = (text: string) =>
         still.getByText(text, { exact: true }).filter({ visible: true });
       await expect(shown(signIn)).toHaveCount(1);
-      await expect(shown('Shop with cash back')).toHaveCount(1);
+      await expect(
+        shown(french ? 'Magasinez avec remise en argent' : 'Shop with cash back'),
+      ).toHaveCount(1);
       const drawn = await settledShot(still);
       await before.close();
 

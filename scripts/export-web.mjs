@@ -18,6 +18,8 @@ const inputs = [
   'scripts/export-web.mjs',
   'scripts/firstScreen',
   'server/src/db/seeds/01_settings.ts',
+  // The drawn page carries the service's French wording of the tutorial too.
+  'server/src/i18n/french.ts',
 ];
 
 function walk(path, hash) {

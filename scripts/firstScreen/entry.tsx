@@ -12,12 +12,17 @@ import { APP_BACKGROUND_COLOR } from '../../app/theme/colors';
 import { MAX_FONT_SCALE, MIN_FONT_SCALE } from '../../app/theme/fontScale';
 import { PHONE_COLUMN_FROM, PHONE_COLUMN_WIDTH } from '../../app/theme/phoneColumn';
 import { TUTORIAL } from '../../server/src/db/seeds/01_settings';
+import { wordingInFrench } from '../../server/src/i18n/french';
 
-// The service sends its drawn pictures in their PNG form (server/src/pages/core/assets.ts).
+// The pages as the service sends them to this browser: its pictures in their PNG form
+// (server/src/pages/core/assets.ts), its wording in French to a French browser.
+const wording = /^fr\b/i.test(globalThis.navigator?.language ?? '')
+  ? wordingInFrench
+  : (text: string) => text;
 const pages = TUTORIAL.map(([above, image, below]) => ({
-  text_above_image: above,
+  text_above_image: wording(above),
   image: `/${image.replace(/\.svg$/, '.png')}`,
-  text_below_image: below,
+  text_below_image: wording(below),
 }));
 
 // react-native-web's AppRegistry also renders on a server: the application and its style element.
