@@ -135,10 +135,22 @@ for (const viewport of VIEWPORTS) {
       await shot(page, name('category-from-id'));
 
       // A reward's details need the activity it was opened with: the rewards tab shows it.
+      // The address bar shows the page that opened, which a reload opens again.
       await page.goto('/reward');
       await expect(page.getByTestId('rewards-tab')).toBeVisible({ timeout: 20_000 });
-      await expect(page).toHaveURL(/\/home\/rewards$/);
+      await expect(page).toHaveURL((url) => url.pathname === '/home/rewards');
       await shot(page, name('reward-to-rewards-tab'));
+      await page.reload();
+      await expect(page.getByTestId('rewards-tab')).toBeVisible({ timeout: 20_000 });
+      await expect(page).toHaveURL((url) => url.pathname === '/home/rewards');
+
+      // The one-item editor needs the field it was opened for: the profile shows them all.
+      await page.goto('/profile/details');
+      await expect(heading(page, 'Profile')).toBeVisible({ timeout: 20_000 });
+      await expect(page).toHaveURL((url) => url.pathname === '/profile');
+      await page.reload();
+      await expect(heading(page, 'Profile')).toBeVisible({ timeout: 20_000 });
+      await expect(page).toHaveURL((url) => url.pathname === '/profile');
 
       // The donation opened from the deposit tab loads its own charities; Back is that tab.
       await page.goto('/donate');

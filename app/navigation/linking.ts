@@ -53,10 +53,24 @@ const MAX_DEPTH = 6;
 
 const isRoot = (name: string) => name === 'Splash' || name === 'Tutorial' || name === 'Main';
 
+/**
+ * A route without the address it was read from: a page put in place of another (its nearest, or
+ * an opener below it) must take its address from its own name and parameters, or the address
+ * bar would show the one it was read from inside its own.
+ */
+function withoutPath(route: Route): Route {
+  const { path: _path, ...rest } = route as Route & { path?: string };
+  const state = rest.state as { routes: Route[] } | undefined;
+  return (
+    state ? { ...rest, state: { ...state, routes: state.routes.map(withoutPath) } } : rest
+  ) as Route;
+}
+
 /** The page of an address, as the stack's top route (the main shell holds its tab). */
 function routeOf(path: string): Route | undefined {
   const parsed = stateFromPath(path, { screens: SCREENS as never });
-  return parsed?.routes[parsed.routes.length - 1];
+  const top = parsed?.routes[parsed.routes.length - 1];
+  return top && withoutPath(top);
 }
 
 /**
