@@ -146,5 +146,7 @@ export const enLiterals = {
     tutorial_page: 'Page {0} of {1}',
     tutorial_pages: 'Tutorial pages',
     link_bank: 'Link your bank',
+    // The navigation library's own name for the dim beside the open menu.
+    close_drawer: 'Close drawer',
   },
 } as const;

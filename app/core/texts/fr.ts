@@ -431,5 +431,6 @@ export const fr = {
     tutorial_page: 'Page {0} sur {1}',
     tutorial_pages: 'Pages du tutoriel',
     link_bank: 'Liez votre banque',
+    close_drawer: 'Fermer le menu latéral',
   },
 } as const;
