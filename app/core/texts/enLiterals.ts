@@ -146,6 +146,7 @@ export const enLiterals = {
     tutorial_page: 'Page {0} of {1}',
     tutorial_pages: 'Tutorial pages',
     link_bank: 'Link your bank',
+    charity: 'Charity: {0}',
     // The navigation library's own name for the dim beside the open menu.
     close_drawer: 'Close drawer',
   },

@@ -431,6 +431,7 @@ export const fr = {
     tutorial_page: 'Page {0} sur {1}',
     tutorial_pages: 'Pages du tutoriel',
     link_bank: 'Liez votre banque',
+    charity: 'Organisme\u00a0: {0}',
     close_drawer: 'Fermer le menu latéral',
   },
 } as const;

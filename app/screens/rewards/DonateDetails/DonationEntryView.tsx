@@ -84,7 +84,10 @@ export default function DonationEntryView(props: EntryProps) {
   const renderDropDown = () => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Charity: ${chosen ? props.dropDownValue : strings('donate_tab.fav_cause')}`}
+      accessibilityLabel={stringsWith(
+        'a11y_texts.charity',
+        chosen ? props.dropDownValue : strings('donate_tab.fav_cause'),
+      )}
       onPress={showCharitySheet}
       style={[
         styles.dropDown,
