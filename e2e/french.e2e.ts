@@ -42,6 +42,40 @@ const ENGLISH = new Set(
     .filter((text) => text.length > 1 && !frenchTexts.has(text)),
 );
 
+// The fixed words of the texts that hold data ("Card {0} of {1}" gives "Card"), long enough not to
+// be met inside a merchant's or an offer's own name by chance.
+const piecesOf = (texts: string[]) =>
+  texts
+    .filter((text) => /\{\d\}/.test(text))
+    .flatMap((text) => text.split(/\{\d\}/))
+    .map((piece) => even(piece.replace(/[:,]/g, ' ')));
+const frenchPieces = new Set(piecesOf([...french.values()]));
+const ENGLISH_PIECES = piecesOf([...flat(en), ...flat(enLiterals)].map(([, text]) => text)).filter(
+  (piece) => piece.length >= 4 && !frenchTexts.has(piece) && !frenchPieces.has(piece),
+);
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const PIECE = new RegExp(`(^|\\W)(${ENGLISH_PIECES.map(escaped).join('|')})(\\W|$)`);
+
+/**
+ * The names a screen reader reads out on the page (labels, frame titles, picture texts) that are
+ * one of the app's English texts or hold the fixed words of one. `data` names, as for the lines,
+ * the lists whose records carry the service's own words.
+ */
+async function englishNames(page: Page, data?: string): Promise<string[]> {
+  const names = await page
+    .locator('[aria-label], iframe[title], img[alt]')
+    .evaluateAll((nodes) =>
+      nodes.flatMap((node) =>
+        ['aria-label', 'title', 'alt'].flatMap((name) => node.getAttribute(name) ?? []),
+      ),
+    );
+  const records = data ? linesOf(await page.getByLabel(data, { exact: true }).innerText()) : [];
+  return [...new Set(names.map(even))].filter(
+    (name) => !records.includes(name) && (ENGLISH.has(name) || PIECE.test(name)),
+  );
+}
+
 const linesOf = (text: string) => text.split('\n').map((line) => line.replace(/\s+/g, ' ').trim());
 
 /**
@@ -61,6 +95,7 @@ async function look(page: Page, name: string, data?: string) {
   await untilStill(page);
   await shot(page, `french-${name}`);
   expect(await englishOnScreen(page, data), `English on the ${name} screen`).toEqual([]);
+  expect(await englishNames(page, data), `English names on the ${name} screen`).toEqual([]);
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -101,7 +136,7 @@ test('sign-in, home, an offer, the rewards tab and Settings read in French', asy
     details.getByText(/^(Débloquer l'offre|Offre débloquée|Offre en ligne)$/).first(),
   ).toBeVisible({ timeout: 20_000 });
   await look(page, 'offer');
-  await details.getByRole('button', { name: 'Back' }).click();
+  await details.getByRole('button', { name: 'Retour' }).click();
 
   await page.getByRole('tab', { name: 'RÉCOMPENSES', exact: true }).click();
   await expect(page.getByText('VOS RÉCOMPENSES').first()).toBeVisible();
@@ -112,11 +147,11 @@ test('sign-in, home, an offer, the rewards tab and Settings read in French', asy
       .first(),
   ).toBeVisible();
   await expect(page.getByText(/^[+-]\d+,\d{2}\u00a0\$$/).first()).toBeVisible();
-  await look(page, 'rewards', 'Reward activity');
+  await look(page, 'rewards', 'Activité des récompenses');
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await untilStill(page);
-  await look(page, 'menu', 'Reward activity');
+  await look(page, 'menu', 'Activité des récompenses');
   await button(page, 'Paramètres').click();
   await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
   await look(page, 'settings');

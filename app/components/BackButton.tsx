@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 're
 
 import { sizeHeight } from '../theme/metrics';
 import { images } from '../res/images/index';
+import { strings } from '../core/texts/strings';
 
 export interface BackButtonProps {
   /** When given, the handler decides; the button does not go back by itself. */
@@ -21,7 +22,7 @@ export default function BackButton({ onPress, style }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={strings('a11y_texts.back')}
       hitSlop={HIT_SLOP}
       onPress={onPress ?? (() => navigation?.goBack())}
       style={style}

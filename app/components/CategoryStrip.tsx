@@ -11,6 +11,7 @@ import { FONT_BOLD, FONT_REGULAR } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
 import type { Category } from '../core/offers';
 import { categoryLabel } from '../core/offers';
+import { strings } from '../core/texts/strings';
 
 export interface CategoryStripProps {
   categories: Category[];
@@ -37,7 +38,7 @@ function CategoryStrip({
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
       accessibilityRole="tablist"
-      accessibilityLabel="Categories"
+      accessibilityLabel={strings('a11y_texts.categories')}
     >
       {categories.map((category, index) => {
         const marked = isMarked(category, index);

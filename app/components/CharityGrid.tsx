@@ -91,7 +91,7 @@ export default function CharityGrid<T extends CharityTileData>({
       {search_keyword !== '' && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={strings('a11y_texts.clear_search')}
           onPress={() => updateSearch('')}
           hitSlop={8}
         >

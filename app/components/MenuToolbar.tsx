@@ -8,6 +8,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import Toolbar, { type ToolbarProps } from './Toolbar';
 import { COLOR_APP_BLACK, COLOR_APP_WHITE } from '../theme/colors';
+import { strings } from '../core/texts/strings';
 
 export type MenuToolbarProps = Omit<ToolbarProps, 'leftContainer'>;
 
@@ -20,7 +21,7 @@ export default function MenuToolbar({ style, ...rest }: MenuToolbarProps) {
       leftContainer={
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Open menu"
+          accessibilityLabel={strings('a11y_texts.open_menu')}
           onPress={() => navigation.openDrawer()}
           hitSlop={12}
         >

@@ -11,6 +11,7 @@ import AppText from './AppText';
 import TapBackdrop from '../platform/TapBackdrop';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../theme/colors';
 import { sizeFont, sizeHeight, sizeWidth } from '../theme/metrics';
+import { strings } from '../core/texts/strings';
 
 export interface MessageDialogProps {
   visible: boolean;
@@ -89,7 +90,7 @@ export default function MessageDialog({
             card is drawn above it. Keyboards close with Escape. */}
         <TapBackdrop
           style={[StyleSheet.absoluteFill, styles.behind]}
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={strings('a11y_texts.close_dialog')}
           onPress={onOutside}
         >
           <View style={styles.backdrop} />

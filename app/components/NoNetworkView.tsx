@@ -16,14 +16,14 @@ preloadImages([images.no_connection]);
 
 export default function NoNetworkView() {
   return (
-    <SafeAreaView style={styles.screen} accessibilityLabel="No internet connection">
+    <SafeAreaView style={styles.screen} accessibilityLabel={strings('a11y_texts.no_connection')}>
       <View style={styles.column}>
         <Image source={images.no_connection} style={styles.picture} resizeMode="contain" />
         <AppText fontFamily={FONT_BOLD} style={styles.oops}>
           {strings('common.oops')}
         </AppText>
         <AppText style={styles.message}>{strings('common.no_connection')}</AppText>
-        <View style={styles.tryAgain} accessibilityLabel="TRY AGAIN">
+        <View style={styles.tryAgain} accessibilityLabel={strings('common.try_again')}>
           <AppText fontFamily={FONT_BOLD} style={styles.tryAgainText}>
             {strings('common.try_again')}
           </AppText>

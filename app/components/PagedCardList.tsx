@@ -15,6 +15,7 @@ import {
 import ListFooterSpinner, { LIST_RENDERING } from './ListFooterSpinner';
 import { RefreshableFlatList } from './Refreshable';
 import { sizeHeight } from '../theme/metrics';
+import { strings } from '../core/texts/strings';
 
 export interface PagedCardListProps<T> {
   data: T[];
@@ -83,7 +84,10 @@ export default function PagedCardList<T>({
       onRefresh={onRefresh}
       ListHeaderComponent={header}
       ListFooterComponent={
-        <ListFooterSpinner visible={footerLoading} accessibilityLabel="Loading more" />
+        <ListFooterSpinner
+          visible={footerLoading}
+          accessibilityLabel={strings('a11y_texts.loading_more')}
+        />
       }
       numColumns={numColumns}
       key={numColumns ?? 1}

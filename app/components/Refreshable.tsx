@@ -11,6 +11,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { strings } from '../core/texts/strings';
 import { usePullToRefresh, type PullToRefresh } from '../platform/pullToRefresh';
 
 export interface RefreshProps {
@@ -50,7 +51,12 @@ export function RefreshableFlatList<T>({
   onRefresh,
   ...props
 }: FlatListProps<T> & RefreshProps) {
-  const pull = usePullToRefresh({ refreshing, onRefresh, enabled: !props.horizontal });
+  const pull = usePullToRefresh({
+    refreshing,
+    onRefresh,
+    enabled: !props.horizontal,
+    refreshingLabel: strings('a11y_texts.refreshing'),
+  });
   const Header = props.ListHeaderComponent;
   const header =
     pull.indicator === null ? (
@@ -70,7 +76,12 @@ export function RefreshableScrollView({
   children,
   ...props
 }: ScrollViewProps & RefreshProps) {
-  const pull = usePullToRefresh({ refreshing, onRefresh, enabled: !props.horizontal });
+  const pull = usePullToRefresh({
+    refreshing,
+    onRefresh,
+    enabled: !props.horizontal,
+    refreshingLabel: strings('a11y_texts.refreshing'),
+  });
   return (
     <ScrollView {...withPull(props, pull)}>
       {pull.indicator}

@@ -6,7 +6,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import AppButton from './AppButton';
 import AppText from './AppText';
 import { useRewardPoints } from '../core/session';
-import { strings } from '../core/texts/strings';
+import { strings, stringsWith } from '../core/texts/strings';
 import { images } from '../res/images/index';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE } from '../theme/colors';
 import { FONT_BOLD } from '../theme/fonts';
@@ -45,7 +45,7 @@ export default function RewardsHeader({
         <AppText
           fontFamily={FONT_BOLD}
           style={styles.balance}
-          accessibilityLabel={`Your rewards ${balance}`}
+          accessibilityLabel={stringsWith('a11y_texts.your_rewards', balance)}
         >
           {balance}
         </AppText>

@@ -52,7 +52,7 @@ export default function SearchField({
       {(clearWhenEmpty || value !== '') && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close search"
+          accessibilityLabel={strings('a11y_texts.close_search')}
           onPress={onClear}
           hitSlop={8}
         >

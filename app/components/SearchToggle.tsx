@@ -4,6 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { TouchableOpacity } from 'react-native';
 
 import { COLOR_APP_BLACK } from '../theme/colors';
+import { strings } from '../core/texts/strings';
 
 export interface SearchToggleProps {
   shown: boolean;
@@ -14,7 +15,7 @@ export default function SearchToggle({ shown, onPress }: SearchToggleProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={shown ? 'Hide search' : 'Search'}
+      accessibilityLabel={shown ? strings('a11y_texts.hide_search') : strings('a11y_texts.search')}
       accessibilityState={{ expanded: shown }}
       onPress={onPress}
       hitSlop={12}

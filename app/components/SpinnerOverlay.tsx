@@ -3,6 +3,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { APP_PRIMARY_COLOR } from '../theme/colors';
+import { strings } from '../core/texts/strings';
 
 export interface SpinnerOverlayProps {
   visible: boolean;
@@ -23,7 +24,11 @@ export default function SpinnerOverlay({
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignore}>
       <View style={styles.overlay}>
         {/* The indicator is the progress bar itself: a named one, not one inside another. */}
-        <ActivityIndicator size="large" color={color} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={color}
+          accessibilityLabel={strings('a11y_texts.loading')}
+        />
       </View>
     </Modal>
   );

@@ -152,6 +152,7 @@ function DrawerShell({ onLogout }: { onLogout: () => void }) {
         drawerType: 'front',
         drawerStyle: styles.drawer,
         overlayColor: 'rgba(0, 0, 0, 0.9)',
+        overlayAccessibilityLabel: strings('a11y_texts.close_drawer'),
       }}
     >
       <Drawer.Screen name="Tab" component={TabRouter} />

@@ -45,7 +45,7 @@ export function useActionSheet(): ActionSheet {
         transparent
         animationType="fade"
         onRequestClose={dismiss}
-        aria-label={request.title ?? 'Choose an option'}
+        aria-label={request.title ?? request.label ?? 'Choose an option'}
       >
         <View style={styles.sheet}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}

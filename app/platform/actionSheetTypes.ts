@@ -12,6 +12,8 @@ export interface ActionSheetRequest {
   /** Colour of the entries. */
   tintColor?: string;
   title?: string;
+  /** What a screen reader calls a sheet without a title, in the member's language. */
+  label?: string;
 }
 
 export interface ActionSheet {

@@ -16,6 +16,8 @@ export default function CardLinkWebView({
   token,
   webhook,
   plaidRef,
+  // Only the web frame has a title; the phone view is named by the page it shows.
+  frameTitle: _frameTitle,
   ...webViewProps
 }: CardLinkWebViewProps) {
   const uri = cardLinkAddress({

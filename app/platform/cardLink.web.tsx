@@ -39,7 +39,12 @@ export default function CardLinkWebView(props: CardLinkWebViewProps) {
 
   return (
     <View style={[styles.fill, style]}>
-      <iframe ref={setFrame} src={src} title="Link your bank" style={frameStyle} />
+      <iframe
+        ref={setFrame}
+        src={src}
+        title={props.frameTitle ?? 'Link your bank'}
+        style={frameStyle}
+      />
     </View>
   );
 }

@@ -22,6 +22,8 @@ export interface CardLinkWebViewProps extends Omit<WebViewProps, 'source' | 'onM
   token?: string;
   /** Query value `webhook`, only when given. */
   webhook?: string;
+  /** What a screen reader calls the page's frame on the web, in the member's language. */
+  frameTitle?: string;
   /** Receives the web view's handle. */
   plaidRef?: Ref<WebView>;
 }

@@ -41,6 +41,7 @@ export function usePullToRefresh({
   refreshing,
   onRefresh,
   enabled = true,
+  refreshingLabel = 'Refreshing',
 }: PullToRefreshOptions): PullToRefresh {
   const [gap] = useState(() => new Animated.Value(0));
   const start = useRef<number | null>(null);
@@ -109,7 +110,7 @@ export function usePullToRefresh({
         style={[styles.gap, { height: gap }]}
       >
         <Animated.View style={[styles.badge, { opacity }]}>
-          <ActivityIndicator color={APP_PRIMARY_COLOR} accessibilityLabel="Refreshing" />
+          <ActivityIndicator color={APP_PRIMARY_COLOR} accessibilityLabel={refreshingLabel} />
         </Animated.View>
       </Animated.View>
     );
@@ -125,7 +126,7 @@ export function usePullToRefresh({
       },
       indicator,
     };
-  }, [enabled, gap, refreshing]);
+  }, [enabled, gap, refreshing, refreshingLabel]);
 }
 
 const BADGE = sizeWidth(10);

@@ -9,6 +9,8 @@ export interface PullToRefreshOptions {
   onRefresh: () => void;
   /** Sideways lists are never pulled. */
   enabled?: boolean;
+  /** What a screen reader calls the drawn indicator, in the member's language. */
+  refreshingLabel?: string;
 }
 
 export interface PullToRefresh {

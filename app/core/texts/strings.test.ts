@@ -4,7 +4,7 @@ import { en } from './en';
 import { enLiterals } from './enLiterals';
 import { fr } from './fr';
 import { setLanguageChoice } from '../language';
-import { __setLocaleForTests, strings } from './strings';
+import { __setLocaleForTests, strings, stringsWith } from './strings';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 jest.mock('../../platform/keyValueStore', () => ({
@@ -250,5 +250,34 @@ describe('lookup by locale', () => {
   test('the locale is not read before the first lookup', () => {
     deviceReports('fr-CA');
     expect(mockedGetLocales).not.toHaveBeenCalled();
+  });
+});
+
+describe('texts with data put in', () => {
+  test.each([
+    ['en-CA', 'a11y_texts.card_of', [2, 5], 'Card 2 of 5'],
+    ['fr-CA', 'a11y_texts.card_of', [2, 5], 'Carte 2 sur 5'],
+    ['en-CA', 'a11y_texts.merchant_logo', ['Café {1} & Co'], 'Café {1} & Co logo'],
+    ['fr-CA', 'a11y_texts.merchant_logo', ['Café {1} & Co'], 'Logo de Café {1} & Co'],
+    ['en-CA', 'a11y_texts.merchant_logo', [''], ' logo'],
+    [
+      'fr-CA',
+      'a11y_texts.gift_card_amount',
+      ['$25.00'],
+      'Montant de la carte-cadeau\u00a0: $25.00',
+    ],
+    ['en-CA', 'a11y_texts.receipt', [3], 'Receipt 3, {1}'],
+  ] as const)('%s %s', (tag, key, values, expected) => {
+    __setLocaleForTests(tag);
+    expect(stringsWith(key, ...values)).toBe(expected);
+  });
+
+  test('every place an English text has, its French one has too, and no other', () => {
+    const places = (text: string) => (text.match(/\{\d\}/g) ?? []).sort().join();
+    const french = new Map(flatten(fr));
+    const differing = flatten(enLiterals)
+      .filter(([key, text]) => places(text) !== places(french.get(key) ?? ''))
+      .map(([key]) => key);
+    expect(differing).toEqual([]);
   });
 });

@@ -68,6 +68,18 @@ export function strings(key: string): string {
 }
 
 /**
+ * The text for `key` with the data put in its places: "{0}" takes the first value, "{1}" the
+ * second. The data goes in as given (a merchant's name, an amount); only the words around it follow
+ * the language.
+ */
+export function stringsWith(key: TextKey, ...values: readonly (string | number)[]): string {
+  return strings(key).replace(/\{(\d)\}/g, (place, at: string) => {
+    const value = values[Number(at)];
+    return value === undefined ? place : String(value);
+  });
+}
+
+/**
  * Test-only: fixes the locale as if the device reported `tag`, or with null forgets it (and the
  * member's choice) so that the next lookup reads the device's locale again. The app never calls this.
  */

@@ -73,7 +73,7 @@ export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
     <View style={styles.header}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={strings('a11y_texts.close_menu')}
         onPress={onPressCloseMenu}
         hitSlop={12}
         style={styles.close}

@@ -19,7 +19,7 @@ import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { DEVICE_HEIGHT, DEVICE_WIDTH, sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../../navigation/NavigationService';
 import { getCardList, type Card } from '../../services/account';
-import { strings } from '../../core/texts/strings';
+import { strings, stringsWith } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
 
@@ -66,7 +66,11 @@ export default function CardInformation() {
   const onAddNewCardButtonClick = () => navigate('RegistrationPlaid', 'fromCardInfo');
 
   const renderCardItem = (item: Card, index: number) => (
-    <View style={styles.cardSlot} role="group" accessibilityLabel={`Card ${index + 1}`}>
+    <View
+      style={styles.cardSlot}
+      role="group"
+      accessibilityLabel={stringsWith('a11y_texts.card', index + 1)}
+    >
       <ImageBackground
         source={item.card_bg_image ? { uri: item.card_bg_image } : undefined}
         style={styles.card}
@@ -103,7 +107,7 @@ export default function CardInformation() {
     <View
       style={styles.dots}
       role="img"
-      accessibilityLabel={`Card ${activeSlide + 1} of ${data.length}`}
+      accessibilityLabel={stringsWith('a11y_texts.card_of', activeSlide + 1, data.length)}
     >
       {data.map((_, at) => (
         <View
@@ -132,7 +136,7 @@ export default function CardInformation() {
           itemWidth={ITEM_WIDTH}
           height={CARD_HEIGHT + sizeHeight(2)}
           onSnapToItem={setActiveSlide}
-          accessibilityLabel="Linked cards"
+          accessibilityLabel={strings('a11y_texts.linked_cards')}
         />
         {renderDots()}
       </View>

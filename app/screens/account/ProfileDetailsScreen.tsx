@@ -13,7 +13,7 @@ import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { goBack } from '../../navigation/NavigationService';
 import { optionsGender } from '../../core/endpoints';
-import { strings } from '../../core/texts/strings';
+import { strings, stringsWith } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
 import DatePicker, { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePicker';
 import { images } from '../../res/images/index';
@@ -98,7 +98,7 @@ export default function ProfileDetailsScreen() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Gender: ${label}`}
+            accessibilityLabel={stringsWith('a11y_texts.gender', label)}
             onPress={showActionSheet}
             style={styles.row}
           >

@@ -126,6 +126,7 @@ export default function RegistrationPlaid() {
         product="auth,transactions"
         clientName={strings('app_name')}
         selectAccount={false}
+        frameTitle={strings('a11y_texts.link_bank')}
         onMessage={onMessage}
         style={styles.page}
       />

@@ -30,7 +30,7 @@ import { AnalyticsLog } from '../../core/analytics';
 import { optionsGender, type GenderLetter } from '../../core/endpoints';
 import type { ServiceResponse } from '../../core/service';
 import { signUpUserInfo } from '../../services/account';
-import { strings } from '../../core/texts/strings';
+import { strings, stringsWith } from '../../core/texts/strings';
 import { useConsumeBackButton } from '../../hooks/useConsumeBackButton';
 import { useReachability } from '../../hooks/useReachability';
 import { useServiceReply } from '../../hooks/useServiceReply';
@@ -150,7 +150,11 @@ export default function RegistrationUserInfo() {
             // Named by what it is and what it shows, so the name holds the visible text.
             accessibilityLabel={
               date
-                ? `${strings('login_sign_up.date_of_birth')}: ${date}`
+                ? stringsWith(
+                    'a11y_texts.field_value',
+                    strings('login_sign_up.date_of_birth'),
+                    date,
+                  )
                 : strings('login_sign_up.date_of_birth')
             }
             onPress={() => {

@@ -174,6 +174,7 @@ export default function VerifyCodeScreen() {
             focusColor={APP_PRIMARY_COLOR}
             cellColor="#EDEDED"
             autoFocus
+            accessibilityLabel={strings('a11y_texts.verification_code')}
           />
         </View>
         <AppText style={styles.countdown}>

@@ -37,6 +37,7 @@ export function useGenderSheet(onPressSelect: (index: number) => void) {
         options: optionsGender.map(shownGender),
         cancelButtonIndex: CANCEL_INDEX,
         tintColor: APP_PRIMARY_COLOR,
+        label: strings('a11y_texts.choose_option'),
       },
       onPressSelect,
     );

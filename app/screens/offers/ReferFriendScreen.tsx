@@ -89,7 +89,7 @@ export default function ReferFriendScreen() {
         source={images.refer_code_bg}
         resizeMode="contain"
         style={styles.codeBox}
-        accessibilityLabel="Your referral code"
+        accessibilityLabel={strings('a11y_texts.referral_code')}
       >
         <AppText fontFamily={FONT_BOLD} style={styles.code} selectable>
           {referralCode}

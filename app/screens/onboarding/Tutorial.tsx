@@ -16,7 +16,7 @@ import { navigate } from '../../navigation/NavigationService';
 import { AnalyticsLog } from '../../core/analytics';
 import { getTutorialPages } from '../../services/onboarding';
 import { dropFirstScreen, firstScreenPages, takeOverFirstScreen } from '../../platform/firstScreen';
-import { strings } from '../../core/texts/strings';
+import { strings, stringsWith } from '../../core/texts/strings';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
 import {
@@ -134,7 +134,7 @@ export default function Tutorial() {
       style={[styles.page, { width: pageWidth }]}
       role="group"
       aria-roledescription="page"
-      accessibilityLabel={`Page ${index + 1} of ${pages.length}`}
+      accessibilityLabel={stringsWith('a11y_texts.tutorial_page', index + 1, pages.length)}
     >
       <AppText
         fontFamily={FONT_BOLD}
@@ -167,7 +167,7 @@ export default function Tutorial() {
           scrollEventThrottle={16}
           role="region"
           aria-roledescription="pager"
-          accessibilityLabel="Tutorial pages"
+          accessibilityLabel={strings('a11y_texts.tutorial_pages')}
           {...pagerKeys}
         >
           {pages.map(renderPage)}

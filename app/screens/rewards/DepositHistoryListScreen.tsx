@@ -16,7 +16,7 @@ import {
   type DepositEntry,
 } from '../../core/rewards';
 import type { ServiceResponse } from '../../core/service';
-import { strings } from '../../core/texts/strings';
+import { strings, stringsWith } from '../../core/texts/strings';
 import { useLater } from '../../hooks/useLater';
 import { useFocusPagedList } from '../../hooks/useFocusPagedList';
 import { useReachability } from '../../hooks/useReachability';
@@ -84,7 +84,7 @@ export default function DepositHistoryListScreen() {
       {hasAnswer(item) && (
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={`Show the security answer of ${depositLabel(item)}`}
+          accessibilityLabel={stringsWith('a11y_texts.show_answer_of', depositLabel(item))}
           onPress={() => void onShowAnswer(item)}
           style={styles.answer}
         >
@@ -118,7 +118,7 @@ export default function DepositHistoryListScreen() {
             style={styles.empty}
           />
         }
-        accessibilityLabel="Deposit history"
+        accessibilityLabel={strings('a11y_texts.deposit_history')}
       />
     </View>
   );

@@ -12,7 +12,7 @@ import { FONT_BOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { AnalyticsLog } from '../../core/analytics';
 import { keptConfirmation } from '../../core/confirmation';
-import { strings } from '../../core/texts/strings';
+import { strings, stringsWith } from '../../core/texts/strings';
 import { isRecord, textOf } from '../../lib/guards';
 import { logger } from '../../lib/logger';
 import { useReachability } from '../../hooks/useReachability';
@@ -65,8 +65,8 @@ export default function DonationThankyou() {
           <Pressable
             accessibilityRole="button"
             // The name holds the answer it shows.
-            accessibilityLabel={`eTransfer security answer ${etransfer_password}`}
-            accessibilityHint="Long press to copy"
+            accessibilityLabel={stringsWith('a11y_texts.security_answer', etransfer_password)}
+            accessibilityHint={strings('a11y_texts.long_press_copy')}
             onLongPress={onLongPressButton}
           >
             <AppText fontFamily={FONT_BOLD} style={[styles.text, styles.answer]}>

@@ -102,7 +102,7 @@ export default function RewardsTab() {
             style={styles.empty}
           />
         }
-        accessibilityLabel="Reward activity"
+        accessibilityLabel={strings('a11y_texts.reward_activity')}
         testID="activity-list"
       />
     </View>

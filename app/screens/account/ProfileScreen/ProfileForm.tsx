@@ -8,7 +8,7 @@ import type { FieldErrors } from './useProfile';
 import AppText from '../../../components/AppText';
 import ImageButton from '../../../components/ImageButton';
 import InputField from '../../../components/InputField';
-import { strings } from '../../../core/texts/strings';
+import { strings, stringsWith } from '../../../core/texts/strings';
 import { images } from '../../../res/images/index';
 import {
   ARROW_ICON,
@@ -44,7 +44,7 @@ function Choice({ title, value, errorMsg, onPress, icon }: ChoiceProps) {
       <Label text={title} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${value}`}
+        accessibilityLabel={stringsWith('a11y_texts.field_value', title, value)}
         onPress={onPress}
         style={[styles.control, { borderColor: errorMsg ? ERROR_INPUT_COLOR : INPUT_BORDER_COLOR }]}
       >
@@ -87,13 +87,15 @@ export default function ProfileForm(props: ProfileFormProps) {
       <View style={styles.emailRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change picture"
+          accessibilityLabel={strings('a11y_texts.change_picture')}
           onPress={props.onPickPicture}
         >
           <Image
             source={pictureUri ? { uri: pictureUri } : images.user_placeholder}
             style={styles.avatar}
-            accessibilityLabel={pictureUri ? 'Your picture' : 'No picture'}
+            accessibilityLabel={
+              pictureUri ? strings('a11y_texts.your_picture') : strings('a11y_texts.no_picture')
+            }
           />
         </Pressable>
         <AppText style={styles.email}>{props.email_id}</AppText>
@@ -102,7 +104,7 @@ export default function ProfileForm(props: ProfileFormProps) {
             source={images.info}
             onPress={props.onEmailInfo}
             style={styles.infoIcon}
-            accessibilityLabel="E-mail address not confirmed"
+            accessibilityLabel={strings('a11y_texts.email_not_confirmed')}
           />
         )}
       </View>
@@ -123,7 +125,7 @@ export default function ProfileForm(props: ProfileFormProps) {
             onPress={props.onPhoneInfo}
             style={styles.infoIcon}
             styleButton={styles.labelIcon}
-            accessibilityLabel="Phone number not verified"
+            accessibilityLabel={strings('a11y_texts.phone_not_verified')}
           />
         )}
       </View>

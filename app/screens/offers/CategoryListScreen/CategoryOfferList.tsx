@@ -64,7 +64,10 @@ function CategoryOfferList({
         onEndReached={handleLoadMore}
         onEndReachedThreshold={PAGE_END_THRESHOLD}
         ListFooterComponent={
-          <ListFooterSpinner visible={footerVisible} accessibilityLabel="Loading more offers" />
+          <ListFooterSpinner
+            visible={footerVisible}
+            accessibilityLabel={strings('a11y_texts.loading_more_offers')}
+          />
         }
         {...LIST_RENDERING}
         updateCellsBatchingPeriod={50}
@@ -72,7 +75,7 @@ function CategoryOfferList({
         style={styles.list}
         contentContainerStyle={styles.listContent}
         role="list"
-        accessibilityLabel="Offers"
+        accessibilityLabel={strings('a11y_texts.offers')}
       />
     );
   }

@@ -7,6 +7,7 @@ import type { Banner } from '../../../core/offers';
 import { COLOR_APP_BLACK, PLACE_HOLDER_BG_COLOR } from '../../../theme/colors';
 import { highContrast } from '../../../theme/contrast';
 import { DEVICE_WIDTH, sizeHeight, sizeWidth } from '../../../theme/metrics';
+import { strings, stringsWith } from '../../../core/texts/strings';
 
 const CARD_WIDTH = DEVICE_WIDTH - sizeWidth(15);
 const CARD_HEIGHT = sizeHeight(18);
@@ -41,7 +42,7 @@ export function bannerName(
   const title = typeof banner.title === 'string' ? banner.title.trim() : '';
   if (title !== '') return title;
   const merchant = banner.offer_id !== undefined ? merchantOf(banner.offer_id)?.trim() : '';
-  return merchant ? merchant : `Banner ${index + 1}`;
+  return merchant ? merchant : stringsWith('a11y_texts.banner', index + 1);
 }
 
 export interface BannerCarouselProps {
@@ -66,7 +67,7 @@ function BannerCarousel({ adBannersList, openWebLink, merchantOf }: BannerCarous
       height={CARD_HEIGHT}
       onPressItem={openWebLink}
       itemAccessibilityLabel={labelOf}
-      accessibilityLabel="Banners"
+      accessibilityLabel={strings('a11y_texts.banners')}
       style={styles.carousel}
       dots={{
         activeColor: COLOR_APP_BLACK,

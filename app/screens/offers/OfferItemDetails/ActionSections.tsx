@@ -20,7 +20,7 @@ import {
 } from '../../../theme/colors';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
-import { strings } from '../../../core/texts/strings';
+import { strings, stringsWith } from '../../../core/texts/strings';
 import { SELECT_AMOUNT } from './useOfferDetails';
 
 const FRAME_GREY = INPUT_BORDER_COLOR;
@@ -94,7 +94,7 @@ export function PromoCodeSection(props: PromoCodeSectionProps) {
         placeholderTextColor={PLACE_HOLDER_TEXT}
         autoCapitalize="none"
         autoCorrect={false}
-        accessibilityLabel="Promo code"
+        accessibilityLabel={strings('a11y_texts.promo_code')}
         returnKeyType="go"
         onSubmitEditing={props.applyPromoCodeBtnClicked}
         style={[styles.promoInput, frameOf(outcome)]}
@@ -124,7 +124,7 @@ export function GiftCardSection(props: GiftCardSectionProps) {
         onPress={props.showActionSheet}
         style={[styles.dropDown, frameOf(outcome)]}
         accessibilityRole="button"
-        accessibilityLabel={`Gift card amount: ${props.giftCardSelected}`}
+        accessibilityLabel={stringsWith('a11y_texts.gift_card_amount', props.giftCardSelected)}
       >
         <AppText fontFamily={FONT_BOLD} style={styles.dropDownText}>
           {props.giftCardSelected === SELECT_AMOUNT

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import LinkButton from './LinkButton';
 import AppText from '../../../components/AppText';
 import { isOfferUnlocked, type Offer } from '../../../core/offers';
-import { strings } from '../../../core/texts/strings';
+import { strings, stringsWith } from '../../../core/texts/strings';
 import { announce } from '../../../platform/announce';
 import { images } from '../../../res/images/index';
 import {
@@ -50,7 +50,7 @@ export default function OfferSummary({ offer, online, onActivateClicked }: Offer
           source={offer.merchant_image ? { uri: offer.merchant_image } : undefined}
           resizeMode="contain"
           style={styles.logo}
-          accessibilityLabel={`${offer.merchant_name ?? ''} logo`}
+          accessibilityLabel={stringsWith('a11y_texts.merchant_logo', offer.merchant_name ?? '')}
         />
       </View>
       <View style={styles.merchantText}>

@@ -16,7 +16,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
 export default function OnlineFooter({ offer }: { offer: Offer }) {
   return (
-    <View style={styles.footer} accessibilityLabel="Online offer">
+    <View style={styles.footer} accessibilityLabel={strings('a11y_texts.online_offer')}>
       <View style={styles.footerLeft}>
         <Image source={images.share_icon} style={styles.footerIcon} resizeMode="contain" />
         <View>

@@ -64,7 +64,7 @@ export default function OfferItemDetails() {
       source={screen.header_image ? { uri: screen.header_image } : undefined}
       resizeMode="cover"
       style={styles.header}
-      accessibilityLabel="Offer picture"
+      accessibilityLabel={strings('a11y_texts.offer_picture')}
     />
   );
 

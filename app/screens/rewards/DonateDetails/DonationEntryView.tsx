@@ -17,7 +17,7 @@ import {
 } from '../../../theme/colors';
 import { FONT_SEMIBOLD } from '../../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
-import { strings } from '../../../core/texts/strings';
+import { strings, stringsWith } from '../../../core/texts/strings';
 import type { ActionSheet } from '../../../platform/actionSheet';
 
 const BORDER_NORMAL = INPUT_BORDER_COLOR;
@@ -41,17 +41,20 @@ export default function DonationEntryView(props: EntryProps) {
 
   const showCharitySheet = () => {
     const options = charityList.map((charity) => charity.name);
-    showActionSheet({ options, tintColor: APP_PRIMARY_COLOR }, (index) => {
-      const name = options[index];
-      if (name !== undefined) props.onPressSelect(name);
-    });
+    showActionSheet(
+      { options, tintColor: APP_PRIMARY_COLOR, label: strings('a11y_texts.choose_option') },
+      (index) => {
+        const name = options[index];
+        if (name !== undefined) props.onPressSelect(name);
+      },
+    );
   };
 
   const renderPrice = () => (
     <View style={styles.priceRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Donation type: ${symbol}`}
+        accessibilityLabel={stringsWith('a11y_texts.donation_type', symbol)}
         onPress={props.changeDonationAmountType}
         style={styles.typeSwitch}
       >
@@ -81,7 +84,10 @@ export default function DonationEntryView(props: EntryProps) {
   const renderDropDown = () => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Charity: ${chosen ? props.dropDownValue : strings('donate_tab.fav_cause')}`}
+      accessibilityLabel={stringsWith(
+        'a11y_texts.charity',
+        chosen ? props.dropDownValue : strings('donate_tab.fav_cause'),
+      )}
       onPress={showCharitySheet}
       style={[
         styles.dropDown,

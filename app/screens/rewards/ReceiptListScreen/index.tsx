@@ -9,7 +9,7 @@ import ReceiptListItem from '../../../components/ReceiptListItem';
 import SpinnerOverlay from '../../../components/SpinnerOverlay';
 import Toolbar from '../../../components/Toolbar';
 import { receiptState, type Receipt } from '../../../core/rewards';
-import { strings } from '../../../core/texts/strings';
+import { strings, stringsWith } from '../../../core/texts/strings';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { useReachability } from '../../../hooks/useReachability';
 import { useActionSheet } from '../../../platform/actionSheet';
@@ -23,7 +23,7 @@ import { useReceiptUpload } from './useReceiptUpload';
 // the keyboard.
 const renderReceipts: ListRenderItem<Receipt> = ({ item, index }) => (
   <TouchableOpacity
-    accessibilityLabel={`Receipt ${index + 1}, ${receiptState(item)}`}
+    accessibilityLabel={stringsWith('a11y_texts.receipt', index + 1, receiptState(item))}
     focusable={false}
   >
     <ReceiptListItem data={item} />
@@ -103,7 +103,7 @@ export default function ReceiptListScreen() {
             {strings('rewards_texts.no_receipts')}
           </AppText>
         }
-        accessibilityLabel="Receipts"
+        accessibilityLabel={strings('a11y_texts.receipts')}
       />
       {actionSheetHost}
     </View>
