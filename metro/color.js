@@ -1,17 +1,20 @@
 // The browser's stand-in for the `color` package, which the navigators use for a few tints and
-// shadows: alpha, fade, darken, mix, light or dark, and the CSS string. Parsing is left to the
-// colour normaliser react-native-web already carries, so the package's own parser, conversions
-// and colour-name table stay out of the first script.
-import normalizeColor from '@react-native/normalize-colors';
+// shadows: alpha, fade, darken, mix, light or dark, and the CSS string. Parsing is left to
+// react-native-web's own colour processing, so the package's parser, conversions and colour-name
+// table stay out of the first script.
+import { processColor } from 'react-native';
 
 const clamp = (value, low, high) => Math.min(high, Math.max(low, value));
 
 function parse(input) {
   if (input instanceof Color) return [input.r, input.g, input.b, input.a];
-  const packed = normalizeColor(input);
-  if (packed === null || packed === undefined)
+  const packed = processColor(input);
+  if (packed === null || packed === undefined) {
     throw new Error(`Unable to parse color from string: ${input}`);
-  return [(packed >>> 24) & 255, (packed >>> 16) & 255, (packed >>> 8) & 255, (packed & 255) / 255];
+  }
+  // 0xAARRGGBB, signed on some platforms
+  const argb = packed >>> 0;
+  return [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, (argb >>> 24) / 255];
 }
 
 function toHsl(r, g, b) {
