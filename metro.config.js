@@ -42,6 +42,10 @@ const STACK_SCREENS = path.join(
 );
 const stackScreensShim = path.join(__dirname, 'metro', 'stackScreens.js');
 
+// The navigators' tints and shadows, from a small stand-in for the `color` package on the web.
+const NAVIGATION = path.join('node_modules', '@react-navigation');
+const colorShim = path.join(__dirname, 'metro', 'color.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === CAROUSEL) {
@@ -56,6 +60,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(STACK_SCREENS)
   ) {
     return { type: 'sourceFile', filePath: stackScreensShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(NAVIGATION)
+  ) {
+    return { type: 'sourceFile', filePath: colorShim };
   }
   if (
     platform === 'web' &&

@@ -56,10 +56,15 @@ let prefetchStarted = false;
 export function prefetchScreens(): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
+  // One screen per task: each one's code runs as it is asked for, and the browser stays free to
+  // answer the member between them.
+  const queue = [...loaders];
   const run = () => {
-    for (const load of loaders) {
-      load().catch(() => {});
-    }
+    const load = queue.shift();
+    if (!load) return;
+    load()
+      .catch(() => {})
+      .finally(() => setTimeout(run, 0));
   };
   setTimeout(() => {
     const idle = (globalThis as IdleWindow).requestIdleCallback;
