@@ -30,7 +30,10 @@ jest.mock('../signOut', () => ({ signOut: jest.fn(async () => undefined) }));
 // The tabs stand in as labels: the shell's own behaviour is under test.
 function mockTab(label: string) {
   const { Text: Label } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Label>{label}</Label> };
+  function MockTab() {
+    return <Label>{label}</Label>;
+  }
+  return { __esModule: true, default: MockTab };
 }
 jest.mock('../../screens/offers/Dashboard', () => mockTab('home tab'));
 jest.mock('../../screens/rewards/RewardsTab', () => mockTab('rewards tab'));
