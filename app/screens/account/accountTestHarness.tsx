@@ -26,6 +26,20 @@ export async function settle(): Promise<void> {
   });
 }
 
+/**
+ * Runs the animation frames a stack transition waits for (each a zero-delay timer in the mocks),
+ * inside act, with real or fake timers alike.
+ */
+export async function frames(count = 20): Promise<void> {
+  const fake = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  await act(async () => {
+    for (let i = 0; i < count; i += 1) {
+      if (fake) jest.advanceTimersByTime(16);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}
+
 afterEach(async () => {
   jest.useRealTimers();
   await settle();
@@ -63,7 +77,11 @@ export async function showScreen(
     </NavigationContainer>,
   );
   setTopLevelNavigator(navigationRef);
-  if (below.length > 0) await act(() => navigationRef.navigate(name, params));
+  await frames();
+  if (below.length > 0) {
+    await act(() => navigationRef.navigate(name, params));
+    await frames();
+  }
   return view;
 }
 
