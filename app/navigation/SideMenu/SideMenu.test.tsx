@@ -71,6 +71,10 @@ async function renderShell(initialState?: object) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // The stack's first card animates in on zero-delay frame timers: let them run inside act.
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return ref;
 }
 
