@@ -17,12 +17,13 @@ import { ROUTES } from '../../navigation/routes';
 const Stack = createStackNavigator();
 
 /**
- * Lets pending replies and stack transitions (which end on a timer of the animation mock) finish
+ * Lets pending replies, stack transitions (which end on a timer of the animation mock) and a
+ * list's batched redraw (50 ms) finish
  * inside act, so their updates land in the test that started them.
  */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }
 
