@@ -30,7 +30,10 @@ jest.mock('../signOut', () => ({ signOut: jest.fn(async () => undefined) }));
 // The tabs stand in as labels: the shell's own behaviour is under test.
 function mockTab(label: string) {
   const { Text: Label } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Label>{label}</Label> };
+  function MockTab() {
+    return <Label>{label}</Label>;
+  }
+  return { __esModule: true, default: MockTab };
 }
 jest.mock('../../screens/offers/Dashboard', () => mockTab('home tab'));
 jest.mock('../../screens/rewards/RewardsTab', () => mockTab('rewards tab'));
@@ -68,6 +71,10 @@ async function renderShell(initialState?: object) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // The stack's first card animates in on zero-delay frame timers: let them run inside act.
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return ref;
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CardInformation from './CardInformation';
-import { currentRoute, navigationRef, showScreen } from './accountTestHarness';
+import { currentRoute, frames, navigationRef, showScreen } from './accountTestHarness';
 import { webServiceCall } from '../../core/service';
 import { fetchReachability } from '../../platform/reachability';
 
@@ -107,6 +107,7 @@ describe('CardInformation', () => {
     call.mockResolvedValue({ status: 200, list_of_card: [] });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     await fireEvent.press(screen.getByText(/Add new card/));
+    await frames();
     expect(currentRoute()).toBe('RegistrationPlaid');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ text: 'fromCardInfo' });
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ChangePasswordScreen from './ChangePasswordScreen';
-import { currentRoute, showScreen } from './accountTestHarness';
+import { currentRoute, frames, showScreen } from './accountTestHarness';
 import { webServiceCall } from '../../core/service';
 import { getItem, setItem } from '../../platform/keyValueStore';
 
@@ -15,7 +15,11 @@ async function fill(current: string, next: string, confirm: string) {
   await fireEvent.changeText(field('Confirm Password'), confirm);
 }
 const pressContinue = () => fireEvent.press(screen.getByText(/Continue/));
-const pressOk = () => fireEvent.press(screen.getByText(/Ok/));
+// "Ok" may go back, and the transition runs on frame timers.
+const pressOk = async () => {
+  await fireEvent.press(screen.getByText(/Ok/));
+  await frames();
+};
 
 beforeEach(() => call.mockReset());
 

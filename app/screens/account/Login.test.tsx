@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { frames, routeNames, settle, showScreen } from './accountTestHarness';
 import Login from './Login';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
@@ -169,6 +169,7 @@ describe('Login', () => {
   ])('"%s" opens %s', async (label, route) => {
     await showScreen('Login', Login, { below: ['Tutorial'] });
     await fireEvent.press(screen.getByText(label));
+    await frames();
     expect(routeNames()).toEqual(['Tutorial', 'Login', route]);
   });
 

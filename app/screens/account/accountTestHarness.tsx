@@ -17,12 +17,27 @@ import { ROUTES } from '../../navigation/routes';
 const Stack = createStackNavigator();
 
 /**
- * Lets pending replies and stack transitions (which end on a timer of the animation mock) finish
+ * Lets pending replies, stack transitions (which end on a timer of the animation mock) and a
+ * list's batched redraw (50 ms) finish
  * inside act, so their updates land in the test that started them.
  */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+/**
+ * Runs the animation frames a stack transition waits for (each a zero-delay timer in the mocks),
+ * inside act, with real or fake timers alike.
+ */
+export async function frames(count = 20): Promise<void> {
+  const fake = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  await act(async () => {
+    for (let i = 0; i < count; i += 1) {
+      if (fake) jest.advanceTimersByTime(16);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
 }
 
@@ -63,7 +78,11 @@ export async function showScreen(
     </NavigationContainer>,
   );
   setTopLevelNavigator(navigationRef);
-  if (below.length > 0) await act(() => navigationRef.navigate(name, params));
+  await frames();
+  if (below.length > 0) {
+    await act(() => navigationRef.navigate(name, params));
+    await frames();
+  }
   return view;
 }
 

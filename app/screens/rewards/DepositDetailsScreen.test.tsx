@@ -9,6 +9,7 @@ import DepositDetailsScreen from './DepositDetailsScreen';
 import { answer, callsTo, loaded, member, storeRecord, type Answers } from './payoutsTestKit';
 import {
   currentRoute,
+  frames,
   navigationRef,
   showScreen,
   stackRoutes,
@@ -31,7 +32,7 @@ async function openRequest(stored: object | string | null, replies: Answers = {}
 }
 const request = async () => {
   await fireEvent.press(screen.getByLabelText('Request Interac eTransfer'));
-  await act(async () => {});
+  await frames();
 };
 
 beforeEach(async () => {
@@ -112,6 +113,7 @@ describe('DepositDetailsScreen', () => {
     await openRequest({ ...member, reward_points: '30.00' });
     await request();
     await act(() => navigationRef.goBack());
+    await frames();
     expect(
       screen.getByText('You are depositing $30.00 through Interac eTransfer.'),
     ).toBeOnTheScreen();
@@ -129,6 +131,7 @@ describe('DepositDetailsScreen', () => {
       await getLoggedUser();
     });
     await act(() => navigationRef.goBack());
+    await frames();
     expect(screen.getByText('You are depositing $0 through Interac eTransfer.')).toBeOnTheScreen();
     expect(screen.getByText('$0')).toBeOnTheScreen();
     expect(screen.queryByText(/\$25/)).toBeNull();

@@ -4,6 +4,7 @@ import DepositTab, { canDeposit } from './DepositTab';
 import { answer, callsTo, charities, charityReply, loaded, type Answers } from './payoutsTestKit';
 import {
   currentRoute,
+  frames,
   navigationRef,
   settle,
   showScreen,
@@ -48,8 +49,9 @@ describe('DepositTab loading', () => {
 
     answer({ 'get-logged-user': loaded({ reward_points: 3 }), 'get-charity-list': charityReply() });
     await act(() => navigationRef.navigate('DepositHistoryListScreen'));
+    await frames();
     await act(() => navigationRef.goBack());
-    await act(async () => {});
+    await frames();
     expect(callsTo('get-logged-user')).toHaveLength(2);
     expect(callsTo('get-charity-list')).toHaveLength(1);
     expect(screen.getByText('$3')).toBeOnTheScreen();
@@ -101,7 +103,8 @@ describe('DepositTab buttons', () => {
 
   test('the test is on the record this tab loaded, not on the session balance', async () => {
     await openTab({ 'get-logged-user': loaded({ reward_points: 10 }) });
-    setRewardPoints(80);
+    // The session balance tells the header, which redraws.
+    await act(() => setRewardPoints(80));
     await press('Deposit');
     expect(screen.getByText(MINIMUM)).toBeOnTheScreen();
   });
