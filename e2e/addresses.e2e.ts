@@ -11,6 +11,9 @@ import {
   test,
   type Session,
   untilStill,
+  VIEWPORTS,
+  button,
+  heading,
 } from './helpers';
 import { memberWithBalance } from './members';
 
@@ -18,14 +21,6 @@ import { memberWithBalance } from './members';
 // (or the nearest one that can show it), Back goes where it would have gone, forms answer Enter,
 // and the service's own pages keep to their folder. Every journey runs on a phone-sized window
 // and on a desktop one.
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1440, height: 900 },
-];
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function outbox(page: Page) {
   const reply = await (await page.request.get('/dev/outbox.json')).json();

@@ -270,3 +270,14 @@ export async function waitForService(base: string, deadline: number, name: strin
   }
   throw new Error(`the ${name} service did not start`);
 }
+
+/** The two window sizes the journeys that change layout run at. */
+export const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1440, height: 900 },
+];
+
+/** A button or heading by its whole name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true });

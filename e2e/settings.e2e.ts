@@ -11,19 +11,14 @@ import {
   signUpFresh,
   test,
   untilStill,
+  VIEWPORTS,
+  button,
+  heading,
 } from './helpers';
 
 // The settings and support screens against the reference service, on a phone-sized window and on
 // a desktop one. Members whose settings change are signed up fresh, so the demo member stays as
 // other journeys expect it.
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1440, height: 900 },
-];
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function fromMenu(page: Page, entry: string, title: string) {
   await button(page, 'Open menu').click();

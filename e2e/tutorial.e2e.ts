@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './helpers';
+import { button, expect, test } from './helpers';
 
 // The signed-out start: the splash decides from the stored flag, the tutorial shows the service's
 // pages and leads to sign-up and sign-in.
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function startWithFlag(page: Page, flag: string | null) {
   if (flag !== null) {

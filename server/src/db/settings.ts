@@ -117,17 +117,7 @@ export function listAboutPages(db: Database): Promise<{ name: string; path: stri
   return db.all('SELECT name, path FROM about_pages ORDER BY position, id');
 }
 
-export async function addSupportRequest(
-  db: Database,
-  request: {
-    memberId: number | null;
-    topic: string;
-    name: string;
-    email: string;
-    phone: string;
-    message: string;
-  },
-): Promise<number> {
+export async function addSupportRequest(db: Database, request: SupportRequest): Promise<number> {
   const row = await db.get<{ id: number }>(
     `INSERT INTO support_requests (member_id, topic, name, email, phone, message)
        VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
