@@ -9,16 +9,12 @@ import {
   useLanguageTag,
   type LanguageChoice,
 } from '../../core/language';
+import { settingsRowStyles } from './settingsRowStyles';
 import { strings } from '../../core/texts/strings';
 import { useActionSheet } from '../../platform/actionSheet';
-import {
-  APP_BACKGROUND_COLOR,
-  ARROW_ICON,
-  COLOR_APP_BLACK,
-  DETAIL_TEXT_COLOR,
-} from '../../theme/colors';
+import { ARROW_ICON, DETAIL_TEXT_COLOR } from '../../theme/colors';
 import { FONT_REGULAR, FONT_SEMIBOLD } from '../../theme/fonts';
-import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
+import { sizeFont, sizeWidth } from '../../theme/metrics';
 
 // Written in both languages on purpose: whoever cannot read the app's current language still finds
 // the way to the other one. The two languages are named in their own words, as everywhere.
@@ -57,9 +53,9 @@ export default function LanguageRow() {
         // Named by what it shows: the row's label, then the language in force.
         accessibilityRole="button"
         onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        style={({ pressed }) => [settingsRowStyles.row, pressed && settingsRowStyles.rowPressed]}
       >
-        <AppText fontFamily={FONT_SEMIBOLD} style={styles.rowText}>
+        <AppText fontFamily={FONT_SEMIBOLD} style={settingsRowStyles.rowText}>
           {ROW_LABEL}
         </AppText>
         <View style={styles.end}>
@@ -75,15 +71,6 @@ export default function LanguageRow() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: sizeWidth(4),
-    height: sizeHeight(7),
-  },
-  rowPressed: { backgroundColor: APP_BACKGROUND_COLOR },
-  rowText: { color: COLOR_APP_BLACK, fontSize: sizeFont(4.2) },
   end: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: sizeWidth(3) },
   choice: { color: DETAIL_TEXT_COLOR, fontSize: sizeFont(3.8), marginRight: sizeWidth(2) },
 });

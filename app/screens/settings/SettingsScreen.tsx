@@ -26,6 +26,7 @@ import type { UserInfo } from '../../core/endpoints';
 import { getUserId } from '../../core/session';
 import { closeMyAccount } from '../../services/account';
 import { signOut } from '../../navigation/signOut';
+import { settingsRowStyles } from './settingsRowStyles';
 import { strings } from '../../core/texts/strings';
 import { useOnFocus } from '../../hooks/useOnFocus';
 import { useMemberRecord } from '../../hooks/useMemberRecord';
@@ -161,9 +162,12 @@ export default function SettingsScreen() {
               accessibilityRole="button"
               accessibilityLabel={entry.label}
               onPress={entry.onPress}
-              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              style={({ pressed }) => [
+                settingsRowStyles.row,
+                pressed && settingsRowStyles.rowPressed,
+              ]}
             >
-              <AppText fontFamily={FONT_SEMIBOLD} style={styles.rowText}>
+              <AppText fontFamily={FONT_SEMIBOLD} style={settingsRowStyles.rowText}>
                 {entry.label}
               </AppText>
               <FontAwesome name="arrow-right" size={ARROW_SIZE} color={ARROW_ICON} />
@@ -220,15 +224,6 @@ const styles = StyleSheet.create({
     marginBottom: sizeHeight(2),
     overflow: 'hidden',
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: sizeWidth(4),
-    height: sizeHeight(7),
-  },
-  rowPressed: { backgroundColor: APP_BACKGROUND_COLOR },
-  rowText: { color: COLOR_APP_BLACK, fontSize: sizeFont(4.2) },
   divider: { height: 1, backgroundColor: ROW_DIVIDER, marginHorizontal: sizeWidth(4) },
   closeButton: { alignSelf: 'center', marginTop: sizeHeight(2), paddingVertical: sizeHeight(1) },
   closeText: { color: ERROR_INPUT_COLOR, fontSize: sizeFont(4.2) },
