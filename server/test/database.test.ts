@@ -8,11 +8,14 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { EventEmitter } from 'node:events';
+
 import pg from 'pg';
 
 import { findPostgresBin, startCluster } from '../../scripts/pg-cluster.mjs';
 import { buildApp } from '../src/app.js';
 import { databaseLocation, DatabaseSettingError, describeDatabase } from '../src/db/database.js';
+import { checkOut } from '../src/db/postgres.js';
 import { headers, post, signUp, TEST_RATE_LIMITS, type Session } from './protocol-helpers.js';
 import { freshDatabase, onPostgres } from './testDatabase.js';
 
@@ -167,6 +170,22 @@ describe('readiness', () => {
       await app.close();
     }
   });
+});
+
+test('a connection ended in the same read that hands it out is caught, not a crash', async () => {
+  // The pool hands a new connection over from inside the read of its first reply; the server's
+  // "terminating connection" can be the next message of that read, before any await resumes.
+  const client = new EventEmitter();
+  const pool = {
+    connect(callback: (error: Error | undefined, client: EventEmitter) => void) {
+      callback(undefined, client);
+      client.emit('error', new Error('terminating connection due to administrator command'));
+    },
+  } as unknown as pg.Pool;
+  const seen: string[] = [];
+  const handedOut = await checkOut(pool, (error) => seen.push(error.message));
+  assert.equal(handedOut, client);
+  assert.deepEqual(seen, ['terminating connection due to administrator command']);
 });
 
 const adminUrl = process.env.ORVO_TEST_DATABASE_URL ?? '';

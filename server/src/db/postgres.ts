@@ -118,7 +118,6 @@ class PgHandle implements Database {
     if (this.client) return await work(this);
     let lostConnections = 0;
     for (let attempt = 1; ; attempt += 1) {
-      const client = await this.pool.connect();
       // A checked-out connection has no listener of the pool's: without one of its own, a
       // connection the server ends (a restart, pg_terminate_backend) is an unhandled 'error'
       // event that stops the process. The query under way then fails, and is handled below.
@@ -126,7 +125,7 @@ class PgHandle implements Database {
       const onError = () => {
         broken = true;
       };
-      client.on('error', onError);
+      const client = await checkOut(this.pool, onError);
       let committing = false;
       try {
         await client.query(options.readOnly ? 'BEGIN READ ONLY' : 'BEGIN');
@@ -174,6 +173,25 @@ class PgHandle implements Database {
   async close(): Promise<void> {
     if (!this.client) await this.pool.end();
   }
+}
+
+/**
+ * A connection from the pool with `onError` listening before anything else can run. The
+ * listener goes on in the pool's own callback: a new connection's first reply and the server
+ * ending it can come in one read, and awaiting the pool's promise would leave the connection
+ * without a listener between the two.
+ */
+export function checkOut(pool: pg.Pool, onError: (error: Error) => void): Promise<pg.PoolClient> {
+  return new Promise((resolve, reject) => {
+    pool.connect((error, client) => {
+      if (error || !client) {
+        reject(error ?? new Error('the pool gave no connection'));
+        return;
+      }
+      client.on('error', onError);
+      resolve(client);
+    });
+  });
 }
 
 /** "host:port/database" of a PostgreSQL address: what the start says, without the password. */
