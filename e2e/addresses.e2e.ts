@@ -138,6 +138,8 @@ for (const viewport of VIEWPORTS) {
       await page.reload();
       await expect(page.getByTestId('rewards-tab')).toBeVisible({ timeout: 20_000 });
       await expect(page).toHaveURL((url) => url.pathname === '/home/rewards');
+      // The browser's tab names the open tab, however the page was reached.
+      await expect(page).toHaveTitle('Rewards');
 
       // The one-item editor needs the field it was opened for: the profile shows them all.
       await page.goto('/profile/details');

@@ -191,6 +191,7 @@ test.describe("the browser's own habits", () => {
     await expect(homeTab(page)).toBeVisible();
     await expect(page.getByRole('link', { name: /^View All / }).first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(page).toHaveTitle('Home');
   });
 
   test('a copied address opens the same offer; signed out, it opens the tutorial', async ({

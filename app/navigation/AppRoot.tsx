@@ -20,7 +20,7 @@ import { getSideMenuInstance } from './instances';
 import { prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
 import { sceneLayout } from './SceneLayout';
-import { pageTitle } from './pageTitles';
+import { titleOfPages } from './pageTitles';
 import { prepareStart } from './startSession';
 import { startPush } from '../core/push';
 import { queryClient } from '../core/queryClient';
@@ -53,7 +53,7 @@ installPhoneColumn();
 // In the browser: an address per route, and the tab's title naming the screen.
 const linking = WEB ? LINKING : undefined;
 const DOCUMENT_TITLE = {
-  formatter: (_options: unknown, route?: { name: string }) => pageTitle(route),
+  formatter: () => titleOfPages(navigationRef.isReady() ? navigationRef.getRootState() : undefined),
 };
 // After signing out, the browser's back button does not bring the member's pages back.
 const SCREEN_LISTENERS = WEB
@@ -79,6 +79,9 @@ type ActionEvent = EventArg<'__unsafe_action__', false, { action: ActionOf }>;
 
 function onStack(state: NavigationState | undefined): void {
   noteStackForAddresses(state);
+  // The tab's title follows every change, a tab that draws later included (an opened address,
+  // a reload), not only the focused screen's options.
+  if (WEB && typeof document !== 'undefined' && state) document.title = titleOfPages(state);
   // Once the first real screen is up, the other screens' scripts load in the background (the
   // browser only; phones hold every screen already).
   if (state && state.routes[state.index]?.name !== 'Splash') prefetchScreens();

@@ -1,4 +1,4 @@
-import { ROUTE_REGISTRY, TAB_REGISTRY, routeEntry, type RouteName } from './routes';
+import { ROUTE_REGISTRY, TAB_REGISTRY, TAB_ROUTES, routeEntry, type RouteName } from './routes';
 import { strings, type TextKey } from '../core/texts/strings';
 
 /**
@@ -16,4 +16,26 @@ export function pageTitle(route: { name: string; params?: object } | undefined):
     key = 'title' in tab ? tab.title : undefined;
   }
   return strings(key ?? 'app_name');
+}
+
+interface PagesState {
+  index?: number;
+  routes: readonly { name: string; params?: object; state?: PagesState }[];
+}
+
+/**
+ * The title of the page the stack shows, down through the shell to the open tab. The shell
+ * before its tabs are drawn (just signed in, or opened at its address) shows its first tab.
+ */
+export function titleOfPages(state: PagesState | undefined): string {
+  let route = state?.routes[state.index ?? 0];
+  while (route?.state) route = route.state.routes[route.state.index ?? 0];
+  if (
+    route &&
+    (route.name === 'Main' || !(route.name in ROUTE_REGISTRY || route.name in TAB_REGISTRY))
+  ) {
+    // The shell itself (`Main`, its drawer's `Tab`): its first tab shows.
+    return pageTitle({ name: TAB_ROUTES[0] });
+  }
+  return pageTitle(route);
 }

@@ -1,4 +1,4 @@
-import { pageTitle } from './pageTitles';
+import { pageTitle, titleOfPages } from './pageTitles';
 import { ROUTES, TAB_ROUTES, routeEntry } from './routes';
 // The lint's resolver takes both for the web twin; they are the two tables.
 // eslint-disable-next-line import/no-duplicates
@@ -47,5 +47,30 @@ describe('page titles', () => {
     ['RegistrationPlaid', undefined, 'Sign Up'],
   ])('%s (%j) is titled %s', (name, params, title) => {
     expect(pageTitle({ name, params })).toBe(title);
+  });
+
+  const shell = (tab?: string) => ({
+    name: 'Main',
+    state: tab
+      ? { routes: [{ name: 'Tab', state: { index: 0, routes: [{ name: tab }] } }] }
+      : undefined,
+  });
+  test.each([
+    // Just signed in, or opened at its address: the shell has no tabs drawn yet.
+    ['the shell before its tabs', { routes: [shell()] }, 'Home'],
+    [
+      'the drawer before its tabs',
+      { routes: [{ name: 'Main', state: { routes: [{ name: 'Tab' }] } }] },
+      'Home',
+    ],
+    ['an open tab', { routes: [shell('Deposit')] }, 'Deposit'],
+    [
+      'a screen over the shell',
+      { index: 1, routes: [shell('Reward'), { name: 'DepositHistoryListScreen' }] },
+      'Deposit History',
+    ],
+    ['the sign-in page', { index: 0, routes: [{ name: 'Login' }] }, 'Sign In'],
+  ])('%s is titled by what shows', (_what, state, title) => {
+    expect(titleOfPages(state)).toBe(title);
   });
 });
