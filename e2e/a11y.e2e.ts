@@ -8,6 +8,7 @@ import {
   signInThroughService,
   signUpFresh,
   test,
+  untilStill,
 } from './helpers';
 
 // The accessibility audit on every screen the journeys reach, walked the way a member walks them,
@@ -256,6 +257,19 @@ test.describe('with the keyboard alone', () => {
     // Back at the card that was opened, which now says so.
     await expect(rows.nth(index)).toBeFocused();
     await expect(rows.nth(index)).toHaveAccessibleName(/ Unlocked$/);
+  });
+
+  test('a screen opened at its address keeps the page start; Tab begins at its top', async ({
+    page,
+  }) => {
+    await openSignedIn(page, await signInThroughService(page.request), '/deposit-history');
+    const title = heading(page, 'Deposit History');
+    await expect(title).toBeVisible({ timeout: 20_000 });
+    await untilStill(page);
+    // Nothing was pressed yet: no heading takes the focus (and shows a ring) on its own.
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Back')).toBeFocused();
   });
 
   test('a member resets a password, opens a banner and a question page, and deposits', async ({

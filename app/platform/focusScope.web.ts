@@ -79,6 +79,20 @@ function coversAnother(scene: HTMLElement): boolean {
   return Array.from(document.querySelectorAll('[data-stack-scene]')).some((n) => n !== scene);
 }
 
+// Until the member presses, taps or goes back on this page, every screen is part of the page's
+// own start (an address opened, a reload): the focus stays where the browser put it, and no
+// heading lights up in a ring nobody asked for.
+let memberActed = false;
+if (typeof document !== 'undefined') {
+  const acted = () => {
+    memberActed = true;
+    for (const type of ['pointerdown', 'keydown']) document.removeEventListener(type, acted, true);
+    window.removeEventListener('popstate', acted);
+  };
+  for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, acted, true);
+  window.addEventListener('popstate', acted);
+}
+
 function live(el: Element | null): el is HTMLElement {
   return (
     el instanceof HTMLElement &&
@@ -145,8 +159,8 @@ export function useSceneFocus(ref: RefObject<unknown>, focused: boolean, enabled
     let giveUp: ReturnType<typeof setTimeout> | undefined;
     // After this change has been drawn, and the screen it covers made inert.
     const timer = setTimeout(() => {
-      // The page's first screen, or one that replaced the one before: the browser's own start.
-      if (first && !coversAnother(node)) return;
+      // The page's first screens, or one that replaced the one before: the browser's own start.
+      if (first && (!memberActed || !coversAnother(node))) return;
       if (attempt()) return;
       watcher = new MutationObserver(() => {
         if (attempt()) watcher?.disconnect();
