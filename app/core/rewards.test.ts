@@ -93,8 +93,12 @@ describe('amounts in French', () => {
     [0, '0,00\u00a0$'],
     [1234.5, '1\u00a0234,50\u00a0$'],
     [-10, '-10,00\u00a0$'],
-    // A text from the service keeps its figures; only the sign moves after it.
-    ['4.50', '4.50\u00a0$'],
+    // A text keeps its figures, in the French marks, with the sign after it.
+    ['4.50', '4,50\u00a0$'],
+    ['57.8', '57,8\u00a0$'],
+    ['1234.50', '1\u00a0234,50\u00a0$'],
+    ['12', '12\u00a0$'],
+    ['about 5', 'about 5\u00a0$'],
     ['', ''],
     [null, ''],
     [Number.NaN, ''],

@@ -62,17 +62,26 @@ const frenchNumber = (value: number): string => {
   return `${value < 0 ? '-' : ''}${whole.replace(THOUSANDS, '\u00a0')},${cents}`;
 };
 
+// A decimal written as text ("57.80", "-4.5").
+const DECIMAL_TEXT = /^(-?)(\d+)(?:\.(\d+))?$/;
+
 /**
  * An amount as the member reads it: "$57.8" in English (the value exactly as sent, nothing added);
- * in French a number the app formats itself reads "57,80 $", a text the service sent stays as sent
- * with the sign after it.
+ * in French a number the app formats itself reads "57,80 $", and a text keeps its figures as sent
+ * with the French marks ("57.8" reads "57,8 $"), so a balance held as text and one held as a
+ * number never read differently side by side.
  */
 export function moneyText(value: unknown): string {
   if (!isFrench()) return `$${moneyValue(value)}`;
   if (typeof value === 'number')
     return Number.isFinite(value) ? `${frenchNumber(value)}\u00a0$` : '';
   const text = moneyValue(value);
-  return text === '' ? '' : `${text}\u00a0$`;
+  if (text === '') return '';
+  const decimal = DECIMAL_TEXT.exec(text);
+  if (!decimal) return `${text}\u00a0$`;
+  const [, sign, whole, cents] = decimal;
+  const french = `${sign}${whole.replace(THOUSANDS, '\u00a0')}${cents === undefined ? '' : `,${cents}`}`;
+  return `${french}\u00a0$`;
 }
 
 /** The signed amount of an activity entry and its colour. */
