@@ -57,9 +57,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: sizeHeight(0.05),
     borderBottomColor: DETAIL_TEXT_COLOR,
   },
-  // The side slots widen for a label that no longer fits at a large text size; the title takes
-  // what is left (72 % of the width at the usual size).
-  side: { minWidth: sizeWidth(14), alignItems: 'center', justifyContent: 'center' },
+  // The side slots widen for a label that no longer fits (a long French word, a large text size),
+  // keeping a margin from the window's edge; the title takes what is left (72 % of the width at
+  // the usual size).
+  side: {
+    minWidth: sizeWidth(14),
+    paddingHorizontal: sizeWidth(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   title: { fontSize: sizeFont(5), color: COLOR_APP_BLACK },
 });
