@@ -69,6 +69,46 @@ describe('offer lists', () => {
     assert.equal(bad.statusCode, 404);
   });
 
+  test("a banner's picture speaks the member's language", async () => {
+    const listed = async (language: string) => {
+      const reply = await f.app.inject({
+        method: 'POST',
+        url: '/api/get-banner-list',
+        headers: {
+          ...f.demo.headers,
+          'accept-language': language,
+          'content-type': 'application/json',
+        },
+        payload: {},
+      });
+      return (reply.json().list_of_banners as Row[])[0];
+    };
+    const svgOf = async (url: unknown) => {
+      const path = new URL(String(url)).pathname.replace(/\.png$/, '.svg');
+      return (await f.app.inject({ method: 'GET', url: path })).body;
+    };
+    const english = await listed('en-CA');
+    const french = await listed('fr-CA');
+    for (const [banner, shown, notShown] of [
+      [english, 'Fresh week at Maple Market', 'Semaine'],
+      [french, 'Semaine fraîcheur chez Maple Market', 'Fresh week'],
+    ] as const) {
+      for (const picture of [banner.image, banner.image_high_contrast]) {
+        const svg = await svgOf(picture);
+        assert.ok(svg.includes(shown), `${String(picture)} shows "${shown}"`);
+        assert.ok(!svg.includes(notShown), `${String(picture)} shows no "${notShown}"`);
+      }
+    }
+    // Each language and palette its own address, so a cached picture never shows the other.
+    const addresses = [
+      english.image,
+      english.image_high_contrast,
+      french.image,
+      french.image_high_contrast,
+    ];
+    assert.equal(new Set(addresses).size, 4);
+  });
+
   test('grouped offers come by category with the real count', async () => {
     const reply = await f.post(f.demo, 'get-category-offer-list', {
       page: 1,

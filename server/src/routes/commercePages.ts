@@ -5,6 +5,7 @@ import { originFor } from '../config.js';
 import { bannerText, giftCardOrderByToken, merchantById } from '../db/offers.js';
 import { charityById } from '../db/rewards.js';
 import type { AppDeps } from '../http/endpoint.js';
+import { wordingInFrench } from '../i18n/french.js';
 import { escapeHtml, sendPage } from '../pages/commerce/html.js';
 import { picture, type BannerText, type PictureKind } from '../pages/commerce/pictures.js';
 import { pagePath } from '../pages/paths.js';
@@ -14,8 +15,8 @@ const NAME = /^[a-z0-9-]{1,60}$/;
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
 
 export default function register(app: FastifyInstance, { db, config }: AppDeps): void {
-  // Demo pictures: /assets/commerce/<kind>/<name>.png or .svg; a banner's strong variant is
-  // <id>-strong, with a dark band under its words.
+  // Demo pictures: /assets/commerce/<kind>/<name>.png or .svg; a banner's French variant is
+  // <id>-fr, its strong one <id>-strong (or <id>-fr-strong), with a dark band under its words.
   app.get<{ Params: { kind: string; file: string } }>(
     '/assets/commerce/:kind/:file',
     async (request, reply) => {
@@ -26,9 +27,13 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
       }
       let banner: BannerText | undefined;
       if (kind === 'banner') {
-        const found = /^(\d{1,9})(-strong)?$/.exec(match[1]);
+        const found = /^(\d{1,9})(-fr)?(-strong)?$/.exec(match[1]);
         const text = found ? await bannerText(db, Number(found[1])) : undefined;
-        banner = text && found ? { ...text, strong: found[2] !== undefined } : undefined;
+        const words =
+          text && found?.[2]
+            ? { title: wordingInFrench(text.title), subtitle: wordingInFrench(text.subtitle) }
+            : text;
+        banner = words && found ? { ...words, strong: found[3] !== undefined } : undefined;
         if (!banner) {
           return reply.code(404).send({ status: 404, message: 'Not Found', validatorMessages: {} });
         }

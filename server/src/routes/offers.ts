@@ -46,6 +46,7 @@ import {
 import { claimBenefit, promoBenefit } from '../db/benefits.js';
 import { defineEndpoint, type AppDeps } from '../http/endpoint.js';
 import { fail, invalid, ok } from '../http/envelope.js';
+import { prefersFrench } from '../i18n/french.js';
 import { pagePath } from '../pages/paths.js';
 
 const GROUPS_PER_PAGE = 10;
@@ -199,11 +200,13 @@ export default function register(app: FastifyInstance, _deps: AppDeps): void {
     auth: true,
     handler: async ({ db, config, request }) => {
       const origin = originFor(config, request);
+      // A banner's picture carries its words: a French member gets the picture in French.
+      const language = prefersFrench(request.headers['accept-language']) ? '-fr' : '';
       const list = (await listBanners(db)).map((b) => ({
         id: b.id,
-        image: assetUrl(origin, b.image),
+        image: assetUrl(origin, `${b.image}${language}`),
         // The same banner with its words on a dark band, for the app's high-contrast palette.
-        image_high_contrast: assetUrl(origin, `${b.image}-strong`),
+        image_high_contrast: assetUrl(origin, `${b.image}${language}-strong`),
         link_type: b.link_type,
         link: b.link_type === 'ext_link' && b.link.startsWith('/') ? `${origin}${b.link}` : b.link,
         offer_id: b.offer_id,
