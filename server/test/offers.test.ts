@@ -99,6 +99,9 @@ describe('offer lists', () => {
         assert.ok(!svg.includes(notShown), `${String(picture)} shows no "${notShown}"`);
       }
     }
+    // The same colours in both languages.
+    const fill = (svg: string) => /stop-color="[^"]+"/.exec(svg)?.[0];
+    assert.equal(fill(await svgOf(french.image)), fill(await svgOf(english.image)));
     // Each language and palette its own address, so a cached picture never shows the other.
     const addresses = [
       english.image,

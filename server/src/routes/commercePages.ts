@@ -31,7 +31,11 @@ export default function register(app: FastifyInstance, { db, config }: AppDeps):
         const text = found ? await bannerText(db, Number(found[1])) : undefined;
         const words =
           text && found?.[2]
-            ? { title: wordingInFrench(text.title), subtitle: wordingInFrench(text.subtitle) }
+            ? {
+                title: wordingInFrench(text.title),
+                subtitle: wordingInFrench(text.subtitle),
+                colourOf: text.title,
+              }
             : text;
         banner = words && found ? { ...words, strong: found[3] !== undefined } : undefined;
         if (!banner) {

@@ -102,8 +102,15 @@ export function backgroundSvg(slug: string): string {
  * A carousel banner with its title and subtitle. The strong variant lays a dark band under the
  * words, so that they read at 4.5:1 or more whatever the banner's colours (high-contrast palette).
  */
-export function bannerSvg(id: number, title: string, subtitle: string, strong = false): string {
-  const [a, b] = colours(`banner:${id}:${title}`);
+/** `colourOf` picks the colours: the banner's own title, so that its French picture matches. */
+export function bannerSvg(
+  id: number,
+  title: string,
+  subtitle: string,
+  strong = false,
+  colourOf = title,
+): string {
+  const [a, b] = colours(`banner:${id}:${colourOf}`);
   // Long titles get smaller letters so that they stay inside the card.
   const size = Math.min(52, Math.floor(1150 / Math.max(title.length, 1)));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="820" height="360" viewBox="0 0 820 360" preserveAspectRatio="xMidYMid slice">

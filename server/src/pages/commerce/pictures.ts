@@ -15,6 +15,8 @@ export interface BannerText {
   subtitle: string;
   /** The variant for the app's high-contrast palette. */
   strong?: boolean;
+  /** The title its colours come from, when the words are a translation of it. */
+  colourOf?: string;
 }
 
 export function drawSvg(kind: PictureKind, name: string, banner?: BannerText): string {
@@ -26,7 +28,13 @@ export function drawSvg(kind: PictureKind, name: string, banner?: BannerText): s
     case 'bg':
       return backgroundSvg(name);
     case 'banner':
-      return bannerSvg(Number(name), banner?.title ?? '', banner?.subtitle ?? '', banner?.strong);
+      return bannerSvg(
+        Number(name),
+        banner?.title ?? '',
+        banner?.subtitle ?? '',
+        banner?.strong,
+        banner?.colourOf,
+      );
   }
 }
 
@@ -59,7 +67,7 @@ export function picture(
   format: 'svg' | 'png',
   banner?: BannerText,
 ): Picture {
-  const key = `${kind}/${name}.${format}|${banner?.title ?? ''}|${banner?.subtitle ?? ''}|${banner?.strong ? 1 : 0}`;
+  const key = `${kind}/${name}.${format}|${banner?.title ?? ''}|${banner?.subtitle ?? ''}|${banner?.strong ? 1 : 0}|${banner?.colourOf ?? ''}`;
   const hit = kept.get(key);
   if (hit) return hit;
   const result =
