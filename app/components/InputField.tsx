@@ -58,9 +58,13 @@ export default function InputField({
   const hasError = typeof errorMsg === 'string' && errorMsg !== '';
   const shownPlaceholder = placeholder ?? label;
   const empty = value === undefined || value === null || value === '';
+  const labelled = showLabel && label !== undefined && label !== '';
+  // A label shown above the box goes with it: the room the screen leaves above the field comes
+  // above the label, not between the label and its own box.
+  const { marginTop, ...boxStyle } = labelled ? (StyleSheet.flatten(style) ?? {}) : {};
   return (
-    <View>
-      {showLabel && label ? (
+    <View style={labelled && marginTop !== undefined ? { marginTop } : undefined}>
+      {labelled ? (
         <AppText style={styles.label} aria-hidden>
           {label}
         </AppText>
@@ -70,7 +74,7 @@ export default function InputField({
           styles.box,
           { borderColor: hasError ? ERROR_INPUT_COLOR : BORDER_NORMAL },
           height !== undefined && { height },
-          style,
+          labelled ? boxStyle : style,
         ]}
       >
         <TextInput

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet, TextInput } from 'react-native';
 
 import AppButton from './AppButton';
@@ -111,6 +112,25 @@ describe('InputField', () => {
     await rerender(<InputField {...props} showLabel />);
     expect(screen.getByText('E-mail', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText('E-mail').props.value).toBe('me@mail.com');
+  });
+
+  test("a labelled field's top margin comes above its label, not between label and box", async () => {
+    await render(
+      <InputField
+        label="E-mail"
+        value=""
+        onChangeText={() => {}}
+        showLabel
+        style={{ marginTop: 12, borderWidth: 2 }}
+      />,
+    );
+    const root = screen.toJSON() as ReactTestRendererJSON;
+    const [label, box] = root.children as ReactTestRendererJSON[];
+    expect(StyleSheet.flatten(root.props.style)).toEqual({ marginTop: 12 });
+    expect(label.children).toEqual(['E-mail']);
+    const boxStyle = StyleSheet.flatten(box.props.style);
+    expect(boxStyle.marginTop).toBeUndefined();
+    expect(boxStyle.borderWidth).toBe(2);
   });
 
   test('placeholder wins over label, no capitalisation, whole text handed on, inputRef set', async () => {
