@@ -138,6 +138,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // This file runs on Node as CommonJS.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: APP_LAYERS }] },
   },
