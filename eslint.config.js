@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const path = require('path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -107,6 +109,18 @@ const SERVICE_LAYERS = [
   { target: './server', from: './app', message: 'the service does not import the app.' },
 ];
 
+// The service is a package of its own (server/package.json). Nothing the app bundles may reach it
+// by its name, nor any package only the service depends on (its web framework, database drivers).
+const servicePackage = require('./server/package.json');
+const appPackage = require('./package.json');
+const SERVICE_IMPORTS = [
+  servicePackage.name,
+  ...Object.keys(servicePackage.dependencies).filter((name) => !appPackage.dependencies[name]),
+].map((name) => ({
+  group: [name, `${name}/*`],
+  message: `${name} belongs to the service (server/): the app talks to it over HTTP.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -122,6 +136,11 @@ module.exports = defineConfig([
       // JSON with comments that the web-file patterns would otherwise pick up as code.
       'tsconfig.web.json',
     ],
+  },
+  {
+    // This file runs on Node as CommonJS.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['app/**/*.{ts,tsx}'],
@@ -151,7 +170,26 @@ module.exports = defineConfig([
     files: ['server/**/*.ts'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: SERVICE_LAYERS }],
+      // The service runs on what its own package declares; its tests may also use the shared tools.
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: [path.join(__dirname, 'server'), __dirname], devDependencies: true },
+      ],
     },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: path.join(__dirname, 'server'), devDependencies: false },
+      ],
+    },
+  },
+  {
+    // Everything the bundler starts from or rewrites to.
+    files: ['index.ts', 'metro/**/*.js'],
+    rules: { 'no-restricted-imports': ['error', { patterns: SERVICE_IMPORTS }] },
   },
   {
     // App code never writes to the console: request data must not reach device logs.
@@ -159,16 +197,17 @@ module.exports = defineConfig([
     ignores: ['app/**/*.test.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      // The package root pulls every icon set and font into the bundle.
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
+              // The package root pulls every icon set and font into the bundle.
               name: '@expo/vector-icons',
               message: 'Import one set, e.g. @expo/vector-icons/FontAwesome.',
             },
           ],
+          patterns: SERVICE_IMPORTS,
         },
       ],
     },

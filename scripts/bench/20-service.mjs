@@ -2,17 +2,19 @@
 // health route in the same run: 50 connections, a few seconds each, loopback only. One table for
 // SQLite, one for PostgreSQL (a throw-away cluster) where PostgreSQL's programs are installed.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
-import pg from 'pg';
 
 import { findPostgresBin, startCluster } from '../pg-cluster.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
+// The PostgreSQL driver is the service's dependency (server/package.json), not the app's.
+const pg = createRequire(join(root, 'server', 'package.json'))('pg');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = 50;
 const API_KEY = process.env.ORVO_API_KEY ?? 'orvodevkey0000000000000000000001';
