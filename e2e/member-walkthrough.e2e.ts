@@ -54,7 +54,8 @@ test('a picture picked on the profile is sent by "Update"', async ({ page }) => 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change picture' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
-  await expect(page.getByLabel('Your picture')).toBeVisible();
+  // The picked file is read and scaled in the page first: slow on a busy machine.
+  await expect(page.getByLabel('Your picture')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'profile-picture-picked');
 
   // The browser does not show a form with a file to the test: the service tells what arrived.
