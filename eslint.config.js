@@ -104,6 +104,13 @@ const SERVICE_LAYERS = [
     from: './server/src/routes',
     message: 'only app.ts puts the routes together.',
   },
+  {
+    // A migration must do tomorrow what it did the day it was written.
+    target: './server/src/db/migrations',
+    from: './server/src',
+    except: ['./db/migrations', './db/database.ts'],
+    message: 'migrations are frozen: they import no live code, only types from db/database.ts.',
+  },
   { target: './server', from: './app', message: 'the service does not import the app.' },
 ];
 

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { Expression, RawBuilder, SqlBool } from 'kysely';
+import type { Expression, Kysely, RawBuilder, SqlBool } from 'kysely';
 
 import { syncDemoMember } from './demoMember.js';
 import { openPostgres, postgresPlace } from './postgres.js';
@@ -45,6 +45,18 @@ export interface ColumnWords {
   readonly now: string;
   /** Ends a table whose primary key is all it is looked up by (SQLite keeps no row ids then). */
   readonly withoutRowid: string;
+}
+
+/**
+ * What a migration is given. Its queries are untyped: the tables are as the migrations before it
+ * left them, not as the service reads them now.
+ */
+export interface MigrationDb {
+  /** Runs schema changes (several statements, no parameters) as written. */
+  exec(ddl: string): Promise<void>;
+  readonly columnWords: ColumnWords;
+  readonly sql: DialectSql;
+  readonly query: Kysely<any>;
 }
 
 export interface Database {
@@ -110,7 +122,7 @@ export interface Database {
 
 interface Step {
   name: string;
-  run: (db: Database) => void | Promise<void>;
+  run: (db: Database & MigrationDb) => void | Promise<void>;
   /** A seed of demo data (`export const demoOnly = true`), left out unless asked for. */
   demoOnly: boolean;
 }

@@ -17,7 +17,7 @@ import type {
   TransactionOptions,
 } from './database.js';
 import { queryFactory, type Connection, type Query } from './query.js';
-import { schemaToPostgres, toPostgres, type PgStatement } from './sqlText.js';
+import { toPostgres, type PgStatement } from './sqlText.js';
 
 // PostgreSQL through a pool of `pg` connections. Statements outside a transaction take any free
 // connection; a transaction keeps one from BEGIN to COMMIT (READ COMMITTED, with the member's row
@@ -192,8 +192,8 @@ class PgHandle implements Database, Connection {
     return result.rowCount ?? 0;
   }
 
-  async exec(sql: string): Promise<void> {
-    await this.target.query(schemaToPostgres(sql));
+  async exec(ddl: string): Promise<void> {
+    await this.target.query(ddl);
   }
 
   async transaction<T>(
