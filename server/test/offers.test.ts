@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { balanceCents } from '../src/db/ledger.js';
 import { seedManyOffers } from '../src/db/seeds/02_commerce.js';
 import { fixture, type Fixture } from './commerceFixture.js';
+import { queryOne } from './testDatabase.js';
 
 type Row = Record<string, unknown>;
 
@@ -259,7 +262,10 @@ describe('offer details and actions', () => {
     const m = await f.member();
     const offer = await details(m, 2);
     assert.equal(offer.is_promo_code, true);
-    const { code } = (await f.db.get('SELECT code FROM promo_codes WHERE offer_id = 2')) as {
+    const { code } = (await queryOne(
+      f.db,
+      sql`SELECT code FROM promo_codes WHERE offer_id = 2`,
+    )) as {
       code: string;
     };
     const apply = (typed: string) =>
