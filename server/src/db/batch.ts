@@ -54,21 +54,6 @@ export async function gatheredRow<R extends object>(
   return (await gatheredRows(db, batch, build, column, key, gathered))[0];
 }
 
-/**
- * @deprecated written as text; see gatheredRows.
- * The rows of `sql` (which picks them with `<column> = ANY(@keys)`) whose `column` is `key`, read
- * with the other keys asked for in this turn. Only for `db` outside a transaction: the gathered
- * query runs on whichever handle asked first.
- */
-export function batchedRows<R extends object>(
-  db: Database,
-  sql: string,
-  column: keyof R & string,
-  key: Key,
-): Promise<R[]> {
-  return gather(db, `text:${sql}`, column, key, (keys) => db.all<R>(sql, { keys }));
-}
-
 function gather<R extends object>(
   db: Database,
   batch: string,
@@ -111,14 +96,4 @@ function gather<R extends object>(
   return new Promise((resolve, reject) => {
     waiters.push((rows, error) => (error === undefined ? resolve(rows) : reject(error)));
   });
-}
-
-/** The one row of `sql` whose `column` is `key` (see batchedRows). */
-export async function batchedRow<R extends object>(
-  db: Database,
-  sql: string,
-  column: keyof R & string,
-  key: Key,
-): Promise<R | undefined> {
-  return (await batchedRows<R>(db, sql, column, key))[0];
 }
