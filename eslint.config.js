@@ -74,7 +74,6 @@ const APP_LAYERS = [
 // never import each other.
 const SERVICE_LAYERS = [
   {
-    // The seeds still borrow the password hash, the catalogue and the pictures.
     target: './server/src/db/*.ts',
     from: [
       './server/src/routes',
@@ -110,6 +109,13 @@ const SERVICE_LAYERS = [
     from: './server/src',
     except: ['./db/migrations', './db/database.ts'],
     message: 'migrations are frozen: they import no live code, only types from db/database.ts.',
+  },
+  {
+    // The same for the rows a new database starts with.
+    target: './server/src/db/seeds',
+    from: './server/src',
+    except: ['./db/seeds', './db/database.ts'],
+    message: 'seeds are frozen: they import no live code, only types from db/database.ts.',
   },
   { target: './server', from: './app', message: 'the service does not import the app.' },
 ];

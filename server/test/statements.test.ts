@@ -49,6 +49,49 @@ describe('statements', () => {
     assert.deepEqual(rows, [{ has: 1, missing: 0, value: 'c' }]);
   });
 
+  test('the words each database says differently mean the same on both', async () => {
+    const db = app.orvo.db;
+    const { now, later, earlier, at, missing } = await db.query
+      .selectNoFrom((eb) => [
+        db.sql.now().as('now'),
+        db.sql.nowPlus('+30 minutes').as('later'),
+        db.sql.nowPlus('-1 hours').as('earlier'),
+        db.sql.position(eb.val('orvo rewards'), eb.val('rew')).as('at'),
+        db.sql.position(eb.val('orvo'), eb.val('x')).as('missing'),
+      ])
+      .executeTakeFirstOrThrow();
+    const ms = (text: string) => {
+      assert.match(text, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      return Date.parse(`${text.replace(' ', 'T')}Z`);
+    };
+    assert.ok(Math.abs(ms(now) - Date.now()) < 60_000, `${now} is now, in UTC`);
+    assert.equal(ms(later) - ms(now), 30 * 60_000);
+    assert.equal(ms(now) - ms(earlier), 60 * 60_000);
+    assert.deepEqual([at, missing], [6, 0]);
+
+    for (const [list, expected] of [
+      [[1, 3], [1]],
+      [[], []],
+    ] as const) {
+      const found = await db.query
+        .selectFrom('members')
+        .select('id')
+        .where((eb) => db.sql.inList(eb.ref('id'), list))
+        .execute();
+      assert.deepEqual(
+        found,
+        expected.map((id) => ({ id })),
+        JSON.stringify(list),
+      );
+    }
+    const texts = await db.query
+      .selectFrom('migrations')
+      .select('name')
+      .where((eb) => db.sql.inList(eb.ref('name'), ['001_members', "it's ?"]))
+      .execute();
+    assert.deepEqual(texts, [{ name: '001_members' }]);
+  });
+
   test('a row lock asked for on both databases holds on PostgreSQL and is left out on SQLite', async () => {
     const ids = await app.orvo.db.transaction((tx) =>
       tx.query.selectFrom('members').select('id').where('id', '=', 1).forUpdate().execute(),

@@ -14,9 +14,6 @@ import { openSqlite } from './sqlite.js';
 // Queries are written once with Kysely (`db.query`), which compiles them for each database;
 // what differs beyond that (row locks, clocks, sequences, who else writes) is the drivers'.
 
-export type Dialect = 'sqlite' | 'postgres';
-export type SqlParams = readonly unknown[] | Readonly<Record<string, unknown>>;
-
 export interface TransactionOptions {
   /** Only reads: SQLite takes its read lock once; PostgreSQL runs it READ ONLY. */
   readOnly?: boolean;
@@ -60,8 +57,6 @@ export interface MigrationDb {
 }
 
 export interface Database {
-  /** @deprecated queries go through `query`; kept until every module is written with it. */
-  readonly dialect: Dialect;
   /**
    * Kysely over this handle: inside a transaction its queries run in it. Write queries with it
    * only (never text): each database gets its own compiled statement.
@@ -82,13 +77,8 @@ export interface Database {
   readonly readsTravel: boolean;
   /** The same object for every handle (transactions included) on one database: key of its caches. */
   readonly cacheKey: object;
-  /** The first row, or undefined. */
-  get<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T | undefined>;
-  all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]>;
-  /** Runs a statement; answers how many rows it changed. */
-  run(sql: string, params?: SqlParams): Promise<number>;
   /** Runs statements without parameters (schema changes), as written. */
-  exec(sql: string): Promise<void>;
+  exec(ddl: string): Promise<void>;
   /**
    * Runs `work` in one transaction on the handle it is given, committed when it ends, rolled back
    * when it throws. Inside a transaction it just runs `work` in it. PostgreSQL retries it whole

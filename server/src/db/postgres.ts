@@ -9,15 +9,8 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
-import type {
-  ColumnWords,
-  Database,
-  DialectSql,
-  SqlParams,
-  TransactionOptions,
-} from './database.js';
+import type { ColumnWords, Database, DialectSql, TransactionOptions } from './database.js';
 import { queryFactory, type Connection, type Query } from './query.js';
-import { toPostgres, type PgStatement } from './sqlText.js';
 
 // PostgreSQL through a pool of `pg` connections. Statements outside a transaction take any free
 // connection; a transaction keeps one from BEGIN to COMMIT (READ COMMITTED, with the member's row
@@ -59,26 +52,9 @@ export function isConnectionLost(error: unknown): boolean {
   );
 }
 
-const translated = new Map<string, PgStatement & { name: string }>();
-
 // Each statement is prepared once per connection, under a name of its own: the busiest ones
-// (the session check, the lists' marks) then skip parsing and planning on every request.
-function statement(sql: string, params: SqlParams | undefined): pg.QueryConfig {
-  let s = translated.get(sql);
-  if (!s) {
-    s = { ...toPostgres(sql), name: `s${translated.size + 1}` };
-    translated.set(sql, s);
-  }
-  const values =
-    params === undefined
-      ? []
-      : Array.isArray(params)
-        ? params
-        : s.names.map((name) => (params as Record<string, unknown>)[name]);
-  return { name: s.name, text: s.text, values: values as unknown[] };
-}
-
-/** Statement names given so far, by text; texts past the limit (lists of varying length) get none. */
+// (the session check, the lists' marks) then skip parsing and planning on every request. Texts
+// past the limit (lists of varying length) go unnamed.
 const names = new Map<string, string>();
 const NAMED_STATEMENTS = 1_000;
 
@@ -123,7 +99,6 @@ const SCHEMA_LOCK = 7171;
 type Queryable = pg.Pool | pg.PoolClient;
 
 class PgHandle implements Database, Connection {
-  readonly dialect = 'postgres' as const;
   readonly sql = postgresSql;
   readonly columnWords = columnWords;
   readonly shared = true;
@@ -164,32 +139,6 @@ class PgHandle implements Database, Connection {
       rows: result.rows as R[],
       numAffectedRows: CHANGES.has(result.command) ? BigInt(result.rowCount ?? 0) : undefined,
     };
-  }
-
-  /**
-   * A read outside a transaction that lost its connection is asked again once, on a new one:
-   * reading twice changes nothing.
-   */
-  private async read(sql: string, params?: SqlParams): Promise<pg.QueryResult> {
-    try {
-      return await this.target.query(statement(sql, params));
-    } catch (error) {
-      if (this.client || !isConnectionLost(error)) throw error;
-      return await this.pool.query(statement(sql, params));
-    }
-  }
-
-  async get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return (await this.read(sql, params)).rows[0] as T | undefined;
-  }
-
-  async all<T>(sql: string, params?: SqlParams): Promise<T[]> {
-    return (await this.read(sql, params)).rows as T[];
-  }
-
-  async run(sql: string, params?: SqlParams): Promise<number> {
-    const result = await this.target.query(statement(sql, params));
-    return result.rowCount ?? 0;
   }
 
   async exec(ddl: string): Promise<void> {

@@ -9,13 +9,7 @@ import {
   type SqlBool,
 } from 'kysely';
 
-import type {
-  ColumnWords,
-  Database,
-  DialectSql,
-  SqlParams,
-  TransactionOptions,
-} from './database.js';
+import type { ColumnWords, Database, DialectSql, TransactionOptions } from './database.js';
 import { NoRowLocks, queryFactory, type Connection, type Query } from './query.js';
 
 // SQLite through better-sqlite3: every statement runs at once, synchronously, on the one
@@ -48,11 +42,6 @@ class Turns {
 }
 
 type Statement = BetterSqlite3.Statement;
-
-function bind(params: SqlParams | undefined): unknown[] {
-  if (params === undefined) return [];
-  return Array.isArray(params) ? params : [params];
-}
 
 /** Statements kept prepared; past this many texts (lists of varying length) they are not. */
 const KEPT_STATEMENTS = 1_000;
@@ -101,7 +90,6 @@ const columnWords: ColumnWords = {
 };
 
 class SqliteHandle implements Database, Connection {
-  readonly dialect = 'sqlite' as const;
   readonly sql = sqliteSql;
   readonly columnWords = columnWords;
   readonly shared = false;
@@ -149,18 +137,6 @@ class SqliteHandle implements Database, Connection {
         this.c.turns.give();
       }
     });
-  }
-
-  get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return this.now(() => this.c.statement(sql).get(...bind(params)) as T | undefined);
-  }
-
-  all<T>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.now(() => this.c.statement(sql).all(...bind(params)) as T[]);
-  }
-
-  run(sql: string, params?: SqlParams): Promise<number> {
-    return this.now(() => this.c.statement(sql).run(...bind(params)).changes);
   }
 
   exec(sql: string): Promise<void> {
