@@ -58,10 +58,11 @@ export interface MigrationDb {
 
 export interface Database {
   /**
-   * Kysely over this handle: inside a transaction its queries run in it. Write queries with it
-   * only (never text): each database gets its own compiled statement.
+   * Kysely over this handle: inside a transaction its queries run in it. Each database gets the
+   * statement its compiler writes; raw `sql` fragments hold only words both databases take.
    */
   readonly query: Query;
+  /** This database's words for what the two say differently. */
   readonly sql: DialectSql;
   /** For migrations: the column types each database names differently. */
   readonly columnWords: ColumnWords;
