@@ -39,9 +39,10 @@ export interface OfferFilter {
   categoryId: number | null;
 }
 
+/** The offers and merchants of the lists, as their queries name them. */
 type Listed = Tables & { o: Tables['offers']; m: Tables['merchants'] };
 
-/** Running offers with their merchants, in the form the lists need. */
+/** Offers with their merchants, in the form the lists need. */
 function listed(db: Db) {
   return db.query
     .selectFrom('offers as o')
