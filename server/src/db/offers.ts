@@ -1,7 +1,9 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
 import { gatheredRows } from './batch.js';
 import type { Database as Db } from './database.js';
+import { prepared } from './prepared.js';
+import type { Query } from './query.js';
 import type { Tables } from './tables.js';
 
 /** An offer as the lists need it; member-specific flags are added separately. */
@@ -37,9 +39,10 @@ export interface OfferFilter {
   categoryId: number | null;
 }
 
+/** The offers and merchants of the lists, as their queries name them. */
 type Listed = Tables & { o: Tables['offers']; m: Tables['merchants'] };
 
-/** Running offers with their merchants, in the form the lists need. */
+/** Offers with their merchants, in the form the lists need. */
 function listed(db: Db) {
   return db.query
     .selectFrom('offers as o')
@@ -181,6 +184,23 @@ export async function giftCardValues(db: Db, offerId: number): Promise<number[]>
   return rows.map((r) => r.amount);
 }
 
+function marks(q: Query, match: (column: 'member_id') => Expression<SqlBool>) {
+  return q
+    .selectFrom('offer_activations')
+    .select((eb) => ['member_id', 'offer_id', eb.lit<number>(0).as('favourite')])
+    .where(match('member_id'))
+    .unionAll(
+      q
+        .selectFrom('offer_favourites')
+        .select((eb) => ['member_id', 'offer_id', eb.lit<number>(1).as('favourite')])
+        .where(match('member_id')),
+    );
+}
+
+const MARKS = prepared((q, memberId: number) =>
+  marks(q, (column) => sql<SqlBool>`${sql.ref(column)} = ${memberId}`),
+);
+
 /** The offers this member unlocked and marked, as sets of offer ids. */
 export async function memberOfferMarks(
   db: Db,
@@ -191,24 +211,16 @@ export async function memberOfferMarks(
   const favourites = new Set<number>();
   // Both kinds of mark in one query: each list reply needs them all. Outside a transaction, read
   // with the marks of the other members asked for meanwhile.
-  const rows = await gatheredRows(
-    db,
-    'offer marks',
-    (match) =>
-      db.query
-        .selectFrom('offer_activations')
-        .select((eb) => ['member_id', 'offer_id', eb.lit<number>(0).as('favourite')])
-        .where(match('member_id'))
-        .unionAll(
-          db.query
-            .selectFrom('offer_favourites')
-            .select((eb) => ['member_id', 'offer_id', eb.lit<number>(1).as('favourite')])
-            .where(match('member_id')),
-        ),
-    'member_id',
-    memberId,
-    gathered,
-  );
+  const rows =
+    gathered && db.readsTravel
+      ? await gatheredRows(
+          db,
+          'offer marks',
+          (match) => marks(db.query, match),
+          'member_id',
+          memberId,
+        )
+      : await MARKS.rows(db, memberId);
   for (const r of rows) (r.favourite ? favourites : activated).add(r.offer_id);
   return { activated, favourites };
 }
