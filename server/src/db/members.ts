@@ -4,6 +4,8 @@ import { sql } from 'kysely';
 
 import { gatheredRow } from './batch.js';
 import type { Database } from './database.js';
+import { prepared } from './prepared.js';
+import type { Query } from './query.js';
 import { claimUnderPhone } from './benefits.js';
 import { addLedgerEntry, payReferralBonusIfDue } from './ledger.js';
 import { forgetMemberSessions } from './sessions.js';
@@ -29,7 +31,7 @@ export interface MemberRow {
 }
 
 export async function findMemberById(db: Database, id: number): Promise<MemberRow | undefined> {
-  return db.query.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+  return MEMBER.row(db, id);
 }
 
 /**
@@ -42,35 +44,44 @@ export async function memberSummary(
   { gathered = false }: { gathered?: boolean } = {},
 ): Promise<MemberSummary | undefined> {
   // Outside a transaction, read with the other records asked for meanwhile.
-  return gatheredRow<MemberSummary>(
-    db,
-    'member summary',
-    (match) =>
-      db.query
-        .selectFrom('members as m')
-        .selectAll('m')
-        .select((eb) => [
-          eb
-            .selectFrom('ledger')
-            .select((l) => l.fn.coalesce(l.fn.sum<number>('amount_cents'), l.lit(0)).as('n'))
-            .whereRef('ledger.member_id', '=', 'm.id')
-            .$asScalar()
-            .$notNull()
-            .as('balance_cents'),
-          eb
-            .selectFrom('cards')
-            .select((c) => c.fn.countAll<number>().as('n'))
-            .whereRef('cards.member_id', '=', 'm.id')
-            .$asScalar()
-            .$notNull()
-            .as('card_count'),
-        ])
-        .where(match('m.id')),
-    'id',
-    id,
-    gathered,
-  );
+  return gathered && db.readsTravel
+    ? gatheredRow<MemberSummary>(
+        db,
+        'member summary',
+        (match) => summaries(db.query).where(match('m.id')),
+        'id',
+        id,
+      )
+    : SUMMARY.row(db, id);
 }
+
+function summaries(q: Query) {
+  return q
+    .selectFrom('members as m')
+    .selectAll('m')
+    .select((eb) => [
+      eb
+        .selectFrom('ledger')
+        .select((l) => l.fn.coalesce(l.fn.sum<number>('amount_cents'), l.lit(0)).as('n'))
+        .whereRef('ledger.member_id', '=', 'm.id')
+        .$asScalar()
+        .$notNull()
+        .as('balance_cents'),
+      eb
+        .selectFrom('cards')
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .whereRef('cards.member_id', '=', 'm.id')
+        .$asScalar()
+        .$notNull()
+        .as('card_count'),
+    ]);
+}
+
+const SUMMARY = prepared((q, id: number) => summaries(q).where('m.id', '=', id));
+
+const MEMBER = prepared((q, id: number) =>
+  q.selectFrom('members').selectAll().where('id', '=', id),
+);
 
 type MemberSummary = MemberRow & { balance_cents: number; card_count: number };
 

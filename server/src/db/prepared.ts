@@ -29,13 +29,23 @@ export interface Prepared<V extends readonly unknown[], R> {
 export function prepared<V extends readonly unknown[], R>(
   build: (q: Query, ...values: V) => Compilable<R>,
 ): Prepared<V, R> {
+  return preparedWith((db, ...values: V) => build(db.query, ...values));
+}
+
+/**
+ * The same for a query that needs the database's own words too (`db.sql`, with constants only:
+ * the query is built once for every handle of its kind of database).
+ */
+export function preparedWith<V extends readonly unknown[], R>(
+  build: (db: Database, ...values: V) => Compilable<R>,
+): Prepared<V, R> {
   // By the database's dialect words: one object for every handle of one kind of database.
   const compiled = new WeakMap<object, Compiled>();
   const compile = (db: Database, count: number): Compiled => {
     let found = compiled.get(db.sql);
     if (!found) {
       const slots = Array.from({ length: count }, (_, i) => new Slot(i));
-      const query = build(db.query, ...(slots as unknown as V)).compile();
+      const query = build(db, ...(slots as unknown as V)).compile();
       found = {
         query,
         parameters: query.parameters.map((p) => (p instanceof Slot ? p : { constant: p })),

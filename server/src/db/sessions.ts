@@ -1,7 +1,10 @@
 import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { sql, type SqlBool } from 'kysely';
+
 import { gatheredRow, type KeyMatch } from './batch.js';
 import type { Database } from './database.js';
+import { preparedWith, type Prepared } from './prepared.js';
 
 // A session is a random key handed to the app once; only its SHA-256 digest is stored. It ends
 // SESSION_DAYS after it began, or sooner when it goes unused for the idle setting's days.
@@ -111,6 +114,20 @@ function sessionQuery(db: Database, idleDays: number, match: KeyMatch) {
     .where(match('s.key_hash'));
 }
 
+const byKey = new Map<number, Prepared<[digest: string], SessionRow>>();
+
+/** The session query for one key, compiled once per idle setting. */
+function sessionByKey(idleDays: number): Prepared<[digest: string], SessionRow> {
+  let query = byKey.get(idleDays);
+  if (!query) {
+    query = preparedWith((db, digest: string) =>
+      sessionQuery(db, idleDays, (column) => sql<SqlBool>`${sql.ref(column)} = ${digest}`),
+    );
+    byKey.set(idleDays, query);
+  }
+  return query;
+}
+
 /**
  * Checks the `user-id` and `user-auth-key` pair of a request. `fresh` reads the table even for a
  * remembered key: writers check inside their own transaction, so that an ending in another
@@ -138,14 +155,17 @@ export async function resolveSession(
     keys?.delete(digest);
   }
   const days = Math.max(1, Math.trunc(idleDays));
-  const row: SessionRow | undefined = await gatheredRow(
-    db,
-    `session idle ${days}`,
-    (match) => sessionQuery(db, days, match),
-    'key_hash',
-    digest,
-    !fresh,
-  );
+  // Outside a transaction, read with the other keys asked for meanwhile.
+  const row =
+    !fresh && db.readsTravel
+      ? await gatheredRow<SessionRow>(
+          db,
+          `session idle ${days}`,
+          (match) => sessionQuery(db, days, match),
+          'key_hash',
+          digest,
+        )
+      : await sessionByKey(days).row(db, digest);
   if (
     !row ||
     !timingSafeEqual(Buffer.from(row.key_hash), Buffer.from(digest)) ||
