@@ -76,7 +76,6 @@ const APP_LAYERS = [
 // never import each other.
 const SERVICE_LAYERS = [
   {
-    // The seeds still borrow the password hash, the catalogue and the pictures.
     target: './server/src/db/*.ts',
     from: [
       './server/src/routes',
@@ -105,6 +104,20 @@ const SERVICE_LAYERS = [
     target: './server/src/!(app|main).ts',
     from: './server/src/routes',
     message: 'only app.ts puts the routes together.',
+  },
+  {
+    // A migration must do tomorrow what it did the day it was written.
+    target: './server/src/db/migrations',
+    from: './server/src',
+    except: ['./db/migrations', './db/database.ts'],
+    message: 'migrations are frozen: they import no live code, only types from db/database.ts.',
+  },
+  {
+    // The same for the rows a new database starts with.
+    target: './server/src/db/seeds',
+    from: './server/src',
+    except: ['./db/seeds', './db/database.ts'],
+    message: 'seeds are frozen: they import no live code, only types from db/database.ts.',
   },
   { target: './server', from: './app', message: 'the service does not import the app.' },
 ];

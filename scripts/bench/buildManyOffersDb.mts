@@ -18,6 +18,9 @@ for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true }
 const db = await openDatabase(file, { demoData: true });
 await seedManyOffers(db, count);
 if (Number(activityText) > 0) await seedManyActivity(db, DEMO_MEMBER_ID, Number(activityText));
-const { n } = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM offers'))!;
+const { n } = await db.query
+  .selectFrom('offers')
+  .select((eb) => eb.fn.countAll<number>().as('n'))
+  .executeTakeFirstOrThrow();
 await db.close();
 process.stdout.write(`${n} offers in ${file}\n`);

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
@@ -67,7 +68,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   // Several instances share a PostgreSQL database: unless set, they share its signing secret too,
   // so that an address one of them signs opens on every other.
-  if (db.dialect === 'postgres' && !options.config?.storageSecret && !env.ORVO_STORAGE_SECRET) {
+  if (db.shared && !options.config?.storageSecret && !env.ORVO_STORAGE_SECRET) {
     config.storageSecret = await sharedSecret(db, 'storage', config.storageSecret);
   }
   if (!config.answerKey) {
@@ -161,7 +162,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.get('/health/ready', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     try {
-      await withTimeout(db.get('SELECT 1 AS ok'), READY_TIMEOUT_MS);
+      await withTimeout(db.query.selectNoFrom(sql<number>`1`.as('ok')).execute(), READY_TIMEOUT_MS);
       return { ok: true };
     } catch {
       return reply.code(503).send({ ok: false, message: 'The database cannot be reached.' });

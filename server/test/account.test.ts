@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/db/seeds/demo.js';
 import {
@@ -13,6 +14,7 @@ import {
   signIn,
   signUp,
 } from './protocol-helpers.js';
+import { queryOne, queryRun } from './testDatabase.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -195,9 +197,10 @@ describe('sign-up and registration details', () => {
     const after = await post(app, 'get-logged-user', '', member);
     assert.equal(after.userInfo.postal_code, 'H2X 1Y4');
     assert.equal(after.userInfo.gender, 'F');
-    const row = (await app.orvo.db.get('SELECT referred_by FROM members WHERE id = ?', [
-      Number(member.userId),
-    ])) as { referred_by: number };
+    const row = (await queryOne(
+      app.orvo.db,
+      sql`SELECT referred_by FROM members WHERE id = ${Number(member.userId)}`,
+    )) as { referred_by: number };
     assert.equal(row.referred_by, 1);
   });
 
@@ -261,8 +264,9 @@ describe('passwords', () => {
     assert.equal(known.status, 200);
     assert.deepEqual(known, unknown);
     assert.match((await lastMessageTo(app, member.email)).body, /reset-password\?token=/);
-    const none = (await app.orvo.db.get(
-      "SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'ghost@example.com'",
+    const none = (await queryOne(
+      app.orvo.db,
+      sql`SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'ghost@example.com'`,
     )) as { n: number };
     assert.equal(none.n, 0);
     assert.equal((await post(app, 'forgot-password', { email: 'bad' })).status, 422);
@@ -314,9 +318,9 @@ describe('phone verification', () => {
     const member = await memberWithPhone();
     await post(app, 'send-mobile-verification-code', '', member);
     const code = codeOf((await lastMessageTo(app, member.phone)).body);
-    await app.orvo.db.run(
-      "UPDATE verification_codes SET expires_at = datetime('now', '-1 minute') WHERE member_id = ?",
-      [Number(member.userId)],
+    await queryRun(
+      app.orvo.db,
+      sql`UPDATE verification_codes SET expires_at = ${app.orvo.db.sql.nowPlus('-1 minute')} WHERE member_id = ${Number(member.userId)}`,
     );
     const reply = await post(app, 'verify-mobile-number', { OTP: code }, member);
     assert.match(reply.message, /expired/);
@@ -326,9 +330,10 @@ describe('phone verification', () => {
     const member = await memberWithPhone();
     const texts = async () =>
       (
-        (await app.orvo.db.get('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?', [
-          member.phone,
-        ])) as { n: number }
+        (await queryOne(
+          app.orvo.db,
+          sql`SELECT COUNT(*) AS n FROM outbox WHERE recipient = ${member.phone}`,
+        )) as { n: number }
       ).n;
     const first = await post(app, 'send-mobile-verification-code', '', member);
     assert.equal(first.status, 200);
@@ -467,8 +472,9 @@ describe('e-mail confirmation', () => {
     assert.equal(again.statusCode, 410);
     const me = await post(app, 'get-logged-user', '', member);
     assert.equal(me.userInfo.email_verification, 'Y');
-    const evil = (await app.orvo.db.get(
-      "SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'evil@example.com'",
+    const evil = (await queryOne(
+      app.orvo.db,
+      sql`SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'evil@example.com'`,
     )) as { n: number };
     assert.equal(evil.n, 0, 'links go only to the address on the account');
   });
@@ -500,9 +506,9 @@ describe('sessions end', () => {
 
   test('an expired key answers 402', async () => {
     const member = await signUp(app);
-    await app.orvo.db.run(
-      "UPDATE sessions SET expires_at = datetime('now', '-1 second') WHERE member_id = ?",
-      [Number(member.userId)],
+    await queryRun(
+      app.orvo.db,
+      sql`UPDATE sessions SET expires_at = ${app.orvo.db.sql.nowPlus('-1 second')} WHERE member_id = ${Number(member.userId)}`,
     );
     const reply = await post(app, 'get-logged-user', '', member);
     assert.equal(reply.status, 402);

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { creditReward } from '../src/db/ledger.js';
 import { lastMessageTo, makeApp, post, signIn, signUp, type Session } from './protocol-helpers.js';
+import { queryRun } from './testDatabase.js';
 
 // The service remembers good session keys and member records for a few seconds. These tests warm
 // those caches first, then check that every change is seen at once.
@@ -78,9 +80,9 @@ describe('remembered session keys', () => {
 
   test('a remembered session still expires on time', async () => {
     const member = await signUp(app);
-    await app.orvo.db.run(
-      "UPDATE sessions SET expires_at = datetime('now', '+1 seconds') WHERE member_id = ?",
-      [Number(member.userId)],
+    await queryRun(
+      app.orvo.db,
+      sql`UPDATE sessions SET expires_at = ${app.orvo.db.sql.nowPlus('+1 seconds')} WHERE member_id = ${Number(member.userId)}`,
     );
     assert.equal(await statusOf(member), 200);
     await new Promise((resolve) => setTimeout(resolve, 1100));
@@ -97,10 +99,13 @@ describe('remembered member record', () => {
     const start = (await read()).userInfo.reward_points;
     await creditReward(app.orvo.db, Number(me.userId), 120, 'Test');
     assert.equal((await read()).userInfo.reward_points, Math.round(start * 100 + 120) / 100);
-    await app.orvo.db.run("UPDATE members SET name = 'Changed' WHERE id = ?", [Number(me.userId)]);
+    await queryRun(
+      app.orvo.db,
+      sql`UPDATE members SET name = 'Changed' WHERE id = ${Number(me.userId)}`,
+    );
     assert.equal((await read()).userInfo.name, 'Changed');
     assert.ok((await read()).linked_card > 0);
-    await app.orvo.db.run('DELETE FROM cards WHERE member_id = ?', [Number(me.userId)]);
+    await queryRun(app.orvo.db, sql`DELETE FROM cards WHERE member_id = ${Number(me.userId)}`);
     assert.equal((await read()).linked_card, 0);
     const other = await signUp(app);
     assert.equal((await read(other)).userInfo.email, other.email);

@@ -46,20 +46,20 @@ export async function fixture(): Promise<Fixture> {
     demo: await signIn(db, 1),
     async member(options = {}) {
       counter += 1;
-      const row = await db.get<{ id: number }>(
-        `INSERT INTO members (name, email, referral_code, referred_by, phone_number, phone_verified)
-         VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-        [
-          `Member ${counter}`,
-          `member${counter}@example.com`,
-          `REF${counter}X`,
-          options.referredBy ?? null,
+      const row = await db.query
+        .insertInto('members')
+        .values({
+          name: `Member ${counter}`,
+          email: `member${counter}@example.com`,
+          referral_code: `REF${counter}X`,
+          referred_by: options.referredBy ?? null,
           // A verified number belongs to one account: each member has its own.
-          String(4165500000 + counter),
-          options.phoneVerified === false ? 0 : 1,
-        ],
-      );
-      return signIn(db, row!.id);
+          phone_number: String(4165500000 + counter),
+          phone_verified: options.phoneVerified === false ? 0 : 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return signIn(db, row.id);
     },
     async post(member, path, body) {
       const reply = await app.inject({

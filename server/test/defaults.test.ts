@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { buildApp } from '../src/app.js';
 import { loadConfig, startLines } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/db/seeds/demo.js';
 import { headers, post, signIn, signUp } from './protocol-helpers.js';
-import { freshDatabase } from './testDatabase.js';
+import { freshDatabase, queryOne } from './testDatabase.js';
 
 // What a start with no settings gives: nothing a stranger could use, unless asked for.
 
@@ -64,7 +66,7 @@ describe('demo data', () => {
       withApp(env, async (app) => {
         const reply = await post(app, 'signin', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
         assert.equal(reply.status, seeded ? 200 : 422);
-        const offers = (await app.orvo.db.get('SELECT COUNT(*) AS n FROM offers')) as {
+        const offers = (await queryOne(app.orvo.db, sql`SELECT COUNT(*) AS n FROM offers`)) as {
           n: number;
         };
         assert.equal(offers.n > 0, seeded);
@@ -79,7 +81,9 @@ describe('demo data', () => {
       const reply = await post(app, 'signin', { email: DEMO_EMAIL, password: 'orvo-demo' });
       assert.equal(reply.status, 422);
       assert.equal(reply.user_auth_key, undefined);
-      const offers = (await app.orvo.db.get('SELECT COUNT(*) AS n FROM offers')) as { n: number };
+      const offers = (await queryOne(app.orvo.db, sql`SELECT COUNT(*) AS n FROM offers`)) as {
+        n: number;
+      };
       assert.ok(offers.n > 0);
     }));
 
@@ -99,8 +103,9 @@ describe('demo data', () => {
         assert.equal(refused.status, 422);
         assert.equal((await post(app, 'get-logged-user', '', session)).status, 402);
         // Its address and number are free for somebody real.
-        const phone = await app.orvo.db.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM members WHERE phone_verified = 1 AND closed_at IS NULL',
+        const phone = await queryOne<{ n: number }>(
+          app.orvo.db,
+          sql`SELECT COUNT(*) AS n FROM members WHERE phone_verified = 1 AND closed_at IS NULL`,
         );
         assert.equal(phone!.n, 0);
       } finally {
@@ -155,9 +160,9 @@ describe('absolute addresses', () => {
         headers: { ...headers(), ...evilHost, 'content-type': 'application/json' },
         payload: { email: member.email },
       });
-      const mail = (await app.orvo.db.get(
-        'SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1',
-        [member.email],
+      const mail = (await queryOne(
+        app.orvo.db,
+        sql`SELECT body FROM outbox WHERE recipient = ${member.email} ORDER BY id DESC LIMIT 1`,
       )) as { body: string };
       found.push(/(http\S+)reset-password/.exec(mail.body)![1]);
     });
@@ -182,8 +187,8 @@ test('a database file syncs every commit, so a shown payout survives a power cut
   try {
     const db = await openDatabase(join(dir, 'orvo.db'));
     // 2 is FULL.
-    assert.deepEqual(await db.get('PRAGMA synchronous'), { synchronous: 2 });
-    assert.deepEqual(await db.get('PRAGMA journal_mode'), { journal_mode: 'wal' });
+    assert.deepEqual(await queryOne(db, sql`PRAGMA synchronous`), { synchronous: 2 });
+    assert.deepEqual(await queryOne(db, sql`PRAGMA journal_mode`), { journal_mode: 'wal' });
     await db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

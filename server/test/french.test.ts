@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import {
   knownEnglish,
@@ -13,6 +14,7 @@ import {
   toFrench,
 } from '../src/i18n/french.js';
 import { headers, lastMessageTo, makeApp, signUp, type Session } from './protocol-helpers.js';
+import { queryOne } from './testDatabase.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -152,9 +154,9 @@ describe('the outbox in the language of the request', () => {
     const french = await lastMessageTo(app, member.email);
     assert.match(french.body, /^Bonjour Élise Tremblay,\n\nOuvrez ce lien d'ici une heure/);
     assert.match(french.body, /reset-password\?token=[\w-]+\n/);
-    const subject = await app.orvo.db.get<{ subject: string }>(
-      'SELECT subject FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1',
-      [member.email],
+    const subject = await queryOne<{ subject: string }>(
+      app.orvo.db,
+      sql`SELECT subject FROM outbox WHERE recipient = ${member.email} ORDER BY id DESC LIMIT 1`,
     );
     assert.equal(subject?.subject, 'Choisissez un nouveau mot de passe Orvo');
 

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { up as normaliseStoredEmails } from '../src/db/migrations/014_normalised_emails.js';
 import { up as oneAccountPerPhone } from '../src/db/migrations/015_verified_phones.js';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seeds/demo.js';
 import { lastMessageTo, makeApp, post, signIn, signUp, type Session } from './protocol-helpers.js';
+import { queryAll, queryOne, queryRun } from './testDatabase.js';
 
 // Who a member is, for the limits and the one-time benefits: one account per verified number,
 // one form of each address.
@@ -37,11 +39,11 @@ async function verifiedMember(phone: string, fields: Record<string, unknown> = {
 }
 
 async function promoOffer() {
-  const row = await app.orvo.db.get<{ offer_id: number; merchant_id: number; code: string }>(
-    `SELECT o.id AS offer_id, o.merchant_id, p.code FROM promo_codes p
+  const row = await queryOne<{ offer_id: number; merchant_id: number; code: string }>(
+    app.orvo.db,
+    sql`SELECT o.id AS offer_id, o.merchant_id, p.code FROM promo_codes p
        JOIN offers o ON o.id = p.offer_id
-      WHERE o.is_promo_code = 1 AND (o.ends_at IS NULL OR o.ends_at > ?) ORDER BY o.id LIMIT 1`,
-    [new Date().toISOString()],
+      WHERE o.is_promo_code = 1 AND (o.ends_at IS NULL OR o.ends_at > ${new Date().toISOString()}) ORDER BY o.id LIMIT 1`,
   );
   assert.ok(row);
   return row;
@@ -96,9 +98,9 @@ describe('one verified number, one open account', () => {
       assert.equal(refused.status, 409);
       assert.match(refused.message, /already verified on another Orvo account/);
     }
-    const verified = await app.orvo.db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM members WHERE phone_number = ? AND phone_verified = 1',
-      [phone],
+    const verified = await queryOne<{ n: number }>(
+      app.orvo.db,
+      sql`SELECT COUNT(*) AS n FROM members WHERE phone_number = ${phone} AND phone_verified = 1`,
     );
     assert.equal(verified!.n, 1);
     // Nor does a new code go out to it.
@@ -196,12 +198,12 @@ describe('an existing database', () => {
     ];
     // As the database stood before: no rule on numbers, nothing counted per person.
     await db.exec('DROP INDEX members_verified_phone; DROP TABLE benefit_claims;');
-    await db.run('UPDATE members SET phone_verified = 1 WHERE phone_number = ?', [phone]);
+    await queryRun(db, sql`UPDATE members SET phone_verified = 1 WHERE phone_number = ${phone}`);
     await db.transaction((tx) => oneAccountPerPhone(tx));
 
-    const verified = await db.all<{ id: number }>(
-      'SELECT id FROM members WHERE phone_number = ? AND phone_verified = 1 ORDER BY id',
-      [phone],
+    const verified = await queryAll<{ id: number }>(
+      db,
+      sql`SELECT id FROM members WHERE phone_number = ${phone} AND phone_verified = 1 ORDER BY id`,
     );
     assert.deepEqual(
       verified.map((r) => r.id),
@@ -275,9 +277,9 @@ describe('one form of each address', () => {
       statuses.push((await post(app, 'forgot-password', { email })).status);
     }
     assert.equal(statuses.filter((s) => s === 200).length, 3);
-    const mails = await app.orvo.db.get<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM outbox WHERE recipient = ? AND subject LIKE '%new Orvo password%'",
-      [owner.email],
+    const mails = await queryOne<{ n: number }>(
+      app.orvo.db,
+      sql`SELECT COUNT(*) AS n FROM outbox WHERE recipient = ${owner.email} AND subject LIKE '%new Orvo password%'`,
     );
     assert.equal(mails!.n, 3);
   });
@@ -302,9 +304,9 @@ describe('one form of each address', () => {
   test("existing addresses are normalised; one that would take an open account's is reported and kept", async () => {
     const db = app.orvo.db;
     const add = async (email: string, code: string) =>
-      (await db.get<{ id: number }>(
-        'INSERT INTO members (name, email, referral_code) VALUES (?, ?, ?) RETURNING id',
-        ['Old', email, code],
+      (await queryOne<{ id: number }>(
+        db,
+        sql`INSERT INTO members (name, email, referral_code) VALUES (${'Old'}, ${email}, ${code}) RETURNING id`,
       ))!.id;
     const plain = await add('old.one@example.com', 'OLDA0001');
     const spaced = await add('Old.Two\u200b@Example.com', 'OLDA0002');
@@ -318,7 +320,8 @@ describe('one form of each address', () => {
       console.warn = warn;
     }
     const emailOf = async (id: number) =>
-      (await db.get<{ email: string }>('SELECT email FROM members WHERE id = ?', [id]))!.email;
+      (await queryOne<{ email: string }>(db, sql`SELECT email FROM members WHERE id = ${id}`))!
+        .email;
     assert.equal(await emailOf(plain), 'old.one@example.com');
     assert.equal(await emailOf(spaced), 'old.two@example.com');
     assert.equal(await emailOf(clash), 'old.one\u200b@example.com');

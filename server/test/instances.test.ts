@@ -4,12 +4,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.js';
 import { DEFAULT_API_KEY } from '../src/config.js';
 import { balanceCents, creditReward } from '../src/db/ledger.js';
 import { issueSession } from '../src/db/sessions.js';
-import { freshDatabase, onPostgres } from './testDatabase.js';
+import { freshDatabase, onPostgres, queryOne } from './testDatabase.js';
 import { TEST_RATE_LIMITS } from './protocol-helpers.js';
 
 type Row = Record<string, unknown>;
@@ -37,15 +38,10 @@ describe('two instances on one database', { skip: !onPostgres && 'needs PostgreS
   async function member(cents = 0): Promise<{ id: number; headers: Headers }> {
     counter += 1;
     const db = one.orvo.db;
-    const row = await db.get<{ id: number }>(
-      `INSERT INTO members (name, email, referral_code, phone_number, phone_verified)
-       VALUES (?, ?, ?, ?, 1) RETURNING id`,
-      [
-        `Member ${counter}`,
-        `instances${counter}@example.com`,
-        `INST${counter}X`,
-        String(4165500000 + counter),
-      ],
+    const row = await queryOne<{ id: number }>(
+      db,
+      sql`INSERT INTO members (name, email, referral_code, phone_number, phone_verified)
+       VALUES (${`Member ${counter}`}, ${`instances${counter}@example.com`}, ${`INST${counter}X`}, ${String(4165500000 + counter)}, 1) RETURNING id`,
     );
     const id = row!.id;
     if (cents > 0) await creditReward(db, id, cents, 'Maple Market');
@@ -74,9 +70,9 @@ describe('two instances on one database', { skip: !onPostgres && 'needs PostgreS
     );
     assert.equal(replies.filter((r) => r.status === 200).length, 1);
     assert.equal(await balanceCents(two.orvo.db, m.id), 0);
-    const payouts = await one.orvo.db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM payouts WHERE member_id = ?',
-      [m.id],
+    const payouts = await queryOne<{ n: number }>(
+      one.orvo.db,
+      sql`SELECT COUNT(*) AS n FROM payouts WHERE member_id = ${m.id}`,
     );
     assert.equal(payouts!.n, 1);
   });
@@ -103,9 +99,9 @@ describe('two instances on one database', { skip: !onPostgres && 'needs PostgreS
     // Every page shows the donation as made; it was made once.
     assert.ok(replies.every((r) => r.statusCode === 200));
     assert.equal(await balanceCents(one.orvo.db, m.id), 1000);
-    const gifts = await two.orvo.db.get<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM ledger WHERE member_id = ? AND kind = 'donation'",
-      [m.id],
+    const gifts = await queryOne<{ n: number }>(
+      two.orvo.db,
+      sql`SELECT COUNT(*) AS n FROM ledger WHERE member_id = ${m.id} AND kind = 'donation'`,
     );
     assert.equal(gifts!.n, 1);
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.js';
 import { RATE_LIMIT_GROUPS, type RateLimits } from '../src/config.js';
@@ -18,7 +19,7 @@ import {
   resetTokenFor,
   signUp,
 } from './protocol-helpers.js';
-import { freshDatabase } from './testDatabase.js';
+import { freshDatabase, queryAll, queryOne } from './testDatabase.js';
 
 // The limits on every route that checks a secret or sends one.
 let app: FastifyInstance;
@@ -120,9 +121,10 @@ describe('reset mails', () => {
     assert.equal(known.status, 429);
     assert.ok(known.validatorMessages.email);
     assert.deepEqual(known, unknown);
-    const sent = (await app.orvo.db.get('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?', [
-      member.email,
-    ])) as { n: number };
+    const sent = (await queryOne(
+      app.orvo.db,
+      sql`SELECT COUNT(*) AS n FROM outbox WHERE recipient = ${member.email}`,
+    )) as { n: number };
     // The confirmation mail of the sign-up and three reset mails.
     assert.equal(sent.n, 4);
   });
@@ -133,7 +135,10 @@ describe('phone codes', () => {
     /\b(\d{6})\b/.exec((await lastMessageTo(app, phone)).body)![1];
   const texts = async (phone: string) =>
     (
-      (await app.orvo.db.get('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?', [phone])) as {
+      (await queryOne(
+        app.orvo.db,
+        sql`SELECT COUNT(*) AS n FROM outbox WHERE recipient = ${phone}`,
+      )) as {
         n: number;
       }
     ).n;
@@ -177,8 +182,9 @@ describe('texts to one number', () => {
     }
     assert.deepEqual(answers, [200, 200, 200, 200, 200, 429, 429]);
     const texts = (
-      await app.orvo.db.all(
-        "SELECT 1 FROM outbox WHERE channel = 'sms' AND recipient LIKE '%6135550177'",
+      await queryAll(
+        app.orvo.db,
+        sql`SELECT 1 FROM outbox WHERE channel = 'sms' AND recipient LIKE '%6135550177'`,
       )
     ).length;
     assert.equal(texts, 5);

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { DEFAULT_API_KEY } from '../src/config.js';
 import { balanceCents, creditReward, REFERRAL_BONUS_CENTS } from '../src/db/ledger.js';
 import { fixture, type Fixture, type Member } from './commerceFixture.js';
+import { queryAll, queryOne, queryRun } from './testDatabase.js';
 
 // Money comes only from rewards, and leaves only accounts with a verified phone.
 
@@ -19,10 +22,13 @@ let f: Fixture;
 let promoOffers: PromoOffer[];
 before(async () => {
   f = await fixture();
-  promoOffers = (await f.db.all(`SELECT o.id, o.merchant_id, m.name AS merchant_name, p.code
+  promoOffers = (await queryAll(
+    f.db,
+    sql`SELECT o.id, o.merchant_id, m.name AS merchant_name, p.code
          FROM offers o JOIN merchants m ON m.id = o.merchant_id
          JOIN promo_codes p ON p.offer_id = o.id
-        WHERE o.is_promo_code = 1 ORDER BY o.id`)) as PromoOffer[];
+        WHERE o.is_promo_code = 1 ORDER BY o.id`,
+  )) as PromoOffer[];
 });
 after(() => f.close());
 
@@ -95,18 +101,21 @@ describe('promo codes', () => {
 
   test('an ended offer credits nothing, even with its own code', async () => {
     const offer = promoOffers[2];
-    const ends = (await f.db.get('SELECT ends_at FROM offers WHERE id = ?', [offer.id])) as Row;
-    await f.db.run('UPDATE offers SET ends_at = ? WHERE id = ?', [
-      new Date(Date.now() - 60_000).toISOString(),
-      offer.id,
-    ]);
+    const ends = (await queryOne(
+      f.db,
+      sql`SELECT ends_at FROM offers WHERE id = ${offer.id}`,
+    )) as Row;
+    await queryRun(
+      f.db,
+      sql`UPDATE offers SET ends_at = ${new Date(Date.now() - 60_000).toISOString()} WHERE id = ${offer.id}`,
+    );
     try {
       const m = await f.member();
       const reply = await apply(m, offer, offer.code);
       assert.equal(reply.status, 409);
       assert.equal(await balanceCents(f.db, m.id), 0);
     } finally {
-      await f.db.run('UPDATE offers SET ends_at = ? WHERE id = ?', [ends.ends_at, offer.id]);
+      await queryRun(f.db, sql`UPDATE offers SET ends_at = ${ends.ends_at} WHERE id = ${offer.id}`);
     }
   });
 
@@ -122,8 +131,9 @@ describe('promo codes', () => {
   test('demo codes are random, made at seeding, and mailed to the demo member', async () => {
     const other = await fixture();
     try {
-      const again = (await other.db.all(
-        'SELECT offer_id, code FROM promo_codes ORDER BY offer_id',
+      const again = (await queryAll(
+        other.db,
+        sql`SELECT offer_id, code FROM promo_codes ORDER BY offer_id`,
       )) as { offer_id: number; code: string }[];
       assert.equal(again.length, promoOffers.length);
       for (const [i, offer] of promoOffers.entries()) {
@@ -133,8 +143,9 @@ describe('promo codes', () => {
     } finally {
       await other.close();
     }
-    const mail = (await f.db.get(
-      "SELECT body FROM outbox WHERE subject = 'Your Orvo promo codes'",
+    const mail = (await queryOne(
+      f.db,
+      sql`SELECT body FROM outbox WHERE subject = 'Your Orvo promo codes'`,
     )) as { body: string };
     for (const offer of promoOffers) assert.ok(mail.body.includes(offer.code));
   });
@@ -176,7 +187,8 @@ describe('payouts and donations', () => {
   const afterwards: [string, (m: Member) => Promise<unknown>][] = [
     [
       'the phone is no longer verified',
-      async (m) => await f.db.run('UPDATE members SET phone_verified = 0 WHERE id = ?', [m.id]),
+      async (m) =>
+        await queryRun(f.db, sql`UPDATE members SET phone_verified = 0 WHERE id = ${m.id}`),
     ],
     ['the account is closed', (m) => f.post(m, 'close-my-account')],
   ];
@@ -211,8 +223,9 @@ describe('referral bonus', () => {
     assert.equal(await balanceCents(f.db, friend.id), 300);
 
     assert.equal((await f.post(friend, 'send-mobile-verification-code')).status, 200);
-    const text = (await f.db.get(
-      "SELECT body FROM outbox WHERE channel = 'sms' ORDER BY id DESC LIMIT 1",
+    const text = (await queryOne(
+      f.db,
+      sql`SELECT body FROM outbox WHERE channel = 'sms' ORDER BY id DESC LIMIT 1`,
     )) as { body: string };
     const OTP = /\b(\d{6})\b/.exec(text.body)![1];
     assert.equal((await f.post(friend, 'verify-mobile-number', { OTP })).status, 200);
@@ -226,8 +239,12 @@ describe('referral bonus', () => {
   test('five throw-away sign-ups on one code, each with a promo reward, pay the referrer nothing', async () => {
     const referrer = await f.member();
     const code = String(
-      ((await f.db.get('SELECT referral_code FROM members WHERE id = ?', [referrer.id])) as Row)
-        .referral_code,
+      (
+        (await queryOne(
+          f.db,
+          sql`SELECT referral_code FROM members WHERE id = ${referrer.id}`,
+        )) as Row
+      ).referral_code,
     );
     for (let i = 0; i < 5; i++) {
       const m = await signUpThroughService(code);

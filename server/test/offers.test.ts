@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { balanceCents } from '../src/db/ledger.js';
+import { memberOfferMarks } from '../src/db/offers.js';
 import { seedManyOffers } from '../src/db/seeds/02_commerce.js';
 import { fixture, type Fixture } from './commerceFixture.js';
+import { queryOne } from './testDatabase.js';
 
 type Row = Record<string, unknown>;
 
@@ -298,11 +302,37 @@ describe('offer details and actions', () => {
     assert.equal((await f.post(a, 'set-activate-offer', { offer_id: 123456 })).status, 404);
   });
 
+  test("marks read together for several members stay each member's own", async () => {
+    // Asked for in one turn, they go out as one query where reads travel (PostgreSQL).
+    const members = [await f.member(), await f.member(), await f.member()];
+    for (const [i, m] of members.entries()) {
+      await f.post(m, 'set-activate-offer', { offer_id: [10, 11, 13][i] });
+      await f.post(m, 'set-favourite-unfavourite', { id: 20 + i, is_favourite: 1 });
+    }
+    await f.post(members[2], 'set-activate-offer', { offer_id: 20 });
+    const marks = await Promise.all(
+      members.map((m) => memberOfferMarks(f.db, m.id, { gathered: true })),
+    );
+    assert.deepEqual(
+      marks.map((m) => [[...m.activated].sort(), [...m.favourites]]),
+      [
+        [[10], [20]],
+        [[11], [21]],
+        [[13, 20], [22]],
+      ],
+    );
+    const none = await memberOfferMarks(f.db, (await f.member()).id, { gathered: true });
+    assert.deepEqual([none.activated.size, none.favourites.size], [0, 0]);
+  });
+
   test('a promo code rewards once per member; wrong codes are refused', async () => {
     const m = await f.member();
     const offer = await details(m, 2);
     assert.equal(offer.is_promo_code, true);
-    const { code } = (await f.db.get('SELECT code FROM promo_codes WHERE offer_id = 2')) as {
+    const { code } = (await queryOne(
+      f.db,
+      sql`SELECT code FROM promo_codes WHERE offer_id = 2`,
+    )) as {
       code: string;
     };
     const apply = (typed: string) =>

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { storedObjectUrl } from '../src/http/objects.js';
 import { lastMessageTo, makeApp, post, signIn, signUp, type Session } from './protocol-helpers.js';
+import { queryOne } from './testDatabase.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -84,8 +86,9 @@ describe('web pages under the app base', () => {
       ...form({ name: 'Sam', email: 's@example.com', merchant: 'Shop', message: 'No reward' }),
     });
     assert.equal(ok.statusCode, 200);
-    const row = await app.orvo.db.get(
-      "SELECT topic, member_id FROM support_requests WHERE email = 's@example.com'",
+    const row = await queryOne(
+      app.orvo.db,
+      sql`SELECT topic, member_id FROM support_requests WHERE email = 's@example.com'`,
     );
     assert.deepEqual({ ...(row as object) }, { topic: 'missing-points', member_id: null });
   });
@@ -110,13 +113,14 @@ describe('the web support form', () => {
         ...form({ name: 'Sam', email: address, message }),
       });
       assert.equal(reply.statusCode, 200);
-      const row = (await app.orvo.db.get(
-        'SELECT id, member_id FROM support_requests WHERE message = ?',
-        [message],
+      const row = (await queryOne(
+        app.orvo.db,
+        sql`SELECT id, member_id FROM support_requests WHERE message = ${message}`,
       )) as { id: number; member_id: number | null };
       assert.equal(row.member_id, expected === 'member' ? Number(member.userId) : null);
-      const mail = (await app.orvo.db.get(
-        "SELECT subject, body FROM outbox WHERE recipient = 'support@orvo.app' ORDER BY id DESC",
+      const mail = (await queryOne(
+        app.orvo.db,
+        sql`SELECT subject, body FROM outbox WHERE recipient = 'support@orvo.app' ORDER BY id DESC`,
       )) as { subject: string; body: string };
       assert.equal(mail.subject, `Support request #${row.id}`);
       assert.ok(mail.body.includes(message) && mail.body.includes(address));
@@ -157,9 +161,10 @@ describe('object store stand-in', () => {
     const { key } = stored.json();
     assert.match(key, /^receipt_1700000000000-[0-9a-f]{16}\.jpg$/);
     assert.equal(stored.headers.location, `/storage/receipts/${key}`);
-    const row = (await app.orvo.db.get('SELECT owner_member_id FROM stored_objects WHERE key = ?', [
-      key,
-    ])) as { owner_member_id: number };
+    const row = (await queryOne(
+      app.orvo.db,
+      sql`SELECT owner_member_id FROM stored_objects WHERE key = ${key}`,
+    )) as { owner_member_id: number };
     assert.equal(row.owner_member_id, 1);
     const again = await put('/storage/receipts/receipt_1700000000000.jpg', 'other');
     assert.equal(again.statusCode, 200);
@@ -231,9 +236,9 @@ describe('object store stand-in', () => {
       refusal,
       'Your storage is full: you keep 50 MB of your 50 MB. This file does not fit.',
     );
-    const kept = (await app.orvo.db.get(
-      'SELECT SUM(size) AS total FROM stored_objects WHERE owner_member_id = ?',
-      [Number(member.userId)],
+    const kept = (await queryOne(
+      app.orvo.db,
+      sql`SELECT SUM(size) AS total FROM stored_objects WHERE owner_member_id = ${Number(member.userId)}`,
     )) as { total: number };
     assert.equal(Number(kept.total), 50 * 1024 * 1024);
     // Another member has a quota of their own.

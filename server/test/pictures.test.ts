@@ -4,7 +4,10 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { sql } from 'kysely';
+
 import { fixture, type Fixture } from './commerceFixture.js';
+import { queryAll } from './testDatabase.js';
 
 const drawn = join(dirname(fileURLToPath(import.meta.url)), '../src/pages/assets/commerce');
 
@@ -19,7 +22,7 @@ describe("the demo partners' pictures", () => {
     const charities = (await f.post(f.demo, 'get-charity-list', '')).list_of_charity as {
       image: string;
     }[];
-    const merchants = await f.db.all<{ logo: string }>('SELECT logo FROM merchants');
+    const merchants = await queryAll<{ logo: string }>(f.db, sql`SELECT logo FROM merchants`);
     const pictures = [
       ...charities.map((c) => new URL(c.image).pathname.replace('/assets/commerce/', '')),
       ...merchants.map((m) => `${m.logo}.png`),

@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.js';
 import { DEFAULT_API_KEY, RATE_LIMIT_GROUPS, type RateLimits } from '../src/config.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/db/seeds/demo.js';
-import { freshDatabase } from './testDatabase.js';
+import { freshDatabase, queryOne, queryRun } from './testDatabase.js';
 
 export interface Session {
   userId: string;
@@ -94,9 +95,9 @@ export async function lastMessageTo(
   app: FastifyInstance,
   recipient: string,
 ): Promise<{ body: string }> {
-  const row = await app.orvo.db.get<{ body: string }>(
-    'SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1',
-    [recipient],
+  const row = await queryOne<{ body: string }>(
+    app.orvo.db,
+    sql`SELECT body FROM outbox WHERE recipient = ${recipient} ORDER BY id DESC LIMIT 1`,
   );
   assert.ok(row, `no message to ${recipient}`);
   return row;
@@ -124,7 +125,8 @@ export async function resetThroughPage(
 
 /** Lets the member ask for a new phone code at once, as if the cool-down had passed. */
 export async function endCodeCoolDown(app: FastifyInstance, session: Session): Promise<void> {
-  await app.orvo.db.run("DELETE FROM attempt_counters WHERE scope = 'code-wait' AND subject = ?", [
-    session.userId,
-  ]);
+  await queryRun(
+    app.orvo.db,
+    sql`DELETE FROM attempt_counters WHERE scope = 'code-wait' AND subject = ${session.userId}`,
+  );
 }

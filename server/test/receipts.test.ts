@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { fixture, type Fixture, type Member } from './commerceFixture.js';
+import { queryOne } from './testDatabase.js';
 
 type Row = Record<string, unknown>;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
@@ -66,8 +69,9 @@ describe('receipts', () => {
     await f.post(ended, 'logout');
     assert.equal((await put(null, '1700000000100.jpg')).status, 401);
     assert.equal((await put(ended, '1700000000101.jpg')).status, 401);
-    const stored = (await f.db.get(
-      "SELECT COUNT(*) AS n FROM stored_objects WHERE key LIKE '17000000001%'",
+    const stored = (await queryOne(
+      f.db,
+      sql`SELECT COUNT(*) AS n FROM stored_objects WHERE key LIKE '17000000001%'`,
     )) as { n: number };
     assert.equal(stored.n, 0);
   });

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { loadConfig } from '../src/config.js';
 import { balanceCents, creditReward, REFERRAL_BONUS_CENTS } from '../src/db/ledger.js';
 import { seal, unseal } from '../src/http/sealing.js';
 import { zoneTime } from '../src/http/times.js';
 import { fixture, type Fixture } from './commerceFixture.js';
+import { queryAll, queryOne, queryRun } from './testDatabase.js';
 
 type Row = Record<string, unknown>;
 
@@ -118,7 +121,7 @@ describe('deposits', () => {
     assert.equal(list[0].amount, 30.5);
     assert.equal(list[0].description, '');
     // The answer is not kept in the clear.
-    const stored = JSON.stringify(await f.db.all('SELECT * FROM payouts'));
+    const stored = JSON.stringify(await queryAll(f.db, sql`SELECT * FROM payouts`));
     assert.ok(!stored.includes(String(reply.etransfer_password)));
   });
 
@@ -218,10 +221,10 @@ describe('times in the lists', () => {
     assert.equal((await f.post(m, 'submit-deposite', { amount: 30 })).status, 200);
     // Past Toronto's midnight in UTC, before it in Toronto: the day the fault showed on.
     for (const table of ['ledger', 'payouts']) {
-      await f.db.run(`UPDATE ${table} SET created_at = ? WHERE member_id = ?`, [
-        '2026-12-15T02:47:12Z',
-        m.id,
-      ]);
+      await queryRun(
+        f.db,
+        sql`UPDATE ${sql.table(table)} SET created_at = ${'2026-12-15T02:47:12Z'} WHERE member_id = ${m.id}`,
+      );
     }
     const activity = await f.post(m, 'get-activity-list', { page: 1 });
     const deposits = await f.post(m, 'get-deposite-list', { page: 1 });
@@ -277,19 +280,19 @@ describe("a deposit's security answer afterwards", () => {
       assert.notEqual((await f.post(m, 'get-deposit-answer', { id })).status, 200, String(id));
     }
     // Never by e-mail, and never stored in clear.
-    const mails = await f.db.all<{ body: string }>('SELECT body FROM outbox');
+    const mails = await queryAll<{ body: string }>(f.db, sql`SELECT body FROM outbox`);
     assert.ok(mails.every((mail) => !mail.body.includes(String(deposit.etransfer_password))));
-    const stored = await f.db.get<{ answer_sealed: string }>(
-      'SELECT answer_sealed FROM payouts WHERE id = ?',
-      [row.id],
+    const stored = await queryOne<{ answer_sealed: string }>(
+      f.db,
+      sql`SELECT answer_sealed FROM payouts WHERE id = ${row.id}`,
     );
     assert.ok(!stored!.answer_sealed.includes(String(deposit.etransfer_password)));
 
     // A lapsed transfer shows it no more.
-    await f.db.run('UPDATE payouts SET created_at = ? WHERE id = ?', [
-      '2020-01-01T00:00:00Z',
-      row.id,
-    ]);
+    await queryRun(
+      f.db,
+      sql`UPDATE payouts SET created_at = ${'2020-01-01T00:00:00Z'} WHERE id = ${row.id}`,
+    );
     const lapsed = (
       (await f.post(m, 'get-deposite-list', { page: 1 })).list_of_deposite as Row[]
     )[0];

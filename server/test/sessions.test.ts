@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { buildApp } from '../src/app.js';
 import {
@@ -14,7 +15,7 @@ import {
   signUp,
   type Session,
 } from './protocol-helpers.js';
-import { freshDatabase } from './testDatabase.js';
+import { freshDatabase, queryOne, queryRun } from './testDatabase.js';
 
 // Sessions stay ended: an ending that lands while a slow request is under way wins over it.
 let app: FastifyInstance;
@@ -115,9 +116,10 @@ test('a session ended by another instance cannot write, even while this one reme
   const member = await signUp(app);
   assert.equal(await statusOf(member), 200);
   // Another instance on the same database ends it: this process is not told.
-  await app.orvo.db.run("UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ?", [
-    Number(member.userId),
-  ]);
+  await queryRun(
+    app.orvo.db,
+    sql`UPDATE sessions SET revoked_at = ${app.orvo.db.sql.now()} WHERE member_id = ${Number(member.userId)}`,
+  );
   const write = await post(
     app,
     'store-user-location',
@@ -125,18 +127,18 @@ test('a session ended by another instance cannot write, even while this one reme
     member,
   );
   assert.equal(write.status, 402);
-  const stored = (await app.orvo.db.get(
-    'SELECT COUNT(*) AS n FROM member_locations WHERE member_id = ?',
-    [Number(member.userId)],
+  const stored = (await queryOne(
+    app.orvo.db,
+    sql`SELECT COUNT(*) AS n FROM member_locations WHERE member_id = ${Number(member.userId)}`,
   )) as { n: number };
   assert.equal(stored.n, 0);
 });
 
 describe('the idle end', () => {
   const lastUsed = (session: Session, modifier: string) =>
-    app.orvo.db.run(
-      `UPDATE sessions SET last_used_at = datetime('now', '${modifier}') WHERE member_id = ?`,
-      [Number(session.userId)],
+    queryRun(
+      app.orvo.db,
+      sql`UPDATE sessions SET last_used_at = ${app.orvo.db.sql.nowPlus(modifier)} WHERE member_id = ${Number(session.userId)}`,
     );
   const cases: [string, string, number][] = [
     ['used 29 days ago: still open', '-29 days', 200],
@@ -158,14 +160,14 @@ describe('the idle end', () => {
     const member = await signUp(app);
     await lastUsed(member, '-29 days');
     assert.equal((await post(app, 'get-logged-user', '', member)).status, 200);
-    const row = (await app.orvo.db.get(
-      "SELECT last_used_at > datetime('now', '-1 hours') AS fresh FROM sessions WHERE member_id = ?",
-      [Number(member.userId)],
+    const row = (await queryOne(
+      app.orvo.db,
+      sql`SELECT last_used_at > ${app.orvo.db.sql.nowPlus('-1 hours')} AS fresh FROM sessions WHERE member_id = ${Number(member.userId)}`,
     )) as { fresh: number };
     assert.equal(Number(row.fresh), 1);
-    await app.orvo.db.run(
-      "UPDATE sessions SET expires_at = datetime('now', '-1 second') WHERE member_id = ?",
-      [Number(member.userId)],
+    await queryRun(
+      app.orvo.db,
+      sql`UPDATE sessions SET expires_at = ${app.orvo.db.sql.nowPlus('-1 second')} WHERE member_id = ${Number(member.userId)}`,
     );
     // A writer reads the table itself, whatever this process remembers.
     const ended = await post(app, 'update-preferences', { postdata: [] }, member);
@@ -179,9 +181,9 @@ describe('the idle end', () => {
     });
     try {
       const member = await signUp(short);
-      await short.orvo.db.run(
-        "UPDATE sessions SET last_used_at = datetime('now', '-3 days') WHERE member_id = ?",
-        [Number(member.userId)],
+      await queryRun(
+        short.orvo.db,
+        sql`UPDATE sessions SET last_used_at = ${short.orvo.db.sql.nowPlus('-3 days')} WHERE member_id = ${Number(member.userId)}`,
       );
       assert.equal((await post(short, 'get-logged-user', '', member)).status, 402);
     } finally {

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { makeApp, post, signIn, signUp } from './protocol-helpers.js';
 import { listOutbox } from '../src/db/outbox.js';
+import { queryOne } from './testDatabase.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -170,8 +172,9 @@ describe('pages and support', () => {
       a,
     );
     assert.equal(done.status, 200);
-    const row = (await app.orvo.db.get(
-      'SELECT member_id, message FROM support_requests ORDER BY id DESC',
+    const row = (await queryOne(
+      app.orvo.db,
+      sql`SELECT member_id, message FROM support_requests ORDER BY id DESC`,
     )) as { member_id: number; message: string };
     assert.deepEqual(row, { member_id: 1, message: 'Help' });
     const [mail] = await listOutbox(app.orvo.db, 1);

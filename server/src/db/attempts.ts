@@ -1,4 +1,5 @@
 import type { Database } from './database.js';
+import type { AttemptCountersTable } from './tables.js';
 
 // Counters of tries at a secret, kept in the database so that every instance of the service counts
 // the same tries and a restart forgets none. A counter lasts a fixed window from its first try;
@@ -57,34 +58,78 @@ export async function takeAttempt(
 ): Promise<AttemptResult> {
   return db.transaction(async (tx): Promise<AttemptResult> => {
     await purgeEnded(tx, nowMs);
-    const counted = await tx.get(
-      `INSERT INTO attempt_counters AS c (scope, subject, count, window_ends_ms)
-         VALUES (@scope, @subject, 1, @ends)
-         ON CONFLICT (scope, subject) DO UPDATE SET
-           count = CASE WHEN c.window_ends_ms <= @now THEN 1 ELSE c.count + 1 END,
-           window_ends_ms = CASE WHEN c.window_ends_ms <= @now THEN @ends ELSE c.window_ends_ms END
-         WHERE c.window_ends_ms <= @now OR c.count < @max
-         RETURNING count`,
-      { scope: rule.scope, subject, now: nowMs, ends: nowMs + rule.windowMs, max: rule.max },
-    );
+    const counted = await count(tx, rule.scope, subject, rule.windowMs, nowMs, rule.max);
     if (counted) return { ok: true };
-    const held = (await tx.get<{ window_ends_ms: number }>(
-      'SELECT window_ends_ms FROM attempt_counters WHERE scope = ? AND subject = ?',
-      [rule.scope, subject],
-    ))!;
+    const held = await tx.query
+      .selectFrom('attempt_counters')
+      .select('window_ends_ms')
+      .where('scope', '=', rule.scope)
+      .where('subject', '=', subject)
+      .executeTakeFirstOrThrow();
     return { ok: false, retryMs: Math.max(0, held.window_ends_ms - nowMs) };
   });
 }
 
 /** Forgets the subject's tries (after a right secret, or a new password). */
 export async function clearAttempts(db: Database, scope: string, subject: string): Promise<void> {
-  await db.run('DELETE FROM attempt_counters WHERE scope = ? AND subject = ?', [scope, subject]);
+  await db.query
+    .deleteFrom('attempt_counters')
+    .where('scope', '=', scope)
+    .where('subject', '=', subject)
+    .execute();
 }
 
 async function purgeEnded(db: Database, nowMs: number): Promise<void> {
   if (nowMs - (lastPurge.get(db.cacheKey) ?? 0) < PURGE_EVERY_MS) return;
   lastPurge.set(db.cacheKey, nowMs);
-  await db.run('DELETE FROM attempt_counters WHERE window_ends_ms <= ?', [nowMs]);
+  await db.query.deleteFrom('attempt_counters').where('window_ends_ms', '<=', nowMs).execute();
+}
+
+/**
+ * One more try on the subject's counter: a new window when the last one ended. With `max`, a
+ * counter already at it is left as it is, and nothing is answered.
+ */
+async function count(
+  db: Database,
+  scope: string,
+  subject: string,
+  windowMs: number,
+  nowMs: number,
+  max?: number,
+): Promise<Pick<AttemptCountersTable, 'count' | 'window_ends_ms'> | undefined> {
+  const ends = nowMs + windowMs;
+  return db.query
+    .insertInto('attempt_counters')
+    .values({ scope, subject, count: 1, window_ends_ms: ends })
+    .onConflict((oc) => {
+      const update = oc.columns(['scope', 'subject']).doUpdateSet((eb) => {
+        const ended = eb('attempt_counters.window_ends_ms', '<=', nowMs);
+        return {
+          count: eb
+            .case()
+            .when(ended)
+            .then(1)
+            .else(eb('attempt_counters.count', '+', 1))
+            .end(),
+          window_ends_ms: eb
+            .case()
+            .when(ended)
+            .then(ends)
+            .else(eb.ref('attempt_counters.window_ends_ms'))
+            .end(),
+        };
+      });
+      return max === undefined
+        ? update
+        : update.where((eb) =>
+            eb.or([
+              eb('attempt_counters.window_ends_ms', '<=', nowMs),
+              eb('attempt_counters.count', '<', max),
+            ]),
+          );
+    })
+    .returning(['count', 'window_ends_ms'])
+    .executeTakeFirst();
 }
 
 /**
@@ -99,14 +144,6 @@ export async function countRequest(
   nowMs = Date.now(),
 ): Promise<{ count: number; windowEndsMs: number }> {
   await purgeEnded(db, nowMs);
-  const row = (await db.get<{ count: number; window_ends_ms: number }>(
-    `INSERT INTO attempt_counters AS c (scope, subject, count, window_ends_ms)
-       VALUES (@scope, @subject, 1, @ends)
-       ON CONFLICT (scope, subject) DO UPDATE SET
-         count = CASE WHEN c.window_ends_ms <= @now THEN 1 ELSE c.count + 1 END,
-         window_ends_ms = CASE WHEN c.window_ends_ms <= @now THEN @ends ELSE c.window_ends_ms END
-       RETURNING count, window_ends_ms`,
-    { scope, subject, now: nowMs, ends: nowMs + windowMs },
-  ))!;
+  const row = (await count(db, scope, subject, windowMs, nowMs))!;
   return { count: Number(row.count), windowEndsMs: Number(row.window_ends_ms) };
 }

@@ -8,10 +8,11 @@ export const REFERRAL_BENEFIT = 'referral';
 export const promoBenefit = (offerId: number): string => `promo:${offerId}`;
 
 async function holdersOf(db: Database, memberId: number): Promise<string[]> {
-  const me = await db.get<{ email: string; phone_number: string | null; phone_verified: number }>(
-    'SELECT email, phone_number, phone_verified FROM members WHERE id = ?',
-    [memberId],
-  );
+  const me = await db.query
+    .selectFrom('members')
+    .select(['email', 'phone_number', 'phone_verified'])
+    .where('id', '=', memberId)
+    .executeTakeFirst();
   if (!me) return [];
   const holders = [`email:${me.email}`];
   if (me.phone_verified && me.phone_number) holders.push(`phone:${me.phone_number}`);
@@ -31,20 +32,22 @@ export async function claimBenefit(
   const added: string[] = [];
   for (const holder of holders) {
     // Of two claims at once (on two instances), the second waits here and then finds the row.
-    const inserted = await db.run(
-      'INSERT OR IGNORE INTO benefit_claims (benefit, holder, member_id) VALUES (?, ?, ?)',
-      [benefit, holder, memberId],
-    );
-    if (inserted === 1) added.push(holder);
+    const { numInsertedOrUpdatedRows } = await db.query
+      .insertInto('benefit_claims')
+      .values({ benefit, holder, member_id: memberId })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirstOrThrow();
+    if (numInsertedOrUpdatedRows === 1n) added.push(holder);
   }
   const taken = await claimedByOthers(db, memberId, benefit, holders);
   if (!taken) return true;
   for (const holder of added) {
-    await db.run('DELETE FROM benefit_claims WHERE benefit = ? AND holder = ? AND member_id = ?', [
-      benefit,
-      holder,
-      memberId,
-    ]);
+    await db.query
+      .deleteFrom('benefit_claims')
+      .where('benefit', '=', benefit)
+      .where('holder', '=', holder)
+      .where('member_id', '=', memberId)
+      .execute();
   }
   return false;
 }
@@ -56,10 +59,12 @@ async function claimedByOthers(
   holders: string[],
 ): Promise<boolean> {
   for (const holder of holders) {
-    const row = await db.get<{ member_id: number }>(
-      'SELECT member_id FROM benefit_claims WHERE benefit = ? AND holder = ?',
-      [benefit, holder],
-    );
+    const row = await db.query
+      .selectFrom('benefit_claims')
+      .select('member_id')
+      .where('benefit', '=', benefit)
+      .where('holder', '=', holder)
+      .executeTakeFirst();
     if (row && row.member_id !== memberId) return true;
   }
   return false;
@@ -74,16 +79,20 @@ export async function claimUnderPhone(
   memberId: number,
   phone: string,
 ): Promise<string[]> {
-  const mine = await db.all<{ benefit: string }>(
-    'SELECT DISTINCT benefit FROM benefit_claims WHERE member_id = ? ORDER BY benefit',
-    [memberId],
-  );
+  const mine = await db.query
+    .selectFrom('benefit_claims')
+    .select('benefit')
+    .distinct()
+    .where('member_id', '=', memberId)
+    .orderBy('benefit')
+    .execute();
   const doubled: string[] = [];
   for (const { benefit } of mine) {
-    await db.run(
-      'INSERT OR IGNORE INTO benefit_claims (benefit, holder, member_id) VALUES (?, ?, ?)',
-      [benefit, `phone:${phone}`, memberId],
-    );
+    await db.query
+      .insertInto('benefit_claims')
+      .values({ benefit, holder: `phone:${phone}`, member_id: memberId })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
     if (await claimedByOthers(db, memberId, benefit, [`phone:${phone}`])) doubled.push(benefit);
   }
   return doubled;

@@ -1,6 +1,9 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
+import type { Insertable } from 'kysely';
+
 import type { Database } from './database.js';
+import type { CardsTable } from './tables.js';
 
 export interface CardRow {
   id: number;
@@ -15,6 +18,19 @@ export interface CardRow {
   fidel_card_id: string | null;
 }
 
+const CARD_COLUMNS = [
+  'id',
+  'member_id',
+  'source',
+  'institution',
+  'scheme',
+  'last4',
+  'holder',
+  'exp_month',
+  'exp_year',
+  'fidel_card_id',
+] as const;
+
 /** The fictional banks of the card-link page, with the cards each one links. */
 export const BANKS = [
   { id: 'maple', name: 'Maple Bank', cards: ['visa', 'mastercard'] },
@@ -26,30 +42,35 @@ export const BANKS = [
 export type BankId = (typeof BANKS)[number]['id'];
 
 export function listCards(db: Database, memberId: number): Promise<CardRow[]> {
-  return db.all<CardRow>('SELECT * FROM cards WHERE member_id = ? ORDER BY id', [memberId]);
+  return db.query
+    .selectFrom('cards')
+    .select(CARD_COLUMNS)
+    .where('member_id', '=', memberId)
+    .orderBy('id')
+    .execute();
 }
 
 export async function addCard(
   db: Database,
   card: Omit<CardRow, 'id' | 'fidel_card_id'> & { fidel_card_id?: string | null },
 ): Promise<number> {
-  const row = await db.get<{ id: number }>(
-    `INSERT INTO cards (member_id, source, institution, scheme, last4, holder, exp_month,
-                          exp_year, fidel_card_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    [
-      card.member_id,
-      card.source,
-      card.institution,
-      card.scheme,
-      card.last4,
-      card.holder,
-      card.exp_month,
-      card.exp_year,
-      card.fidel_card_id ?? null,
-    ],
-  );
-  return row!.id;
+  const row: Insertable<CardsTable> = {
+    member_id: card.member_id,
+    source: card.source,
+    institution: card.institution,
+    scheme: card.scheme,
+    last4: card.last4,
+    holder: card.holder,
+    exp_month: card.exp_month,
+    exp_year: card.exp_year,
+    fidel_card_id: card.fidel_card_id ?? null,
+  };
+  const { id } = await db.query
+    .insertInto('cards')
+    .values(row)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 export function findFidelCard(
@@ -57,10 +78,12 @@ export function findFidelCard(
   memberId: number,
   fidelCardId: string,
 ): Promise<CardRow | undefined> {
-  return db.get<CardRow>('SELECT * FROM cards WHERE member_id = ? AND fidel_card_id = ?', [
-    memberId,
-    fidelCardId,
-  ]);
+  return db.query
+    .selectFrom('cards')
+    .select(CARD_COLUMNS)
+    .where('member_id', '=', memberId)
+    .where('fidel_card_id', '=', fidelCardId)
+    .executeTakeFirst();
 }
 
 function digest(token: string): string {
@@ -72,11 +95,14 @@ const TOKEN_MINUTES = 30;
 /** A one-time token for a connection made on the card-link page. */
 export async function issueLinkPublicToken(db: Database, bankId: BankId): Promise<string> {
   const token = `public-orvo-${randomBytes(24).toString('base64url')}`;
-  await db.run(
-    `INSERT INTO card_link_tokens (token_hash, bank_id, expires_at)
-     VALUES (?, ?, datetime('now', ?))`,
-    [digest(token), bankId, `+${TOKEN_MINUTES} minutes`],
-  );
+  await db.query
+    .insertInto('card_link_tokens')
+    .values({
+      token_hash: digest(token),
+      bank_id: bankId,
+      expires_at: db.sql.nowPlus(`+${TOKEN_MINUTES} minutes`),
+    })
+    .execute();
   return token;
 }
 
@@ -86,13 +112,15 @@ export async function redeemLinkPublicToken(
   token: string,
 ): Promise<BankId | undefined> {
   if (token.length > 200) return undefined;
-  const row = await db.get<{ bank_id: BankId }>(
-    `UPDATE card_link_tokens SET used_at = datetime('now')
-        WHERE token_hash = ? AND used_at IS NULL AND expires_at > datetime('now')
-        RETURNING bank_id`,
-    [digest(token)],
-  );
-  return row?.bank_id;
+  const row = await db.query
+    .updateTable('card_link_tokens')
+    .set({ used_at: db.sql.now() })
+    .where('token_hash', '=', digest(token))
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', db.sql.now())
+    .returning('bank_id')
+    .executeTakeFirst();
+  return row?.bank_id as BankId | undefined;
 }
 
 export function randomLast4(): string {

@@ -2,34 +2,84 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import type { Expression, Kysely, RawBuilder, SqlBool } from 'kysely';
+
 import { syncDemoMember } from './demoMember.js';
 import { openPostgres, postgresPlace } from './postgres.js';
+import type { Query } from './query.js';
 import { openSqlite } from './sqlite.js';
 
 // One asynchronous data-access interface over both databases: SQLite (one file, one process: the
 // default) and PostgreSQL (DATABASE_URL; several instances of the service on one database).
-// Statements are written once, in SQLite's words with `?` or `@name` parameters; the PostgreSQL
-// side translates the few forms that differ (see sqlText.ts).
-
-export type Dialect = 'sqlite' | 'postgres';
-export type SqlParams = readonly unknown[] | Readonly<Record<string, unknown>>;
+// Queries are written once with Kysely (`db.query`), which compiles them for each database;
+// what differs beyond that (row locks, clocks, sequences, who else writes) is the drivers'.
 
 export interface TransactionOptions {
   /** Only reads: SQLite takes its read lock once; PostgreSQL runs it READ ONLY. */
   readOnly?: boolean;
 }
 
+/** SQL whose words differ between the databases, for use inside queries. */
+export interface DialectSql {
+  /** Now, as the "YYYY-MM-DD HH:MM:SS" (UTC) text the tables keep. */
+  now(): RawBuilder<string>;
+  /** Now moved by a modifier such as "+30 minutes" or "-1 hours", in the same form. */
+  nowPlus(modifier: string): RawBuilder<string>;
+  /** Where `needle` first starts in `haystack`, from 1; 0 when it is not in it. */
+  position(haystack: Expression<string>, needle: Expression<string>): RawBuilder<number>;
+  /** `value` is one of `list` (numbers or texts), sent as one parameter whatever its length. */
+  inList(value: Expression<unknown>, list: readonly (string | number)[]): RawBuilder<SqlBool>;
+}
+
+/** Column types and table endings that migrations write in each database's words. */
+export interface ColumnWords {
+  /** An id numbered by the database: the table's primary key. */
+  readonly id: string;
+  readonly bytes: string;
+  /** A double-precision number. */
+  readonly double: string;
+  /** A DEFAULT of the time a row is made, as DialectSql.now() gives it. */
+  readonly now: string;
+  /** Ends a table whose primary key is all it is looked up by (SQLite keeps no row ids then). */
+  readonly withoutRowid: string;
+}
+
+/**
+ * What a migration is given. Its queries are untyped: the tables are as the migrations before it
+ * left them, not as the service reads them now.
+ */
+export interface MigrationDb {
+  /** Runs schema changes (several statements, no parameters) as written. */
+  exec(ddl: string): Promise<void>;
+  readonly columnWords: ColumnWords;
+  readonly sql: DialectSql;
+  readonly query: Kysely<any>;
+}
+
 export interface Database {
-  readonly dialect: Dialect;
+  /**
+   * Kysely over this handle: inside a transaction its queries run in it. Each database gets the
+   * statement its compiler writes; raw `sql` fragments hold only words both databases take.
+   */
+  readonly query: Query;
+  /** This database's words for what the two say differently. */
+  readonly sql: DialectSql;
+  /** For migrations: the column types each database names differently. */
+  readonly columnWords: ColumnWords;
+  /**
+   * Other processes may use the database at the same time (PostgreSQL: several instances): what
+   * one instance keeps in memory, another does not see.
+   */
+  readonly shared: boolean;
+  /**
+   * Every statement costs a round trip to another process (PostgreSQL): worth gathering the
+   * busiest reads of many requests into one (see batch.ts).
+   */
+  readonly readsTravel: boolean;
   /** The same object for every handle (transactions included) on one database: key of its caches. */
   readonly cacheKey: object;
-  /** The first row, or undefined. */
-  get<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T | undefined>;
-  all<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]>;
-  /** Runs a statement; answers how many rows it changed. */
-  run(sql: string, params?: SqlParams): Promise<number>;
-  /** Runs statements without parameters (schema changes). */
-  exec(sql: string): Promise<void>;
+  /** Runs statements without parameters (schema changes), as written. */
+  exec(ddl: string): Promise<void>;
   /**
    * Runs `work` in one transaction on the handle it is given, committed when it ends, rolled back
    * when it throws. Inside a transaction it just runs `work` in it. PostgreSQL retries it whole
@@ -37,6 +87,11 @@ export interface Database {
    * meanwhile), so `work` must not do anything outside the database that cannot be repeated.
    */
   transaction<T>(work: (tx: Database) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /**
+   * Runs reads that belong together: on SQLite in one read transaction (its lock taken once), on
+   * PostgreSQL on this handle as it is (each read on any free connection, gathered ones too).
+   */
+  reading<T>(work: (db: Database) => Promise<T>): Promise<T>;
   /**
    * Inside a transaction, waits for and holds the member's row until the end: every change of a
    * member's money takes it first, so that two instances never pay the same balance. SQLite's
@@ -48,12 +103,17 @@ export interface Database {
    * by other processes are as likely (PostgreSQL): replies may be kept only while it holds.
    */
   writeStamp(): Promise<number | null>;
+  /** Inside a transaction: holds the schema until its end, so that one instance migrates. */
+  lockSchema(): Promise<void>;
+  hasTable(name: string): Promise<boolean>;
+  /** After seeds that gave rows their ids: the database numbers new rows past them. */
+  afterSeeds(): Promise<void>;
   close(): Promise<void>;
 }
 
 interface Step {
   name: string;
-  run: (db: Database) => void | Promise<void>;
+  run: (db: Database & MigrationDb) => void | Promise<void>;
   /** A seed of demo data (`export const demoOnly = true`), left out unless asked for. */
   demoOnly: boolean;
 }
@@ -155,46 +215,27 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
 
 async function migrate(db: Database, options: OpenOptions): Promise<void> {
   await db.transaction(async (tx) => {
-    // Instances starting together on one PostgreSQL database migrate one after another.
-    if (tx.dialect === 'postgres') await tx.run('SELECT pg_advisory_xact_lock(7171)');
-    const isNew =
-      (await tx.get(
-        tx.dialect === 'sqlite'
-          ? "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'migrations'"
-          : "SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'migrations'",
-      )) === undefined;
+    // Instances starting together on one database migrate one after another.
+    await tx.lockSchema();
+    const isNew = !(await tx.hasTable('migrations'));
     await tx.exec(
       'CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
     );
     const applied = new Set(
-      (await tx.all<{ name: string }>('SELECT name FROM migrations')).map((r) => r.name),
+      (await tx.query.selectFrom('migrations').select('name').execute()).map((r) => r.name),
     );
     for (const step of migrations) {
       if (applied.has(step.name)) continue;
       await step.run(tx);
-      await tx.run("INSERT INTO migrations (name, applied_at) VALUES (?, datetime('now'))", [
-        step.name,
-      ]);
+      await tx.query
+        .insertInto('migrations')
+        .values({ name: step.name, applied_at: tx.sql.now() })
+        .execute();
     }
     if (isNew) {
       for (const step of seeds) if (options.demoData || !step.demoOnly) await step.run(tx);
-      if (tx.dialect === 'postgres') await syncSequences(tx);
+      await tx.afterSeeds();
     }
     await syncDemoMember(tx, options.demoData === true, options.demoPassword);
   });
-}
-
-/** Seeds give some rows their ids; PostgreSQL's id sequences must then start past them. */
-async function syncSequences(db: Database): Promise<void> {
-  const tables = await db.all<{ table_name: string }>(
-    `SELECT table_name FROM information_schema.columns
-      WHERE table_schema = current_schema() AND column_name = 'id'
-        AND column_default LIKE 'nextval(%'`,
-  );
-  for (const { table_name } of tables) {
-    await db.get(
-      `SELECT setval(pg_get_serial_sequence('${table_name}', 'id'),
-                     COALESCE((SELECT MAX(id) FROM ${table_name}), 0) + 1, false)`,
-    );
-  }
 }

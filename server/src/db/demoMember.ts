@@ -14,47 +14,72 @@ export async function syncDemoMember(
   wanted: boolean,
   password: string | null = DEMO_PASSWORD,
 ): Promise<void> {
-  const demo = await db.get<{ password_hash: string | null; closed_at: string | null }>(
-    'SELECT password_hash, closed_at FROM members WHERE id = ? AND email = ?',
-    [DEMO_MEMBER_ID, DEMO_EMAIL],
-  );
+  const demo = await db.query
+    .selectFrom('members')
+    .select(['password_hash', 'closed_at'])
+    .where('id', '=', DEMO_MEMBER_ID)
+    .where('email', '=', DEMO_EMAIL)
+    .executeTakeFirst();
   if (!demo) return;
   if (!wanted) {
     if (demo.closed_at !== null) return;
-    await db.run(
-      "UPDATE members SET closed_at = datetime('now'), password_hash = NULL WHERE id = ?",
-      [DEMO_MEMBER_ID],
-    );
+    await db.query
+      .updateTable('members')
+      .set({ closed_at: db.sql.now(), password_hash: null })
+      .where('id', '=', DEMO_MEMBER_ID)
+      .execute();
     await revokeAllSessions(db, DEMO_MEMBER_ID);
     return;
   }
   if (demo.closed_at !== null) {
     // Back only if nobody has registered its address meanwhile; its number stays verified only
     // if no other account verified it meanwhile.
-    const taken = await db.get(
-      'SELECT 1 AS found FROM members WHERE email = ? AND closed_at IS NULL',
-      [DEMO_EMAIL],
-    );
+    const taken = await db.query
+      .selectFrom('members')
+      .select('id')
+      .where('email', '=', DEMO_EMAIL)
+      .where('closed_at', 'is', null)
+      .executeTakeFirst();
     if (taken) return;
-    await db.run(
-      `UPDATE members SET closed_at = NULL,
-              phone_verified = CASE WHEN EXISTS (
-                SELECT 1 FROM members o WHERE o.phone_number = members.phone_number
-                   AND o.phone_verified = 1 AND o.closed_at IS NULL AND o.id <> members.id)
-                THEN 0 ELSE phone_verified END
-        WHERE id = ?`,
-      [DEMO_MEMBER_ID],
-    );
+    await db.query
+      .updateTable('members')
+      .set((eb) => ({
+        closed_at: null,
+        phone_verified: eb
+          .case()
+          .when(
+            eb.exists(
+              eb
+                .selectFrom('members as o')
+                .select('o.id')
+                .whereRef('o.phone_number', '=', 'members.phone_number')
+                .where('o.phone_verified', '=', 1)
+                .where('o.closed_at', 'is', null)
+                .whereRef('o.id', '<>', 'members.id'),
+            ),
+          )
+          .then(0)
+          .else(eb.ref('members.phone_verified'))
+          .end(),
+      }))
+      .where('id', '=', DEMO_MEMBER_ID)
+      .execute();
   }
   const current = demo.closed_at === null ? demo.password_hash : null;
   if (password === null) {
     if (current !== null) {
-      await db.run('UPDATE members SET password_hash = NULL WHERE id = ?', [DEMO_MEMBER_ID]);
+      await db.query
+        .updateTable('members')
+        .set({ password_hash: null })
+        .where('id', '=', DEMO_MEMBER_ID)
+        .execute();
     }
   } else if (!(await verifyPassword(password, current))) {
-    await db.run('UPDATE members SET password_hash = ? WHERE id = ?', [
-      await hashPassword(password),
-      DEMO_MEMBER_ID,
-    ]);
+    const hash = await hashPassword(password);
+    await db.query
+      .updateTable('members')
+      .set({ password_hash: hash })
+      .where('id', '=', DEMO_MEMBER_ID)
+      .execute();
   }
 }

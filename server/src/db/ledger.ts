@@ -27,10 +27,11 @@ export function nowIso(): string {
 
 /** The member's balance: the sum of the ledger, in whole cents. */
 export async function balanceCents(db: Db, memberId: number): Promise<number> {
-  const row = await db.get<{ cents: number }>(
-    'SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM ledger WHERE member_id = ?',
-    [memberId],
-  );
+  const row = await db.query
+    .selectFrom('ledger')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_cents'), eb.lit(0)).as('cents'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
   return row?.cents ?? 0;
 }
 
@@ -44,23 +45,22 @@ export async function addLedgerEntry(
   details: LedgerDetails & { relatedMemberId?: number | null } = {},
 ): Promise<number> {
   if (!Number.isSafeInteger(cents)) throw new RangeError('ledger amounts are whole cents');
-  const row = await db.get<{ id: number }>(
-    `INSERT INTO ledger (member_id, amount_cents, kind, title, category, image, promo_code,
-                         related_member_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    [
-      memberId,
-      cents,
+  const { id } = await db.query
+    .insertInto('ledger')
+    .values({
+      member_id: memberId,
+      amount_cents: cents,
       kind,
       title,
-      details.category ?? null,
-      details.image ?? null,
-      details.promoCode ?? null,
-      details.relatedMemberId ?? null,
-      details.createdAt ?? nowIso(),
-    ],
-  );
-  return row!.id;
+      category: details.category ?? null,
+      image: details.image ?? null,
+      promo_code: details.promoCode ?? null,
+      related_member_id: details.relatedMemberId ?? null,
+      created_at: details.createdAt ?? nowIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /** Credits a reward, with the referral bonus when this reward makes it due. */
@@ -89,29 +89,37 @@ export async function creditReward(
 export async function payReferralBonusIfDue(db: Db, memberId: number): Promise<void> {
   await db.transaction(async (tx) => {
     // A closed referrer's account can no longer spend a bonus, so none is paid to it.
-    const row = await tx.get<{
-      referred_by: number | null;
-      phone_verified: number;
-      closed: number;
-    }>(
-      `SELECT m.referred_by, m.phone_verified, r.closed_at IS NOT NULL AS closed
-         FROM members m LEFT JOIN members r ON r.id = m.referred_by WHERE m.id = ?`,
-      [memberId],
-    );
+    const row = await tx.query
+      .selectFrom('members as m')
+      .leftJoin('members as r', 'r.id', 'm.referred_by')
+      .select((eb) => [
+        'm.referred_by',
+        'm.phone_verified',
+        eb('r.closed_at', 'is not', null).as('closed'),
+      ])
+      .where('m.id', '=', memberId)
+      .executeTakeFirst();
     const referrerId = row?.referred_by ?? null;
     if (referrerId === null || referrerId === memberId || row?.closed || !row?.phone_verified) {
       return;
     }
     // Both members' rows, in id order so that two bonuses paid at once cannot deadlock.
     for (const id of [memberId, referrerId].sort((x, y) => x - y)) await tx.lockMember(id);
-    const hasReward = await tx.get(
-      "SELECT 1 AS found FROM ledger WHERE member_id = ? AND kind = 'reward' LIMIT 1",
-      [memberId],
-    );
-    const bonusPaid = await tx.get(
-      "SELECT 1 AS found FROM ledger WHERE member_id = ? AND kind = 'referral' AND related_member_id = ? LIMIT 1",
-      [referrerId, memberId],
-    );
+    const hasReward = await tx.query
+      .selectFrom('ledger')
+      .select('id')
+      .where('member_id', '=', memberId)
+      .where('kind', '=', 'reward')
+      .limit(1)
+      .executeTakeFirst();
+    const bonusPaid = await tx.query
+      .selectFrom('ledger')
+      .select('id')
+      .where('member_id', '=', referrerId)
+      .where('kind', '=', 'referral')
+      .where('related_member_id', '=', memberId)
+      .limit(1)
+      .executeTakeFirst();
     if (!hasReward || bonusPaid) return;
     // Once per person: an address or a verified number that earned a bonus on another account
     // (a closed one too) earns none again.

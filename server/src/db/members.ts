@@ -1,7 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { batchedRow } from './batch.js';
+import { sql } from 'kysely';
+
+import { gatheredRow } from './batch.js';
 import type { Database } from './database.js';
+import { prepared } from './prepared.js';
+import type { Query } from './query.js';
 import { claimUnderPhone } from './benefits.js';
 import { addLedgerEntry, payReferralBonusIfDue } from './ledger.js';
 import { forgetMemberSessions } from './sessions.js';
@@ -27,7 +31,7 @@ export interface MemberRow {
 }
 
 export async function findMemberById(db: Database, id: number): Promise<MemberRow | undefined> {
-  return db.get<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
+  return MEMBER.row(db, id);
 }
 
 /**
@@ -39,26 +43,59 @@ export async function memberSummary(
   id: number,
   { gathered = false }: { gathered?: boolean } = {},
 ): Promise<MemberSummary | undefined> {
-  // On PostgreSQL, outside a transaction, read with the other records asked for meanwhile.
-  if (gathered && db.dialect === 'postgres') {
-    return batchedRow<MemberSummary>(db, `${SUMMARY} WHERE m.id = ANY(@keys)`, 'id', id);
-  }
-  return db.get<MemberSummary>(`${SUMMARY} WHERE m.id = ?`, [id]);
+  // Outside a transaction, read with the other records asked for meanwhile.
+  return gathered && db.readsTravel
+    ? gatheredRow<MemberSummary>(
+        db,
+        'member summary',
+        (match) => summaries(db.query).where(match('m.id')),
+        'id',
+        id,
+      )
+    : SUMMARY.row(db, id);
 }
 
-type MemberSummary = MemberRow & { balance_cents: number; card_count: number };
+function summaries(q: Query) {
+  return q
+    .selectFrom('members as m')
+    .selectAll('m')
+    .select((eb) => [
+      eb
+        .selectFrom('ledger')
+        .select((l) => l.fn.coalesce(l.fn.sum<number>('amount_cents'), l.lit(0)).as('n'))
+        .whereRef('ledger.member_id', '=', 'm.id')
+        .$asScalar()
+        .$notNull()
+        .as('balance_cents'),
+      eb
+        .selectFrom('cards')
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .whereRef('cards.member_id', '=', 'm.id')
+        .$asScalar()
+        .$notNull()
+        .as('card_count'),
+    ]);
+}
 
-const SUMMARY = `SELECT m.*,
-         (SELECT COALESCE(SUM(amount_cents), 0) FROM ledger WHERE member_id = m.id) AS balance_cents,
-         (SELECT COUNT(*) FROM cards WHERE member_id = m.id) AS card_count
-    FROM members m`;
+const SUMMARY = prepared((q, id: number) => summaries(q).where('m.id', '=', id));
+
+const MEMBER = prepared((q, id: number) =>
+  q.selectFrom('members').selectAll().where('id', '=', id),
+);
+
+type MemberSummary = MemberRow & { balance_cents: number; card_count: number };
 
 /** Open accounts only: a closed account's address may have been registered again. */
 export async function findOpenMemberByEmail(
   db: Database,
   email: string,
 ): Promise<MemberRow | undefined> {
-  return db.get<MemberRow>('SELECT * FROM members WHERE email = ? AND closed_at IS NULL', [email]);
+  return db.query
+    .selectFrom('members')
+    .selectAll()
+    .where('email', '=', email)
+    .where('closed_at', 'is', null)
+    .executeTakeFirst();
 }
 
 export async function findOpenMemberBySocialId(
@@ -66,10 +103,16 @@ export async function findOpenMemberBySocialId(
   provider: 'facebook' | 'apple',
   socialId: string,
 ): Promise<MemberRow | undefined> {
-  const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-  return db.get<MemberRow>(`SELECT * FROM members WHERE ${column} = ? AND closed_at IS NULL`, [
-    socialId,
-  ]);
+  return db.query
+    .selectFrom('members')
+    .selectAll()
+    .where(socialColumn(provider), '=', socialId)
+    .where('closed_at', 'is', null)
+    .executeTakeFirst();
+}
+
+function socialColumn(provider: 'facebook' | 'apple'): 'facebook_id' | 'apple_id' {
+  return provider === 'facebook' ? 'facebook_id' : 'apple_id';
 }
 
 /**
@@ -85,12 +128,13 @@ export async function linkSocialId(
   return db.transaction(async (tx) => {
     const holder = await findOpenMemberBySocialId(tx, provider, socialId);
     if (holder) return holder.id === memberId;
-    const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-    const changed = await tx.run(
-      `UPDATE members SET ${column} = ? WHERE id = ? AND closed_at IS NULL`,
-      [socialId, memberId],
-    );
-    return changed === 1;
+    const { numUpdatedRows } = await tx.query
+      .updateTable('members')
+      .set({ [socialColumn(provider)]: socialId })
+      .where('id', '=', memberId)
+      .where('closed_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    return numUpdatedRows === 1n;
   });
 }
 
@@ -98,10 +142,12 @@ export async function findOpenMemberByReferralCode(
   db: Database,
   code: string,
 ): Promise<MemberRow | undefined> {
-  return db.get<MemberRow>(
-    'SELECT * FROM members WHERE referral_code = ? COLLATE NOCASE AND closed_at IS NULL',
-    [code],
-  );
+  return db.query
+    .selectFrom('members')
+    .selectAll()
+    .where('referral_code', '=', sql<string>`${code} COLLATE nocase`)
+    .where('closed_at', 'is', null)
+    .executeTakeFirst();
 }
 
 export interface NewMember {
@@ -119,24 +165,28 @@ export interface NewMember {
 export async function createMember(db: Database, member: NewMember): Promise<number> {
   for (let attempt = 0; ; attempt++) {
     const code = referralCodeFor(member.name, attempt);
-    if (await db.get('SELECT 1 FROM members WHERE referral_code = ?', [code])) continue;
-    const row = await db.get<{ id: number }>(
-      `INSERT INTO members (name, email, phone_number, password_hash, email_subscription,
-                            facebook_id, apple_id, email_verified, referral_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      [
-        member.name,
-        member.email,
-        member.phoneNumber,
-        member.passwordHash,
-        member.emailSubscription ? 1 : 0,
-        member.facebookId ?? null,
-        member.appleId ?? null,
-        member.emailVerified ? 1 : 0,
-        code,
-      ],
-    );
-    return row!.id;
+    const taken = await db.query
+      .selectFrom('members')
+      .select('id')
+      .where('referral_code', '=', code)
+      .executeTakeFirst();
+    if (taken) continue;
+    const { id } = await db.query
+      .insertInto('members')
+      .values({
+        name: member.name,
+        email: member.email,
+        phone_number: member.phoneNumber,
+        password_hash: member.passwordHash,
+        email_subscription: member.emailSubscription ? 1 : 0,
+        facebook_id: member.facebookId ?? null,
+        apple_id: member.appleId ?? null,
+        email_verified: member.emailVerified ? 1 : 0,
+        referral_code: code,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 }
 
@@ -163,12 +213,16 @@ export async function setRegistrationDetails(
     referredBy: number | null;
   },
 ): Promise<void> {
-  await db.run(
-    `UPDATE members SET gender = ?, date_of_birth = ?, postal_code = ?,
-            referred_by = COALESCE(referred_by, ?)
-      WHERE id = ?`,
-    [details.gender, details.dateOfBirth, details.postalCode, details.referredBy, id],
-  );
+  await db.query
+    .updateTable('members')
+    .set((eb) => ({
+      gender: details.gender,
+      date_of_birth: details.dateOfBirth,
+      postal_code: details.postalCode,
+      referred_by: eb.fn.coalesce('referred_by', eb.val(details.referredBy)),
+    }))
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function updateProfile(
@@ -186,33 +240,32 @@ export async function updateProfile(
   await db.transaction(async (tx) => {
     const before = await findMemberById(tx, id);
     const phoneChanged = (before?.phone_number ?? null) !== profile.phoneNumber;
-    await tx.run(
-      `UPDATE members SET name = ?, gender = ?, phone_number = ?, date_of_birth = ?,
-              postal_code = ?, image = COALESCE(?, image),
-              phone_verified = CASE WHEN ? = 1 THEN 0 ELSE phone_verified END
-        WHERE id = ?`,
-      [
-        profile.name,
-        profile.gender,
-        profile.phoneNumber,
-        profile.dateOfBirth,
-        profile.postalCode,
-        profile.image ?? null,
-        phoneChanged ? 1 : 0,
-        id,
-      ],
-    );
+    await tx.query
+      .updateTable('members')
+      .set({
+        name: profile.name,
+        gender: profile.gender,
+        phone_number: profile.phoneNumber,
+        date_of_birth: profile.dateOfBirth,
+        postal_code: profile.postalCode,
+        ...(profile.image !== undefined && { image: profile.image }),
+        ...(phoneChanged && { phone_verified: 0 }),
+      })
+      .where('id', '=', id)
+      .execute();
     // A code sent to the old number must not verify the new one.
     if (phoneChanged) {
-      await tx.run("DELETE FROM verification_codes WHERE member_id = ? AND purpose = 'phone'", [
-        id,
-      ]);
+      await tx.query
+        .deleteFrom('verification_codes')
+        .where('member_id', '=', id)
+        .where('purpose', '=', 'phone')
+        .execute();
     }
   });
 }
 
 export async function markEmailVerified(db: Database, id: number): Promise<void> {
-  await db.run('UPDATE members SET email_verified = 1 WHERE id = ?', [id]);
+  await db.query.updateTable('members').set({ email_verified: 1 }).where('id', '=', id).execute();
 }
 
 /** Whether another open account has this number verified. */
@@ -221,11 +274,14 @@ export async function phoneVerifiedElsewhere(
   memberId: number,
   phone: string,
 ): Promise<boolean> {
-  const row = await db.get(
-    `SELECT 1 AS found FROM members
-      WHERE phone_number = ? AND phone_verified = 1 AND closed_at IS NULL AND id <> ?`,
-    [phone, memberId],
-  );
+  const row = await db.query
+    .selectFrom('members')
+    .select('id')
+    .where('phone_number', '=', phone)
+    .where('phone_verified', '=', 1)
+    .where('closed_at', 'is', null)
+    .where('id', '<>', memberId)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -243,19 +299,23 @@ export async function markPhoneVerified(db: Database, id: number, phone: string)
     // Checked again here: a unique index makes a second verification of the number fail, and
     // PostgreSQL runs the transaction again, which then finds the first.
     if (await phoneVerifiedElsewhere(tx, id, phone)) return false;
-    const changed = await tx.run(
-      'UPDATE members SET phone_verified = 1 WHERE id = ? AND phone_number = ?',
-      [id, phone],
-    );
-    if (changed === 0) return false;
+    const { numUpdatedRows } = await tx.query
+      .updateTable('members')
+      .set({ phone_verified: 1 })
+      .where('id', '=', id)
+      .where('phone_number', '=', phone)
+      .executeTakeFirstOrThrow();
+    if (numUpdatedRows === 0n) return false;
     for (const benefit of await claimUnderPhone(tx, id, phone)) {
       const offerId = Number(/^promo:(\d+)$/.exec(benefit)?.[1]);
       if (!offerId) continue;
-      const paid = await tx.get<{ amount_cents: number; title: string; promo_code: string | null }>(
-        `SELECT l.amount_cents, l.title, l.promo_code FROM promo_redemptions r
-           JOIN ledger l ON l.id = r.ledger_id WHERE r.member_id = ? AND r.offer_id = ?`,
-        [id, offerId],
-      );
+      const paid = await tx.query
+        .selectFrom('promo_redemptions as r')
+        .innerJoin('ledger as l', 'l.id', 'r.ledger_id')
+        .select(['l.amount_cents', 'l.title', 'l.promo_code'])
+        .where('r.member_id', '=', id)
+        .where('r.offer_id', '=', offerId)
+        .executeTakeFirst();
       if (!paid || paid.amount_cents <= 0) continue;
       await addLedgerEntry(tx, id, -paid.amount_cents, 'correction', paid.title, {
         category: 'Promo code already used with this phone number',
@@ -270,17 +330,21 @@ export async function markPhoneVerified(db: Database, id: number, phone: string)
 export async function closeMember(db: Database, id: number): Promise<void> {
   // A closed account's keys stop working at once, not when the remembered check runs out.
   forgetMemberSessions(db, id);
-  await db.run(
-    "UPDATE members SET closed_at = datetime('now') WHERE id = ? AND closed_at IS NULL",
-    [id],
-  );
+  await db.query
+    .updateTable('members')
+    .set({ closed_at: db.sql.now() })
+    .where('id', '=', id)
+    .where('closed_at', 'is', null)
+    .execute();
 }
 
 export async function countCards(db: Database, memberId: number): Promise<number> {
-  const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM cards WHERE member_id = ?', [
-    memberId,
-  ]);
-  return row!.n;
+  const { n } = await db.query
+    .selectFrom('cards')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return n;
 }
 
 // ---- single-use link tokens (password reset, e-mail confirmation) ----
@@ -300,11 +364,16 @@ export async function issueLinkToken(
   minutes: number,
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.run(
-    `INSERT INTO link_tokens (token_hash, member_id, purpose, target, expires_at)
-     VALUES (?, ?, ?, ?, datetime('now', ?))`,
-    [digest(token), memberId, purpose, target, `+${minutes} minutes`],
-  );
+  await db.query
+    .insertInto('link_tokens')
+    .values({
+      token_hash: digest(token),
+      member_id: memberId,
+      purpose,
+      target,
+      expires_at: db.sql.nowPlus(`+${minutes} minutes`),
+    })
+    .execute();
   return token;
 }
 
@@ -320,12 +389,16 @@ export async function peekLinkToken(
   purpose: LinkPurpose,
 ): Promise<LinkTokenRow | undefined> {
   if (!token || token.length > 200) return undefined;
-  return db.get<LinkTokenRow>(
-    `SELECT t.member_id, t.target FROM link_tokens t JOIN members m ON m.id = t.member_id
-        WHERE t.token_hash = ? AND t.purpose = ? AND t.used_at IS NULL
-          AND t.expires_at > datetime('now') AND m.closed_at IS NULL`,
-    [digest(token), purpose],
-  );
+  return db.query
+    .selectFrom('link_tokens as t')
+    .innerJoin('members as m', 'm.id', 't.member_id')
+    .select(['t.member_id', 't.target'])
+    .where('t.token_hash', '=', digest(token))
+    .where('t.purpose', '=', purpose)
+    .where('t.used_at', 'is', null)
+    .where('t.expires_at', '>', db.sql.now())
+    .where('m.closed_at', 'is', null)
+    .executeTakeFirst();
 }
 
 /** Uses the token up; only the first of two simultaneous uses gets the row. */
@@ -338,10 +411,12 @@ export async function consumeLinkToken(
     const row = await peekLinkToken(tx, token, purpose);
     if (!row) return undefined;
     // Of two uses at once (other instances too), the second one's update finds it used.
-    const used = await tx.run(
-      "UPDATE link_tokens SET used_at = datetime('now') WHERE token_hash = ? AND used_at IS NULL",
-      [digest(token)],
-    );
-    return used === 1 ? row : undefined;
+    const { numUpdatedRows } = await tx.query
+      .updateTable('link_tokens')
+      .set({ used_at: tx.sql.now() })
+      .where('token_hash', '=', digest(token))
+      .where('used_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    return numUpdatedRows === 1n ? row : undefined;
   });
 }

@@ -1,5 +1,10 @@
-import { batchedRows } from './batch.js';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+
+import { gatheredRows } from './batch.js';
 import type { Database as Db } from './database.js';
+import { prepared } from './prepared.js';
+import type { Query } from './query.js';
+import type { Tables } from './tables.js';
 
 /** An offer as the lists need it; member-specific flags are added separately. */
 export interface OfferRow {
@@ -34,56 +39,49 @@ export interface OfferFilter {
   categoryId: number | null;
 }
 
-const LIST_COLUMNS = `o.id, o.name, COALESCE(o.image, m.logo) AS image, o.percentage, o.is_affiliate,
-  o.is_auto_active, o.ends_at, o.merchant_id, m.name AS merchant_name, o.category_id`;
+/** The offers and merchants of the lists, as their queries name them. */
+type Listed = Tables & { o: Tables['offers']; m: Tables['merchants'] };
 
-// The four shapes of filter each get their own fixed statement so that the category index is used
-// when a category is chosen. Input only ever travels as parameters.
-function whereClause(byCategory: boolean, byKeyword: boolean): string {
-  let sql = 'WHERE (o.ends_at IS NULL OR o.ends_at > @now)';
-  if (byCategory) sql += ' AND o.category_id = @categoryId';
-  if (byKeyword)
-    sql += ' AND (instr(o.search_name, @keyword) > 0 OR instr(m.search_name, @keyword) > 0)';
-  return sql;
+/** Offers with their merchants, in the form the lists need. */
+function listed(db: Db) {
+  return db.query
+    .selectFrom('offers as o')
+    .innerJoin('merchants as m', 'm.id', 'o.merchant_id')
+    .select((eb) => [
+      'o.id',
+      'o.name',
+      eb.fn.coalesce('o.image', 'm.logo').as('image'),
+      'o.percentage',
+      'o.is_affiliate',
+      'o.is_auto_active',
+      'o.ends_at',
+      'o.merchant_id',
+      'm.name as merchant_name',
+      'o.category_id',
+    ]);
 }
 
-type Params = {
-  now: string;
-  categoryId?: number;
-  keyword?: string;
-  limit?: number;
-  offset?: number;
-};
-
-function listStatements() {
-  const variants = [false, true].flatMap((c) => [false, true].map((k) => [c, k] as const));
-  const page = new Map<string, string>();
-  const count = new Map<string, string>();
-  const perCategory = new Map<string, string>();
-  for (const [c, k] of variants) {
-    const key = `${c}${k}`;
-    const from = `FROM offers o JOIN merchants m ON m.id = o.merchant_id ${whereClause(c, k)}`;
-    page.set(
-      key,
-      `SELECT ${LIST_COLUMNS} ${from} ORDER BY o.position, o.id LIMIT @limit OFFSET @offset`,
-    );
-    count.set(key, `SELECT COUNT(*) AS n ${from}`);
-    perCategory.set(key, `SELECT o.category_id, COUNT(*) AS n ${from} GROUP BY o.category_id`);
-  }
-  return { page, count, perCategory };
+// Each shape of filter gets a statement of its own (no category test when none is chosen), so
+// that the category index is used when one is. Input only ever travels as parameters.
+function matching(db: Db, filter: OfferFilter) {
+  return (eb: ExpressionBuilder<Listed, 'o' | 'm'>): Expression<SqlBool> => {
+    const tests = [running(eb, filter.now)];
+    if (filter.categoryId !== null) tests.push(eb('o.category_id', '=', filter.categoryId));
+    if (filter.keyword !== '') {
+      const keyword = eb.val(filter.keyword);
+      tests.push(
+        eb.or([
+          eb(db.sql.position(eb.ref('o.search_name'), keyword), '>', 0),
+          eb(db.sql.position(eb.ref('m.search_name'), keyword), '>', 0),
+        ]),
+      );
+    }
+    return eb.and(tests);
+  };
 }
 
-const LISTS = listStatements();
-
-function variant(filter: OfferFilter): string {
-  return `${filter.categoryId !== null}${filter.keyword !== ''}`;
-}
-
-function params(filter: OfferFilter): Params {
-  const p: Params = { now: filter.now };
-  if (filter.categoryId !== null) p.categoryId = filter.categoryId;
-  if (filter.keyword !== '') p.keyword = filter.keyword;
-  return p;
+function running(eb: ExpressionBuilder<Listed, 'o'>, now: string): Expression<SqlBool> {
+  return eb.or([eb('o.ends_at', 'is', null), eb('o.ends_at', '>', now)]);
 }
 
 export function listOffers(
@@ -92,11 +90,22 @@ export function listOffers(
   limit: number,
   offset: number,
 ): Promise<OfferRow[]> {
-  return db.all<OfferRow>(LISTS.page.get(variant(filter))!, { ...params(filter), limit, offset });
+  return listed(db)
+    .where(matching(db, filter))
+    .orderBy('o.position')
+    .orderBy('o.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
 export async function countOffers(db: Db, filter: OfferFilter): Promise<number> {
-  const row = await db.get<{ n: number }>(LISTS.count.get(variant(filter))!, params(filter));
+  const row = await db.query
+    .selectFrom('offers as o')
+    .innerJoin('merchants as m', 'm.id', 'o.merchant_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(matching(db, filter))
+    .executeTakeFirst();
   return row?.n ?? 0;
 }
 
@@ -104,29 +113,49 @@ export async function countOffersByCategory(
   db: Db,
   filter: OfferFilter,
 ): Promise<Map<number, number>> {
-  const rows = await db.all<{ category_id: number; n: number }>(
-    LISTS.perCategory.get(variant(filter))!,
-    params(filter),
-  );
+  const rows = await db.query
+    .selectFrom('offers as o')
+    .innerJoin('merchants as m', 'm.id', 'o.merchant_id')
+    .select((eb) => ['o.category_id', eb.fn.countAll<number>().as('n')])
+    .where(matching(db, filter))
+    .groupBy('o.category_id')
+    .execute();
   return new Map(rows.map((r) => [r.category_id, r.n]));
 }
 
 export function listCategories(db: Db): Promise<{ id: number; name: string }[]> {
-  return db.all('SELECT id, name FROM categories ORDER BY position, id');
+  return db.query
+    .selectFrom('categories')
+    .select(['id', 'name'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
 export async function categoryExists(db: Db, id: number): Promise<boolean> {
-  return (await db.get('SELECT id FROM categories WHERE id = ?', [id])) !== undefined;
+  const row = await db.query
+    .selectFrom('categories')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export function offerDetails(db: Db, offerId: number): Promise<OfferDetailsRow | undefined> {
-  return db.get<OfferDetailsRow>(
-    `SELECT ${LIST_COLUMNS}, m.logo AS merchant_image, o.offer_name, o.bg_image, o.is_gift_card,
-            o.is_promo_code, o.how_it_works, o.more_about_offer, c.name AS category_name
-       FROM offers o JOIN merchants m ON m.id = o.merchant_id JOIN categories c ON c.id = o.category_id
-      WHERE o.id = ?`,
-    [offerId],
-  );
+  return listed(db)
+    .innerJoin('categories as c', 'c.id', 'o.category_id')
+    .select([
+      'm.logo as merchant_image',
+      'o.offer_name',
+      'o.bg_image',
+      'o.is_gift_card',
+      'o.is_promo_code',
+      'o.how_it_works',
+      'o.more_about_offer',
+      'c.name as category_name',
+    ])
+    .where('o.id', '=', offerId)
+    .executeTakeFirst();
 }
 
 export function similarOffers(
@@ -135,21 +164,42 @@ export function similarOffers(
   now: string,
   limit: number,
 ): Promise<OfferRow[]> {
-  return db.all<OfferRow>(
-    `SELECT ${LIST_COLUMNS} FROM offers o JOIN merchants m ON m.id = o.merchant_id
-      WHERE o.category_id = @categoryId AND o.id <> @offerId AND (o.ends_at IS NULL OR o.ends_at > @now)
-      ORDER BY o.position, o.id LIMIT @limit`,
-    { categoryId: offer.category_id, offerId: offer.id, now, limit },
-  );
+  return listed(db)
+    .where('o.category_id', '=', offer.category_id)
+    .where('o.id', '<>', offer.id)
+    .where((eb) => running(eb, now))
+    .orderBy('o.position')
+    .orderBy('o.id')
+    .limit(limit)
+    .execute();
 }
 
 export async function giftCardValues(db: Db, offerId: number): Promise<number[]> {
-  const rows = await db.all<{ amount: number }>(
-    'SELECT amount FROM gift_card_values WHERE offer_id = ? ORDER BY amount',
-    [offerId],
-  );
+  const rows = await db.query
+    .selectFrom('gift_card_values')
+    .select('amount')
+    .where('offer_id', '=', offerId)
+    .orderBy('amount')
+    .execute();
   return rows.map((r) => r.amount);
 }
+
+function marks(q: Query, match: (column: 'member_id') => Expression<SqlBool>) {
+  return q
+    .selectFrom('offer_activations')
+    .select((eb) => ['member_id', 'offer_id', eb.lit<number>(0).as('favourite')])
+    .where(match('member_id'))
+    .unionAll(
+      q
+        .selectFrom('offer_favourites')
+        .select((eb) => ['member_id', 'offer_id', eb.lit<number>(1).as('favourite')])
+        .where(match('member_id')),
+    );
+}
+
+const MARKS = prepared((q, memberId: number) =>
+  marks(q, (column) => sql<SqlBool>`${sql.ref(column)} = ${memberId}`),
+);
 
 /** The offers this member unlocked and marked, as sets of offer ids. */
 export async function memberOfferMarks(
@@ -159,43 +209,39 @@ export async function memberOfferMarks(
 ): Promise<{ activated: Set<number>; favourites: Set<number> }> {
   const activated = new Set<number>();
   const favourites = new Set<number>();
-  // Both kinds of mark in one query: each list reply needs them all. On PostgreSQL, outside a
-  // transaction, read with the marks of the other members asked for meanwhile.
+  // Both kinds of mark in one query: each list reply needs them all. Outside a transaction, read
+  // with the marks of the other members asked for meanwhile.
   const rows =
-    gathered && db.dialect === 'postgres'
-      ? await batchedRows<{ member_id: number; offer_id: number; favourite: number }>(
+    gathered && db.readsTravel
+      ? await gatheredRows(
           db,
-          `SELECT member_id, offer_id, 0 AS favourite FROM offer_activations
-            WHERE member_id = ANY(@keys)
-           UNION ALL
-           SELECT member_id, offer_id, 1 AS favourite FROM offer_favourites
-            WHERE member_id = ANY(@keys)`,
+          'offer marks',
+          (match) => marks(db.query, match),
           'member_id',
           memberId,
         )
-      : await db.all<{ offer_id: number; favourite: number }>(
-          `SELECT offer_id, 0 AS favourite FROM offer_activations WHERE member_id = ?
-           UNION ALL
-           SELECT offer_id, 1 AS favourite FROM offer_favourites WHERE member_id = ?`,
-          [memberId, memberId],
-        );
+      : await MARKS.rows(db, memberId);
   for (const r of rows) (r.favourite ? favourites : activated).add(r.offer_id);
   return { activated, favourites };
 }
 
 export async function isActivated(db: Db, memberId: number, offerId: number): Promise<boolean> {
-  const row = await db.get(
-    'SELECT 1 AS found FROM offer_activations WHERE member_id = ? AND offer_id = ?',
-    [memberId, offerId],
-  );
+  const row = await db.query
+    .selectFrom('offer_activations')
+    .select('offer_id')
+    .where('member_id', '=', memberId)
+    .where('offer_id', '=', offerId)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
 export async function isFavourite(db: Db, memberId: number, offerId: number): Promise<boolean> {
-  const row = await db.get(
-    'SELECT 1 AS found FROM offer_favourites WHERE member_id = ? AND offer_id = ?',
-    [memberId, offerId],
-  );
+  const row = await db.query
+    .selectFrom('offer_favourites')
+    .select('offer_id')
+    .where('member_id', '=', memberId)
+    .where('offer_id', '=', offerId)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -205,10 +251,11 @@ export async function activateOffer(
   offerId: number,
   now: string,
 ): Promise<void> {
-  await db.run(
-    'INSERT OR IGNORE INTO offer_activations (member_id, offer_id, created_at) VALUES (?, ?, ?)',
-    [memberId, offerId, now],
-  );
+  await db.query
+    .insertInto('offer_activations')
+    .values({ member_id: memberId, offer_id: offerId, created_at: now })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }
 
 export async function setFavourite(
@@ -219,57 +266,64 @@ export async function setFavourite(
   now: string,
 ): Promise<void> {
   if (favourite) {
-    await db.run(
-      'INSERT OR IGNORE INTO offer_favourites (member_id, offer_id, created_at) VALUES (?, ?, ?)',
-      [memberId, offerId, now],
-    );
+    await db.query
+      .insertInto('offer_favourites')
+      .values({ member_id: memberId, offer_id: offerId, created_at: now })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   } else {
-    await db.run('DELETE FROM offer_favourites WHERE member_id = ? AND offer_id = ?', [
-      memberId,
-      offerId,
-    ]);
+    await db.query
+      .deleteFrom('offer_favourites')
+      .where('member_id', '=', memberId)
+      .where('offer_id', '=', offerId)
+      .execute();
   }
 }
 
 export function listBanners(db: Db) {
-  return db.all<{
-    id: number;
-    image: string;
-    link_type: string;
-    link: string;
-    offer_id: number | null;
-    title: string;
-  }>('SELECT id, image, link_type, link, offer_id, title FROM banners ORDER BY position, id');
+  return db.query
+    .selectFrom('banners')
+    .select(['id', 'image', 'link_type', 'link', 'offer_id', 'title'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
 export function bannerText(db: Db, id: number) {
-  return db.get<{ title: string; subtitle: string }>(
-    'SELECT title, subtitle FROM banners WHERE id = ?',
-    [id],
-  );
+  return db.query
+    .selectFrom('banners')
+    .select(['title', 'subtitle'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 export function merchantById(db: Db, id: number) {
-  return db.get<{ id: number; name: string; logo: string; about: string }>(
-    'SELECT id, name, logo, about FROM merchants WHERE id = ?',
-    [id],
-  );
+  return db.query
+    .selectFrom('merchants')
+    .select(['id', 'name', 'logo', 'about'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 /** The offer's own code as typed (any case); codes of other offers do not count. */
 export function findPromoCode(db: Db, offerId: number, code: string) {
-  return db.get<{ id: number; reward_cents: number; code: string }>(
-    'SELECT id, reward_cents, code FROM promo_codes WHERE offer_id = ? AND code = ?',
-    [offerId, code],
-  );
+  // The column compares without regard to case on both databases.
+  return db.query
+    .selectFrom('promo_codes')
+    .select(['id', 'reward_cents', 'code'])
+    .where('offer_id', '=', offerId)
+    .where('code', '=', code)
+    .executeTakeFirst();
 }
 
 /** Whether the member has had this offer's promo reward. */
 export async function promoRedeemed(db: Db, memberId: number, offerId: number): Promise<boolean> {
-  const row = await db.get(
-    'SELECT 1 AS found FROM promo_redemptions WHERE member_id = ? AND offer_id = ?',
-    [memberId, offerId],
-  );
+  const row = await db.query
+    .selectFrom('promo_redemptions')
+    .select('offer_id')
+    .where('member_id', '=', memberId)
+    .where('offer_id', '=', offerId)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -281,11 +335,16 @@ export async function recordRedemption(
   ledgerId: number,
   now: string,
 ): Promise<void> {
-  await db.run(
-    `INSERT INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-    [memberId, offerId, promoCodeId, ledgerId, now],
-  );
+  await db.query
+    .insertInto('promo_redemptions')
+    .values({
+      member_id: memberId,
+      offer_id: offerId,
+      promo_code_id: promoCodeId,
+      ledger_id: ledgerId,
+      created_at: now,
+    })
+    .execute();
 }
 
 export async function addGiftCardOrder(
@@ -296,26 +355,26 @@ export async function addGiftCardOrder(
   tokenHash: string,
   now: string,
 ): Promise<void> {
-  await db.run(
-    `INSERT INTO gift_card_orders (member_id, offer_id, amount, token_hash, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-    [memberId, offerId, amount, tokenHash, now],
-  );
+  await db.query
+    .insertInto('gift_card_orders')
+    .values({
+      member_id: memberId,
+      offer_id: offerId,
+      amount,
+      token_hash: tokenHash,
+      created_at: now,
+    })
+    .execute();
 }
 
 export function giftCardOrderByToken(db: Db, tokenHash: string) {
-  return db.get<{
-    amount: number;
-    created_at: string;
-    offer_name: string;
-    merchant_name: string;
-    logo: string;
-  }>(
-    `SELECT g.amount, g.created_at, o.offer_name, m.name AS merchant_name, m.logo
-       FROM gift_card_orders g JOIN offers o ON o.id = g.offer_id JOIN merchants m ON m.id = o.merchant_id
-      WHERE g.token_hash = ?`,
-    [tokenHash],
-  );
+  return db.query
+    .selectFrom('gift_card_orders as g')
+    .innerJoin('offers as o', 'o.id', 'g.offer_id')
+    .innerJoin('merchants as m', 'm.id', 'o.merchant_id')
+    .select(['g.amount', 'g.created_at', 'o.offer_name', 'm.name as merchant_name', 'm.logo'])
+    .where('g.token_hash', '=', tokenHash)
+    .executeTakeFirst();
 }
 
 export async function storeLocation(
@@ -325,10 +384,15 @@ export async function storeLocation(
   longitude: number,
   now: string,
 ): Promise<void> {
-  await db.run(
-    `INSERT INTO member_locations (member_id, latitude, longitude, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (member_id) DO UPDATE SET latitude = excluded.latitude,
-       longitude = excluded.longitude, updated_at = excluded.updated_at`,
-    [memberId, latitude, longitude, now],
-  );
+  await db.query
+    .insertInto('member_locations')
+    .values({ member_id: memberId, latitude, longitude, updated_at: now })
+    .onConflict((oc) =>
+      oc.column('member_id').doUpdateSet((eb) => ({
+        latitude: eb.ref('excluded.latitude'),
+        longitude: eb.ref('excluded.longitude'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute();
 }

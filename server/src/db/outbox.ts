@@ -10,18 +10,17 @@ export async function sendEmail(
   subject: string,
   body: string,
 ): Promise<void> {
-  await db.run("INSERT INTO outbox (channel, recipient, subject, body) VALUES ('email', ?, ?, ?)", [
-    to,
-    forMember(subject),
-    forMember(body),
-  ]);
+  await db.query
+    .insertInto('outbox')
+    .values({ channel: 'email', recipient: to, subject: forMember(subject), body: forMember(body) })
+    .execute();
 }
 
 export async function sendText(db: Database, to: string, body: string): Promise<void> {
-  await db.run("INSERT INTO outbox (channel, recipient, body) VALUES ('sms', ?, ?)", [
-    to,
-    forMember(body),
-  ]);
+  await db.query
+    .insertInto('outbox')
+    .values({ channel: 'sms', recipient: to, body: forMember(body) })
+    .execute();
 }
 
 export interface OutboxRow {
@@ -34,5 +33,5 @@ export interface OutboxRow {
 }
 
 export function listOutbox(db: Database, limit = 200): Promise<OutboxRow[]> {
-  return db.all<OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?', [limit]);
+  return db.query.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
 }

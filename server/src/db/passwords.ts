@@ -10,11 +10,13 @@ const RESET_MINUTES = 60;
 
 /** Ends the member's unused reset links: after a newer one, or once the password has changed. */
 async function endResetLinks(db: Database, memberId: number): Promise<void> {
-  await db.run(
-    `UPDATE link_tokens SET used_at = datetime('now')
-      WHERE member_id = ? AND purpose = 'reset' AND used_at IS NULL`,
-    [memberId],
-  );
+  await db.query
+    .updateTable('link_tokens')
+    .set({ used_at: db.sql.now() })
+    .where('member_id', '=', memberId)
+    .where('purpose', '=', 'reset')
+    .where('used_at', 'is', null)
+    .execute();
 }
 
 /** A new reset link for the member; every older one stops working. */
@@ -44,11 +46,14 @@ export function changePassword(
   keptKey: string,
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
-    const changed = await tx.run(
-      'UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ? AND closed_at IS NULL',
-      [newHash, memberId, checkedHash],
-    );
-    if (changed !== 1) return false;
+    const { numUpdatedRows } = await tx.query
+      .updateTable('members')
+      .set({ password_hash: newHash })
+      .where('id', '=', memberId)
+      .where('password_hash', '=', checkedHash)
+      .where('closed_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    if (numUpdatedRows !== 1n) return false;
     await revokeOtherSessions(tx, memberId, keptKey);
     await afterNewPassword(tx, memberId);
     return true;
@@ -64,7 +69,11 @@ export function resetPassword(
   return db.transaction(async (tx) => {
     const used = await consumeLinkToken(tx, token, 'reset');
     if (!used) return undefined;
-    await tx.run('UPDATE members SET password_hash = ? WHERE id = ?', [newHash, used.member_id]);
+    await tx.query
+      .updateTable('members')
+      .set({ password_hash: newHash })
+      .where('id', '=', used.member_id)
+      .execute();
     await revokeAllSessions(tx, used.member_id);
     await afterNewPassword(tx, used.member_id);
     return used.member_id;
@@ -78,10 +87,13 @@ export function issueSessionForPassword(
   checkedHash: string,
 ): Promise<string | null> {
   return db.transaction(async (tx) => {
-    const still = await tx.get(
-      'SELECT 1 FROM members WHERE id = ? AND password_hash = ? AND closed_at IS NULL',
-      [memberId, checkedHash],
-    );
+    const still = await tx.query
+      .selectFrom('members')
+      .select('id')
+      .where('id', '=', memberId)
+      .where('password_hash', '=', checkedHash)
+      .where('closed_at', 'is', null)
+      .executeTakeFirst();
     if (!still) return null;
     await clearAttempts(tx, SIGN_IN.scope, await memberEmail(tx, memberId));
     return issueSession(tx, memberId);
@@ -89,7 +101,11 @@ export function issueSessionForPassword(
 }
 
 async function memberEmail(db: Database, memberId: number): Promise<string> {
-  const row = await db.get<{ email: string }>('SELECT email FROM members WHERE id = ?', [memberId]);
+  const row = await db.query
+    .selectFrom('members')
+    .select('email')
+    .where('id', '=', memberId)
+    .executeTakeFirstOrThrow();
   // Stored in the normalised form the sign-in counts under.
-  return row!.email;
+  return row.email;
 }

@@ -1,7 +1,16 @@
+import {
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  sql,
+  type CompiledQuery,
+  type QueryResult,
+  type SqlBool,
+} from 'kysely';
 import pg from 'pg';
 
-import type { Database, SqlParams, TransactionOptions } from './database.js';
-import { schemaToPostgres, toPostgres, type PgStatement } from './sqlText.js';
+import type { ColumnWords, Database, DialectSql, TransactionOptions } from './database.js';
+import { queryFactory, type Connection, type Query } from './query.js';
 
 // PostgreSQL through a pool of `pg` connections. Statements outside a transaction take any free
 // connection; a transaction keeps one from BEGIN to COMMIT (READ COMMITTED, with the member's row
@@ -43,29 +52,58 @@ export function isConnectionLost(error: unknown): boolean {
   );
 }
 
-const translated = new Map<string, PgStatement & { name: string }>();
-
 // Each statement is prepared once per connection, under a name of its own: the busiest ones
-// (the session check, the lists' marks) then skip parsing and planning on every request.
-function statement(sql: string, params: SqlParams | undefined): pg.QueryConfig {
-  let s = translated.get(sql);
-  if (!s) {
-    s = { ...toPostgres(sql), name: `s${translated.size + 1}` };
-    translated.set(sql, s);
+// (the session check, the lists' marks) then skip parsing and planning on every request. Texts
+// past the limit (lists of varying length) go unnamed.
+const names = new Map<string, string>();
+const NAMED_STATEMENTS = 1_000;
+
+function named(compiled: CompiledQuery): pg.QueryConfig {
+  let name = names.get(compiled.sql);
+  if (name === undefined && names.size < NAMED_STATEMENTS) {
+    name = `k${names.size + 1}`;
+    names.set(compiled.sql, name);
   }
-  const values =
-    params === undefined
-      ? []
-      : Array.isArray(params)
-        ? params
-        : s.names.map((name) => (params as Record<string, unknown>)[name]);
-  return { name: s.name, text: s.text, values: values as unknown[] };
+  return { name, text: compiled.sql, values: compiled.parameters as unknown[] };
 }
+
+const CHANGES = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
+
+const bindQuery = queryFactory({
+  createAdapter: () => new PostgresAdapter(),
+  createQueryCompiler: () => new PostgresQueryCompiler(),
+  createIntrospector: (db) => new PostgresIntrospector(db),
+});
+
+const UTC_TEXT = `'YYYY-MM-DD HH24:MI:SS'`;
+
+const postgresSql: DialectSql = {
+  now: () => sql<string>`to_char(now() AT TIME ZONE 'UTC', ${sql.raw(UTC_TEXT)})`,
+  nowPlus: (modifier) =>
+    sql<string>`to_char(now() AT TIME ZONE 'UTC' + CAST(${modifier} AS interval), ${sql.raw(UTC_TEXT)})`,
+  position: (haystack, needle) => sql<number>`strpos(${haystack}, ${needle})`,
+  inList: (value, list) => sql<SqlBool>`${value} = ANY(${list})`,
+};
+
+const columnWords: ColumnWords = {
+  id: 'SERIAL PRIMARY KEY',
+  bytes: 'BYTEA',
+  double: 'DOUBLE PRECISION',
+  now: `(to_char(now() AT TIME ZONE 'UTC', ${UTC_TEXT}))`,
+  withoutRowid: '',
+};
+
+/** Instances starting together take this lock to migrate one after another. */
+const SCHEMA_LOCK = 7171;
 
 type Queryable = pg.Pool | pg.PoolClient;
 
-class PgHandle implements Database {
-  readonly dialect = 'postgres' as const;
+class PgHandle implements Database, Connection {
+  readonly sql = postgresSql;
+  readonly columnWords = columnWords;
+  readonly shared = true;
+  readonly readsTravel = true;
+  readonly query: Query;
 
   get cacheKey(): object {
     return this.pool;
@@ -75,7 +113,9 @@ class PgHandle implements Database {
     private readonly pool: pg.Pool,
     /** The open transaction's connection, or null for the pool. */
     private readonly client: pg.PoolClient | null,
-  ) {}
+  ) {
+    this.query = bindQuery(this);
+  }
 
   private get target(): Queryable {
     return this.client ?? this.pool;
@@ -85,30 +125,24 @@ class PgHandle implements Database {
    * A read outside a transaction that lost its connection is asked again once, on a new one:
    * reading twice changes nothing.
    */
-  private async read(sql: string, params?: SqlParams): Promise<pg.QueryResult> {
+  async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    const config = named(compiled);
+    let result: pg.QueryResult;
     try {
-      return await this.target.query(statement(sql, params));
+      result = await this.target.query(config);
     } catch (error) {
-      if (this.client || !isConnectionLost(error)) throw error;
-      return await this.pool.query(statement(sql, params));
+      const reads = compiled.query.kind === 'SelectQueryNode';
+      if (this.client || !reads || !isConnectionLost(error)) throw error;
+      result = await this.pool.query(config);
     }
+    return {
+      rows: result.rows as R[],
+      numAffectedRows: CHANGES.has(result.command) ? BigInt(result.rowCount ?? 0) : undefined,
+    };
   }
 
-  async get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return (await this.read(sql, params)).rows[0] as T | undefined;
-  }
-
-  async all<T>(sql: string, params?: SqlParams): Promise<T[]> {
-    return (await this.read(sql, params)).rows as T[];
-  }
-
-  async run(sql: string, params?: SqlParams): Promise<number> {
-    const result = await this.target.query(statement(sql, params));
-    return result.rowCount ?? 0;
-  }
-
-  async exec(sql: string): Promise<void> {
-    await this.target.query(schemaToPostgres(sql));
+  async exec(ddl: string): Promise<void> {
+    await this.target.query(ddl);
   }
 
   async transaction<T>(
@@ -161,9 +195,43 @@ class PgHandle implements Database {
     }
   }
 
+  reading<T>(work: (db: Database) => Promise<T>): Promise<T> {
+    return work(this);
+  }
+
   async lockMember(memberId: number): Promise<void> {
     if (!this.client) throw new Error('a member is locked inside a transaction only');
-    await this.client.query('SELECT 1 FROM members WHERE id = $1 FOR UPDATE', [memberId]);
+    await this.query
+      .selectFrom('members')
+      .select('id')
+      .where('id', '=', memberId)
+      .forUpdate()
+      .execute();
+  }
+
+  async lockSchema(): Promise<void> {
+    if (!this.client) throw new Error('the schema is locked inside a transaction only');
+    await sql`SELECT pg_advisory_xact_lock(${sql.lit(SCHEMA_LOCK)})`.execute(this.query);
+  }
+
+  async hasTable(name: string): Promise<boolean> {
+    const { rows } = await sql<{ found: number }>`SELECT 1 AS found FROM information_schema.tables
+      WHERE table_schema = current_schema() AND table_name = ${name}`.execute(this.query);
+    return rows.length > 0;
+  }
+
+  /** Seeds give some rows their ids; the id sequences must then start past them. */
+  async afterSeeds(): Promise<void> {
+    const { rows } = await sql<{ table_name: string }>`SELECT table_name
+      FROM information_schema.columns
+     WHERE table_schema = current_schema() AND column_name = 'id'
+       AND column_default LIKE 'nextval(%'`.execute(this.query);
+    for (const { table_name } of rows) {
+      await sql`SELECT setval(pg_get_serial_sequence(${table_name}, 'id'),
+                 COALESCE((SELECT MAX(id) FROM ${sql.table(table_name)}), 0) + 1, false)`.execute(
+        this.query,
+      );
+    }
   }
 
   async writeStamp(): Promise<null> {

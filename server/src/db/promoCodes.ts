@@ -24,11 +24,12 @@ export async function addPromoCode(
   cents: number,
 ): Promise<{ id: number; code: string }> {
   const code = randomPromoCode();
-  const row = await db.get<{ id: number }>(
-    'INSERT INTO promo_codes (offer_id, code, reward_cents) VALUES (?, ?, ?) RETURNING id',
-    [offerId, code, cents],
-  );
-  return { id: row!.id, code };
+  const { id } = await db.query
+    .insertInto('promo_codes')
+    .values({ offer_id: offerId, code, reward_cents: cents })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id, code };
 }
 
 interface Listing {
@@ -43,14 +44,17 @@ interface Listing {
  * developer, through the outbox page) learns them.
  */
 export async function mailPromoCodes(db: Database, email: string, name: string): Promise<void> {
-  const codes = await db.all<Listing>(
-    `SELECT m.name AS merchant_name, o.name AS offer_name, p.code, p.reward_cents
-         FROM promo_codes p JOIN offers o ON o.id = p.offer_id
-         JOIN merchants m ON m.id = o.merchant_id
-        WHERE o.is_promo_code = 1 AND (o.ends_at IS NULL OR o.ends_at > ?)
-        ORDER BY m.name, o.name`,
-    [new Date().toISOString()],
-  );
+  const now = new Date().toISOString();
+  const codes: Listing[] = await db.query
+    .selectFrom('promo_codes as p')
+    .innerJoin('offers as o', 'o.id', 'p.offer_id')
+    .innerJoin('merchants as m', 'm.id', 'o.merchant_id')
+    .select(['m.name as merchant_name', 'o.name as offer_name', 'p.code', 'p.reward_cents'])
+    .where('o.is_promo_code', '=', 1)
+    .where((eb) => eb.or([eb('o.ends_at', 'is', null), eb('o.ends_at', '>', now)]))
+    .orderBy('m.name')
+    .orderBy('o.name')
+    .execute();
   if (codes.length === 0) return;
   const lines = codes.map(
     (c) => `${c.merchant_name}, ${c.offer_name}: ${c.code} ($${(c.reward_cents / 100).toFixed(2)})`,

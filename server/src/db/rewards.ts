@@ -1,4 +1,7 @@
+import type { Insertable } from 'kysely';
+
 import type { Database as Db } from './database.js';
+import type { PayoutsTable } from './tables.js';
 import { addLedgerEntry, balanceCents, nowIso } from './ledger.js';
 
 export interface ActivityRow {
@@ -45,13 +48,34 @@ export interface DonationRow {
   confirmed_at: string | null;
 }
 
-const ADD_PAYOUT = `INSERT INTO payouts (member_id, amount_cents, description, charity_id, charity_name,
-                        answer_hash, answer_sealed, created_at)
-   VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
+async function addPayout(db: Db, payout: Insertable<PayoutsTable>): Promise<number> {
+  const { id } = await db.query
+    .insertInto('payouts')
+    .values(payout)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
 
-const DONATION = `SELECT d.id, d.member_id, d.charity_id, c.name AS charity_name, c.image AS charity_image,
-          d.amount_cents, d.confirm_hash, d.status, d.created_at, d.confirmed_at
-     FROM donations d JOIN charities c ON c.id = d.charity_id WHERE d.token_hash = ?`;
+function readDonation(db: Db, tokenHash: string): Promise<DonationRow | undefined> {
+  return db.query
+    .selectFrom('donations as d')
+    .innerJoin('charities as c', 'c.id', 'd.charity_id')
+    .select([
+      'd.id',
+      'd.member_id',
+      'd.charity_id',
+      'c.name as charity_name',
+      'c.image as charity_image',
+      'd.amount_cents',
+      'd.confirm_hash',
+      'd.status',
+      'd.created_at',
+      'd.confirmed_at',
+    ])
+    .where('d.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+}
 
 /** One page of the ledger, newest first; asks for one row more to tell whether a page follows. */
 export function activityPage(
@@ -60,11 +84,24 @@ export function activityPage(
   limit: number,
   offset: number,
 ): Promise<ActivityRow[]> {
-  return db.all<ActivityRow>(
-    `SELECT id, amount_cents, kind, title, category, image, promo_code, created_at FROM ledger
-      WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    [memberId, limit, offset],
-  );
+  return db.query
+    .selectFrom('ledger')
+    .select([
+      'id',
+      'amount_cents',
+      'kind',
+      'title',
+      'category',
+      'image',
+      'promo_code',
+      'created_at',
+    ])
+    .where('member_id', '=', memberId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
 export function payoutPage(
@@ -73,13 +110,26 @@ export function payoutPage(
   limit: number,
   offset: number,
 ): Promise<PayoutRow[]> {
-  return db.all<PayoutRow>(
-    `SELECT id, amount_cents, description, charity_name, created_at,
-            (answer_sealed IS NOT NULL AND created_at > ?) AS answer_waiting
-       FROM payouts
-      WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    [waitingSince(), memberId, limit, offset],
-  );
+  const since = waitingSince();
+  return db.query
+    .selectFrom('payouts')
+    .select((eb) => [
+      'id',
+      'amount_cents',
+      'description',
+      'charity_name',
+      'created_at',
+      eb
+        .and([eb('answer_sealed', 'is not', null), eb('created_at', '>', since)])
+        .$castTo<number>()
+        .as('answer_waiting'),
+    ])
+    .where('member_id', '=', memberId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
 export type PayoutResult =
@@ -87,21 +137,20 @@ export type PayoutResult =
 
 /** Whether the member may send money out: an open account with a verified phone. */
 export async function mayPayOut(db: Db, memberId: number): Promise<boolean> {
-  const payer = await db.get<{ phone_verified: number; closed: number }>(
-    'SELECT phone_verified, closed_at IS NOT NULL AS closed FROM members WHERE id = ?',
-    [memberId],
-  );
+  const payer = await db.query
+    .selectFrom('members')
+    .select((eb) => [
+      'phone_verified',
+      eb('closed_at', 'is not', null).$castTo<number>().as('closed'),
+    ])
+    .where('id', '=', memberId)
+    .executeTakeFirst();
   return !!payer && payer.phone_verified === 1 && payer.closed === 0;
 }
 
 export const MIN_PAYOUT_CENTS = 2500;
 export const PAYOUT_TITLE = 'Interac eTransfer';
 
-/**
- * Pays the whole balance out. The check and the payout happen inside one transaction that holds
- * the member's row (SQLite: the one writer), so that no other request, on this instance or
- * another, can pay the same balance.
- */
 const waitingSince = () =>
   new Date(Date.now() - TRANSFER_WAIT_DAYS * 86_400_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
 
@@ -111,13 +160,21 @@ export async function waitingAnswer(
   memberId: number,
   payoutId: number,
 ): Promise<string | null> {
-  const row = await db.get<{ answer_sealed: string | null }>(
-    'SELECT answer_sealed FROM payouts WHERE id = ? AND member_id = ? AND created_at > ?',
-    [payoutId, memberId, waitingSince()],
-  );
+  const row = await db.query
+    .selectFrom('payouts')
+    .select('answer_sealed')
+    .where('id', '=', payoutId)
+    .where('member_id', '=', memberId)
+    .where('created_at', '>', waitingSince())
+    .executeTakeFirst();
   return row?.answer_sealed ?? null;
 }
 
+/**
+ * Pays the whole balance out. The check and the payout happen inside one transaction that holds
+ * the member's row (SQLite: the one writer), so that no other request, on this instance or
+ * another, can pay the same balance.
+ */
 export async function payOutBalance(
   db: Db,
   memberId: number,
@@ -132,7 +189,16 @@ export async function payOutBalance(
     if (cents < MIN_PAYOUT_CENTS) return { ok: false, reason: 'balance' };
     if (cents !== expectedCents) return { ok: false, reason: 'amount' };
     const now = nowIso();
-    await tx.get(ADD_PAYOUT, [memberId, cents, '', null, null, answerHash, answerSealed, now]);
+    await addPayout(tx, {
+      member_id: memberId,
+      amount_cents: cents,
+      description: '',
+      charity_id: null,
+      charity_name: null,
+      answer_hash: answerHash,
+      answer_sealed: answerSealed,
+      created_at: now,
+    });
     await addLedgerEntry(tx, memberId, -cents, 'payout', PAYOUT_TITLE, {
       category: 'Deposit',
       image: 'logo/orvo-deposit',
@@ -143,11 +209,20 @@ export async function payOutBalance(
 }
 
 export function listCharities(db: Db): Promise<CharityRow[]> {
-  return db.all<CharityRow>('SELECT id, name, image, about FROM charities ORDER BY position, id');
+  return db.query
+    .selectFrom('charities')
+    .select(['id', 'name', 'image', 'about'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
 export function charityById(db: Db, id: number): Promise<CharityRow | undefined> {
-  return db.get<CharityRow>('SELECT id, name, image, about FROM charities WHERE id = ?', [id]);
+  return db.query
+    .selectFrom('charities')
+    .select(['id', 'name', 'image', 'about'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 export async function addDonation(
@@ -157,15 +232,20 @@ export async function addDonation(
   cents: number,
   tokenHash: string,
 ): Promise<void> {
-  await db.run(
-    `INSERT INTO donations (member_id, charity_id, amount_cents, token_hash, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-    [memberId, charityId, cents, tokenHash, nowIso()],
-  );
+  await db.query
+    .insertInto('donations')
+    .values({
+      member_id: memberId,
+      charity_id: charityId,
+      amount_cents: cents,
+      token_hash: tokenHash,
+      created_at: nowIso(),
+    })
+    .execute();
 }
 
 export function donationByToken(db: Db, tokenHash: string): Promise<DonationRow | undefined> {
-  return db.get<DonationRow>(DONATION, [tokenHash]);
+  return readDonation(db, tokenHash);
 }
 
 export async function setDonationConfirmHash(
@@ -173,10 +253,12 @@ export async function setDonationConfirmHash(
   donationId: number,
   confirmHash: string,
 ): Promise<void> {
-  await db.run("UPDATE donations SET confirm_hash = ? WHERE id = ? AND status = 'pending'", [
-    confirmHash,
-    donationId,
-  ]);
+  await db.query
+    .updateTable('donations')
+    .set({ confirm_hash: confirmHash })
+    .where('id', '=', donationId)
+    .where('status', '=', 'pending')
+    .execute();
 }
 
 export type DonationResult =
@@ -194,11 +276,11 @@ export async function confirmDonation(
   isExpired: (createdAt: string) => boolean,
 ): Promise<DonationResult> {
   return db.transaction(async (tx): Promise<DonationResult> => {
-    const found = await tx.get<DonationRow>(DONATION, [tokenHash]);
+    const found = await readDonation(tx, tokenHash);
     if (!found) return { ok: false, reason: 'unknown' };
     await tx.lockMember(found.member_id);
     // Read again under the lock: a confirmation that went first is seen now.
-    const donation = (await tx.get<DonationRow>(DONATION, [tokenHash]))!;
+    const donation = (await readDonation(tx, tokenHash))!;
     if (donation.status !== 'pending') return { ok: false, reason: 'done' };
     if (isExpired(donation.created_at)) return { ok: false, reason: 'expired' };
     if (donation.confirm_hash === null || donation.confirm_hash !== confirmHash) {
@@ -210,16 +292,16 @@ export async function confirmDonation(
       return { ok: false, reason: 'balance' };
     }
     const now = nowIso();
-    const payout = await tx.get<{ id: number }>(ADD_PAYOUT, [
-      donation.member_id,
-      donation.amount_cents,
-      'Donation',
-      donation.charity_id,
-      donation.charity_name,
-      null,
-      null,
-      now,
-    ]);
+    const payoutId = await addPayout(tx, {
+      member_id: donation.member_id,
+      amount_cents: donation.amount_cents,
+      description: 'Donation',
+      charity_id: donation.charity_id,
+      charity_name: donation.charity_name,
+      answer_hash: null,
+      answer_sealed: null,
+      created_at: now,
+    });
     await addLedgerEntry(
       tx,
       donation.member_id,
@@ -232,10 +314,12 @@ export async function confirmDonation(
         createdAt: now,
       },
     );
-    await tx.run(
-      "UPDATE donations SET status = 'confirmed', payout_id = ?, confirmed_at = ?, confirm_hash = NULL WHERE id = ? AND status = 'pending'",
-      [payout!.id, now, donation.id],
-    );
+    await tx.query
+      .updateTable('donations')
+      .set({ status: 'confirmed', payout_id: payoutId, confirmed_at: now, confirm_hash: null })
+      .where('id', '=', donation.id)
+      .where('status', '=', 'pending')
+      .execute();
     return { ok: true, donation: { ...donation, status: 'confirmed', confirmed_at: now } };
   });
 }
@@ -246,11 +330,14 @@ export function receiptPage(
   limit: number,
   offset: number,
 ): Promise<{ object_key: string; is_processed: number }[]> {
-  return db.all(
-    `SELECT object_key, is_processed FROM receipts WHERE member_id = ?
-      ORDER BY id DESC LIMIT ? OFFSET ?`,
-    [memberId, limit, offset],
-  );
+  return db.query
+    .selectFrom('receipts')
+    .select(['object_key', 'is_processed'])
+    .where('member_id', '=', memberId)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
 export type ReceiptResult = 'added' | 'exists' | 'taken';
@@ -262,15 +349,18 @@ export async function addReceipt(
   objectKey: string,
 ): Promise<ReceiptResult> {
   return db.transaction(async (tx): Promise<ReceiptResult> => {
-    const owner = await tx.get<{ member_id: number }>(
-      'SELECT member_id FROM receipts WHERE object_key = ? LIMIT 1',
-      [objectKey],
-    );
+    const owner = await tx.query
+      .selectFrom('receipts')
+      .select('member_id')
+      .where('object_key', '=', objectKey)
+      .limit(1)
+      .executeTakeFirst();
     if (owner) return owner.member_id === memberId ? 'exists' : 'taken';
-    await tx.run(
-      'INSERT OR IGNORE INTO receipts (member_id, object_key, created_at) VALUES (?, ?, ?)',
-      [memberId, objectKey, nowIso()],
-    );
+    await tx.query
+      .insertInto('receipts')
+      .values({ member_id: memberId, object_key: objectKey, created_at: nowIso() })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
     return 'added';
   });
 }

@@ -2,12 +2,15 @@ import type { Database } from './database.js';
 
 /** The secret kept under `name`: the first instance to ask stores its own, the others get it. */
 export async function sharedSecret(db: Database, name: string, proposed: string): Promise<string> {
-  await db.run('INSERT OR IGNORE INTO service_secrets (name, value) VALUES (?, ?)', [
-    name,
-    proposed,
-  ]);
-  const row = await db.get<{ value: string }>('SELECT value FROM service_secrets WHERE name = ?', [
-    name,
-  ]);
-  return row!.value;
+  await db.query
+    .insertInto('service_secrets')
+    .values({ name, value: proposed })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+  const row = await db.query
+    .selectFrom('service_secrets')
+    .select('value')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.value;
 }

@@ -1,7 +1,10 @@
 import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { batchedRow } from './batch.js';
+import { sql, type SqlBool } from 'kysely';
+
+import { gatheredRow, type KeyMatch } from './batch.js';
 import type { Database } from './database.js';
+import { preparedWith, type Prepared } from './prepared.js';
 
 // A session is a random key handed to the app once; only its SHA-256 digest is stored. It ends
 // SESSION_DAYS after it began, or sooner when it goes unused for the idle setting's days.
@@ -18,8 +21,8 @@ export function hashKey(key: string): string {
 // under its digest (never the key itself). Every revocation and account closing in this process
 // forgets the member's keys at once; expiry is checked against the stored time on each use, and a
 // key found bad is never remembered. A change made to the table from outside this process is
-// seen within the TTL. On PostgreSQL, where other instances revoke keys too, nothing is
-// remembered: every request reads the table.
+// seen within the TTL. On a database shared with other instances (PostgreSQL), which revoke keys
+// too, nothing is remembered: every request reads the table.
 const GOOD_KEY_TTL_MS = 5_000;
 const MAX_GOOD_KEYS = 10_000;
 
@@ -34,7 +37,7 @@ interface GoodKey {
 const goodKeys = new WeakMap<object, Map<string, GoodKey>>();
 
 function goodKeysOf(db: Database): Map<string, GoodKey> | null {
-  if (db.dialect !== 'sqlite') return null;
+  if (db.shared) return null;
   let keys = goodKeys.get(db.cacheKey);
   if (!keys) {
     keys = new Map();
@@ -58,11 +61,16 @@ function sqlTimeMs(text: string): number {
 /** Starts a session for the member and returns the key the app sends as `user-auth-key`. */
 export async function issueSession(db: Database, memberId: number): Promise<string> {
   const key = randomBytes(32).toString('base64url');
-  await db.run(
-    `INSERT INTO sessions (member_id, key_hash, created_at, expires_at, last_used_at)
-     VALUES (?, ?, datetime('now'), datetime('now', ?), datetime('now'))`,
-    [memberId, hashKey(key), `+${SESSION_DAYS} days`],
-  );
+  await db.query
+    .insertInto('sessions')
+    .values({
+      member_id: memberId,
+      key_hash: hashKey(key),
+      created_at: db.sql.now(),
+      expires_at: db.sql.nowPlus(`+${SESSION_DAYS} days`),
+      last_used_at: db.sql.now(),
+    })
+    .execute();
   return key;
 }
 
@@ -83,17 +91,41 @@ interface SessionRow {
   closed: number;
 }
 
-// The idle days come from a setting (a whole number), written into the text so that the batched
-// form of the query stays one statement per setting.
-function sessionColumns(idleDays: number): string {
-  const days = Math.max(1, Math.trunc(idleDays));
-  return `SELECT s.member_id, s.key_hash, s.expires_at,
-          s.revoked_at IS NOT NULL AS revoked,
-          s.expires_at <= datetime('now') AS expired,
-          COALESCE(s.last_used_at, s.created_at) <= datetime('now', '-${days} days') AS idle,
-          COALESCE(s.last_used_at, s.created_at) <= datetime('now', '${TOUCH_EVERY}') AS stale,
-          m.closed_at IS NOT NULL AS closed
-     FROM sessions s JOIN members m ON m.id = s.member_id`;
+/** The session of `match`'s key, with what the check needs to know about it. */
+function sessionQuery(db: Database, idleDays: number, match: KeyMatch) {
+  const idleSince = db.sql.nowPlus(`-${idleDays} days`);
+  const touchedSince = db.sql.nowPlus(TOUCH_EVERY);
+  return db.query
+    .selectFrom('sessions as s')
+    .innerJoin('members as m', 'm.id', 's.member_id')
+    .select((eb) => {
+      const lastUse = eb.fn.coalesce('s.last_used_at', 's.created_at');
+      return [
+        's.member_id',
+        's.key_hash',
+        's.expires_at',
+        eb('s.revoked_at', 'is not', null).$castTo<number>().as('revoked'),
+        eb('s.expires_at', '<=', db.sql.now()).$castTo<number>().as('expired'),
+        eb(lastUse, '<=', idleSince).$castTo<number>().as('idle'),
+        eb(lastUse, '<=', touchedSince).$castTo<number>().as('stale'),
+        eb('m.closed_at', 'is not', null).$castTo<number>().as('closed'),
+      ];
+    })
+    .where(match('s.key_hash'));
+}
+
+const byKey = new Map<number, Prepared<[digest: string], SessionRow>>();
+
+/** The session query for one key, compiled once per idle setting. */
+function sessionByKey(idleDays: number): Prepared<[digest: string], SessionRow> {
+  let query = byKey.get(idleDays);
+  if (!query) {
+    query = preparedWith((db, digest: string) =>
+      sessionQuery(db, idleDays, (column) => sql<SqlBool>`${sql.ref(column)} = ${digest}`),
+    );
+    byKey.set(idleDays, query);
+  }
+  return query;
 }
 
 /**
@@ -122,16 +154,18 @@ export async function resolveSession(
     }
     keys?.delete(digest);
   }
-  const columns = sessionColumns(idleDays);
+  const days = Math.max(1, Math.trunc(idleDays));
+  // Outside a transaction, read with the other keys asked for meanwhile.
   const row =
-    fresh || db.dialect !== 'postgres'
-      ? await db.get<SessionRow>(`${columns} WHERE s.key_hash = ?`, [digest])
-      : await batchedRow<SessionRow>(
+    !fresh && db.readsTravel
+      ? await gatheredRow<SessionRow>(
           db,
-          `${columns} WHERE s.key_hash = ANY(@keys)`,
+          `session idle ${days}`,
+          (match) => sessionQuery(db, days, match),
           'key_hash',
           digest,
-        );
+        )
+      : await sessionByKey(days).row(db, digest);
   if (
     !row ||
     !timingSafeEqual(Buffer.from(row.key_hash), Buffer.from(digest)) ||
@@ -145,7 +179,11 @@ export async function resolveSession(
     return { ok: false, message: 'Your session has expired. Please sign in again.' };
   }
   if (row.stale) {
-    await db.run("UPDATE sessions SET last_used_at = datetime('now') WHERE key_hash = ?", [digest]);
+    await db.query
+      .updateTable('sessions')
+      .set({ last_used_at: db.sql.now() })
+      .where('key_hash', '=', digest)
+      .execute();
   }
   const expiresMs = sqlTimeMs(row.expires_at);
   if (keys && expiresMs > nowMs) {
@@ -157,11 +195,13 @@ export async function resolveSession(
 
 export async function revokeSession(db: Database, memberId: number, key: string): Promise<void> {
   goodKeys.get(db.cacheKey)?.delete(hashKey(key));
-  await db.run(
-    `UPDATE sessions SET revoked_at = datetime('now')
-      WHERE member_id = ? AND key_hash = ? AND revoked_at IS NULL`,
-    [memberId, hashKey(key)],
-  );
+  await db.query
+    .updateTable('sessions')
+    .set({ revoked_at: db.sql.now() })
+    .where('member_id', '=', memberId)
+    .where('key_hash', '=', hashKey(key))
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 /** Ends every session of the member but the one with this key, which is never revived. */
@@ -171,17 +211,21 @@ export async function revokeOtherSessions(
   keptKey: string,
 ): Promise<void> {
   forgetMemberSessions(db, memberId);
-  await db.run(
-    `UPDATE sessions SET revoked_at = datetime('now')
-      WHERE member_id = ? AND revoked_at IS NULL AND key_hash <> ?`,
-    [memberId, hashKey(keptKey)],
-  );
+  await db.query
+    .updateTable('sessions')
+    .set({ revoked_at: db.sql.now() })
+    .where('member_id', '=', memberId)
+    .where('revoked_at', 'is', null)
+    .where('key_hash', '<>', hashKey(keptKey))
+    .execute();
 }
 
 export async function revokeAllSessions(db: Database, memberId: number): Promise<void> {
   forgetMemberSessions(db, memberId);
-  await db.run(
-    `UPDATE sessions SET revoked_at = datetime('now') WHERE member_id = ? AND revoked_at IS NULL`,
-    [memberId],
-  );
+  await db.query
+    .updateTable('sessions')
+    .set({ revoked_at: db.sql.now() })
+    .where('member_id', '=', memberId)
+    .where('revoked_at', 'is', null)
+    .execute();
 }

@@ -18,16 +18,21 @@ export async function listPreferences(
   db: Database,
   memberId: number,
 ): Promise<PreferenceQuestion[]> {
-  const questions = await db.all<{ id: number; question: string }>(
-    'SELECT id, question FROM preference_questions ORDER BY position, id',
-  );
-  const answers = await db.all<PreferenceAnswer & { question_id: number }>(
-    `SELECT a.id, a.question_id, a.answer, mp.member_id AS user_id
-         FROM preference_answers a
-         LEFT JOIN member_preferences mp ON mp.answer_id = a.id AND mp.member_id = ?
-        ORDER BY a.position, a.id`,
-    [memberId],
-  );
+  const questions = await db.query
+    .selectFrom('preference_questions')
+    .select(['id', 'question'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  const answers = await db.query
+    .selectFrom('preference_answers as a')
+    .leftJoin('member_preferences as mp', (join) =>
+      join.onRef('mp.answer_id', '=', 'a.id').on('mp.member_id', '=', memberId),
+    )
+    .select(['a.id', 'a.question_id', 'a.answer', 'mp.member_id as user_id'])
+    .orderBy('a.position')
+    .orderBy('a.id')
+    .execute();
   return questions.map((q) => ({
     id: q.id,
     question: q.question,
@@ -48,16 +53,27 @@ export function savePreferences(
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
     for (const { answerId } of choices) {
-      if (!(await tx.get('SELECT 1 FROM preference_answers WHERE id = ?', [answerId])))
-        return false;
+      const known = await tx.query
+        .selectFrom('preference_answers')
+        .select('id')
+        .where('id', '=', answerId)
+        .executeTakeFirst();
+      if (!known) return false;
     }
     for (const { answerId, chosen } of choices) {
-      await tx.run(
-        chosen
-          ? 'INSERT OR IGNORE INTO member_preferences (member_id, answer_id) VALUES (?, ?)'
-          : 'DELETE FROM member_preferences WHERE member_id = ? AND answer_id = ?',
-        [memberId, answerId],
-      );
+      if (chosen) {
+        await tx.query
+          .insertInto('member_preferences')
+          .values({ member_id: memberId, answer_id: answerId })
+          .onConflict((oc) => oc.doNothing())
+          .execute();
+      } else {
+        await tx.query
+          .deleteFrom('member_preferences')
+          .where('member_id', '=', memberId)
+          .where('answer_id', '=', answerId)
+          .execute();
+      }
     }
     return true;
   });
@@ -74,14 +90,27 @@ export function listNotificationSettings(
   db: Database,
   memberId: number,
 ): Promise<NotificationSetting[]> {
-  return db.all<NotificationSetting>(
-    `SELECT k.id, k.name, k.channel AS type,
-              CASE WHEN COALESCE(mn.active, k.default_active) = 1 THEN 'Y' ELSE 'N' END AS active
-         FROM notification_kinds k
-         LEFT JOIN member_notifications mn ON mn.kind_id = k.id AND mn.member_id = ?
-        ORDER BY k.channel, k.position, k.id`,
-    [memberId],
-  );
+  return db.query
+    .selectFrom('notification_kinds as k')
+    .leftJoin('member_notifications as mn', (join) =>
+      join.onRef('mn.kind_id', '=', 'k.id').on('mn.member_id', '=', memberId),
+    )
+    .select((eb) => [
+      'k.id',
+      'k.name',
+      'k.channel as type',
+      eb
+        .case()
+        .when(eb.fn.coalesce('mn.active', 'k.default_active'), '=', 1)
+        .then(eb.val<'Y' | 'N'>('Y'))
+        .else(eb.val<'Y' | 'N'>('N'))
+        .end()
+        .as('active'),
+    ])
+    .orderBy('k.channel')
+    .orderBy('k.position')
+    .orderBy('k.id')
+    .execute();
 }
 
 /** Keeps each setting as sent; a list naming a setting that does not exist changes nothing. */
@@ -92,14 +121,23 @@ export function saveNotificationSettings(
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
     for (const { kindId } of settings) {
-      if (!(await tx.get('SELECT 1 FROM notification_kinds WHERE id = ?', [kindId]))) return false;
+      const known = await tx.query
+        .selectFrom('notification_kinds')
+        .select('id')
+        .where('id', '=', kindId)
+        .executeTakeFirst();
+      if (!known) return false;
     }
     for (const { kindId, active } of settings) {
-      await tx.run(
-        `INSERT INTO member_notifications (member_id, kind_id, active) VALUES (?, ?, ?)
-         ON CONFLICT (member_id, kind_id) DO UPDATE SET active = excluded.active`,
-        [memberId, kindId, active ? 1 : 0],
-      );
+      await tx.query
+        .insertInto('member_notifications')
+        .values({ member_id: memberId, kind_id: kindId, active: active ? 1 : 0 })
+        .onConflict((oc) =>
+          oc
+            .columns(['member_id', 'kind_id'])
+            .doUpdateSet((eb) => ({ active: eb.ref('excluded.active') })),
+        )
+        .execute();
     }
     return true;
   });
@@ -108,22 +146,37 @@ export function saveNotificationSettings(
 export function listTutorialPages(
   db: Database,
 ): Promise<{ text_above_image: string; image_path: string; text_below_image: string }[]> {
-  return db.all(
-    'SELECT text_above_image, image_path, text_below_image FROM tutorial_pages ORDER BY position, id',
-  );
+  return db.query
+    .selectFrom('tutorial_pages')
+    .select(['text_above_image', 'image_path', 'text_below_image'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
 export function listAboutPages(db: Database): Promise<{ name: string; path: string }[]> {
-  return db.all('SELECT name, path FROM about_pages ORDER BY position, id');
+  return db.query
+    .selectFrom('about_pages')
+    .select(['name', 'path'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
 export async function addSupportRequest(db: Database, request: SupportRequest): Promise<number> {
-  const row = await db.get<{ id: number }>(
-    `INSERT INTO support_requests (member_id, topic, name, email, phone, message)
-       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-    [request.memberId, request.topic, request.name, request.email, request.phone, request.message],
-  );
-  return row!.id;
+  const { id } = await db.query
+    .insertInto('support_requests')
+    .values({
+      member_id: request.memberId,
+      topic: request.topic,
+      name: request.name,
+      email: request.email,
+      phone: request.phone,
+      message: request.message,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 export interface SupportRequest {

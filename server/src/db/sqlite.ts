@@ -1,6 +1,16 @@
 import BetterSqlite3 from 'better-sqlite3';
+import {
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  sql,
+  type CompiledQuery,
+  type QueryResult,
+  type SqlBool,
+} from 'kysely';
 
-import type { Database, SqlParams, TransactionOptions } from './database.js';
+import type { ColumnWords, Database, DialectSql, TransactionOptions } from './database.js';
+import { NoRowLocks, queryFactory, type Connection, type Query } from './query.js';
 
 // SQLite through better-sqlite3: every statement runs at once, synchronously, on the one
 // connection, and answers through an already-settled promise. A transaction holds the connection
@@ -33,10 +43,8 @@ class Turns {
 
 type Statement = BetterSqlite3.Statement;
 
-function bind(params: SqlParams | undefined): unknown[] {
-  if (params === undefined) return [];
-  return Array.isArray(params) ? params : [params];
-}
+/** Statements kept prepared; past this many texts (lists of varying length) they are not. */
+const KEPT_STATEMENTS = 1_000;
 
 class SqliteConnection {
   readonly statements = new Map<string, Statement>();
@@ -46,18 +54,47 @@ class SqliteConnection {
 
   constructor(readonly raw: BetterSqlite3.Database) {}
 
-  statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
+  statement(text: string): Statement {
+    let statement = this.statements.get(text);
     if (!statement) {
-      statement = this.raw.prepare(sql);
-      this.statements.set(sql, statement);
+      statement = this.raw.prepare(text);
+      if (this.statements.size < KEPT_STATEMENTS) this.statements.set(text, statement);
     }
     return statement;
   }
 }
 
-class SqliteHandle implements Database {
-  readonly dialect = 'sqlite' as const;
+const bindQuery = queryFactory(
+  {
+    createAdapter: () => new SqliteAdapter(),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+  },
+  [new NoRowLocks()],
+);
+
+const sqliteSql: DialectSql = {
+  now: () => sql<string>`datetime('now')`,
+  nowPlus: (modifier) => sql<string>`datetime('now', ${modifier})`,
+  position: (haystack, needle) => sql<number>`instr(${haystack}, ${needle})`,
+  inList: (value, list) =>
+    sql<SqlBool>`${value} IN (SELECT value FROM json_each(${JSON.stringify(list)}))`,
+};
+
+const columnWords: ColumnWords = {
+  id: 'INTEGER PRIMARY KEY',
+  bytes: 'BLOB',
+  double: 'REAL',
+  now: "(datetime('now'))",
+  withoutRowid: 'WITHOUT ROWID',
+};
+
+class SqliteHandle implements Database, Connection {
+  readonly sql = sqliteSql;
+  readonly columnWords = columnWords;
+  readonly shared = false;
+  readonly readsTravel = false;
+  readonly query: Query;
 
   get cacheKey(): object {
     return this.c;
@@ -67,7 +104,23 @@ class SqliteHandle implements Database {
   constructor(
     private readonly c: SqliteConnection,
     private readonly inside: boolean,
-  ) {}
+  ) {
+    this.query = bindQuery(this);
+  }
+
+  executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    return this.now(() => {
+      const statement = this.c.statement(compiled.sql);
+      const params = compiled.parameters as unknown[];
+      if (statement.reader) return { rows: statement.all(...params) as R[] };
+      const { changes, lastInsertRowid } = statement.run(...params);
+      return {
+        rows: [],
+        numAffectedRows: BigInt(changes),
+        insertId: BigInt(lastInsertRowid),
+      };
+    });
+  }
 
   private now<T>(work: () => T): Promise<T> {
     if (this.inside || !this.c.turns.busy) {
@@ -84,18 +137,6 @@ class SqliteHandle implements Database {
         this.c.turns.give();
       }
     });
-  }
-
-  get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return this.now(() => this.c.statement(sql).get(...bind(params)) as T | undefined);
-  }
-
-  all<T>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.now(() => this.c.statement(sql).all(...bind(params)) as T[]);
-  }
-
-  run(sql: string, params?: SqlParams): Promise<number> {
-    return this.now(() => this.c.statement(sql).run(...bind(params)).changes);
   }
 
   exec(sql: string): Promise<void> {
@@ -129,11 +170,32 @@ class SqliteHandle implements Database {
     }
   }
 
+  reading<T>(work: (db: Database) => Promise<T>): Promise<T> {
+    return this.transaction(work, { readOnly: true });
+  }
+
   async lockMember(): Promise<void> {}
+
+  // BEGIN IMMEDIATE already keeps every other writer out.
+  async lockSchema(): Promise<void> {}
+
+  async hasTable(name: string): Promise<boolean> {
+    const found = await this.query
+      .selectFrom(sql<{ type: string; name: string }>`sqlite_master`.as('m'))
+      .select('m.name')
+      .where('m.type', '=', 'table')
+      .where('m.name', '=', name)
+      .executeTakeFirst();
+    return found !== undefined;
+  }
+
+  async afterSeeds(): Promise<void> {}
 
   writeStamp(): Promise<number> {
     // Rows this connection has changed so far, triggers included: the only connection to write.
-    return this.get<{ n: number }>('SELECT total_changes() AS n').then((r) => r!.n);
+    return this.now(
+      () => (this.c.statement('SELECT total_changes() AS n').get() as { n: number }).n,
+    );
   }
 
   async close(): Promise<void> {

@@ -22,12 +22,19 @@ export async function putObject(
   data: Buffer,
   ownerMemberId: number | null,
 ): Promise<boolean> {
-  const changes = await db.run(
-    `INSERT OR IGNORE INTO stored_objects (bucket, key, content_type, data, size, owner_member_id)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-    [bucket, key, contentType, data, data.length, ownerMemberId],
-  );
-  return changes === 1;
+  const { numInsertedOrUpdatedRows } = await db.query
+    .insertInto('stored_objects')
+    .values({
+      bucket,
+      key,
+      content_type: contentType,
+      data,
+      size: data.length,
+      owner_member_id: ownerMemberId,
+    })
+    .onConflict((oc) => oc.doNothing())
+    .executeTakeFirstOrThrow();
+  return numInsertedOrUpdatedRows === 1n;
 }
 
 /**
@@ -61,10 +68,12 @@ export function getObject(
   bucket: string,
   key: string,
 ): Promise<StoredObject | undefined> {
-  return db.get<StoredObject>('SELECT * FROM stored_objects WHERE bucket = ? AND key = ?', [
-    bucket,
-    key,
-  ]);
+  return db.query
+    .selectFrom('stored_objects')
+    .select(['bucket', 'key', 'content_type', 'data', 'size', 'owner_member_id'])
+    .where('bucket', '=', bucket)
+    .where('key', '=', key)
+    .executeTakeFirst();
 }
 
 /** Whether an object exists, without reading its bytes. */
@@ -73,17 +82,20 @@ export function objectInfo(
   bucket: string,
   key: string,
 ): Promise<{ size: number; content_type: string; owner_member_id: number | null } | undefined> {
-  return db.get(
-    'SELECT size, content_type, owner_member_id FROM stored_objects WHERE bucket = ? AND key = ?',
-    [bucket, key],
-  );
+  return db.query
+    .selectFrom('stored_objects')
+    .select(['size', 'content_type', 'owner_member_id'])
+    .where('bucket', '=', bucket)
+    .where('key', '=', key)
+    .executeTakeFirst();
 }
 
 /** Bytes the member keeps in the object store, over every bucket. */
 export async function storedBytesOf(db: Database, memberId: number): Promise<number> {
-  const row = await db.get<{ total: number | null }>(
-    'SELECT SUM(size) AS total FROM stored_objects WHERE owner_member_id = ?',
-    [memberId],
-  );
+  const row = await db.query
+    .selectFrom('stored_objects')
+    .select((eb) => eb.fn.sum<number | null>('size').as('total'))
+    .where('owner_member_id', '=', memberId)
+    .executeTakeFirst();
   return Number(row?.total ?? 0);
 }

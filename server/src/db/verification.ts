@@ -16,14 +16,25 @@ export async function issuePhoneCode(
   phone: string,
 ): Promise<string> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  await db.run(
-    `INSERT INTO verification_codes
-       (member_id, purpose, code_hash, target, attempts, expires_at)
-     VALUES (?, 'phone', ?, ?, 0, datetime('now', ?))
-     ON CONFLICT (member_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
-       target = excluded.target, attempts = 0, expires_at = excluded.expires_at`,
-    [memberId, digest(memberId, code), phone, `+${CODE_MINUTES} minutes`],
-  );
+  await db.query
+    .insertInto('verification_codes')
+    .values({
+      member_id: memberId,
+      purpose: 'phone',
+      code_hash: digest(memberId, code),
+      target: phone,
+      attempts: 0,
+      expires_at: db.sql.nowPlus(`+${CODE_MINUTES} minutes`),
+    })
+    .onConflict((oc) =>
+      oc.columns(['member_id', 'purpose']).doUpdateSet((eb) => ({
+        code_hash: eb.ref('excluded.code_hash'),
+        target: eb.ref('excluded.target'),
+        attempts: 0,
+        expires_at: eb.ref('excluded.expires_at'),
+      })),
+    )
+    .execute();
   return code;
 }
 
@@ -38,31 +49,35 @@ export function checkPhoneCode(
 ): Promise<{ result: CodeCheck; triesLeft: number }> {
   return db.transaction(async (tx) => {
     // Held to the end, so that two tries sent at once (to two instances) count as two.
-    const row = await tx.get<{
-      code_hash: string;
-      target: string;
-      attempts: number;
-      expired: number;
-    }>(
-      `SELECT code_hash, target, attempts, expires_at <= datetime('now') AS expired
-         FROM verification_codes WHERE member_id = ? AND purpose = 'phone'${
-           tx.dialect === 'postgres' ? ' FOR UPDATE' : ''
-         }`,
-      [memberId],
-    );
+    const row = await tx.query
+      .selectFrom('verification_codes')
+      .select((eb) => [
+        'code_hash',
+        'target',
+        'attempts',
+        eb('expires_at', '<=', tx.sql.now()).$castTo<number>().as('expired'),
+      ])
+      .where('member_id', '=', memberId)
+      .where('purpose', '=', 'phone')
+      .forUpdate()
+      .executeTakeFirst();
     if (!row || row.target !== phone) return { result: 'none' as const, triesLeft: 0 };
     if (row.expired) return { result: 'expired' as const, triesLeft: 0 };
     if (row.attempts >= CODE_TRIES) return { result: 'locked' as const, triesLeft: 0 };
     if (row.code_hash === digest(memberId, code)) {
-      await tx.run("DELETE FROM verification_codes WHERE member_id = ? AND purpose = 'phone'", [
-        memberId,
-      ]);
+      await tx.query
+        .deleteFrom('verification_codes')
+        .where('member_id', '=', memberId)
+        .where('purpose', '=', 'phone')
+        .execute();
       return { result: 'ok' as const, triesLeft: 0 };
     }
-    await tx.run(
-      "UPDATE verification_codes SET attempts = attempts + 1 WHERE member_id = ? AND purpose = 'phone'",
-      [memberId],
-    );
+    await tx.query
+      .updateTable('verification_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('member_id', '=', memberId)
+      .where('purpose', '=', 'phone')
+      .execute();
     const triesLeft = CODE_TRIES - row.attempts - 1;
     return { result: triesLeft > 0 ? ('wrong' as const) : ('locked' as const), triesLeft };
   });

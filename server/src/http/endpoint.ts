@@ -208,11 +208,7 @@ export function defineEndpoint(
     return await run(db, request, reply, memberId, parsed.body, (writes) => inside(writes, db));
   };
   const answerReadOnly = (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> =>
-    deps.db.dialect === 'sqlite'
-      ? deps.db.transaction((tx) => answerInside(tx, request, reply, undefined), {
-          readOnly: true,
-        })
-      : answerInside(deps.db, request, reply, undefined);
+    deps.db.reading((db) => answerInside(db, request, reply, undefined));
 
   const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
     let memberId: number | null = null;

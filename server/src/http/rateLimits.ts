@@ -9,9 +9,9 @@ import { waitText } from './throttle.js';
 // Limits per client address on the routes that create accounts, check or send secrets, send mail
 // or texts, or cost us something outside (card links, promo codes). They come on top of the
 // per-account and per-address limits of db/attempts.ts, which a client with many made-up accounts
-// or addresses would otherwise spread its tries over. On PostgreSQL the counters live in the
-// database, so every instance counts the same requests and a restart forgets none. On SQLite the
-// one process counts in memory (up to 50,000 address and group pairs, the least recently seen
+// or addresses would otherwise spread its tries over. On a database that several instances share
+// (PostgreSQL) the counters live in it, so every instance counts the same requests and a restart
+// forgets none. Otherwise (SQLite) the one process counts in memory (up to 50,000 address and group pairs, the least recently seen
 // forgotten first): a write per request there would queue behind every other writer.
 
 /** Which routes count against which group ("METHOD path" as registered). */
@@ -133,7 +133,7 @@ export async function registerRateLimits(
   });
   await app.register(fastifyRateLimit, {
     global: false,
-    store: (db.dialect === 'postgres' ? databaseStore(db) : memoryStore()) as never,
+    store: (db.shared ? databaseStore(db) : memoryStore()) as never,
     // The connection's own address: forwarded ones count only from trusted proxies.
     keyGenerator: (request: FastifyRequest) => request.ip,
     errorResponseBuilder: (request, context) =>

@@ -1,9 +1,10 @@
-import type { Database } from '../database.js';
+import type { MigrationDb } from '../database.js';
 
-export const up = async (db: Database): Promise<void> => {
+export const up = async (db: MigrationDb): Promise<void> => {
+  const t = db.columnWords;
   await db.exec(`
     CREATE TABLE members (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       name TEXT NOT NULL,
       email TEXT NOT NULL COLLATE NOCASE,
       phone_number TEXT,
@@ -19,7 +20,7 @@ export const up = async (db: Database): Promise<void> => {
       email_subscription INTEGER NOT NULL DEFAULT 1,
       facebook_id TEXT,
       apple_id TEXT,
-      created_at TEXT NOT NULL DEFAULT (datetime('now')),
+      created_at TEXT NOT NULL DEFAULT ${t.now},
       closed_at TEXT
     );
     -- A closed account frees its address for a new registration.
@@ -28,7 +29,7 @@ export const up = async (db: Database): Promise<void> => {
     CREATE UNIQUE INDEX members_apple ON members(apple_id) WHERE apple_id IS NOT NULL AND closed_at IS NULL;
 
     CREATE TABLE sessions (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       member_id INTEGER NOT NULL REFERENCES members(id),
       key_hash TEXT NOT NULL UNIQUE,
       created_at TEXT NOT NULL,
@@ -59,12 +60,12 @@ export const up = async (db: Database): Promise<void> => {
     );
 
     CREATE TABLE outbox (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       channel TEXT NOT NULL CHECK (channel IN ('email', 'sms')),
       recipient TEXT NOT NULL,
       subject TEXT NOT NULL DEFAULT '',
       body TEXT NOT NULL,
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+      created_at TEXT NOT NULL DEFAULT ${t.now}
     );
   `);
 };

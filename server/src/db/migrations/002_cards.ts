@@ -1,9 +1,10 @@
-import type { Database } from '../database.js';
+import type { MigrationDb } from '../database.js';
 
-export const up = async (db: Database): Promise<void> => {
+export const up = async (db: MigrationDb): Promise<void> => {
+  const t = db.columnWords;
   await db.exec(`
     CREATE TABLE cards (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       member_id INTEGER NOT NULL REFERENCES members(id),
       source INTEGER NOT NULL CHECK (source IN (1, 2)),
       institution TEXT NOT NULL DEFAULT '',
@@ -13,7 +14,7 @@ export const up = async (db: Database): Promise<void> => {
       exp_month INTEGER,
       exp_year INTEGER,
       fidel_card_id TEXT,
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+      created_at TEXT NOT NULL DEFAULT ${t.now}
     );
     CREATE INDEX cards_member ON cards(member_id);
     CREATE UNIQUE INDEX cards_fidel ON cards(member_id, fidel_card_id) WHERE fidel_card_id IS NOT NULL;
@@ -22,7 +23,7 @@ export const up = async (db: Database): Promise<void> => {
     CREATE TABLE card_link_tokens (
       token_hash TEXT PRIMARY KEY,
       bank_id TEXT NOT NULL,
-      created_at TEXT NOT NULL DEFAULT (datetime('now')),
+      created_at TEXT NOT NULL DEFAULT ${t.now},
       expires_at TEXT NOT NULL,
       used_at TEXT
     );

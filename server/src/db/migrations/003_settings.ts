@@ -1,14 +1,15 @@
-import type { Database } from '../database.js';
+import type { MigrationDb } from '../database.js';
 
-export const up = async (db: Database): Promise<void> => {
+export const up = async (db: MigrationDb): Promise<void> => {
+  const t = db.columnWords;
   await db.exec(`
     CREATE TABLE preference_questions (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       position INTEGER NOT NULL,
       question TEXT NOT NULL
     );
     CREATE TABLE preference_answers (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       question_id INTEGER NOT NULL REFERENCES preference_questions(id),
       position INTEGER NOT NULL,
       answer TEXT NOT NULL
@@ -20,7 +21,7 @@ export const up = async (db: Database): Promise<void> => {
     );
 
     CREATE TABLE notification_kinds (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       channel TEXT NOT NULL CHECK (channel IN ('email', 'push')),
       position INTEGER NOT NULL,
       name TEXT NOT NULL,
@@ -34,28 +35,28 @@ export const up = async (db: Database): Promise<void> => {
     );
 
     CREATE TABLE tutorial_pages (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       position INTEGER NOT NULL,
       text_above_image TEXT NOT NULL,
       image_path TEXT NOT NULL,
       text_below_image TEXT NOT NULL
     );
     CREATE TABLE about_pages (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       position INTEGER NOT NULL,
       name TEXT NOT NULL,
       path TEXT NOT NULL
     );
 
     CREATE TABLE support_requests (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       member_id INTEGER REFERENCES members(id),
       topic TEXT NOT NULL DEFAULT 'support',
       name TEXT NOT NULL,
       email TEXT NOT NULL,
       phone TEXT NOT NULL DEFAULT '',
       message TEXT NOT NULL,
-      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+      created_at TEXT NOT NULL DEFAULT ${t.now}
     );
 
     -- The object-store stand-in (receipts, profile pictures).
@@ -63,10 +64,10 @@ export const up = async (db: Database): Promise<void> => {
       bucket TEXT NOT NULL,
       key TEXT NOT NULL,
       content_type TEXT NOT NULL,
-      data BLOB NOT NULL,
+      data ${t.bytes} NOT NULL,
       size INTEGER NOT NULL,
       owner_member_id INTEGER REFERENCES members(id),
-      created_at TEXT NOT NULL DEFAULT (datetime('now')),
+      created_at TEXT NOT NULL DEFAULT ${t.now},
       PRIMARY KEY (bucket, key)
     );
   `);

@@ -1,16 +1,17 @@
-import type { Database } from '../database.js';
+import type { MigrationDb } from '../database.js';
 
 // Offers, the member's money and what hangs off it. Amounts are whole cents; times are ISO text (UTC).
-export const up = async (db: Database): Promise<void> => {
+export const up = async (db: MigrationDb): Promise<void> => {
+  const t = db.columnWords;
   await db.exec(`
     CREATE TABLE categories (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       name TEXT NOT NULL,
       position INTEGER NOT NULL DEFAULT 0
     );
 
     CREATE TABLE merchants (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       name TEXT NOT NULL,
       search_name TEXT NOT NULL,
       logo TEXT NOT NULL,
@@ -18,7 +19,7 @@ export const up = async (db: Database): Promise<void> => {
     );
 
     CREATE TABLE offers (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       merchant_id INTEGER NOT NULL REFERENCES merchants(id),
       category_id INTEGER NOT NULL REFERENCES categories(id),
       name TEXT NOT NULL,
@@ -45,17 +46,17 @@ export const up = async (db: Database): Promise<void> => {
       offer_id INTEGER NOT NULL REFERENCES offers(id) ON DELETE CASCADE,
       created_at TEXT NOT NULL,
       PRIMARY KEY (member_id, offer_id)
-    ) WITHOUT ROWID;
+    ) ${t.withoutRowid};
 
     CREATE TABLE offer_favourites (
       member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
       offer_id INTEGER NOT NULL REFERENCES offers(id) ON DELETE CASCADE,
       created_at TEXT NOT NULL,
       PRIMARY KEY (member_id, offer_id)
-    ) WITHOUT ROWID;
+    ) ${t.withoutRowid};
 
     CREATE TABLE banners (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       title TEXT NOT NULL,
       subtitle TEXT NOT NULL DEFAULT '',
       image TEXT NOT NULL,
@@ -66,7 +67,7 @@ export const up = async (db: Database): Promise<void> => {
     );
 
     CREATE TABLE promo_codes (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       merchant_id INTEGER NOT NULL REFERENCES merchants(id),
       code TEXT NOT NULL COLLATE NOCASE,
       reward_cents INTEGER NOT NULL CHECK (reward_cents > 0),
@@ -79,16 +80,16 @@ export const up = async (db: Database): Promise<void> => {
       ledger_id INTEGER NOT NULL,
       created_at TEXT NOT NULL,
       PRIMARY KEY (member_id, promo_code_id)
-    ) WITHOUT ROWID;
+    ) ${t.withoutRowid};
 
     CREATE TABLE gift_card_values (
       offer_id INTEGER NOT NULL REFERENCES offers(id) ON DELETE CASCADE,
       amount INTEGER NOT NULL CHECK (amount > 0),
       PRIMARY KEY (offer_id, amount)
-    ) WITHOUT ROWID;
+    ) ${t.withoutRowid};
 
     CREATE TABLE gift_card_orders (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
       offer_id INTEGER NOT NULL REFERENCES offers(id),
       amount INTEGER NOT NULL,
@@ -97,7 +98,7 @@ export const up = async (db: Database): Promise<void> => {
     );
 
     CREATE TABLE ledger (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
       amount_cents INTEGER NOT NULL,
       kind TEXT NOT NULL,
@@ -112,7 +113,7 @@ export const up = async (db: Database): Promise<void> => {
     CREATE INDEX ledger_member_kind ON ledger (member_id, kind);
 
     CREATE TABLE charities (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       name TEXT NOT NULL,
       image TEXT NOT NULL,
       about TEXT NOT NULL DEFAULT '',
@@ -120,7 +121,7 @@ export const up = async (db: Database): Promise<void> => {
     );
 
     CREATE TABLE payouts (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
       amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
       description TEXT NOT NULL DEFAULT '',
@@ -132,7 +133,7 @@ export const up = async (db: Database): Promise<void> => {
     CREATE INDEX payouts_member_time ON payouts (member_id, created_at, id);
 
     CREATE TABLE donations (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
       charity_id INTEGER NOT NULL REFERENCES charities(id),
       amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
@@ -145,7 +146,7 @@ export const up = async (db: Database): Promise<void> => {
     );
 
     CREATE TABLE receipts (
-      id INTEGER PRIMARY KEY,
+      id ${t.id},
       member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
       object_key TEXT NOT NULL,
       is_processed INTEGER NOT NULL DEFAULT 0,
@@ -156,8 +157,8 @@ export const up = async (db: Database): Promise<void> => {
 
     CREATE TABLE member_locations (
       member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
-      latitude REAL NOT NULL,
-      longitude REAL NOT NULL,
+      latitude ${t.double} NOT NULL,
+      longitude ${t.double} NOT NULL,
       updated_at TEXT NOT NULL
     );
   `);

@@ -1,6 +1,7 @@
-import type { Database } from '../database.js';
+import type { MigrationDb } from '../database.js';
 
-export const up = async (db: Database): Promise<void> => {
+export const up = async (db: MigrationDb): Promise<void> => {
+  const t = db.columnWords;
   await db.exec(`
     -- Tries at a secret (a password, a reset mail, a phone code) per subject, for a fixed window
     -- from the first try. Times are milliseconds since the epoch.
@@ -10,7 +11,7 @@ export const up = async (db: Database): Promise<void> => {
       count INTEGER NOT NULL,
       window_ends_ms BIGINT NOT NULL,
       PRIMARY KEY (scope, subject)
-    ) WITHOUT ROWID;
+    ) ${t.withoutRowid};
     CREATE INDEX attempt_counters_end ON attempt_counters (window_ends_ms);
   `);
 };

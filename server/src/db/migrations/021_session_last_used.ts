@@ -1,8 +1,8 @@
-import type { Database } from '../database.js';
+import type { MigrationDb } from '../database.js';
 
-export const up = async (db: Database): Promise<void> => {
+export const up = async (db: MigrationDb): Promise<void> => {
   // When the session was last used, to within an hour: a session left unused long enough ends.
   // Sessions open now count as used now, so that nobody is signed out by this change.
   await db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
-  await db.run("UPDATE sessions SET last_used_at = datetime('now')");
+  await db.query.updateTable('sessions').set({ last_used_at: db.sql.now() }).execute();
 };

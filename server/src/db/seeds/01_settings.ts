@@ -43,36 +43,42 @@ const ABOUT: [string, string][] = [
   ['Privacy Policy', 'privacy'],
 ];
 
+// One row to a statement, in order: the ids follow the positions.
 export const seed = async (db: Database): Promise<void> => {
-  for (const [q, [text, answers]] of PREFERENCES.entries()) {
-    const { id } = (await db.get<{ id: number }>(
-      'INSERT INTO preference_questions (position, question) VALUES (?, ?) RETURNING id',
-      [q + 1, text],
-    ))!;
-    for (const [i, a] of answers.entries()) {
-      await db.run(
-        'INSERT INTO preference_answers (question_id, position, answer) VALUES (?, ?, ?)',
-        [id, i + 1, a],
-      );
+  for (const [q, [question, answers]] of PREFERENCES.entries()) {
+    const { id } = await db.query
+      .insertInto('preference_questions')
+      .values({ position: q + 1, question })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const [i, answer] of answers.entries()) {
+      await db.query
+        .insertInto('preference_answers')
+        .values({ question_id: id, position: i + 1, answer })
+        .execute();
     }
   }
   for (const [i, [channel, name, active]] of NOTIFICATIONS.entries()) {
-    await db.run(
-      'INSERT INTO notification_kinds (channel, position, name, default_active) VALUES (?, ?, ?, ?)',
-      [channel, i + 1, name, active],
-    );
+    await db.query
+      .insertInto('notification_kinds')
+      .values({ channel, position: i + 1, name, default_active: active })
+      .execute();
   }
   for (const [i, [above, image, below]] of TUTORIAL.entries()) {
-    await db.run(
-      'INSERT INTO tutorial_pages (position, text_above_image, image_path, text_below_image) VALUES (?, ?, ?, ?)',
-      [i + 1, above, image, below],
-    );
+    await db.query
+      .insertInto('tutorial_pages')
+      .values({
+        position: i + 1,
+        text_above_image: above,
+        image_path: image,
+        text_below_image: below,
+      })
+      .execute();
   }
   for (const [i, [name, path]] of ABOUT.entries()) {
-    await db.run('INSERT INTO about_pages (position, name, path) VALUES (?, ?, ?)', [
-      i + 1,
-      name,
-      path,
-    ]);
+    await db.query
+      .insertInto('about_pages')
+      .values({ position: i + 1, name, path })
+      .execute();
   }
 };

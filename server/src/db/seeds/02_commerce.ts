@@ -1,8 +1,8 @@
-import { invalidateCatalogue } from '../../commerce/catalogue.js';
+import { randomInt } from 'node:crypto';
+
 import type { Database as Db } from '../database.js';
-import { addLedgerEntry } from '../ledger.js';
-import { addPromoCode, mailPromoCodes } from '../promoCodes.js';
-import { DEMO_EMAIL, DEMO_NAME } from './demo.js';
+import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_NAME } from './demo.js';
+import { addLedgerLine, DAY, iso, ROWS_PER_INSERT, slug } from './rows.js';
 
 // Demo catalogue: fictional merchants and charities, with pictures the service draws itself
 // (see pages/commerce/art.ts). Times are relative to the moment the database is created.
@@ -74,46 +74,50 @@ const CHARITIES = [
   },
 ];
 
-export function slug(name: string): string {
-  return name
-    .toLowerCase()
-    .replace(/&/g, 'and')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
-
-const DAY = 86_400_000;
-const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
-
 /** Demo data: seeded only in development or when asked for. */
 export const demoOnly = true;
 
-/** Runs one statement for each set of values, in order. */
-async function insertEach(db: Db, sql: string, rows: unknown[][]): Promise<void> {
-  for (const row of rows) await db.run(sql, row);
+// Letters and digits that cannot be mistaken for one another when typed from an e-mail.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 8;
+
+/** A promo code nobody can guess from a name. */
+function randomPromoCode(): string {
+  let code = '';
+  for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
 }
 
+interface PromoCode {
+  offerId: number;
+  id: number;
+  code: string;
+}
+
+// One row to a statement, in order: rows without an id of their own get them as listed.
 export const seed = async (db: Db): Promise<void> => {
   const now = Date.now();
-  await insertEach(
-    db,
-    'INSERT INTO categories (id, name, position) VALUES (?, ?, ?)',
-    CATEGORIES.map((name, i) => [i + 1, name, i + 1]),
-  );
-  await insertEach(
-    db,
-    'INSERT INTO merchants (id, name, search_name, logo, about) VALUES (?, ?, ?, ?, ?)',
-    MERCHANTS.map((m, i) => [i + 1, m.name, m.name.toLowerCase(), `logo/${slug(m.name)}`, m.about]),
-  );
+  for (const [i, name] of CATEGORIES.entries()) {
+    await db.query
+      .insertInto('categories')
+      .values({ id: i + 1, name, position: i + 1 })
+      .execute();
+  }
+  for (const [i, m] of MERCHANTS.entries()) {
+    await db.query
+      .insertInto('merchants')
+      .values({
+        id: i + 1,
+        name: m.name,
+        search_name: m.name.toLowerCase(),
+        logo: `logo/${slug(m.name)}`,
+        about: m.about,
+      })
+      .execute();
+  }
 
-  const addOffer = `INSERT INTO offers (id, merchant_id, category_id, name, offer_name, search_name, bg_image,
-                         percentage, is_affiliate, is_auto_active, is_gift_card, is_promo_code,
-                         how_it_works, more_about_offer, ends_at, position)
-     VALUES (@id, @merchant, @category, @name, @offerName, @search, @bg, @percentage, @affiliate,
-             @auto, @gift, @promo, @how, @more, @ends, @position)`;
-  const addGiftValue = 'INSERT INTO gift_card_values (offer_id, amount) VALUES (?, ?)';
   // Each promo offer's own random code, by merchant index, for the demo history below.
-  const promoCodes = new Map<number, { offerId: number; id: number; code: string }>();
+  const promoCodes = new Map<number, PromoCode>();
 
   // Three offers per merchant gives 66 offers, at most nine in a category.
   let id = 0;
@@ -126,47 +130,61 @@ export const seed = async (db: Db): Promise<void> => {
       const promo = k === 1 && mi % 2 === 0;
       const auto = (mi + k) % 5 === 0;
       const days = k === 0 && mi % 6 === 2 ? 3 + (mi % 4) : 30 + ((mi * 37 + k * 53) % 300);
-      await db.run(addOffer, {
-        id,
-        merchant: mi + 1,
-        category: m.category + 1,
-        name: gift ? `${m.name} gift cards` : `${title}`,
-        offerName: gift ? `Buy a ${m.name} gift card and earn 4%` : `${details} at ${m.name}`,
-        search: `${gift ? `${m.name} gift cards` : title}\n${details}`.toLowerCase(),
-        bg: (mi + k) % 3 === 2 ? null : `bg/${slug(m.name)}`,
-        percentage: gift ? '4%' : percentage,
-        affiliate: online ? 1 : 0,
-        auto: auto ? 1 : 0,
-        gift: gift ? 1 : 0,
-        promo: promo ? 1 : 0,
-        how: online
-          ? `Unlock the offer, then shop at ${m.name} online. Cash back shows in your rewards within 7 days.`
-          : `Unlock the offer, then pay at ${m.name} with any linked card. Cash back shows in your rewards within 3 days.`,
-        more:
-          `${m.about} Cash back is paid on the amount before taxes and tips. ` +
-          'Returned purchases do not earn cash back. One reward per purchase; the offer may end ' +
-          'early when its budget runs out. Available in Canada only.',
-        ends: online && k !== 0 ? null : iso(now + days * DAY),
-        position: id,
-      });
+      await db.query
+        .insertInto('offers')
+        .values({
+          id,
+          merchant_id: mi + 1,
+          category_id: m.category + 1,
+          name: gift ? `${m.name} gift cards` : `${title}`,
+          offer_name: gift ? `Buy a ${m.name} gift card and earn 4%` : `${details} at ${m.name}`,
+          search_name: `${gift ? `${m.name} gift cards` : title}\n${details}`.toLowerCase(),
+          bg_image: (mi + k) % 3 === 2 ? null : `bg/${slug(m.name)}`,
+          percentage: gift ? '4%' : percentage,
+          is_affiliate: online ? 1 : 0,
+          is_auto_active: auto ? 1 : 0,
+          is_gift_card: gift ? 1 : 0,
+          is_promo_code: promo ? 1 : 0,
+          how_it_works: online
+            ? `Unlock the offer, then shop at ${m.name} online. Cash back shows in your rewards within 7 days.`
+            : `Unlock the offer, then pay at ${m.name} with any linked card. Cash back shows in your rewards within 3 days.`,
+          more_about_offer:
+            `${m.about} Cash back is paid on the amount before taxes and tips. ` +
+            'Returned purchases do not earn cash back. One reward per purchase; the offer may end ' +
+            'early when its budget runs out. Available in Canada only.',
+          ends_at: online && k !== 0 ? null : iso(now + days * DAY),
+          position: id,
+        })
+        .execute();
       if (gift) {
-        await insertEach(
-          db,
-          addGiftValue,
-          [25, 50, 100].map((amount) => [id, amount]),
-        );
+        for (const amount of [25, 50, 100]) {
+          await db.query.insertInto('gift_card_values').values({ offer_id: id, amount }).execute();
+        }
       }
       if (promo) {
-        promoCodes.set(mi, { offerId: id, ...(await addPromoCode(db, id, mi % 4 ? 500 : 1000)) });
+        const code = randomPromoCode();
+        const row = await db.query
+          .insertInto('promo_codes')
+          .values({ offer_id: id, code, reward_cents: mi % 4 ? 500 : 1000 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        promoCodes.set(mi, { offerId: id, id: row.id, code });
       }
     }
   }
 
-  await insertEach(
-    db,
-    'INSERT INTO charities (id, name, image, about, position) VALUES (?, ?, ?, ?, ?)',
-    CHARITIES.map((c, i) => [i + 1, c.name, `charity/${slug(c.name)}`, c.about, i + 1]),
-  );
+  for (const [i, c] of CHARITIES.entries()) {
+    await db.query
+      .insertInto('charities')
+      .values({
+        id: i + 1,
+        name: c.name,
+        image: `charity/${slug(c.name)}`,
+        about: c.about,
+        position: i + 1,
+      })
+      .execute();
+  }
 
   const banners: [string, string, string, string, number | null][] = [
     ['Fresh week at Maple Market', 'Earn 5% on groceries', 'offer', '', 1],
@@ -180,37 +198,74 @@ export const seed = async (db: Db): Promise<void> => {
     ],
     ['Gift cards at Circuit Loft', 'Earn 4% on every card', 'offer', '', 30],
   ];
-  await insertEach(
-    db,
-    `INSERT INTO banners (id, title, subtitle, image, link_type, link, offer_id, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    banners.map(([title, subtitle, type, link, offerId], i) => [
-      i + 1,
-      title,
-      subtitle,
-      `banner/${i + 1}`,
-      type,
-      link,
-      offerId,
-      i + 1,
-    ]),
-  );
-
-  await seedDemoActivity(db, now, promoCodes);
-  if (await db.get('SELECT 1 FROM members WHERE id = 1')) {
-    await mailPromoCodes(db, DEMO_EMAIL, DEMO_NAME);
+  for (const [i, [title, subtitle, linkType, link, offerId]] of banners.entries()) {
+    await db.query
+      .insertInto('banners')
+      .values({
+        id: i + 1,
+        title,
+        subtitle,
+        image: `banner/${i + 1}`,
+        link_type: linkType,
+        link,
+        offer_id: offerId,
+        position: i + 1,
+      })
+      .execute();
   }
-  invalidateCatalogue(db);
+
+  if (!(await hasDemoMember(db))) return;
+  await seedDemoActivity(db, now, promoCodes);
+  await mailPromoCodes(db);
 };
+
+async function hasDemoMember(db: Db): Promise<boolean> {
+  const row = await db.query
+    .selectFrom('members')
+    .select('id')
+    .where('id', '=', DEMO_MEMBER_ID)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The demo member learns the promo codes by e-mail (the developer, from the outbox page). */
+async function mailPromoCodes(db: Db): Promise<void> {
+  const codes = await db.query
+    .selectFrom('promo_codes as p')
+    .innerJoin('offers as o', 'o.id', 'p.offer_id')
+    .innerJoin('merchants as m', 'm.id', 'o.merchant_id')
+    .select(['m.name as merchant_name', 'o.name as offer_name', 'p.code', 'p.reward_cents'])
+    .where('o.is_promo_code', '=', 1)
+    .where((eb) =>
+      eb.or([eb('o.ends_at', 'is', null), eb('o.ends_at', '>', new Date().toISOString())]),
+    )
+    .orderBy('m.name')
+    .orderBy('o.name')
+    .execute();
+  if (codes.length === 0) return;
+  const lines = codes.map(
+    (c) => `${c.merchant_name}, ${c.offer_name}: ${c.code} ($${(c.reward_cents / 100).toFixed(2)})`,
+  );
+  await db.query
+    .insertInto('outbox')
+    .values({
+      channel: 'email',
+      recipient: DEMO_EMAIL,
+      subject: 'Your Orvo promo codes',
+      body:
+        `Hi ${DEMO_NAME},\n\nEnter a code on its offer in the Orvo app; each one works once:\n\n` +
+        `${lines.join('\n')}\n`,
+    })
+    .execute();
+}
 
 // Demo member's history; the entries add up to a balance of $57.80.
 async function seedDemoActivity(
   db: Db,
   now: number,
-  promoCodes: Map<number, { offerId: number; id: number; code: string }>,
+  promoCodes: Map<number, PromoCode>,
 ): Promise<void> {
-  const member = await db.get('SELECT id FROM members WHERE id = 1');
-  if (!member) return;
+  const memberId = DEMO_MEMBER_ID;
   const merchant = (i: number) => MERCHANTS[i];
   const logo = (i: number) => `logo/${slug(MERCHANTS[i].name)}`;
   const rewards: [number, number, number, boolean][] = [
@@ -235,36 +290,63 @@ async function seedDemoActivity(
   const earned = rewards.reduce((sum, r) => sum + r[1], 0);
   if (earned - paidOut - donated !== 5780) throw new Error('demo activity must leave $57.80');
 
-  const redeem = `INSERT INTO promo_redemptions (member_id, offer_id, promo_code_id, ledger_id, created_at)
-     VALUES (1, ?, ?, ?, ?)`;
   for (const [mi, cents, daysAgo, promo] of rewards) {
     const at = iso(now - daysAgo * DAY - mi * 3_600_000);
     const used = promo ? promoCodes.get(mi) : undefined;
-    const ledgerId = await addLedgerEntry(db, 1, cents, 'reward', merchant(mi).name, {
+    const ledgerId = await addLedgerLine(db, {
+      memberId,
+      cents,
+      kind: 'reward',
+      title: merchant(mi).name,
       category: CATEGORIES[merchant(mi).category],
       image: logo(mi),
       promoCode: used?.code ?? null,
       createdAt: at,
     });
-    if (used) await db.run(redeem, [used.offerId, used.id, ledgerId, at]);
+    if (used) {
+      await db.query
+        .insertInto('promo_redemptions')
+        .values({
+          member_id: memberId,
+          offer_id: used.offerId,
+          promo_code_id: used.id,
+          ledger_id: ledgerId,
+          created_at: at,
+        })
+        .execute();
+    }
   }
   const payoutAt = iso(now - 20 * DAY);
-  await db.run(
-    "INSERT INTO payouts (member_id, amount_cents, description, created_at) VALUES (1, ?, '', ?)",
-    [paidOut, payoutAt],
-  );
-  await addLedgerEntry(db, 1, -paidOut, 'payout', 'Interac eTransfer', {
+  await db.query
+    .insertInto('payouts')
+    .values({ member_id: memberId, amount_cents: paidOut, description: '', created_at: payoutAt })
+    .execute();
+  await addLedgerLine(db, {
+    memberId,
+    cents: -paidOut,
+    kind: 'payout',
+    title: 'Interac eTransfer',
     category: 'Deposit',
     image: 'logo/orvo-deposit',
     createdAt: payoutAt,
   });
   const donatedAt = iso(now - 10 * DAY);
-  await db.run(
-    `INSERT INTO payouts (member_id, amount_cents, description, charity_id, charity_name, created_at)
-     VALUES (1, ?, 'Donation', 1, ?, ?)`,
-    [donated, CHARITIES[0].name, donatedAt],
-  );
-  await addLedgerEntry(db, 1, -donated, 'donation', CHARITIES[0].name, {
+  await db.query
+    .insertInto('payouts')
+    .values({
+      member_id: memberId,
+      amount_cents: donated,
+      description: 'Donation',
+      charity_id: 1,
+      charity_name: CHARITIES[0].name,
+      created_at: donatedAt,
+    })
+    .execute();
+  await addLedgerLine(db, {
+    memberId,
+    cents: -donated,
+    kind: 'donation',
+    title: CHARITIES[0].name,
     category: 'Donation',
     image: `charity/${slug(CHARITIES[0].name)}`,
     createdAt: donatedAt,
@@ -275,47 +357,54 @@ const MANY_WORDS = ['Daily', 'Bonus', 'Member', 'Seasonal', 'Flash', 'Local', 'O
 
 /**
  * Adds `n` generated offers spread over the demo merchants and categories: for the benchmark and
- * the paging tests. Returns the id of the first one added.
+ * the paging tests. Returns the id of the first one added. Call it before the offers are listed:
+ * the service keeps its lists for a while.
  */
 export async function seedManyOffers(db: Db, n: number): Promise<number> {
   const now = Date.now();
-  const merchants = await db.all<{ id: number; name: string }>(
-    'SELECT id, name FROM merchants ORDER BY id',
-  );
-  const categories = await db.all<{ id: number }>('SELECT id FROM categories ORDER BY id');
+  const merchants = await db.query
+    .selectFrom('merchants')
+    .select(['id', 'name'])
+    .orderBy('id')
+    .execute();
+  const categories = await db.query.selectFrom('categories').select('id').orderBy('id').execute();
   if (merchants.length === 0 || categories.length === 0) {
     throw new Error('seedManyOffers needs the demo merchants and categories');
   }
-  const start = (await db.get<{ next: number }>(
-    'SELECT COALESCE(MAX(id), 0) + 1 AS next FROM offers',
-  ))!.next;
-  const insert = `INSERT INTO offers (id, merchant_id, category_id, name, offer_name, search_name, percentage,
-                         is_affiliate, is_auto_active, how_it_works, more_about_offer, ends_at, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  const { next } = await db.query
+    .selectFrom('offers')
+    .select((eb) => eb(eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)), '+', 1).as('next'))
+    .executeTakeFirstOrThrow();
+  const start = Number(next);
+  const offers = Array.from({ length: n }, (_, i) => {
+    const id = start + i;
+    const m = merchants[i % merchants.length];
+    const c = categories[i % categories.length];
+    const name = `${MANY_WORDS[i % MANY_WORDS.length]} offer ${id}`;
+    const offerName = `${name} at ${m.name}`;
+    return {
+      id,
+      merchant_id: m.id,
+      category_id: c.id,
+      name,
+      offer_name: offerName,
+      search_name: `${name}\n${offerName}`.toLowerCase(),
+      percentage: `${(i % 9) + 1}%`,
+      is_affiliate: i % 4 === 1 ? 1 : 0,
+      is_auto_active: i % 5 === 0 ? 1 : 0,
+      how_it_works: 'Unlock the offer and shop with a linked card.',
+      more_about_offer: 'Generated offer.',
+      ends_at: iso(now + (30 + (i % 300)) * DAY),
+      position: id,
+    };
+  });
   await db.transaction(async (tx) => {
-    for (let i = 0; i < n; i += 1) {
-      const id = start + i;
-      const m = merchants[i % merchants.length];
-      const c = categories[i % categories.length];
-      const name = `${MANY_WORDS[i % MANY_WORDS.length]} offer ${id}`;
-      const offerName = `${name} at ${m.name}`;
-      await tx.run(insert, [
-        id,
-        m.id,
-        c.id,
-        name,
-        offerName,
-        `${name}\n${offerName}`.toLowerCase(),
-        `${(i % 9) + 1}%`,
-        i % 4 === 1 ? 1 : 0,
-        i % 5 === 0 ? 1 : 0,
-        'Unlock the offer and shop with a linked card.',
-        'Generated offer.',
-        iso(now + (30 + (i % 300)) * DAY),
-        id,
-      ]);
+    for (let i = 0; i < offers.length; i += ROWS_PER_INSERT) {
+      await tx.query
+        .insertInto('offers')
+        .values(offers.slice(i, i + ROWS_PER_INSERT))
+        .execute();
     }
   });
-  invalidateCatalogue(db);
   return start;
 }
