@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { Expression, Kysely, RawBuilder, SqlBool } from 'kysely';
 
-import { syncDemoMember } from './demoMember.js';
+import { mailDemoPromoCodes, syncDemoMember } from './demoMember.js';
 import { openPostgres, postgresPlace } from './postgres.js';
 import type { Query } from './query.js';
 import { openSqlite } from './sqlite.js';
@@ -235,6 +235,8 @@ async function migrate(db: Database, options: OpenOptions): Promise<void> {
     if (isNew) {
       for (const step of seeds) if (options.demoData || !step.demoOnly) await step.run(tx);
       await tx.afterSeeds();
+      // Seeds only write rows; the demo member's welcome mail with its codes is sent from here.
+      if (options.demoData) await mailDemoPromoCodes(tx);
     }
     await syncDemoMember(tx, options.demoData === true, options.demoPassword);
   });

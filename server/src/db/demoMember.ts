@@ -1,6 +1,7 @@
 import { hashPassword, verifyPassword } from './passwordHash.js';
 import type { Database } from './database.js';
-import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from './seeds/demo.js';
+import { mailPromoCodes } from './promoCodes.js';
+import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_NAME, DEMO_PASSWORD } from './seeds/demo.js';
 import { revokeAllSessions } from './sessions.js';
 
 /**
@@ -82,4 +83,15 @@ export async function syncDemoMember(
       .where('id', '=', DEMO_MEMBER_ID)
       .execute();
   }
+}
+
+/** The demo member of a newly seeded database learns its promo codes by e-mail (the outbox page). */
+export async function mailDemoPromoCodes(db: Database): Promise<void> {
+  const demo = await db.query
+    .selectFrom('members')
+    .select('id')
+    .where('id', '=', DEMO_MEMBER_ID)
+    .where('email', '=', DEMO_EMAIL)
+    .executeTakeFirst();
+  if (demo) await mailPromoCodes(db, DEMO_EMAIL, DEMO_NAME);
 }

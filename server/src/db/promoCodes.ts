@@ -1,36 +1,8 @@
-import { randomInt } from 'node:crypto';
-
 import type { Database } from './database.js';
 import { sendEmail } from './outbox.js';
 
-// Promo codes belong to one offer each and are random, so that no name gives one away. This
-// module makes and lists them (seeds and migrations use it, so it takes only types from
-// database.ts); redeeming is in offers.ts.
-
-// Letters and digits that cannot be mistaken for one another when typed from an e-mail.
-const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const CODE_LENGTH = 8;
-
-export function randomPromoCode(): string {
-  let code = '';
-  for (let i = 0; i < CODE_LENGTH; i += 1) code += ALPHABET[randomInt(ALPHABET.length)];
-  return code;
-}
-
-/** Gives the offer a new random code worth `cents`; returns the code and its id. */
-export async function addPromoCode(
-  db: Database,
-  offerId: number,
-  cents: number,
-): Promise<{ id: number; code: string }> {
-  const code = randomPromoCode();
-  const { id } = await db.query
-    .insertInto('promo_codes')
-    .values({ offer_id: offerId, code, reward_cents: cents })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id, code };
-}
+// Promo codes belong to one offer each and are random, so that no name gives one away; the
+// seeds make the demo ones, redeeming is in offers.ts. This module tells a member theirs.
 
 interface Listing {
   merchant_name: string;

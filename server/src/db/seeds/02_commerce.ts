@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Database as Db } from '../database.js';
-import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_NAME } from './demo.js';
+import { DEMO_MEMBER_ID } from './demo.js';
 import { addLedgerLine, DAY, iso, ROWS_PER_INSERT, slug } from './rows.js';
 
 // Demo catalogue: fictional merchants and charities, with pictures the service draws itself
@@ -216,7 +216,6 @@ export const seed = async (db: Db): Promise<void> => {
 
   if (!(await hasDemoMember(db))) return;
   await seedDemoActivity(db, now, promoCodes);
-  await mailPromoCodes(db);
 };
 
 async function hasDemoMember(db: Db): Promise<boolean> {
@@ -226,37 +225,6 @@ async function hasDemoMember(db: Db): Promise<boolean> {
     .where('id', '=', DEMO_MEMBER_ID)
     .executeTakeFirst();
   return row !== undefined;
-}
-
-/** The demo member learns the promo codes by e-mail (the developer, from the outbox page). */
-async function mailPromoCodes(db: Db): Promise<void> {
-  const codes = await db.query
-    .selectFrom('promo_codes as p')
-    .innerJoin('offers as o', 'o.id', 'p.offer_id')
-    .innerJoin('merchants as m', 'm.id', 'o.merchant_id')
-    .select(['m.name as merchant_name', 'o.name as offer_name', 'p.code', 'p.reward_cents'])
-    .where('o.is_promo_code', '=', 1)
-    .where((eb) =>
-      eb.or([eb('o.ends_at', 'is', null), eb('o.ends_at', '>', new Date().toISOString())]),
-    )
-    .orderBy('m.name')
-    .orderBy('o.name')
-    .execute();
-  if (codes.length === 0) return;
-  const lines = codes.map(
-    (c) => `${c.merchant_name}, ${c.offer_name}: ${c.code} ($${(c.reward_cents / 100).toFixed(2)})`,
-  );
-  await db.query
-    .insertInto('outbox')
-    .values({
-      channel: 'email',
-      recipient: DEMO_EMAIL,
-      subject: 'Your Orvo promo codes',
-      body:
-        `Hi ${DEMO_NAME},\n\nEnter a code on its offer in the Orvo app; each one works once:\n\n` +
-        `${lines.join('\n')}\n`,
-    })
-    .execute();
 }
 
 // Demo member's history; the entries add up to a balance of $57.80.
