@@ -7,10 +7,6 @@ import { webServiceCall, type ServiceResponse } from '../core/service';
 import { clearSession, getRewardPoints, setRewardPoints } from '../core/session';
 import { saveUserInfo, updateUserInfo } from '../core/sessionStore';
 
-jest.mock('../core/service', () => ({
-  ...jest.requireActual('../core/service'),
-  webServiceCall: jest.fn(),
-}));
 const post = jest.mocked(webServiceCall);
 
 const member = { id: 7, name: 'Dana', email: 'dana@orvo.test', reward_points: 31.25 };

@@ -3,11 +3,6 @@ import { webServiceCall } from '../core/service';
 import { call } from './call';
 import { startEarly, takeEarly } from './headStart';
 
-jest.mock('../core/service', () => ({
-  ...jest.requireActual('../core/service'),
-  webServiceCall: jest.fn(),
-}));
-
 const post = jest.mocked(webServiceCall);
 
 beforeEach(() => {

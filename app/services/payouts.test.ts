@@ -8,10 +8,6 @@ import {
 } from './payouts';
 import { ServiceError, webServiceCall } from '../core/service';
 
-jest.mock('../core/service', () => ({
-  ...jest.requireActual('../core/service'),
-  webServiceCall: jest.fn(),
-}));
 const call = webServiceCall as jest.Mock;
 
 beforeEach(() => call.mockReset());

@@ -18,7 +18,6 @@ import {
   getUserId,
 } from '../../core/session';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/secureStore', () => {
   const secrets = new Map<string, string>();
   return {

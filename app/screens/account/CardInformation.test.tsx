@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CardInformation from './CardInformation';
-import { currentRoute, frames, navigationRef, showScreen } from './accountTestHarness';
+import { currentRoute, frames, navigationRef, showScreen } from '../../testing';
 import { webServiceCall } from '../../core/service';
 import { fetchReachability } from '../../platform/reachability';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/reachability', () => ({
   fetchReachability: jest.fn(() => Promise.resolve(true)),
   subscribeReachability: jest.fn(() => () => {}),

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ChangePasswordScreen from './ChangePasswordScreen';
-import { currentRoute, frames, showScreen } from './accountTestHarness';
+import { currentRoute, frames, showScreen } from '../../testing';
 import { webServiceCall } from '../../core/service';
 import { getItem, setItem } from '../../platform/keyValueStore';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 const call = webServiceCall as jest.Mock;
 
 const field = (label: string) => screen.getByPlaceholderText(label);

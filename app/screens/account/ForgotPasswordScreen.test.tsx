@@ -1,12 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { routeNames, settle, showScreen } from '../../testing';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
-
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 
 const call = jest.mocked(webServiceCall);
 const field = () => screen.getByLabelText('Your email address');

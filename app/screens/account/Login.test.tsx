@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { frames, routeNames, settle, showScreen } from './accountTestHarness';
+import { frames, routeNames, settle, showScreen } from '../../testing';
 import Login from './Login';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
@@ -10,7 +10,6 @@ import { useReachability } from '../../hooks/useReachability';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { setFacebookLogin } from '../../platform/facebookLogin';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
   setItemAsync: jest.fn(async () => {}),

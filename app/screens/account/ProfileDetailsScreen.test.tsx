@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import ProfileDetailsScreen from './ProfileDetailsScreen';
-import { currentRoute, showScreen, stackRoutes } from './accountTestHarness';
+import { currentRoute, showScreen, stackRoutes } from '../../testing';
 
 let mockSheetChoice = 4;
 jest.mock('../../platform/actionSheet', () => ({

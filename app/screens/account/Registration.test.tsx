@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { routeNames, settle, showScreen } from '../../testing';
 import Registration from './Registration';
 import { TERMS_OF_USE_URL } from '../../lib/config';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
@@ -9,7 +9,6 @@ import { getUserId } from '../../core/session';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { openInAppBrowser } from '../../platform/browser';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),

@@ -1,6 +1,6 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { routeNames, settle, showScreen } from '../../testing';
 import RegistrationPlaid, { useCardLinkFlow } from './RegistrationPlaid';
 import { CARD_LINK_URL } from '../../lib/config';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
@@ -9,7 +9,6 @@ import { useServiceReply } from '../../hooks/useServiceReply';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { setFidel, type FidelCard } from '../../platform/fidel';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View testID="card-link-page" {...props} /> };

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
-import { routeNames, settle, showScreen, stackRoutes } from './accountTestHarness';
+import { routeNames, settle, showScreen, stackRoutes } from '../../testing';
 import { yearsAgo } from './BirthDatePicker';
 import { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePickerFormat';
 import RegistrationUserInfo, { currentGender } from './RegistrationUserInfo';
@@ -9,7 +9,6 @@ import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 // The native picker cannot open here: a stand-in keeps its props so the test can pick a day.
 jest.mock('react-native-modal-datetime-picker', () => {
   const { View } = jest.requireActual('react-native');

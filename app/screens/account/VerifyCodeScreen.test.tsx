@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import VerifyCodeScreen, { secondsToTime, secondsUntil } from './VerifyCodeScreen';
-import { currentRoute, showScreen } from './accountTestHarness';
+import { currentRoute, showScreen } from '../../testing';
 import { webServiceCall } from '../../core/service';
 import { removeTabItem } from '../../platform/tabStore';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 const call = webServiceCall as jest.Mock;
 
 const codeRequests = () =>

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { routeNames, settle, showScreen } from '../../testing';
 import { fieldErrors, useSocialSignIn } from './signInFlows';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { webServiceCall } from '../../core/service';
@@ -10,7 +10,6 @@ import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/an
 import { setAppleLogin } from '../../platform/appleLogin';
 import { setFacebookLogin } from '../../platform/facebookLogin';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
   setItemAsync: jest.fn(async () => {}),

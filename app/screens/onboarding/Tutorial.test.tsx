@@ -8,8 +8,6 @@ import Tutorial from './Tutorial';
 import { webServiceCall } from '../../core/service';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-
 const call = jest.mocked(webServiceCall);
 const Stack = createStackNavigator();
 const ref = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -8,16 +8,15 @@ import { changeUserId, getRewardPoints } from '../../core/session';
 import { openInAppBrowser } from '../../platform/browser';
 import { setFacebookLogin } from '../../platform/facebookLogin';
 import { getItem, multiSet } from '../../platform/keyValueStore';
-import { currentRoute, settle, showScreen } from '../account/accountTestHarness';
-import { reportReachability } from './reachabilityMock';
+import { currentRoute, settle, showScreen } from '../../testing';
+import { reportReachability } from '../../testing/reachability';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 
 // The reachability monitor, driven by the tests.
 jest.mock('../../platform/reachability', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./reachabilityMock').reachabilityMock(true),
+  require('../../testing/reachability').reachabilityMock(true),
 );
 
 const call = webServiceCall as jest.Mock;

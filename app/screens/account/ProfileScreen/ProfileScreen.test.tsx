@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import ProfileScreen from '.';
-import { currentRoute, showScreen } from '../accountTestHarness';
+import { currentRoute, showScreen } from '../../../testing';
 import { webServiceCall } from '../../../core/service';
 import { getRewardPoints } from '../../../core/session';
 import { getItem, setItem } from '../../../platform/keyValueStore';
 import { setImagePicker } from '../../../platform/imagePicker';
 import { logger } from '../../../lib/logger';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 const call = webServiceCall as jest.Mock;
 
 const member = {
@@ -26,8 +25,8 @@ const member = {
   image: '',
 };
 
-type Answers = Record<string, object | Error>;
-function answer(replies: Answers) {
+type Replies = Record<string, object | Error>;
+function answer(replies: Replies) {
   call.mockImplementation((endpoint: string) => {
     const reply = replies[endpoint];
     if (reply instanceof Error) return Promise.reject(reply);
@@ -54,7 +53,7 @@ jest.mock('../../../platform/actionSheet', () => ({
   }),
 }));
 
-async function openProfile(replies: Answers = {}) {
+async function openProfile(replies: Replies = {}) {
   answer({ 'get-logged-user': loaded(), ...replies });
   await showScreen('ProfileScreen', ProfileScreen, { below: ['Previous'] });
   // The record is applied 500 ms after it arrives.

@@ -10,7 +10,6 @@ import type { Offer } from '../../../core/offers';
 import { webServiceCall, type ServiceResponse } from '../../../core/service';
 import { showAlert } from '../../../platform/alert';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   goBack: jest.fn(),

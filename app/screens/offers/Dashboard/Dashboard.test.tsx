@@ -16,7 +16,6 @@ import { signOut } from '../../../navigation/signOut';
 import { openInAppBrowser } from '../../../platform/browser';
 import { getCurrentPosition, requestLocationPermission } from '../../../platform/location';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../../navigation/signOut', () => ({ signOut: jest.fn(async () => undefined) }));
 jest.mock('../../../navigation/NavigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));

@@ -15,7 +15,6 @@ import { webServiceCall, type ServiceResponse } from '../../../core/service';
 import { getRewardPoints, setRewardPoints } from '../../../core/session';
 import { signOut } from '../../../navigation/signOut';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   goBack: jest.fn(),
