@@ -23,7 +23,6 @@ async function openPartners(replies: Replies = {}) {
 const tiles = () => charities.map((c) => c.name).filter((name) => screen.queryByLabelText(name));
 
 beforeEach(() => {
-  (jest.requireMock('../../core/service').webServiceCall as jest.Mock).mockReset();
   (openInAppBrowser as jest.Mock).mockClear();
 });
 

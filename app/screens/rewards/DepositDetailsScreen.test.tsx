@@ -39,7 +39,6 @@ const request = async () => {
 };
 
 beforeEach(async () => {
-  (jest.requireMock('../../core/service').webServiceCall as jest.Mock).mockReset();
   await AsyncStorage.clear();
 });
 

@@ -37,7 +37,6 @@ const press = async (label: string) => {
 const tiles = () => charities.map((c) => c.name).filter((name) => screen.queryByLabelText(name));
 
 beforeEach(() => {
-  (jest.requireMock('../../core/service').webServiceCall as jest.Mock).mockReset();
   open.mockReset();
   open.mockResolvedValue(true);
   setRewardPoints('');

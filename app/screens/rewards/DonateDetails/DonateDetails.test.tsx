@@ -65,7 +65,6 @@ async function fill(amount: string, charityIndex = 1) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  (jest.requireMock('../../../core/service').webServiceCall as jest.Mock).mockReset();
   open.mockClear();
   mockSheetOptions = [];
   appStateListener = null;
