@@ -47,10 +47,11 @@ export function resetFakeService(): void {
 /**
  * Sets the service's replies per call name, in place of the earlier ones: a reply answers every
  * call of its name, a list its calls in turn (the last one repeating). Other calls get a bare 200.
- * With `strict`, those other calls, and calls past the end of a list, fail instead.
+ * With `strict`, those other calls, and calls past the end of a list, fail instead. The table is
+ * read at each call, so a test may change it (or add to a list) as it goes.
  */
 export function answer(table: Replies, { strict = false }: { strict?: boolean } = {}): void {
-  script = { ...table };
+  script = table;
   strictly = strict;
   fakeWebServiceCall.mockImplementation(replyTo);
 }
