@@ -2,6 +2,7 @@
 // stack, with every other route standing by as a plain page. Importing this file also gives each
 // test a fresh start: an empty query cache, no session, nothing stored, the device's language.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -28,6 +29,10 @@ const WINDOW = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// The icons' font, loaded before any screen draws: an icon that finds it missing loads it itself
+// and redraws when it arrives, an update no test is waiting for.
+beforeAll(() => FontAwesome.loadFont());
 
 beforeEach(async () => {
   queryClient.clear();

@@ -62,7 +62,7 @@ async function renderShell(initialState?: object) {
   const Stack = createStackNavigator();
   await renderInApp(
     <NavigationContainer ref={ref} initialState={initialState as never}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Main" component={DrawerNavigator} />
         <Stack.Screen name="ReferFriendScreen" component={Pushed} />
         <Stack.Screen name="SettingsScreen" component={Pushed} />

@@ -21,7 +21,7 @@ const page = (n: number) => ({
 async function show() {
   await render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Tutorial" component={Tutorial} />
         <Stack.Screen name="Login" component={Page} />
         <Stack.Screen name="Registration" component={Page} />

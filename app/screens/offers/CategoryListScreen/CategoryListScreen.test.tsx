@@ -90,7 +90,7 @@ async function open(
 ) {
   await renderInApp(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen
           name="CategoryListScreen"
           component={CategoryListScreen}

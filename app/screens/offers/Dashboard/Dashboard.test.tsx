@@ -102,7 +102,7 @@ async function renderDashboard({ loaded = true } = {}) {
   const Stack = createStackNavigator();
   await renderInApp(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Dashboard" component={Dashboard} />
         <Stack.Screen name="Other" component={Other} />
       </Stack.Navigator>

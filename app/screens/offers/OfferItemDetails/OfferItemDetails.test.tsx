@@ -103,7 +103,7 @@ const Stack = createStackNavigator();
 async function open() {
   await renderInApp(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen
           name="OfferItemDetails"
           component={OfferItemDetails}
