@@ -56,7 +56,7 @@ export function answer(table: Replies, { strict = false }: { strict?: boolean } 
   fakeWebServiceCall.mockImplementation(replyTo);
 }
 
-/** Sets one call name's reply (or list of replies), keeping the others. */
+/** Sets one call name's reply (or list of replies), keeping the others (on a copy of the table). */
 export function reply(endpoint: string, replies: Reply | Reply[]): void {
   script = { ...script, [endpoint]: replies };
 }
