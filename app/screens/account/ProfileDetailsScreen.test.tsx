@@ -57,6 +57,21 @@ describe('ProfileDetailsScreen', () => {
     expect(handedBack()).toEqual({ title: 'Postal Code', item_name: 'nickname', value: 'Ada' });
   });
 
+  test('the value goes to the route named in returnTo, the pages above it closing', async () => {
+    await showScreen('ProfileDetailsScreen', ProfileDetailsScreen, {
+      params: { title: 'Name', item_name: 'first_name', value: 'Ada', returnTo: 'ProfileScreen' },
+      below: ['ProfileScreen', 'Previous'],
+    });
+    await fireEvent.changeText(screen.getByDisplayValue('Ada'), 'Ada King');
+    await submit();
+    expect(stackRoutes()).toEqual([
+      {
+        name: 'ProfileScreen',
+        params: { profileDetail: { title: 'Name', item_name: 'first_name', value: 'Ada King' } },
+      },
+    ]);
+  });
+
   test('the birth date shows as given; back leaves without handing anything back', async () => {
     await open('birth_date', '07-03-1990');
     expect(screen.getByText('07-03-1990')).toBeOnTheScreen();
