@@ -160,9 +160,10 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: APP_LAYERS }] },
   },
   {
-    // Tests may read the service's lists (its page addresses) to check the app against them.
+    // Tests may read the service's lists (its page addresses) to check the app against them, and
+    // only tests (and the test kit itself) use the test kit.
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/**/*.test.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}', 'app/testing/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -173,6 +174,11 @@ module.exports = defineConfig([
               target: './app',
               from: './server',
               message: 'the app talks to the service over HTTP.',
+            },
+            {
+              target: './app',
+              from: './app/testing',
+              message: 'the test kit is for tests only.',
             },
           ],
         },

@@ -28,3 +28,10 @@ NativeModules.PlatformConstants.getConstants = () => ({
 // The query cache tells screens of a reply on a timer in the app; here in the same turn, so that
 // act() sees the update it caused.
 require('@tanstack/react-query').notifyManager.setScheduler((run) => Promise.resolve().then(run));
+
+// Every test talks to the fake service of app/testing/fakeService.ts (replies scripted per call
+// name, the calls read back); the client's own test takes the real one with jest.unmock.
+jest.mock('./app/core/service', () => ({
+  ...jest.requireActual('./app/core/service'),
+  webServiceCall: require('./app/testing/fakeService').fakeWebServiceCall,
+}));

@@ -3,6 +3,8 @@ import { ServiceError, __resetServiceForTests, webServiceCall } from './service'
 import { changeUserId, changeUserKey, setFcmToken } from './session';
 import { __resetLanguageForTests, setLanguageChoice } from './language';
 
+// The client itself, not the fake the other tests talk to.
+jest.unmock('./service');
 jest.mock('../platform/locale', () => ({ deviceLanguageTag: () => 'fr-CA' }));
 jest.mock('../platform/keyValueStore', () => ({
   getItem: jest.fn(async () => null),

@@ -3,15 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useMemberRecord } from './useMemberRecord';
 import { useServiceReply } from './useServiceReply';
-import { webServiceCall, type ServiceResponse } from '../core/service';
+import { type ServiceResponse } from '../core/service';
+import { fakeWebServiceCall as post } from '../testing';
 import { clearSession, getRewardPoints, setRewardPoints } from '../core/session';
 import { saveUserInfo, updateUserInfo } from '../core/sessionStore';
-
-jest.mock('../core/service', () => ({
-  ...jest.requireActual('../core/service'),
-  webServiceCall: jest.fn(),
-}));
-const post = jest.mocked(webServiceCall);
 
 const member = { id: 7, name: 'Dana', email: 'dana@orvo.test', reward_points: 31.25 };
 
@@ -29,7 +24,6 @@ async function setup() {
 }
 
 beforeEach(async () => {
-  post.mockReset();
   clearSession();
   setRewardPoints('');
   await AsyncStorage.clear();

@@ -42,7 +42,10 @@ function Main() {
 async function mount(initial = 'Splash') {
   await render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         {[
           'Splash',
           'Tutorial',
@@ -60,7 +63,12 @@ async function mount(initial = 'Splash') {
   NavigationService.setTopLevelNavigator(ref);
 }
 
-const act$ = (step: () => void) => act(async () => step());
+// A tab change clears the previous tab 32 ms after it, on a timer: let it run inside the same act.
+const act$ = (step: () => void) =>
+  act(async () => {
+    step();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  });
 
 const stack = (): NavigationState => {
   const state = ref.getRootState();

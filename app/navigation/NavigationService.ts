@@ -58,6 +58,14 @@ export function navigate<N extends Target>(routeName: N, params?: RouteParamList
   current().dispatch(CommonActions.navigate(routeName, given, { pop: true, merge: true }));
 }
 
+/**
+ * Goes back to `routeName`, further down the stack, with `result` merged into its parameters: how a
+ * page hands a value to the page that opened it (a record, so the state stays serialisable).
+ */
+export function returnTo(routeName: string, result: Record<string, unknown>): void {
+  current().dispatch(CommonActions.navigate(routeName, result, { pop: true, merge: true }));
+}
+
 export function goBack(): void {
   current().dispatch(CommonActions.goBack());
 }
@@ -90,6 +98,7 @@ const NavigationService = {
   setTopLevelNavigator,
   navigate,
   goBack,
+  returnTo,
   resetPage,
   replace,
   openDrawer,

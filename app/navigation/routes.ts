@@ -25,7 +25,7 @@ interface RouteEntry {
   /** A page for members who are not signed in (a signed-in member is not shown it again). */
   readonly signedOut?: boolean;
   /**
-   * The page needs a record its opener hands over (a category, an activity, a callback...), which
+   * The page needs a record its opener hands over (a category, an activity, the item to edit...), which
    * an address cannot carry: a fresh load of its address starts from the splash. A function says
    * from the address's parameters whether they are enough.
    */
@@ -183,7 +183,7 @@ export const ROUTE_REGISTRY = {
     needsRecord: true,
     nearest: ['profile'],
     back: 'profile',
-    params: params<{ returnData: (...values: unknown[]) => void }>(),
+    params: params<{ title: string; item_name: string; value: string; returnTo: string }>(),
   },
   VerifyCodeScreen: { address: 'verify-phone', title: 'verify_code.verify_code', deferred: true },
   DepositDetailsScreen: {
@@ -242,6 +242,16 @@ export const TAB_REGISTRY = {
 
 export type TabRouteName = keyof typeof TAB_REGISTRY;
 export const TAB_ROUTES = Object.keys(TAB_REGISTRY) as TabRouteName[];
+
+/**
+ * What the one-item profile editor hands back: it returns to the route named in its `returnTo`
+ * with this record merged into that route's parameters as `profileDetail`.
+ */
+export interface ProfileDetailResult {
+  title: string;
+  item_name: string;
+  value: string;
+}
 
 type ParamsOf<E> = E extends { params: infer P } ? P : undefined;
 

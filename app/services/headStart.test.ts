@@ -1,17 +1,9 @@
 import { changeUserId, changeUserKey } from '../core/session';
-import { webServiceCall } from '../core/service';
+import { fakeWebServiceCall as post } from '../testing';
 import { call } from './call';
 import { startEarly, takeEarly } from './headStart';
 
-jest.mock('../core/service', () => ({
-  ...jest.requireActual('../core/service'),
-  webServiceCall: jest.fn(),
-}));
-
-const post = jest.mocked(webServiceCall);
-
 beforeEach(() => {
-  post.mockReset();
   post.mockImplementation(async (endpoint) => ({
     status: 200,
     message: endpoint,

@@ -6,15 +6,8 @@ import {
   requestDonation,
   submitDeposit,
 } from './payouts';
-import { ServiceError, webServiceCall } from '../core/service';
-
-jest.mock('../core/service', () => ({
-  ...jest.requireActual('../core/service'),
-  webServiceCall: jest.fn(),
-}));
-const call = webServiceCall as jest.Mock;
-
-beforeEach(() => call.mockReset());
+import { ServiceError } from '../core/service';
+import { fakeWebServiceCall as call } from '../testing';
 
 test.each([
   [57.8, 57.8],

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import DrawerNavigator from '../MainShell';
 import { setTopLevelNavigator } from '../NavigationService';
 import { getSideMenuInstance } from '../instances';
 import { signOut } from '../signOut';
-import { webServiceCall } from '../../core/service';
 import { saveSession } from '../../core/sessionStore';
 import {
   changeUserId,
@@ -17,8 +16,8 @@ import {
   getRewardPoints,
   getUserId,
 } from '../../core/session';
+import { answer, callsTo, fakeWebServiceCall as call, renderInApp, reply } from '../../testing';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/secureStore', () => {
   const secrets = new Map<string, string>();
   return {
@@ -41,7 +40,6 @@ jest.mock('../../screens/rewards/DepositTab', () => mockTab('deposit tab'));
 
 const mockSignOut = signOut as jest.MockedFunction<typeof signOut>;
 
-const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
 const member = { id: 1, name: 'Dana Demo', email: 'demo@orvo.app', reward_points: 12.5 };
 
 function Pushed({ route }: { route: { name: string } }) {
@@ -62,9 +60,9 @@ async function renderShell(initialState?: object) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   setTopLevelNavigator(ref);
   const Stack = createStackNavigator();
-  await render(
+  await renderInApp(
     <NavigationContainer ref={ref} initialState={initialState as never}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Main" component={DrawerNavigator} />
         <Stack.Screen name="ReferFriendScreen" component={Pushed} />
         <Stack.Screen name="SettingsScreen" component={Pushed} />
@@ -79,7 +77,6 @@ async function renderShell(initialState?: object) {
 }
 
 beforeEach(async () => {
-  call.mockReset();
   await AsyncStorage.clear();
   changeUserId('');
   changeUserKey('');
@@ -88,10 +85,12 @@ beforeEach(async () => {
 describe('side menu', () => {
   test('shows the member, the balance as held and the version', async () => {
     await saveSession('1', 'stored-key');
-    call.mockImplementation(async () => {
-      // The first call carries the session (restored at start, before any screen).
-      expect([getUserId(), getAuthKey()]).toEqual(['1', 'stored-key']);
-      return { status: 200, userInfo: member };
+    answer({
+      'get-logged-user': () => {
+        // The first call carries the session (restored at start, before any screen).
+        expect([getUserId(), getAuthKey()]).toEqual(['1', 'stored-key']);
+        return { status: 200, userInfo: member };
+      },
     });
     await renderShell();
 
@@ -116,33 +115,33 @@ describe('side menu', () => {
   });
 
   test('every drawer opening reloads the member, and a later reply replaces the header', async () => {
-    call.mockResolvedValueOnce({ status: 200, userInfo: member });
+    reply('get-logged-user', { status: 200, userInfo: member });
     await renderShell();
     await screen.findByText('Dana Demo');
 
-    call.mockResolvedValueOnce({ status: 200, userInfo: { ...member, reward_points: '40.1' } });
+    reply('get-logged-user', { status: 200, userInfo: { ...member, reward_points: '40.1' } });
     await act(async () => getSideMenuInstance()?.updateView());
     expect(await screen.findByText('$40.1')).toBeTruthy();
     expect(getRewardPoints()).toBe('40.10');
 
     // A reply without a record empties the header; a failed call leaves it as it was.
-    call.mockResolvedValueOnce({ status: 402, message: 'gone' });
+    reply('get-logged-user', { status: 402, message: 'gone' });
     await act(async () => getSideMenuInstance()?.updateView());
     await waitFor(() => expect(screen.queryByText('Dana Demo')).toBeNull());
     expect(screen.queryByText('$40.1')).toBeNull();
     expect(getRewardPoints()).toBe('40.10');
 
-    call.mockResolvedValueOnce({ status: 200, userInfo: member });
+    reply('get-logged-user', { status: 200, userInfo: member });
     await act(async () => getSideMenuInstance()?.updateView());
     await screen.findByText('Dana Demo');
-    call.mockRejectedValueOnce(new Error('offline'));
+    reply('get-logged-user', new Error('offline'));
     await act(async () => getSideMenuInstance()?.updateView());
     expect(screen.getByText('Dana Demo')).toBeTruthy();
     expect(call).toHaveBeenCalledTimes(5);
   });
 
   test('entries open their routes', async () => {
-    call.mockResolvedValue({ status: 200, userInfo: member });
+    reply('get-logged-user', { status: 200, userInfo: member });
     await renderShell();
     await screen.findByText('Dana Demo');
     await fireEvent.press(screen.getByRole('button', { name: 'Refer a Friend' }));
@@ -151,7 +150,7 @@ describe('side menu', () => {
 });
 
 describe('Logout', () => {
-  const logoutCalls = () => call.mock.calls.filter(([endpoint]) => endpoint === 'logout');
+  const logoutCalls = () => callsTo('logout');
   const pressLogout = async () => {
     await screen.findByText('Dana Demo');
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
@@ -159,9 +158,7 @@ describe('Logout', () => {
 
   beforeEach(() => {
     mockSignOut.mockClear();
-    call.mockImplementation(async (endpoint) =>
-      endpoint === 'logout' ? { status: 200 } : { status: 200, userInfo: member },
-    );
+    answer({ logout: { status: 200 }, 'get-logged-user': { status: 200, userInfo: member } });
   });
 
   test.each(['Reward', 'Deposit', 'Dashboard'])(
@@ -172,7 +169,7 @@ describe('Logout', () => {
       await pressLogout();
       expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-      expect(logoutCalls()).toEqual([['logout', '']]);
+      expect(logoutCalls()).toEqual(['']);
       expect(mockSignOut).not.toHaveBeenCalled();
       await waitFor(() => expect(mockSignOut).toHaveBeenCalledTimes(1), { timeout: 2000 });
     },
@@ -181,12 +178,8 @@ describe('Logout', () => {
   test.each([
     ['a refusal', { status: 402, message: 'Session ended' }],
     ['a failed call', new Error('offline')],
-  ])('%s keeps the member signed in and says something went wrong', async (_case, answer) => {
-    call.mockImplementation(async (endpoint) => {
-      if (endpoint !== 'logout') return { status: 200, userInfo: member };
-      if (answer instanceof Error) throw answer;
-      return answer;
-    });
+  ])('%s keeps the member signed in and says something went wrong', async (_case, refused) => {
+    answer({ logout: refused, 'get-logged-user': { status: 200, userInfo: member } });
     await renderShell(atTab('Reward'));
     await pressLogout();
     await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));

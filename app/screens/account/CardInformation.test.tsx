@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CardInformation from './CardInformation';
-import { currentRoute, frames, navigationRef, showScreen } from './accountTestHarness';
-import { webServiceCall } from '../../core/service';
+import {
+  answer,
+  currentRoute,
+  fakeWebServiceCall as call,
+  frames,
+  navigationRef,
+  never,
+  showScreen,
+} from '../../testing';
 import { fetchReachability } from '../../platform/reachability';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/reachability', () => ({
   fetchReachability: jest.fn(() => Promise.resolve(true)),
   subscribeReachability: jest.fn(() => () => {}),
@@ -31,8 +37,6 @@ jest.mock('../../components/Carousel', () => ({
   },
 }));
 
-const call = webServiceCall as jest.Mock;
-
 const card = (n: number, expiry: string | null = '04/2030') => ({
   card_bg_image: `https://svc.example/bg-${n}.svg`,
   type_of_card: 'https://svc.example/visa.svg',
@@ -42,13 +46,12 @@ const card = (n: number, expiry: string | null = '04/2030') => ({
 });
 
 beforeEach(() => {
-  call.mockReset();
   (fetchReachability as jest.Mock).mockResolvedValue(true);
 });
 
 describe('CardInformation', () => {
   test('loads once and shows the count line, the cards and one dot per card', async () => {
-    call.mockResolvedValue({ status: 200, list_of_card: [card(1), card(2, null), card(3)] });
+    answer({ 'get-card-list': { status: 200, list_of_card: [card(1), card(2, null), card(3)] } });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(call).toHaveBeenCalledWith('get-card-list', '');
     expect(await screen.findByText('Connected Cards (3)')).toBeOnTheScreen();
@@ -61,7 +64,7 @@ describe('CardInformation', () => {
   });
 
   test('swiping to the third card makes the third dot the current one', async () => {
-    call.mockResolvedValue({ status: 200, list_of_card: [card(1), card(2), card(3)] });
+    answer({ 'get-card-list': { status: 200, list_of_card: [card(1), card(2), card(3)] } });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     await screen.findByText('Connected Cards (3)');
     await fireEvent.press(screen.getByLabelText('Snap to 3'));
@@ -69,7 +72,7 @@ describe('CardInformation', () => {
   });
 
   test('with one card the line reads (1)', async () => {
-    call.mockResolvedValue({ status: 200, list_of_card: [card(1)] });
+    answer({ 'get-card-list': { status: 200, list_of_card: [card(1)] } });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(await screen.findByText('Connected Cards (1)')).toBeOnTheScreen();
     expect(screen.getByLabelText('Card 1 of 1')).toBeOnTheScreen();
@@ -79,8 +82,8 @@ describe('CardInformation', () => {
     ['an empty list', { status: 200, list_of_card: [] }, null],
     ['a reply without list_of_card', { status: 200 }, null],
     ['a refusal', { status: 422, message: 'Cards are unavailable.' }, 'Cards are unavailable.'],
-  ])('%s shows "No Cards Available"', async (_name, answer, dialog) => {
-    call.mockResolvedValue(answer);
+  ])('%s shows "No Cards Available"', async (_name, reply, dialog) => {
+    answer({ 'get-card-list': reply });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(await screen.findByText('No Cards Available')).toBeOnTheScreen();
     expect(screen.queryByText(/^Connected Cards/)).toBeNull();
@@ -89,14 +92,14 @@ describe('CardInformation', () => {
   });
 
   test('a failed call shows "Oops! Something went wrong!" and no cards', async () => {
-    call.mockRejectedValue(new Error('no answer'));
+    answer({ 'get-card-list': new Error('no answer') });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(await screen.findByText('Oops! Something went wrong!')).toBeOnTheScreen();
     expect(screen.getByText('No Cards Available')).toBeOnTheScreen();
   });
 
   test('while the first load runs neither the count line nor the empty text shows', async () => {
-    call.mockReturnValue(new Promise(() => {}));
+    answer({ 'get-card-list': never });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     expect(screen.queryByText(/^Connected Cards/)).toBeNull();
     expect(screen.queryByText('No Cards Available')).toBeNull();
@@ -104,7 +107,7 @@ describe('CardInformation', () => {
   });
 
   test('"Add new card" opens the card-link screen in its "fromCardInfo" mode', async () => {
-    call.mockResolvedValue({ status: 200, list_of_card: [] });
+    answer({ 'get-card-list': { status: 200, list_of_card: [] } });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     await fireEvent.press(screen.getByText(/Add new card/));
     await frames();
@@ -114,7 +117,7 @@ describe('CardInformation', () => {
 
   test('offline, the no-network view replaces the screen', async () => {
     (fetchReachability as jest.Mock).mockResolvedValue(false);
-    call.mockResolvedValue({ status: 200, list_of_card: [card(1)] });
+    answer({ 'get-card-list': { status: 200, list_of_card: [card(1)] } });
     await showScreen('CardInformation', CardInformation, { below: ['Previous'] });
     await act(async () => {});
     expect(screen.getByText(/TRY AGAIN/)).toBeOnTheScreen();

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ChangePasswordScreen from './ChangePasswordScreen';
-import { currentRoute, frames, showScreen } from './accountTestHarness';
-import { webServiceCall } from '../../core/service';
+import {
+  answer,
+  currentRoute,
+  fakeWebServiceCall as call,
+  frames,
+  showScreen,
+} from '../../testing';
 import { getItem, setItem } from '../../platform/keyValueStore';
-
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-const call = webServiceCall as jest.Mock;
 
 const field = (label: string) => screen.getByPlaceholderText(label);
 async function fill(current: string, next: string, confirm: string) {
@@ -20,8 +22,6 @@ const pressOk = async () => {
   await fireEvent.press(screen.getByText(/Ok/));
   await frames();
 };
-
-beforeEach(() => call.mockReset());
 
 describe('ChangePasswordScreen validation', () => {
   test.each([
@@ -63,7 +63,7 @@ describe('ChangePasswordScreen validation', () => {
 
 describe('ChangePasswordScreen replies', () => {
   test('six characters pass; success empties the fields, shows the message, "Ok" goes back', async () => {
-    call.mockResolvedValue({ status: 200, message: 'Your password has been changed.' });
+    answer({ 'change-password': { status: 200, message: 'Your password has been changed.' } });
     await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('old-pass', '123456', '123456');
     await pressContinue();
@@ -79,13 +79,15 @@ describe('ChangePasswordScreen replies', () => {
   });
 
   test("the service's field errors show under the three inputs", async () => {
-    call.mockResolvedValue({
-      status: 422,
-      message: 'The current password is incorrect.',
-      validatorMessages: {
-        current_password: 'The current password is incorrect.',
-        new_password: 'Too weak.',
-        confirm_password: 'Does not match.',
+    answer({
+      'change-password': {
+        status: 422,
+        message: 'The current password is incorrect.',
+        validatorMessages: {
+          current_password: 'The current password is incorrect.',
+          new_password: 'Too weak.',
+          confirm_password: 'Does not match.',
+        },
       },
     });
     await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
@@ -99,7 +101,7 @@ describe('ChangePasswordScreen replies', () => {
   });
 
   test('a refusal without validatorMessages leaves no field error and does not crash', async () => {
-    call.mockResolvedValue({ status: 422, message: 'No.' });
+    answer({ 'change-password': { status: 422, message: 'No.' } });
     await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('old-pass', '123456', '123456');
     await pressContinue();
@@ -110,7 +112,7 @@ describe('ChangePasswordScreen replies', () => {
 
   test('402 shows the message and "Ok" signs the member out to the tutorial', async () => {
     await setItem('isLoggedin', 'true');
-    call.mockResolvedValue({ status: 402, message: 'Your session has ended.' });
+    answer({ 'change-password': { status: 402, message: 'Your session has ended.' } });
     await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('old-pass', '123456', '123456');
     await pressContinue();
@@ -122,7 +124,7 @@ describe('ChangePasswordScreen replies', () => {
   });
 
   test('a failed call shows "Oops! Something went wrong!" and "Ok" closes the screen', async () => {
-    call.mockRejectedValue(new Error('no answer'));
+    answer({ 'change-password': new Error('no answer') });
     await showScreen('ChangePasswordScreen', ChangePasswordScreen, { below: ['Previous'] });
     await fill('old-pass', '123456', '123456');
     await pressContinue();

@@ -1,14 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { answer, fakeWebServiceCall as call, routeNames, settle, showScreen } from '../../testing';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
-import { webServiceCall } from '../../core/service';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-
-const call = jest.mocked(webServiceCall);
 const field = () => screen.getByLabelText('Your email address');
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 const RESET_TITLE = 'Your password has been reset!';
@@ -16,14 +12,13 @@ const RESET_TITLE = 'Your password has been reset!';
 const show = () => showScreen('ForgotPasswordScreen', ForgotPasswordScreen, { below: ['Login'] });
 
 beforeEach(() => {
-  call.mockReset();
   clearRecordedScreenViews();
 });
 afterEach(() => setTopLevelNavigator(null));
 
 describe('ForgotPasswordScreen', () => {
   test('Enter in the address field sends it', async () => {
-    call.mockResolvedValue({ status: 200, message: 'not shown' });
+    answer({ 'forgot-password': { status: 200, message: 'not shown' } });
     await show();
     await fireEvent.changeText(field(), 'demo@orvo.app');
     await fireEvent(field(), 'submitEditing');
@@ -32,7 +27,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('a known address shows the reset dialog; "Okay" closes it and the screen stays', async () => {
-    call.mockResolvedValue({ status: 200, message: 'not shown' });
+    answer({ 'forgot-password': { status: 200, message: 'not shown' } });
     await show();
     expect(recordedScreenViews().map((v) => v.screen_class)).toContain('Forgot Password Screen');
 
@@ -70,11 +65,15 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test("the service's message shows under the input; none without validatorMessages", async () => {
-    call.mockResolvedValueOnce({
-      status: 422,
-      validatorMessages: { email: "We couldn't find an account with this email address." },
+    answer({
+      'forgot-password': [
+        {
+          status: 422,
+          validatorMessages: { email: "We couldn't find an account with this email address." },
+        },
+        { status: 402, message: 'no branch for this' },
+      ],
     });
-    call.mockResolvedValueOnce({ status: 402, message: 'no branch for this' });
     await show();
     await fireEvent.changeText(field(), 'nobody@orvo.app');
     await send();
@@ -87,7 +86,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('a failed call shows "Oops! Something went wrong!" until "Ok"', async () => {
-    call.mockRejectedValue(new Error('no answer'));
+    answer({ 'forgot-password': new Error('no answer') });
     await show();
     await fireEvent.changeText(field(), 'demo@orvo.app');
     await send();

@@ -1,23 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { frames, routeNames, settle, showScreen } from './accountTestHarness';
+import {
+  answer,
+  fakeWebServiceCall as call,
+  frames,
+  routeNames,
+  settle,
+  showScreen,
+} from '../../testing';
 import Login from './Login';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
-import { webServiceCall } from '../../core/service';
 import { changeUserId, changeUserKey, getAuthKey, getUserId } from '../../core/session';
 import { useReachability } from '../../hooks/useReachability';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { setFacebookLogin } from '../../platform/facebookLogin';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
   setItemAsync: jest.fn(async () => {}),
 }));
 jest.mock('../../hooks/useReachability', () => ({ useReachability: jest.fn() }));
 
-const call = jest.mocked(webServiceCall);
 const reachability = jest.mocked(useReachability);
 
 const emailField = () => screen.getByLabelText('Email Address');
@@ -38,7 +42,6 @@ async function tick(ms: number) {
 }
 
 beforeEach(async () => {
-  call.mockReset();
   reachability.mockReturnValue({ isConnected: true });
   clearRecordedScreenViews();
   changeUserId('');
@@ -54,7 +57,7 @@ describe('Login', () => {
   test('signs in: the values go as typed, the session is kept and the stack becomes Main', async () => {
     const logOut = jest.fn();
     setFacebookLogin({ logIn: jest.fn(), logOut });
-    call.mockResolvedValue({ status: 200, user_auth_key: 'key-9', userID: 42 });
+    answer({ signin: { status: 200, user_auth_key: 'key-9', userID: 42 } });
     await showScreen('Login', Login, { below: ['Tutorial'] });
     expect(recordedScreenViews().map((v) => v.screen_class)).toContain('LoginScreen');
     expect(logOut).toHaveBeenCalled();
@@ -74,7 +77,7 @@ describe('Login', () => {
   });
 
   test('Enter in the e-mail field moves on; Enter in the password field signs in', async () => {
-    call.mockResolvedValue({ status: 200, user_auth_key: 'key-9', userID: 42 });
+    answer({ signin: { status: 200, user_auth_key: 'key-9', userID: 42 } });
     await showScreen('Login', Login, { below: ['Tutorial'] });
     await fillIn('member@orvo.app', 'secret12');
     await fireEvent(emailField(), 'submitEditing');
@@ -107,7 +110,7 @@ describe('Login', () => {
 
   test('a refusal (402) opens the dialog 100 ms after the spinner closes; Ok hides it', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    call.mockResolvedValue({ status: 402, message: 'Your account is suspended.' });
+    answer({ signin: { status: 402, message: 'Your account is suspended.' } });
     await showScreen('Login', Login);
     await fillIn('member@orvo.app', 'secret');
     await signIn();
@@ -124,9 +127,11 @@ describe('Login', () => {
 
   test('field messages of the service show under their inputs after 100 ms; other keys nowhere', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    call.mockResolvedValue({
-      status: 422,
-      validatorMessages: { password: 'The password is incorrect.', device: 'Unknown device' },
+    answer({
+      signin: {
+        status: 422,
+        validatorMessages: { password: 'The password is incorrect.', device: 'Unknown device' },
+      },
     });
     await showScreen('Login', Login);
     await fillIn('member@orvo.app', 'wrong-one');
@@ -143,7 +148,7 @@ describe('Login', () => {
 
   test('a refusal without validatorMessages shows nothing and breaks nothing', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    call.mockResolvedValue({ status: 500 });
+    answer({ signin: { status: 500 } });
     await showScreen('Login', Login);
     await fillIn('member@orvo.app', 'secret');
     await signIn();
@@ -154,7 +159,7 @@ describe('Login', () => {
 
   test('a failed call shows "Oops! Something went wrong!" at once', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-    call.mockRejectedValue(new Error('no answer'));
+    answer({ signin: new Error('no answer') });
     await showScreen('Login', Login);
     await fillIn('member@orvo.app', 'secret');
     await signIn();

@@ -11,7 +11,8 @@ import Toolbar from '../../components/Toolbar';
 import { APP_BACKGROUND_COLOR, COLOR_APP_BLACK, PLACE_HOLDER_TEXT } from '../../theme/colors';
 import { FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
-import { goBack } from '../../navigation/NavigationService';
+import { goBack, returnTo } from '../../navigation/NavigationService';
+import type { ProfileDetailResult } from '../../navigation/routes';
 import { optionsGender } from '../../core/endpoints';
 import { strings, stringsWith } from '../../core/texts/strings';
 import { useReachability } from '../../hooks/useReachability';
@@ -19,12 +20,15 @@ import DatePicker, { formatDayMonthYear, parseDayMonthYear } from '../../platfor
 import { images } from '../../res/images/index';
 import { dateFieldTexts } from '../../core/texts/dateFields';
 
-/** What an opener passes; every field is required. */
+/**
+ * What an opener passes; every field is required. `returnTo` names the opener's route, which gets
+ * the result as its `profileDetail` parameter.
+ */
 export interface ProfileDetailsParams {
   title: string;
   item_name: string;
   value: string;
-  returnData: (title: string, itemName: string, value: string) => void;
+  returnTo: string;
 }
 
 const TEXT_ITEMS = ['first_name', 'postal_code', 'phone_number'];
@@ -66,8 +70,16 @@ export default function ProfileDetailsScreen() {
   const { actionSheetHost, showGenderSheet: showActionSheet } = useGenderSheet(onPressSelect);
 
   const onSubmitBtnClick = () => {
-    shared?.returnData?.(inputTitle, item_name, inputValue);
-    goBack();
+    if (!shared?.returnTo) {
+      goBack();
+      return;
+    }
+    const profileDetail: ProfileDetailResult = {
+      title: inputTitle,
+      item_name,
+      value: inputValue,
+    };
+    returnTo(shared.returnTo, { profileDetail });
   };
 
   const renderPage = () => {

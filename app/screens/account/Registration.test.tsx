@@ -1,22 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { answer, fakeWebServiceCall as call, routeNames, settle, showScreen } from '../../testing';
 import Registration from './Registration';
 import { TERMS_OF_USE_URL } from '../../lib/config';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
-import { webServiceCall } from '../../core/service';
 import { getUserId } from '../../core/session';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { openInAppBrowser } from '../../platform/browser';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
   setItemAsync: jest.fn(async () => {}),
 }));
-
-const call = jest.mocked(webServiceCall);
 
 const LABELS = {
   name: 'Name',
@@ -43,7 +39,6 @@ const valid: Fields = {
 };
 
 beforeEach(() => {
-  call.mockReset();
   jest.mocked(openInAppBrowser).mockClear();
   clearRecordedScreenViews();
 });
@@ -51,7 +46,7 @@ afterEach(() => setTopLevelNavigator(null));
 
 describe('Registration', () => {
   test('signs up with the values as typed and continues to the details step', async () => {
-    call.mockResolvedValue({ status: 200, user_auth_key: 'k', userID: '77' });
+    answer({ signup: { status: 200, user_auth_key: 'k', userID: '77' } });
     await showScreen('Registration', Registration, { below: ['Tutorial'] });
     expect(recordedScreenViews().map((v) => v.screen_class)).toContain('Registration');
 
@@ -108,7 +103,7 @@ describe('Registration', () => {
   });
 
   test('a password of 6 characters passes', async () => {
-    call.mockResolvedValue({ status: 200, user_auth_key: 'k', userID: 1 });
+    answer({ signup: { status: 200, user_auth_key: 'k', userID: 1 } });
     await showScreen('Registration', Registration);
     await fill({ ...valid, password: 'abcdef', confirm: 'abcdef' });
     await signUp();
@@ -116,11 +111,13 @@ describe('Registration', () => {
   });
 
   test('the service field messages show at once and any typing clears them', async () => {
-    call.mockResolvedValue({
-      status: 422,
-      validatorMessages: {
-        email: 'This email address is already registered.',
-        phone_number: 'Please enter a valid 10-digit phone number',
+    answer({
+      signup: {
+        status: 422,
+        validatorMessages: {
+          email: 'This email address is already registered.',
+          phone_number: 'Please enter a valid 10-digit phone number',
+        },
       },
     });
     await showScreen('Registration', Registration);
@@ -135,7 +132,7 @@ describe('Registration', () => {
   });
 
   test('a refusal without validatorMessages leaves no field error and no dialog', async () => {
-    call.mockResolvedValue({ status: 402, message: 'ignored here' });
+    answer({ signup: { status: 402, message: 'ignored here' } });
     await showScreen('Registration', Registration);
     await fill(valid);
     await signUp();
@@ -145,7 +142,7 @@ describe('Registration', () => {
   });
 
   test('a failed call shows "Oops! Something went wrong!"', async () => {
-    call.mockRejectedValue(new Error('no answer'));
+    answer({ signup: new Error('no answer') });
     await showScreen('Registration', Registration);
     await fill(valid);
     await signUp();

@@ -1,21 +1,18 @@
 import { act, renderHook, screen } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { answer, fakeWebServiceCall as call, routeNames, settle, showScreen } from '../../testing';
 import RegistrationPlaid, { useCardLinkFlow } from './RegistrationPlaid';
 import { CARD_LINK_URL } from '../../lib/config';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
-import { webServiceCall } from '../../core/service';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { setFidel, type FidelCard } from '../../platform/fidel';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View testID="card-link-page" {...props} /> };
 });
 
-const call = jest.mocked(webServiceCall);
 const CONNECTED = JSON.stringify({
   action: 'plaid_link-undefined::connected',
   metadata: { public_token: 'public-sandbox-123' },
@@ -41,14 +38,13 @@ const fromCardList = () =>
   });
 
 beforeEach(() => {
-  call.mockReset();
   clearRecordedScreenViews();
 });
 afterEach(() => setTopLevelNavigator(null));
 
 describe('RegistrationPlaid', () => {
   test('from registration: the page is loaded, a linked account is posted, the stack ends on CongratulationScreen', async () => {
-    call.mockResolvedValue({ status: 200, message: 'Your card has been linked.' });
+    answer({ 'plaid-registration': { status: 200, message: 'Your card has been linked.' } });
     await fromRegistration();
     expect(recordedScreenViews().map((v) => v.screen_class)).toContain('Plaid Integration');
     expect(screen.getByText('Sign Up')).toBeTruthy();
@@ -65,7 +61,7 @@ describe('RegistrationPlaid', () => {
   });
 
   test('from the card list: the title says "Add Card" and a success goes back to the list', async () => {
-    call.mockResolvedValue({ status: 200 });
+    answer({ 'plaid-registration': { status: 200 } });
     await fromCardList();
     expect(screen.getByText('Add Card')).toBeTruthy();
     await pagePosts(CONNECTED);
@@ -94,12 +90,14 @@ describe('RegistrationPlaid', () => {
     [
       "a refusal shows the service's message",
       () =>
-        call.mockResolvedValue({ status: 422, message: 'This bank account is already linked.' }),
+        answer({
+          'plaid-registration': { status: 422, message: 'This bank account is already linked.' },
+        }),
       'This bank account is already linked.',
     ],
     [
       'a failed call shows "Oops! Something went wrong!"',
-      () => call.mockRejectedValue(new Error('no answer')),
+      () => answer({ 'plaid-registration': new Error('no answer') }),
       'Oops! Something went wrong!',
     ],
   ])('%s and the page stays', async (_case, arrange, text) => {
@@ -121,7 +119,7 @@ describe('card enrolment (no control opens it)', () => {
   };
 
   test('a card from the form is posted with its fields', async () => {
-    call.mockResolvedValue({ status: 200 });
+    answer({ 'fidel-registration': { status: 200 } });
     setFidel({ setup: jest.fn(), openForm: (callback) => callback(null, card) });
     const { result } = await renderHook(() => useCardLinkFlow(useServiceReply()));
     await act(async () => result.current.openForm());

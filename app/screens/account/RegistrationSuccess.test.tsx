@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { routeNames, settle, showScreen } from '../../testing';
 import CongratulationScreen from './CongratulationScreen';
 import RegistrationSuccess from './RegistrationSuccess';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';

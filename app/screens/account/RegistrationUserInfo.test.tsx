@@ -1,15 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
-import { routeNames, settle, showScreen, stackRoutes } from './accountTestHarness';
+import {
+  answer,
+  fakeWebServiceCall as call,
+  routeNames,
+  settle,
+  showScreen,
+  stackRoutes,
+} from '../../testing';
 import { yearsAgo } from './BirthDatePicker';
 import { formatDayMonthYear, parseDayMonthYear } from '../../platform/datePickerFormat';
 import RegistrationUserInfo, { currentGender } from './RegistrationUserInfo';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
-import { webServiceCall } from '../../core/service';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 // The native picker cannot open here: a stand-in keeps its props so the test can pick a day.
 jest.mock('react-native-modal-datetime-picker', () => {
   const { View } = jest.requireActual('react-native');
@@ -18,7 +23,6 @@ jest.mock('react-native-modal-datetime-picker', () => {
   };
 });
 
-const call = jest.mocked(webServiceCall);
 const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
 
 const show = () =>
@@ -35,7 +39,6 @@ async function pickGender(position: number) {
 }
 
 beforeEach(() => {
-  call.mockReset();
   sheet.mockReset();
   clearRecordedScreenViews();
 });
@@ -44,7 +47,7 @@ afterEach(() => setTopLevelNavigator(null));
 // The gender lives for the app's run, so these tests build on one another in order.
 describe('RegistrationUserInfo', () => {
   test('without touching the gender or the date, "M" and the empty date go as typed', async () => {
-    call.mockResolvedValue({ status: 200 });
+    answer({ 'signup-userinfo': { status: 200 } });
     await show();
     expect(recordedScreenViews().map((v) => v.screen_class)).toContain('Registration User Info');
     expect(screen.getByText('Male')).toBeTruthy();
@@ -68,7 +71,7 @@ describe('RegistrationUserInfo', () => {
   });
 
   test('a picked day shows as DD-MM-YYYY and goes as YYYY-MM-DD; no day after today is offered', async () => {
-    call.mockResolvedValue({ status: 200 });
+    answer({ 'signup-userinfo': { status: 200 } });
     await show();
     await fireEvent.press(screen.getByRole('button', { name: /^Date of Birth/ }));
     const picker = screen.getByTestId('date-picker');
@@ -98,7 +101,7 @@ describe('RegistrationUserInfo', () => {
   });
 
   test('the sheet offers the five choices; a pick is sent and kept for the next visit', async () => {
-    call.mockResolvedValue({ status: 200 });
+    answer({ 'signup-userinfo': { status: 200 } });
     await show();
     await pickGender(1);
     expect(sheet.mock.calls[0][0]).toMatchObject({
@@ -112,7 +115,7 @@ describe('RegistrationUserInfo', () => {
   });
 
   test('a later visit starts with the last choice, and "Cancel" keeps it', async () => {
-    call.mockResolvedValue({ status: 200 });
+    answer({ 'signup-userinfo': { status: 200 } });
     await show();
     expect(screen.getByText('Female')).toBeTruthy();
     await pickGender(4);
@@ -124,13 +127,15 @@ describe('RegistrationUserInfo', () => {
   });
 
   test('the service messages show under the date, the postal code and the referral code', async () => {
-    call.mockResolvedValue({
-      status: 422,
-      validatorMessages: {
-        date_of_birth: 'Please enter a valid date of birth',
-        postal_code: 'Please enter postal code',
-        referral_code: "This referral code doesn't exist.",
-        gender: 'not shown anywhere',
+    answer({
+      'signup-userinfo': {
+        status: 422,
+        validatorMessages: {
+          date_of_birth: 'Please enter a valid date of birth',
+          postal_code: 'Please enter postal code',
+          referral_code: "This referral code doesn't exist.",
+          gender: 'not shown anywhere',
+        },
       },
     });
     await show();
@@ -147,10 +152,14 @@ describe('RegistrationUserInfo', () => {
   });
 
   test.each([
-    ['a refusal without validatorMessages', () => call.mockResolvedValue({ status: 402 }), null],
+    [
+      'a refusal without validatorMessages',
+      () => answer({ 'signup-userinfo': { status: 402 } }),
+      null,
+    ],
     [
       'a failed call',
-      () => call.mockRejectedValue(new Error('no answer')),
+      () => answer({ 'signup-userinfo': new Error('no answer') }),
       'Oops! Something went wrong!',
     ],
   ])('%s keeps the values and shows only what it should', async (_case, arrange, dialog) => {

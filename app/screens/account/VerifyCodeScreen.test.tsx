@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import VerifyCodeScreen, { secondsToTime, secondsUntil } from './VerifyCodeScreen';
-import { currentRoute, showScreen } from './accountTestHarness';
-import { webServiceCall } from '../../core/service';
+import { answer, callsTo, currentRoute, showScreen } from '../../testing';
 import { removeTabItem } from '../../platform/tabStore';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-const call = webServiceCall as jest.Mock;
-
-const codeRequests = () =>
-  call.mock.calls.filter(([endpoint]) => endpoint === 'send-mobile-verification-code');
-const checks = () => call.mock.calls.filter(([endpoint]) => endpoint === 'verify-mobile-number');
+const codeRequests = () => callsTo('send-mobile-verification-code');
+const checks = () => callsTo('verify-mobile-number');
 const countdownLine = () => screen.getByText(/^If you do not receive the verification code in /);
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 const typeCode = (code: string) =>
@@ -19,12 +14,10 @@ const typeCode = (code: string) =>
 beforeEach(() => {
   jest.useFakeTimers();
   removeTabItem('verify_code.resend_at');
-  call.mockReset();
-  call.mockImplementation((endpoint: string) =>
-    endpoint === 'send-mobile-verification-code'
-      ? Promise.resolve({ status: 200, message: 'sent' })
-      : Promise.resolve({ status: 200, message: 'Your phone number has been verified.' }),
-  );
+  answer({
+    'send-mobile-verification-code': { status: 200, message: 'sent' },
+    'verify-mobile-number': { status: 200, message: 'Your phone number has been verified.' },
+  });
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -39,7 +32,7 @@ test('secondsToTime splits without leading zeros', () => {
 describe('VerifyCodeScreen', () => {
   test('asks for a code on creation and counts down 60 seconds, showing minutes:seconds', async () => {
     await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
-    expect(codeRequests()).toEqual([['send-mobile-verification-code', '']]);
+    expect(codeRequests()).toEqual(['']);
     // Before the first tick nothing stands either side of the colon.
     expect(countdownLine()).toHaveTextContent(
       'If you do not receive the verification code in : minute. Click on Resend Code',
@@ -72,7 +65,10 @@ describe('VerifyCodeScreen', () => {
   });
 
   test('a failed code request shows nothing and the countdown still runs', async () => {
-    call.mockImplementation(() => Promise.reject(new Error('offline')));
+    answer({
+      'send-mobile-verification-code': new Error('offline'),
+      'verify-mobile-number': new Error('offline'),
+    });
     await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await tick(2);
     expect(countdownLine()).toHaveTextContent(/in 0:58 minute/);
@@ -84,7 +80,7 @@ describe('VerifyCodeScreen', () => {
     await typeCode('12345');
     expect(checks()).toHaveLength(0);
     await typeCode('123456');
-    expect(checks()).toEqual([['verify-mobile-number', { OTP: '123456' }]]);
+    expect(checks()).toEqual([{ OTP: '123456' }]);
     expect(await screen.findByText('Your phone number has been verified.')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText(/Ok/));
@@ -94,11 +90,10 @@ describe('VerifyCodeScreen', () => {
   });
 
   test('a wrong code shows the message, empties the cells, and the next six digits are sent', async () => {
-    call.mockImplementation((endpoint: string) =>
-      endpoint === 'verify-mobile-number'
-        ? Promise.resolve({ status: 422, message: 'The code is incorrect. 4 tries left.' })
-        : Promise.resolve({ status: 200 }),
-    );
+    answer({
+      'send-mobile-verification-code': { status: 200 },
+      'verify-mobile-number': { status: 422, message: 'The code is incorrect. 4 tries left.' },
+    });
     await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await typeCode('111111');
     expect(await screen.findByText('The code is incorrect. 4 tries left.')).toBeOnTheScreen();
@@ -110,15 +105,14 @@ describe('VerifyCodeScreen', () => {
     expect(currentRoute()).toBe('VerifyCodeScreen');
 
     await typeCode('222222');
-    expect(checks().map(([, params]) => params)).toEqual([{ OTP: '111111' }, { OTP: '222222' }]);
+    expect(checks()).toEqual([{ OTP: '111111' }, { OTP: '222222' }]);
   });
 
   test('a failed check shows "Oops! Something went wrong!" and keeps the digits', async () => {
-    call.mockImplementation((endpoint: string) =>
-      endpoint === 'verify-mobile-number'
-        ? Promise.reject(new Error('no answer'))
-        : Promise.resolve({ status: 200 }),
-    );
+    answer({
+      'send-mobile-verification-code': { status: 200 },
+      'verify-mobile-number': new Error('no answer'),
+    });
     await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await typeCode('123456');
     expect(await screen.findByText('Oops! Something went wrong!')).toBeOnTheScreen();
@@ -172,9 +166,8 @@ describe('VerifyCodeScreen opened again within the cool-down', () => {
   });
 
   test('a refusal that says the last code stands for 20 s counts down those 20 s', async () => {
-    call.mockImplementation(() =>
-      Promise.resolve({ status: 429, message: 'Please wait', resend_in: 20 }),
-    );
+    const wait = { status: 429, message: 'Please wait', resend_in: 20 };
+    answer({ 'send-mobile-verification-code': wait, 'verify-mobile-number': wait });
     await showScreen('VerifyCodeScreen', VerifyCodeScreen, { below: ['Previous'] });
     await tick(1);
     expect(countdownLine()).toHaveTextContent(/in 0:19 minute/);

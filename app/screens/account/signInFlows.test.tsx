@@ -1,22 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { routeNames, settle, showScreen } from './accountTestHarness';
+import { answer, fakeWebServiceCall as call, routeNames, settle, showScreen } from '../../testing';
 import { fieldErrors, useSocialSignIn } from './signInFlows';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
-import { webServiceCall } from '../../core/service';
 import { getUserId } from '../../core/session';
 import { useServiceReply } from '../../hooks/useServiceReply';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
 import { setAppleLogin } from '../../platform/appleLogin';
 import { setFacebookLogin } from '../../platform/facebookLogin';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
   setItemAsync: jest.fn(async () => {}),
 }));
-
-const call = jest.mocked(webServiceCall);
 
 async function socialFlows() {
   // A stack to land on: the flows navigate through the app-wide navigator.
@@ -30,7 +26,6 @@ async function socialFlows() {
 }
 
 beforeEach(() => {
-  call.mockReset();
   clearRecordedScreenViews();
 });
 afterEach(() => setTopLevelNavigator(null));
@@ -48,7 +43,9 @@ describe('Facebook login', () => {
       }),
       logOut: jest.fn(),
     });
-    call.mockResolvedValue({ status: 200, user_auth_key: 'k', userID: 5, user_exists: exists });
+    answer({
+      'facebook-login': { status: 200, user_auth_key: 'k', userID: 5, user_exists: exists },
+    });
     const { flows } = await socialFlows();
     await act(() => flows.onSignInFacebook());
     await settle();
@@ -73,7 +70,7 @@ describe('Facebook login', () => {
     expect(call).not.toHaveBeenCalled();
 
     cancelled = false;
-    call.mockResolvedValue({ status: 402, message: 'This account is closed.' });
+    answer({ 'facebook-login': { status: 402, message: 'This account is closed.' } });
     await act(() => flows.onSignInFacebook());
     await settle();
     expect(result.current.reply).toMatchObject({
@@ -95,7 +92,7 @@ describe('Sign in with Apple', () => {
         identityToken: 'apple.jwt.sig',
       }),
     });
-    call.mockResolvedValue({ status: 200, user_auth_key: 'k', userID: 8, user_exists: true });
+    answer({ 'apple-login': { status: 200, user_auth_key: 'k', userID: 8, user_exists: true } });
     const { flows } = await socialFlows();
     await act(() => flows.onAppleButtonPress());
     await settle();
@@ -123,7 +120,7 @@ describe('Sign in with Apple', () => {
 
   test('a failed call shows "Oops! Something went wrong!"', async () => {
     setAppleLogin({ performRequest: async () => ({ user: 'apple-1' }) });
-    call.mockRejectedValue(new Error('no answer'));
+    answer({ 'apple-login': new Error('no answer') });
     const { flows, result } = await socialFlows();
     await act(() => flows.onAppleButtonPress());
     await settle();

@@ -16,7 +16,7 @@ const Page = () => <Text>page</Text>;
 async function start() {
   await render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Tutorial" component={Page} />
         <Stack.Screen name="Main" component={Page} />

@@ -5,12 +5,9 @@ import { Text } from 'react-native';
 
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import Tutorial from './Tutorial';
-import { webServiceCall } from '../../core/service';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
+import { answer, fakeWebServiceCall as call } from '../../testing';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-
-const call = jest.mocked(webServiceCall);
 const Stack = createStackNavigator();
 const ref = createNavigationContainerRef<Record<string, object | undefined>>();
 const Page = () => <Text>other route</Text>;
@@ -24,7 +21,7 @@ const page = (n: number) => ({
 async function show() {
   await render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Tutorial" component={Tutorial} />
         <Stack.Screen name="Login" component={Page} />
         <Stack.Screen name="Registration" component={Page} />
@@ -37,7 +34,6 @@ async function show() {
 const routeNames = () => ref.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
-  call.mockReset();
   clearRecordedScreenViews();
 });
 afterEach(() => setTopLevelNavigator(null));
@@ -46,7 +42,7 @@ describe('Tutorial', () => {
   test.each([200, 402, 500])(
     'shows the pages of the reply whatever its status (%i)',
     async (status) => {
-      call.mockResolvedValue({ status, tutorial_page_list: [page(1), page(2)] });
+      answer({ 'get-tutorial-pages': { status, tutorial_page_list: [page(1), page(2)] } });
       await show();
       expect(await screen.findByText('Heading 1')).toBeTruthy();
       expect(screen.getByText('Body 2')).toBeTruthy();
@@ -55,11 +51,11 @@ describe('Tutorial', () => {
   );
 
   test.each([
-    ['a failed call', () => call.mockRejectedValue(new Error('offline'))],
-    ['a reply without a list', () => call.mockResolvedValue({ status: 200 })],
+    ['a failed call', () => answer({ 'get-tutorial-pages': new Error('offline') })],
+    ['a reply without a list', () => answer({ 'get-tutorial-pages': { status: 200 } })],
     [
       'a list that is a text',
-      () => call.mockResolvedValue({ status: 200, tutorial_page_list: 'x' }),
+      () => answer({ 'get-tutorial-pages': { status: 200, tutorial_page_list: 'x' } }),
     ],
   ])('%s leaves the pager empty and the buttons working', async (_case, arrange) => {
     arrange();
@@ -73,14 +69,14 @@ describe('Tutorial', () => {
     ['Sign up', 'Registration'],
     ['Sign in', 'Login'],
   ])('"%s" opens %s', async (label, route) => {
-    call.mockResolvedValue({ status: 200, tutorial_page_list: [page(1)] });
+    answer({ 'get-tutorial-pages': { status: 200, tutorial_page_list: [page(1)] } });
     await show();
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(routeNames()).toEqual(['Tutorial', route]);
   });
 
   test('records its screen name once', async () => {
-    call.mockResolvedValue({ status: 200, tutorial_page_list: [] });
+    answer({ 'get-tutorial-pages': { status: 200, tutorial_page_list: [] } });
     await show();
     expect(recordedScreenViews()).toEqual([{ screen_name: 'APP', screen_class: 'TutorialScreen' }]);
   });

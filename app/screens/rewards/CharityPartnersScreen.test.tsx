@@ -1,14 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CharityPartnersScreen from './CharityPartnersScreen';
-import { answer, callsTo, charities, charityReply, deferred, type Answers } from './payoutsTestKit';
-import { currentRoute, showScreen } from '../account/accountTestHarness';
+import {
+  answer,
+  callsTo,
+  charities,
+  charityReply,
+  hold,
+  type Replies,
+  currentRoute,
+  showScreen,
+} from '../../testing';
 import { openInAppBrowser } from '../../platform/browser';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 
-async function openPartners(replies: Answers = {}) {
+async function openPartners(replies: Replies = {}) {
   answer({ 'get-charity-list': charityReply(), ...replies });
   await showScreen('CharityPartnersScreen', CharityPartnersScreen, { below: ['Previous'] });
   await act(async () => {});
@@ -16,13 +23,12 @@ async function openPartners(replies: Answers = {}) {
 const tiles = () => charities.map((c) => c.name).filter((name) => screen.queryByLabelText(name));
 
 beforeEach(() => {
-  (jest.requireMock('../../core/service').webServiceCall as jest.Mock).mockReset();
   (openInAppBrowser as jest.Mock).mockClear();
 });
 
 describe('CharityPartnersScreen', () => {
   test('while the list loads only the search bar shows; then the grid, from one request', async () => {
-    const list = deferred();
+    const list = hold();
     await openPartners({ 'get-charity-list': () => list.promise });
     expect(screen.getByText('Charity Partner')).toBeOnTheScreen();
     expect(screen.getByLabelText('Your search')).toBeOnTheScreen();

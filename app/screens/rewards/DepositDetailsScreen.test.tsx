@@ -6,22 +6,25 @@ import { Text } from 'react-native';
 
 import { keptConfirmation } from '../../core/confirmation';
 import DepositDetailsScreen from './DepositDetailsScreen';
-import { answer, callsTo, loaded, member, storeRecord, type Answers } from './payoutsTestKit';
 import {
+  answer,
+  callsTo,
+  loaded,
+  member,
+  storeRecord,
+  type Replies,
   currentRoute,
   frames,
   navigationRef,
   showScreen,
   stackRoutes,
-} from '../account/accountTestHarness';
+} from '../../testing';
 
 import VerifyCodeScreen from '../account/VerifyCodeScreen';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { getLoggedUser } from '../../services/member';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
-
-async function openRequest(stored: object | string | null, replies: Answers = {}) {
+async function openRequest(stored: object | string | null, replies: Replies = {}) {
   await storeRecord(stored);
   answer({
     'submit-deposite': { status: 200, message: '', etransfer_password: 'QX7P2M9K' },
@@ -36,7 +39,6 @@ const request = async () => {
 };
 
 beforeEach(async () => {
-  (jest.requireMock('../../core/service').webServiceCall as jest.Mock).mockReset();
   await AsyncStorage.clear();
 });
 

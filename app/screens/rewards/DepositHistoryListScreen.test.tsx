@@ -1,21 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import DepositHistoryListScreen from './DepositHistoryListScreen';
-import { answerFrom, deferred, pageOf, type Params } from './rewardsTestHarness';
-import { navigationRef, settle, showScreen } from '../account/accountTestHarness';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import {
+  answer,
+  fakeWebServiceCall as call,
+  hold,
+  pageOf,
+  type Params,
+  type Reply,
+  navigationRef,
+  settle,
+  showScreen,
+} from '../../testing';
+import type { ServiceResponse } from '../../core/service';
 import { showAlert } from '../../platform/alert';
 
-jest.mock('../../core/service', () => ({
-  ...jest.requireActual('../../core/service'),
-  webServiceCall: jest.fn(),
-}));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
 const alert = showAlert as jest.Mock;
-type Queued = Parameters<typeof answerFrom>[1][number];
-let queue: Queued[];
+let queue: Reply[];
 
 const payouts = (list: object[], more: boolean) => pageOf('list_of_deposite', list, more);
 const payout = (n: number) => ({
@@ -27,10 +30,9 @@ const payout = (n: number) => ({
 const pagesAsked = () => call.mock.calls.map(([, p]) => (p as Params).page);
 
 beforeEach(() => {
-  call.mockReset();
   alert.mockReset();
   queue = [];
-  call.mockImplementation(answerFrom('get-deposite-list', queue));
+  answer({ 'get-deposite-list': queue }, { strict: true });
 });
 
 async function open() {
@@ -111,7 +113,7 @@ describe('deposit history', () => {
   });
 
   test('no payouts: "No Data Found." and "Update Result" once the first reply came', async () => {
-    const first = deferred();
+    const first = hold();
     queue.push(() => first.promise, payouts([payout(3)], false));
     await open();
     expect(screen.queryByText('No Data Found.')).toBeNull();
@@ -136,11 +138,10 @@ describe("deposit history: a waiting transfer's security answer", () => {
   const waiting = { ...payout(30), id: 7, answer_waiting: true };
   const showAnswer = () =>
     fireEvent.press(screen.getByRole('button', { name: /^Show the security answer of / }));
-  const both = (answer: ServiceResponse | Error) =>
-    call.mockImplementation(async (endpoint) => {
-      if (endpoint === 'get-deposite-list') return payouts([waiting, payout(25)], false);
-      if (answer instanceof Error) throw answer;
-      return answer;
+  const both = (reply: ServiceResponse | Error) =>
+    answer({
+      'get-deposite-list': payouts([waiting, payout(25)], false),
+      'get-deposit-answer': reply,
     });
 
   test('only a waiting payout offers it; it opens its confirmation with the answer', async () => {

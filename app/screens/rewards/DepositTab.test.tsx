@@ -1,27 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import DepositTab, { canDeposit } from './DepositTab';
-import { answer, callsTo, charities, charityReply, loaded, type Answers } from './payoutsTestKit';
 import {
+  answer,
+  callsTo,
+  charities,
+  charityReply,
+  loaded,
+  type Replies,
   currentRoute,
   frames,
   navigationRef,
   settle,
   showScreen,
   stackRoutes,
-} from '../account/accountTestHarness';
+} from '../../testing';
 import { getRewardPoints, setRewardPoints } from '../../core/session';
 import { getItem } from '../../platform/keyValueStore';
 import { openInAppBrowser } from '../../platform/browser';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 
 const open = openInAppBrowser as jest.Mock;
 const MINIMUM =
   'Your\u00a0deposit amount cannot be less than $25. Please shop more to get extra rewards.';
 
-async function openTab(replies: Answers = {}) {
+async function openTab(replies: Replies = {}) {
   answer({ 'get-logged-user': loaded(), 'get-charity-list': charityReply(), ...replies });
   await showScreen('Deposit', DepositTab, { below: ['Previous'] });
   await act(async () => {});
@@ -33,7 +37,6 @@ const press = async (label: string) => {
 const tiles = () => charities.map((c) => c.name).filter((name) => screen.queryByLabelText(name));
 
 beforeEach(() => {
-  (jest.requireMock('../../core/service').webServiceCall as jest.Mock).mockReset();
   open.mockReset();
   open.mockResolvedValue(true);
   setRewardPoints('');

@@ -2,15 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import DonationThankyou from './DonationThankyou';
-import { answer, charities, deferred, loaded, member, storeRecord } from './payoutsTestKit';
-import { navigationRef, showScreen } from '../account/accountTestHarness';
+import {
+  answer,
+  charities,
+  hold,
+  loaded,
+  member,
+  storeRecord,
+  navigationRef,
+  showScreen,
+} from '../../testing';
 import { forgetConfirmation, keepConfirmation } from '../../core/confirmation';
 import { getRewardPoints, setRewardPoints } from '../../core/session';
 import { openInAppBrowser } from '../../platform/browser';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../platform/toast';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -77,7 +84,7 @@ describe('DonationThankyou after a deposit', () => {
   });
 
   test('a refresh that answers after the screen closed changes nothing on it', async () => {
-    const late = deferred();
+    const late = hold();
     answer({ 'get-logged-user': () => late.promise });
     await openThanks({ fromPage: 'deposit' });
     expect(screen.getByText(`${NBSP}${NBSP}`)).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import RewardsDetailsScreen from './RewardsDetailsScreen';
-import { showScreen } from '../account/accountTestHarness';
+import { showScreen } from '../../testing';
 import { changeUserId } from '../../core/session';
 import { APP_URL } from '../../lib/config';
 import { openInAppBrowser } from '../../platform/browser';

@@ -1,27 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import RewardsTab from './RewardsTab';
-import { answerFrom, deferred, pageOf, type Params } from './rewardsTestHarness';
 import {
+  answer,
+  callsTo,
+  hold,
+  pageOf,
+  type Params,
+  type Reply,
   currentRoute,
   navigationRef,
   settle,
   showScreen,
   stackRoutes,
-} from '../account/accountTestHarness';
+} from '../../testing';
 import { setRewardPoints } from '../../core/session';
-import { webServiceCall, type ServiceResponse } from '../../core/service';
+import type { ServiceResponse } from '../../core/service';
 import { signOut } from '../../navigation/signOut';
 import { showAlert } from '../../platform/alert';
 
-jest.mock('../../core/service', () => ({
-  ...jest.requireActual('../../core/service'),
-  webServiceCall: jest.fn(),
-}));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../navigation/signOut', () => ({ signOut: jest.fn() }));
 
-const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
 const alert = showAlert as jest.Mock;
 
 const entry = (n: number, extra: Params = {}) => ({
@@ -37,18 +37,15 @@ const entries = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => entry(from + i));
 const activity = (list: object[], more: boolean) => pageOf('list_of_activity', list, more);
 
-type Queued = Parameters<typeof answerFrom>[1][number];
-let queue: Queued[];
-const pagesAsked = () =>
-  call.mock.calls.filter(([e]) => e === 'get-activity-list').map(([, p]) => (p as Params).page);
+let queue: Reply[];
+const pagesAsked = () => callsTo('get-activity-list').map((p: Params) => p.page);
 
 beforeEach(() => {
-  call.mockReset();
   alert.mockReset();
   (signOut as jest.Mock).mockReset();
   setRewardPoints(57.8);
   queue = [];
-  call.mockImplementation(answerFrom('get-activity-list', queue));
+  answer({ 'get-activity-list': queue }, { strict: true });
 });
 
 async function open() {
@@ -112,7 +109,7 @@ describe('rewards tab: activity', () => {
   });
 
   test('no entries: "No Data Found." after the reply, and "Update Result" reloads', async () => {
-    const first = deferred();
+    const first = hold();
     queue.push(() => first.promise, activity([entry(9)], false));
     await open();
     // While the first page runs, the list is drawn empty without the notice.
@@ -163,7 +160,7 @@ describe('rewards tab: activity', () => {
   });
 
   test('a reply after the tab closed changes nothing', async () => {
-    const late = deferred();
+    const late = hold();
     queue.push(() => late.promise);
     await open();
     await act(() => navigationRef.goBack());
@@ -219,7 +216,7 @@ describe('rewards tab: the balance and its buttons', () => {
   test('pull-to-refresh shows the list indicator, not the overlay', async () => {
     queue.push(activity(entries(1, 2), false));
     await open();
-    const held = deferred();
+    const held = hold();
     queue.push(() => held.promise);
     await pull();
     expect(list().props.refreshControl.props.refreshing).toBe(true);

@@ -1,11 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import AboutOrvoScreen from './AboutOrvoScreen';
-import { answer, postedTo, type Reply } from './settingsTestHarness';
-import { settle, showScreen } from '../account/accountTestHarness';
+import { answer, callsTo, type Reply, settle, showScreen } from '../../testing';
 import { openInAppBrowser } from '../../platform/browser';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({
   ...jest.requireActual('../../platform/browser'),
   openInAppBrowser: jest.fn(async () => true),
@@ -29,7 +27,7 @@ beforeEach(() => (openInAppBrowser as jest.Mock).mockClear());
 
 test('the pages in the order the service sent them, each opening its address', async () => {
   await openAbout({ status: 200, list_of_pages: pages });
-  expect(postedTo('get-about-web-views')).toEqual(['']);
+  expect(callsTo('get-about-web-views')).toEqual(['']);
   expect(screen.getByRole('header', { name: 'About, Terms & Privacy' })).toBeOnTheScreen();
   expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
     'Terms of Service',

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import MyPreferencesScreen from './MyPreferencesScreen';
-import { answer, postedTo, press, type Reply } from './settingsTestHarness';
+import {
+  answer,
+  callsTo,
+  press,
+  type Reply,
+  currentRoute,
+  settle,
+  showScreen,
+} from '../../testing';
 import { changeUserId } from '../../core/session';
 import { clearRecordedScreenViews, recordedScreenViews } from '../../platform/analytics';
-import { currentRoute, settle, showScreen } from '../account/accountTestHarness';
-
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 
 // Extra fields on both levels must go back untouched.
 const questionnaire = () => [
@@ -38,7 +43,7 @@ const chip = (name: string) => screen.getByRole('checkbox', { name });
 const tap = async (name: string) => {
   await fireEvent.press(chip(name));
 };
-const sentList = () => (postedTo('update-preferences').at(-1) as { postdata: unknown }).postdata;
+const sentList = () => (callsTo('update-preferences').at(-1) as { postdata: unknown }).postdata;
 const update = () => press('Update Preferences');
 
 beforeEach(() => {
@@ -49,7 +54,7 @@ beforeEach(() => {
 describe('loading the questionnaire', () => {
   test('questions with their answers as chips, chosen where user_id is set (number or text)', async () => {
     await openPreferences();
-    expect(postedTo('get-preferences')).toEqual(['']);
+    expect(callsTo('get-preferences')).toEqual(['']);
     expect(recordedScreenViews()).toContainEqual({
       screen_name: 'APP',
       screen_class: 'Preferences',
@@ -155,7 +160,7 @@ describe('as a step of registration', () => {
     await openPreferences({}, registration);
     await press('Skip');
     expect(currentRoute()).toBe('RegistrationSuccess');
-    expect(postedTo('update-preferences')).toHaveLength(0);
+    expect(callsTo('update-preferences')).toHaveLength(0);
   });
 
   test('"Ok" after sending leads on 200 ms later; a touch outside only hides', async () => {

@@ -1,10 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import NotificationScreen from './NotificationScreen';
-import { answer, flush, held, postedTo, press, type Reply } from './settingsTestHarness';
-import { settle, showScreen } from '../account/accountTestHarness';
-
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
+import { answer, flush, hold, callsTo, press, type Reply, settle, showScreen } from '../../testing';
 
 // `id` and `type` stand for the fields the app does not read: they must go back untouched.
 const email = () => [
@@ -29,14 +26,14 @@ async function openNotifications(replies: Record<string, Reply | Reply[]> = {}) 
 
 const toggle = (name: string) => screen.getByRole('switch', { name });
 const sent = () =>
-  postedTo('update-notification-settings').map(
+  callsTo('update-notification-settings').map(
     (params) => (params as { postdata: unknown }).postdata,
   );
 
 describe('loading', () => {
   test('two sections, a switch per setting, on only for "Y"', async () => {
     await openNotifications();
-    expect(postedTo('get-notification-settings')).toEqual(['']);
+    expect(callsTo('get-notification-settings')).toEqual(['']);
     expect(screen.getByRole('header', { name: 'Notification Settings' })).toBeOnTheScreen();
     expect(screen.getByText('Email')).toBeOnTheScreen();
     expect(screen.getByText('Push Notification')).toBeOnTheScreen();
@@ -91,7 +88,7 @@ describe('flipping', () => {
   });
 
   test('two flips in quick succession send two updates, each with the list as it stood', async () => {
-    const pending = held();
+    const pending = hold();
     await openNotifications({ 'update-notification-settings': [pending.reply, { status: 200 }] });
     await fireEvent(toggle('New offers'), 'valueChange', false);
     await fireEvent(toggle('Odd value'), 'valueChange', true);

@@ -1,55 +1,44 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import SettingsScreen from './SettingsScreen';
 import { goBack } from '../../navigation/NavigationService';
 import { APP_URL } from '../../lib/config';
-import { webServiceCall } from '../../core/service';
 import { changeUserId, getRewardPoints } from '../../core/session';
 import { openInAppBrowser } from '../../platform/browser';
 import { setFacebookLogin } from '../../platform/facebookLogin';
 import { getItem, multiSet } from '../../platform/keyValueStore';
-import { currentRoute, settle, showScreen } from '../account/accountTestHarness';
-import { reportReachability } from './reachabilityMock';
+import {
+  answer,
+  callsTo,
+  currentRoute,
+  fakeWebServiceCall as call,
+  press,
+  settle,
+  showScreen,
+  type Replies,
+} from '../../testing';
+import { reportReachability } from '../../testing/reachability';
 
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 
 // The reachability monitor, driven by the tests.
 jest.mock('../../platform/reachability', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./reachabilityMock').reachabilityMock(true),
+  require('../../testing/reachability').reachabilityMock(true),
 );
 
-const call = webServiceCall as jest.Mock;
 const member = { id: 7, name: 'Ada Lovelace', email: 'ada@example.com', reward_points: 12.5 };
 
-type Reply = object | Error | (() => Promise<object>);
-let replies: Record<string, Reply> = {};
-function answer(more: Record<string, Reply>) {
-  replies = { 'get-logged-user': { status: 200, userInfo: member }, ...more };
-}
-
-async function openSettings(more: Record<string, Reply> = {}) {
-  answer(more);
+async function openSettings(more: Replies = {}) {
+  answer({ 'get-logged-user': { status: 200, userInfo: member }, ...more });
   await showScreen('SettingsScreen', SettingsScreen, { below: ['Main'] });
   await settle();
 }
 
-const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
-};
-const posted = (endpoint: string) => call.mock.calls.filter(([e]) => e === endpoint).length;
+const posted = (endpoint: string) => callsTo(endpoint).length;
 const facebookLogOut = jest.fn();
 
 beforeEach(async () => {
-  call.mockReset();
-  call.mockImplementation((endpoint: string) => {
-    const reply = replies[endpoint];
-    if (reply instanceof Error) return Promise.reject(reply);
-    if (typeof reply === 'function') return reply();
-    return Promise.resolve(reply ?? { status: 200, message: '' });
-  });
   (openInAppBrowser as jest.Mock).mockClear();
   facebookLogOut.mockReset();
   setFacebookLogin({ logIn: async () => ({ isCancelled: true }), logOut: facebookLogOut });

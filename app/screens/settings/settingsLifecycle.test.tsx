@@ -5,17 +5,14 @@ import AboutOrvoScreen from './AboutOrvoScreen';
 import CustomerSupport from './CustomerSupport';
 import MyPreferencesScreen from './MyPreferencesScreen';
 import NotificationScreen from './NotificationScreen';
-import { answer, held } from './settingsTestHarness';
+import { answer, hold, currentRoute, settle, showScreen } from '../../testing';
 import { goBack } from '../../navigation/NavigationService';
-import { currentRoute, settle, showScreen } from '../account/accountTestHarness';
-import { reachabilityWatched, reportReachability } from './reachabilityMock';
-
-jest.mock('../../core/service', () => ({ webServiceCall: jest.fn() }));
+import { reachabilityWatched, reportReachability } from '../../testing/reachability';
 
 // The reachability monitor, driven by the tests.
 jest.mock('../../platform/reachability', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./reachabilityMock').reachabilityMock(null),
+  require('../../testing/reachability').reachabilityMock(null),
 );
 
 const SCREENS: [string, ComponentType, string, string][] = [
@@ -48,7 +45,7 @@ test.each(SCREENS.filter(([, , endpoint]) => endpoint !== 'none'))(
   '%s: a reply that arrives after the screen closed is harmless',
   async (name, component, endpoint) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const pending = held();
+    const pending = hold();
     answer({ [endpoint]: pending.reply });
     await showScreen(name, component, { below: ['Previous'] });
     await act(() => goBack());

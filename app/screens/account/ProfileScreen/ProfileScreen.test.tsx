@@ -2,15 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import ProfileScreen from '.';
-import { currentRoute, showScreen } from '../accountTestHarness';
-import { webServiceCall } from '../../../core/service';
+import {
+  answer,
+  callsTo,
+  currentRoute,
+  fakeWebServiceCall as call,
+  showScreen,
+  type Replies,
+} from '../../../testing';
 import { getRewardPoints } from '../../../core/session';
 import { getItem, setItem } from '../../../platform/keyValueStore';
 import { setImagePicker } from '../../../platform/imagePicker';
 import { logger } from '../../../lib/logger';
-
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
-const call = webServiceCall as jest.Mock;
 
 const member = {
   id: 7,
@@ -26,14 +29,6 @@ const member = {
   image: '',
 };
 
-type Answers = Record<string, object | Error>;
-function answer(replies: Answers) {
-  call.mockImplementation((endpoint: string) => {
-    const reply = replies[endpoint];
-    if (reply instanceof Error) return Promise.reject(reply);
-    return Promise.resolve(reply ?? { status: 200, message: '' });
-  });
-}
 const loaded = (overrides: Partial<typeof member> = {}) => ({
   status: 200,
   userInfo: { ...member, ...overrides },
@@ -54,15 +49,15 @@ jest.mock('../../../platform/actionSheet', () => ({
   }),
 }));
 
-async function openProfile(replies: Answers = {}) {
+async function openProfile(replies: Replies = {}) {
   answer({ 'get-logged-user': loaded(), ...replies });
   await showScreen('ProfileScreen', ProfileScreen, { below: ['Previous'] });
   // The record is applied 500 ms after it arrives.
   await act(() => jest.advanceTimersByTime(500));
 }
 const sentForm = () => {
-  const update = call.mock.calls.find(([endpoint]) => endpoint === 'update-profile');
-  return update ? [...(update[1] as FormData).entries()] : null;
+  const [update] = callsTo('update-profile') as FormData[];
+  return update ? [...update.entries()] : null;
 };
 const pressUpdate = async () => {
   await fireEvent.press(screen.getByText('Update'));
@@ -72,7 +67,6 @@ const closeDialog = (text: RegExp | string) => fireEvent.press(screen.getByText(
 
 beforeEach(() => {
   jest.useFakeTimers();
-  call.mockReset();
   setImagePicker(null);
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {

@@ -1,16 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import CategoryListScreen from '.';
-import { deferred } from '../../../core/deferred';
 import { QUERY_KEYS, homeOffersChanged, queryClient } from '../../../core/queryClient';
 import { goBack, navigate } from '../../../navigation/NavigationService';
 import type { Offer } from '../../../core/offers';
-import { webServiceCall, type ServiceResponse } from '../../../core/service';
+import type { ServiceResponse } from '../../../core/service';
 import { showAlert } from '../../../platform/alert';
+import { answer, callsTo, hold, renderInApp, type Params } from '../../../testing';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   goBack: jest.fn(),
@@ -40,9 +39,6 @@ jest.mock('../../../components/OfferListItem', () => {
   return { __esModule: true, default: memo(Row) };
 });
 
-const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
-type Params = Record<string, unknown>;
-
 const CATEGORIES = [
   { id: 3, name: 'Fashion' },
   { id: 4, name: 'Electronics' },
@@ -68,30 +64,22 @@ const page = (list: Offer[], more: boolean, extra: Params = {}): ServiceResponse
 
 let pageReplies: ((params: Params) => Promise<ServiceResponse>)[];
 let stripReply: () => Promise<ServiceResponse>;
-const pageRequests = () =>
-  call.mock.calls.filter(([endpoint]) => endpoint === 'get-offer-list').map(([, p]) => p as Params);
+const pageRequests = (): Params[] => callsTo('get-offer-list');
 
 // The home dashboard's offers, as the cache holds them below this screen.
 beforeEach(() => queryClient.setQueryData(QUERY_KEYS.homeOffers, { pages: [], pageParams: [] }));
-afterEach(() => queryClient.clear());
 
 beforeEach(() => {
-  call.mockReset();
   (showAlert as jest.Mock).mockReset();
   (navigate as jest.Mock).mockReset();
   (goBack as jest.Mock).mockReset();
   mockRowRenders.clear();
   stripReply = async () => ({ status: 200, message: '', list_of_category: CATEGORIES });
   pageReplies = [];
-  call.mockImplementation((endpoint, params) => {
-    if (endpoint === 'get-category-list') return stripReply();
-    if (endpoint === 'get-offer-list') {
-      const next = pageReplies.shift();
-      if (!next) throw new Error('unexpected page request');
-      return next(params as Params);
-    }
-    throw new Error(`unexpected ${endpoint}`);
-  });
+  answer(
+    { 'get-category-list': () => stripReply(), 'get-offer-list': pageReplies },
+    { strict: true },
+  );
 });
 
 const Stack = createStackNavigator();
@@ -100,9 +88,9 @@ async function open(
   categoryItem = { id: 3, name: 'Fashion' },
   initialParams: object = { categoryItem },
 ) {
-  await render(
+  await renderInApp(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen
           name="CategoryListScreen"
           component={CategoryListScreen}
@@ -150,7 +138,7 @@ describe('CategoryListScreen', () => {
     await screen.findByText('Offer 1');
     const firstDraws = mockRowRenders.get('1');
 
-    const second = deferred();
+    const second = hold();
     pageReplies.push(() => second.promise);
     await reachEnd();
     await reachEnd(); // a second end-reached while the page is on its way asks for nothing
@@ -213,7 +201,7 @@ describe('CategoryListScreen', () => {
   });
 
   test('a page of the previous category that answers late is not mixed into the new one', async () => {
-    const slow = deferred();
+    const slow = hold();
     pageReplies.push(() => slow.promise);
     pageReplies.push(async () => page(offers(50, 2), false));
     await open();
@@ -265,9 +253,9 @@ describe('CategoryListScreen', () => {
   });
 
   test('a refused strip leaves a first page on its way alone', async () => {
-    const strip = deferred();
+    const strip = hold();
     stripReply = () => strip.promise;
-    const first = deferred();
+    const first = hold();
     pageReplies.push(() => first.promise);
     await open();
 
@@ -279,7 +267,7 @@ describe('CategoryListScreen', () => {
   });
 
   test('a strip refused after the first page failed to arrive leaves "Update Result"', async () => {
-    const strip = deferred();
+    const strip = hold();
     stripReply = () => strip.promise;
     pageReplies.push(() => Promise.reject(new Error('offline')));
     await open();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import Dashboard from '.';
@@ -9,14 +9,20 @@ import { bannerPicture } from './BannerCarousel';
 import { navigate } from '../../../navigation/NavigationService';
 import { homeOffersChanged, markHomeOffersChanged } from '../../../core/queryClient';
 import type { OfferGroup } from '../../../core/offers';
-import { webServiceCall, type ServiceResponse } from '../../../core/service';
+import type { ServiceResponse } from '../../../core/service';
 import { changeUserId, changeUserKey, getAuthKey, getRewardPoints } from '../../../core/session';
 import { saveSession } from '../../../core/sessionStore';
 import { signOut } from '../../../navigation/signOut';
 import { openInAppBrowser } from '../../../platform/browser';
 import { getCurrentPosition, requestLocationPermission } from '../../../platform/location';
+import {
+  answer,
+  callsTo,
+  fakeWebServiceCall as call,
+  renderInApp,
+  type Replies,
+} from '../../../testing';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../../navigation/signOut', () => ({ signOut: jest.fn(async () => undefined) }));
 jest.mock('../../../navigation/NavigationService', () => ({ navigate: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
@@ -34,7 +40,6 @@ jest.mock('../../../platform/secureStore', () => {
 const reachability = { isConnected: null as boolean | null };
 jest.mock('../../../hooks/useReachability', () => ({ useReachability: () => reachability }));
 
-const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
 const mockNavigate = navigate as jest.MockedFunction<typeof navigate>;
 const mockSignOut = signOut as jest.MockedFunction<typeof signOut>;
 
@@ -55,8 +60,7 @@ const GROUPS: OfferGroup[] = [
 ];
 const member = { id: 1, name: 'Dana', email: 'demo@orvo.app', reward_points: 57.8 };
 
-type Reply = ServiceResponse | Error;
-let replies: Record<string, Reply | ((params: unknown) => Reply)>;
+let replies: Replies;
 
 function defaultReplies(): typeof replies {
   return {
@@ -88,8 +92,6 @@ function defaultReplies(): typeof replies {
   };
 }
 
-const callsTo = (endpoint: string) => call.mock.calls.filter(([name]) => name === endpoint);
-
 function Other() {
   return <Text>another screen</Text>;
 }
@@ -98,9 +100,9 @@ function Other() {
 async function renderDashboard({ loaded = true } = {}) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const Stack = createStackNavigator();
-  await render(
+  await renderInApp(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Dashboard" component={Dashboard} />
         <Stack.Screen name="Other" component={Other} />
       </Stack.Navigator>
@@ -117,12 +119,7 @@ beforeEach(async () => {
   changeUserKey('');
   reachability.isConnected = null;
   replies = defaultReplies();
-  call.mockImplementation(async (endpoint, params) => {
-    const entry = replies[endpoint];
-    const reply = typeof entry === 'function' ? entry(params) : entry;
-    if (reply instanceof Error || reply === undefined) throw reply ?? new Error('no reply');
-    return reply;
-  });
+  answer(replies, { strict: true });
   (requestLocationPermission as jest.Mock).mockResolvedValue(true);
   (getCurrentPosition as jest.Mock).mockResolvedValue({ latitude: 45.5, longitude: -73.25 });
 });
@@ -137,16 +134,14 @@ describe('home dashboard, first shown', () => {
     await renderDashboard();
 
     expect(callsTo('get-category-offer-list')).toEqual([
-      ['get-category-offer-list', { page: 1, search_keyword: '', category_id: '' }],
+      { page: 1, search_keyword: '', category_id: '' },
     ]);
     for (const endpoint of ['get-logged-user', 'get-banner-list', 'get-category-list']) {
-      expect(callsTo(endpoint)).toEqual([[endpoint, '']]);
+      expect(callsTo(endpoint)).toEqual(['']);
     }
     expect(await AsyncStorage.getItem('isLoggedin')).toBe('true');
     await waitFor(() => expect(getRewardPoints()).toBe(57.8));
-    expect(callsTo('store-user-location')).toEqual([
-      ['store-user-location', { latitude: '45.5', longitude: '-73.25' }],
-    ]);
+    expect(callsTo('store-user-location')).toEqual([{ latitude: '45.5', longitude: '-73.25' }]);
 
     // The strip starts with the app's own "All", which stays marked.
     const strip = screen.getAllByRole('tab');
@@ -254,7 +249,7 @@ describe('search', () => {
 
     expect(await screen.findByText('No Data Found.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Update Result' })).toBeTruthy();
-    expect(callsTo('get-category-offer-list').at(-1)?.[1]).toEqual({
+    expect(callsTo('get-category-offer-list').at(-1)).toEqual({
       page: 1,
       search_keyword: 'zzz',
       category_id: '',
@@ -264,7 +259,7 @@ describe('search', () => {
     expect(await screen.findByText('View All (4)')).toBeTruthy();
     expect(screen.queryByText('Reset')).toBeNull();
     expect(screen.queryByPlaceholderText('Your search')).toBeNull();
-    expect(callsTo('get-category-offer-list').at(-1)?.[1]).toEqual({
+    expect(callsTo('get-category-offer-list').at(-1)).toEqual({
       page: 1,
       search_keyword: '',
       category_id: '',

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
@@ -11,11 +11,11 @@ import { QUERY_KEYS, homeOffersChanged, queryClient } from '../../../core/queryC
 import { STATIC_BG_IMAGE_OFFER } from '../../../lib/config';
 import { navigate } from '../../../navigation/NavigationService';
 import type { Offer } from '../../../core/offers';
-import { webServiceCall, type ServiceResponse } from '../../../core/service';
+import type { ServiceResponse } from '../../../core/service';
 import { getRewardPoints, setRewardPoints } from '../../../core/session';
 import { signOut } from '../../../navigation/signOut';
+import { answer, callNames, callsTo, renderInApp, type Params } from '../../../testing';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../../navigation/NavigationService', () => ({
   navigate: jest.fn(),
   goBack: jest.fn(),
@@ -35,7 +35,6 @@ jest.mock('../../../platform/actionSheet', () => ({
 }));
 let mockSheetOptions: string[] = [];
 
-const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 
 const OFFER: Offer = {
@@ -82,14 +81,13 @@ function serve(offer: Partial<Offer> | null, member: Partial<ServiceResponse> = 
       okReply(offer === null ? {} : { details_of_offer: { ...OFFER, ...offer } }),
     'get-logged-user': async () => okReply({ userInfo: USER, linked_card: 1, ...member }),
   };
+  answer(handlers, { strict: true });
 }
 
 // The home dashboard's offers, as the cache holds them below this screen.
 beforeEach(() => queryClient.setQueryData(QUERY_KEYS.homeOffers, { pages: [], pageParams: [] }));
-afterEach(() => queryClient.clear());
 
 beforeEach(async () => {
-  call.mockReset();
   openBrowser.mockClear();
   (navigate as jest.Mock).mockReset();
   (signOut as jest.Mock).mockClear();
@@ -98,19 +96,14 @@ beforeEach(async () => {
   setRewardPoints('');
   await AsyncStorage.clear();
   serve({});
-  call.mockImplementation((endpoint, params) => {
-    const handler = handlers[endpoint];
-    if (!handler) throw new Error(`unexpected ${endpoint}`);
-    return handler(params as Record<string, unknown>);
-  });
 });
 
 const Stack = createStackNavigator();
 
 async function open() {
-  await render(
+  await renderInApp(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen
           name="OfferItemDetails"
           component={OfferItemDetails}
@@ -121,8 +114,7 @@ async function open() {
   );
 }
 
-const requests = (endpoint: string) =>
-  call.mock.calls.filter(([e]) => e === endpoint).map(([, p]) => p as Record<string, unknown>);
+const requests = (endpoint: string): Params[] => callsTo(endpoint);
 const borderOf = (label: string) =>
   StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor;
 
@@ -139,7 +131,7 @@ describe('OfferItemDetails', () => {
         releaseMember = () => resolve(okReply({ userInfo: USER, linked_card: 0 }));
       });
     await open();
-    expect(call.mock.calls.map(([e]) => e)).toEqual(['get-offer-details', 'get-logged-user']);
+    expect(callNames()).toEqual(['get-offer-details', 'get-logged-user']);
     expect(requests('get-offer-details')[0]).toEqual({ offer_id: 12 });
 
     await screen.findByText('Earn 5% on groceries');

@@ -6,18 +6,19 @@ import { APP_URL } from '../../../lib/config';
 import { getRewardPoints } from '../../../core/session';
 import { getItem } from '../../../platform/keyValueStore';
 import { openInAppBrowser } from '../../../platform/browser';
-import { currentRoute, showScreen, stackRoutes } from '../../account/accountTestHarness';
 import {
+  currentRoute,
+  showScreen,
+  stackRoutes,
   answer,
   callsTo,
   charities,
   charityReply,
-  deferred,
+  hold,
   loaded,
-  type Answers,
-} from '../payoutsTestKit';
+  type Replies,
+} from '../../../testing';
 
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
 // The action sheet answers with the position a test chose.
 let mockSheetChoice = 0;
@@ -35,13 +36,13 @@ let mockSheetOptions: string[] = [];
 const open = openInAppBrowser as jest.Mock;
 let appStateListener: ((state: AppStateStatus) => void) | null = null;
 
-const defaults: Answers = {
+const defaults: Replies = {
   'get-logged-user': loaded(),
   'get-charity-list': charityReply(),
   'donation-request': { status: 200, message: '', hash_token: 'tok_123-abc' },
 };
 
-async function openDonate(replies: Answers = {}, params: object = { fromPage: 'donate' }) {
+async function openDonate(replies: Replies = {}, params: object = { fromPage: 'donate' }) {
   answer({ ...defaults, ...replies });
   await showScreen('DonateDetails', DonateDetails, { params, below: ['Previous'] });
   await act(async () => {});
@@ -64,7 +65,6 @@ async function fill(amount: string, charityIndex = 1) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  (jest.requireMock('../../../core/service').webServiceCall as jest.Mock).mockReset();
   open.mockClear();
   mockSheetOptions = [];
   appStateListener = null;
@@ -113,7 +113,7 @@ describe('DonateDetails loading', () => {
 
 describe('DonateDetails entry', () => {
   test('"Continue" before the record arrives asks for a phone number and sends nothing', async () => {
-    const member = deferred();
+    const member = hold();
     await openDonate({ 'get-logged-user': () => member.promise });
     await fill('5');
     await pressContinue();
@@ -185,7 +185,7 @@ describe('DonateDetails entry', () => {
 });
 
 describe('DonateDetails request', () => {
-  async function confirmFive(replies: Answers = {}) {
+  async function confirmFive(replies: Replies = {}) {
     await openDonate(replies);
     await fill('5');
     await pressContinue();
@@ -228,7 +228,7 @@ describe('DonateDetails request', () => {
   });
 
   test('a reply that arrives after the screen closed opens nothing', async () => {
-    const donation = deferred();
+    const donation = hold();
     await openDonate({ 'donation-request': () => donation.promise });
     await fill('5');
     await pressContinue();
@@ -244,7 +244,7 @@ describe('DonateDetails request', () => {
 
 describe('DonateDetails coming back to the foreground', () => {
   test('on iOS, where the page shows inside the app, closing it reloads the member', async () => {
-    const closed = deferred<boolean>();
+    const closed = hold<boolean>();
     open.mockImplementationOnce(() => closed.promise);
     await openDonate();
     await fill('5');

@@ -1,17 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ReceiptListScreen from './index';
-import { answerFrom, deferred, pageOf, type Params } from '../rewardsTestHarness';
-import { navigationRef, settle, showScreen } from '../../account/accountTestHarness';
-import { changeUserId, changeUserKey } from '../../../core/session';
-import { webServiceCall, type ServiceResponse } from '../../../core/service';
+import {
+  answer,
+  callsTo,
+  signInAs,
+  hold,
+  pageOf,
+  type Params,
+  type Reply,
+  navigationRef,
+  settle,
+  showScreen,
+} from '../../../testing';
+import type { ServiceResponse } from '../../../core/service';
 import { pickImage, type PickedImage } from '../../../platform/imagePicker';
 import { setObjectStorage, type PutObjectRequest } from '../../../platform/objectStorage';
 
-jest.mock('../../../core/service', () => ({
-  ...jest.requireActual('../../../core/service'),
-  webServiceCall: jest.fn(),
-}));
 jest.mock('../../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 // The sheet answers with the position the test chose.
 let mockSheetChoice = 1;
@@ -26,7 +31,6 @@ jest.mock('../../../platform/actionSheet', () => ({
   }),
 }));
 
-const call = webServiceCall as jest.MockedFunction<typeof webServiceCall>;
 const pick = pickImage as jest.Mock;
 const NOW = 1767000000123;
 
@@ -41,31 +45,33 @@ const picture: PickedImage = {
   type: 'image/jpeg',
 };
 
-let listQueue: Parameters<typeof answerFrom>[1];
+let listQueue: Reply[];
 let registered: Params[];
 let registerReply: () => Promise<ServiceResponse>;
 let puts: PutObjectRequest[];
 let putReply: (request: PutObjectRequest) => Promise<{ key: string }>;
 
 beforeEach(() => {
-  call.mockReset();
   pick.mockReset();
   mockSheetChoice = 1;
   mockSheetRequests.length = 0;
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  changeUserId('7');
-  changeUserKey('member-key');
+  signInAs('7', 'member-key');
   listQueue = [];
   registered = [];
   puts = [];
   registerReply = async () => ({ status: 200, message: 'Thanks' });
   putReply = async (request) => ({ key: request.key });
-  const lists = answerFrom('get-user-receipts', listQueue);
-  call.mockImplementation(async (endpoint, params) => {
-    if (endpoint !== 'add-user-receipt') return lists(endpoint, params);
-    registered.push(params as Params);
-    return registerReply();
-  });
+  answer(
+    {
+      'get-user-receipts': listQueue,
+      'add-user-receipt': (params: Params) => {
+        registered.push(params);
+        return registerReply();
+      },
+    },
+    { strict: true },
+  );
   setObjectStorage({
     putObject: (request) => {
       puts.push(request);
@@ -85,8 +91,7 @@ async function open() {
 }
 const grid = () => screen.getByLabelText('Receipts');
 const spinner = () => screen.queryByLabelText('Loading');
-const listPages = () =>
-  call.mock.calls.filter(([e]) => e === 'get-user-receipts').map(([, p]) => (p as Params).page);
+const listPages = () => callsTo('get-user-receipts').map((p: Params) => p.page);
 const upload = async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Upload Receipt' }));
   await settle();
@@ -94,7 +99,7 @@ const upload = async () => {
 
 describe('receipts: the grid', () => {
   test('two a row, each with its state; the empty text only after a reply', async () => {
-    const first = deferred();
+    const first = hold();
     listQueue.push(() => first.promise);
     await open();
     expect(screen.queryByText('Upload your receipts to get offers')).toBeNull();
@@ -114,7 +119,7 @@ describe('receipts: the grid', () => {
   });
 
   test('no next page before a reply has said one exists, nor after a failed first page', async () => {
-    const first = deferred();
+    const first = hold();
     listQueue.push(() => first.promise);
     await open();
     await act(() => grid().props.onEndReached({ distanceFromEnd: 0 }));
@@ -145,7 +150,7 @@ describe('receipts: uploading', () => {
   test('shows the picture at once, stores it, registers the key the store reports', async () => {
     listQueue.push(receipts([], false));
     await open();
-    const held = deferred();
+    const held = hold();
     let release!: (key: { key: string }) => void;
     putReply = () => new Promise((resolve) => (release = resolve));
     registerReply = () => held.promise;

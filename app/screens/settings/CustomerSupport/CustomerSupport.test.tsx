@@ -3,11 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import CustomerSupport from './index';
 import SupportMessageField from './SupportMessageField';
-import { answer, postedTo, press, type Reply } from '../settingsTestHarness';
-import { currentRoute, settle, showScreen } from '../../account/accountTestHarness';
+import {
+  answer,
+  callsTo,
+  press,
+  type Reply,
+  currentRoute,
+  settle,
+  showScreen,
+} from '../../../testing';
 import { LABEL_TEXT, PLACE_HOLDER_TEXT } from '../../../theme/colors';
-
-jest.mock('../../../core/service', () => ({ webServiceCall: jest.fn() }));
 
 const FIELDS = {
   name: 'Enter your Name',
@@ -55,7 +60,7 @@ describe('checks before sending', () => {
     await fill(form);
     await submit();
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(postedTo('submit-customer-request')).toHaveLength(0);
+    expect(callsTo('submit-customer-request')).toHaveLength(0);
     await press('Ok');
     expect(currentRoute()).toBe('CustomerSupport');
     if (form.message) expect(screen.getByDisplayValue(form.message)).toBeOnTheScreen();
@@ -66,7 +71,7 @@ describe('checks before sending', () => {
     const typed = { name: '   ', email: 'ada@example.com', phone: ' 416 ', message: '  Help \n' };
     await fill(typed);
     await submit();
-    expect(postedTo('submit-customer-request')).toEqual([typed]);
+    expect(callsTo('submit-customer-request')).toEqual([typed]);
   });
 });
 

@@ -1,7 +1,7 @@
-// Test support: a reachability monitor the test drives. Not a test file itself. In the test:
+// A reachability monitor the test drives. In the test:
 //   jest.mock('../../platform/reachability', () =>
 //     // eslint-disable-next-line @typescript-eslint/no-require-imports
-//     require('./reachabilityMock').reachabilityMock(null));
+//     require('<path to app>/testing/reachability').reachabilityMock(null));
 //   await act(() => reportReachability(false));
 type Listener = (connected: boolean | null) => void;
 
