@@ -41,6 +41,8 @@ test('a picture picked on the profile is sent by "Update"', async ({ page }) => 
   await openFromMenu(page, 'Settings');
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByLabel('No picture')).toBeVisible();
+  // The profile's record fills the form a moment after it arrives; "Update" sends the form.
+  await expect(page.getByLabel('Name', { exact: true })).not.toHaveValue('', { timeout: 20_000 });
 
   // The date picker and the gender sheet open and close without complaints from the browser.
   await page.getByRole('button', { name: /^Date of Birth/ }).click();
