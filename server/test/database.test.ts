@@ -15,7 +15,7 @@ import pg from 'pg';
 import { findPostgresBin, startCluster } from '../../scripts/pg-cluster.mjs';
 import { buildApp } from '../src/app.js';
 import { databaseLocation, DatabaseSettingError, describeDatabase } from '../src/db/database.js';
-import { checkOut } from '../src/db/postgres.js';
+import { checkOut, PgHandle } from '../src/db/postgres.js';
 import { headers, post, signUp, TEST_RATE_LIMITS, type Session } from './protocol-helpers.js';
 import { freshDatabase, onPostgres } from './testDatabase.js';
 
@@ -186,6 +186,35 @@ test('a connection ended in the same read that hands it out is caught, not a cra
   const handedOut = await checkOut(pool, (error) => seen.push(error.message));
   assert.equal(handedOut, client);
   assert.deepEqual(seen, ['terminating connection due to administrator command']);
+});
+
+test('a statement outside a transaction that lost its connection: a read is asked again, a write is not', async () => {
+  const sent: string[] = [];
+  const pool = {
+    async query(config: { text: string }) {
+      sent.push(config.text);
+      // The first statement finds its connection ended by the server.
+      if (sent.length === 1)
+        throw Object.assign(new Error('terminating connection'), { code: '57P01' });
+      return {
+        rows: [{ id: 7 }],
+        rowCount: 1,
+        command: config.text.startsWith('insert') ? 'INSERT' : 'SELECT',
+      };
+    },
+  } as unknown as pg.Pool;
+  const handle = new PgHandle(pool, null);
+  const write = handle.query
+    .insertInto('outbox')
+    .values({ channel: 'email', recipient: 'a@b.ca', subject: 's', body: 'b' })
+    .returning('id');
+  // Written once and maybe applied: a second try could write the row twice.
+  await assert.rejects(write.execute(), /terminating connection/);
+  assert.equal(sent.length, 1);
+  sent.length = 0;
+  const read = await handle.query.selectFrom('outbox').select('id').execute();
+  assert.deepEqual(read, [{ id: 7 }]);
+  assert.equal(sent.length, 2);
 });
 
 const adminUrl = process.env.ORVO_TEST_DATABASE_URL ?? '';

@@ -98,7 +98,8 @@ const SCHEMA_LOCK = 7171;
 
 type Queryable = pg.Pool | pg.PoolClient;
 
-class PgHandle implements Database, Connection {
+/** Exported for tests, which drive it over a stand-in pool; the service opens it with openPostgres. */
+export class PgHandle implements Database, Connection {
   readonly sql = postgresSql;
   readonly columnWords = columnWords;
   readonly shared = true;
