@@ -1,22 +1,11 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import type { Insertable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 
 import type { Database } from './database.js';
 import type { CardsTable } from './tables.js';
 
-export interface CardRow {
-  id: number;
-  member_id: number;
-  source: number;
-  institution: string;
-  scheme: string;
-  last4: string;
-  holder: string;
-  exp_month: number | null;
-  exp_year: number | null;
-  fidel_card_id: string | null;
-}
+export type CardRow = Omit<Selectable<CardsTable>, 'created_at'>;
 
 const CARD_COLUMNS = [
   'id',

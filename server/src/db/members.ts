@@ -1,34 +1,18 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 import { gatheredRow } from './batch.js';
 import type { Database } from './database.js';
 import { prepared } from './prepared.js';
 import type { Query } from './query.js';
+import type { MembersTable } from './tables.js';
 import { claimUnderPhone } from './benefits.js';
 import { addLedgerEntry, payReferralBonusIfDue } from './ledger.js';
 import { forgetMemberSessions } from './sessions.js';
 
-export interface MemberRow {
-  id: number;
-  name: string;
-  email: string;
-  phone_number: string | null;
-  password_hash: string | null;
-  gender: string | null;
-  date_of_birth: string | null;
-  postal_code: string | null;
-  image: string;
-  referral_code: string;
-  referred_by: number | null;
-  email_verified: number;
-  phone_verified: number;
-  email_subscription: number;
-  facebook_id: string | null;
-  apple_id: string | null;
-  closed_at: string | null;
-}
+/** A member's row as the service reads it (all but when it was made). */
+export type MemberRow = Omit<Selectable<MembersTable>, 'created_at'>;
 
 export async function findMemberById(db: Database, id: number): Promise<MemberRow | undefined> {
   return MEMBER.row(db, id);

@@ -1,17 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Selectable } from 'kysely';
+
 import type { Database } from './database.js';
+import type { StoredObjectsTable } from './tables.js';
 
 // The object-store stand-in keeps objects in the database, keyed by bucket and key.
 
-export interface StoredObject {
-  bucket: string;
-  key: string;
-  content_type: string;
-  data: Buffer;
-  size: number;
-  owner_member_id: number | null;
-}
+export type StoredObject = Omit<Selectable<StoredObjectsTable>, 'created_at'>;
 
 /** Stores a new object; false when the key is taken (objects are never overwritten). */
 export async function putObject(
