@@ -90,6 +90,30 @@ function declareTextFonts(distDir) {
   writeFileSync(indexFile, html);
 }
 
+// The export has the page load, before its first screen, a script of every module its later
+// scripts share (the navigation, the query cache, Animated...). The page names it in a meta
+// element instead; the app loads it after the first screen has drawn (app/platform/laterScripts)
+// and the page's start script preloads it when no tutorial is drawn (scripts/firstScreen).
+function holdBackSharedScript(distDir) {
+  const indexFile = join(distDir, 'index.html');
+  const shared = [];
+  const html = readFileSync(indexFile, 'utf8').replace(
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/g,
+    (_tag, src) => {
+      shared.push(src);
+      return '';
+    },
+  );
+  if (!shared.length) return;
+  writeFileSync(
+    indexFile,
+    html.replace(
+      /<meta charset="utf-8" \/>/,
+      (charset) => `${charset}<meta name="orvo-later-scripts" content="${shared.join(' ')}" />`,
+    ),
+  );
+}
+
 export function exportWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
@@ -110,6 +134,7 @@ export function exportWeb({ force = false } = {}) {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
+  holdBackSharedScript(join(root, 'dist'));
   declareTextFonts(join(root, 'dist'));
   // The tutorial's first page, drawn into the page so it shows before the script runs.
   execFileSync('node', [join(root, 'scripts', 'firstScreen', 'render.mjs'), join(root, 'dist')], {

@@ -13,9 +13,10 @@ import { useReducedMotion } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GestureRoot from './GestureRoot';
-import { setTopLevelNavigator } from './NavigationService';
+import { navigate, setTopLevelNavigator } from './NavigationService';
 import { AnalyticsLog } from '../core/analytics';
 import { restoreLanguageChoice, useLanguageTag } from '../core/language';
+import { tutorialOpensWith } from './heldRoute';
 import { getSideMenuInstance } from './instances';
 import { prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
@@ -29,6 +30,7 @@ import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
 import { useAppFonts } from '../theme/fontLoading';
 import { STATUS_BAR_HEIGHT } from '../theme/metrics';
+import { dropFirstScreen } from '../platform/firstScreen';
 import { installFocusRing } from '../platform/focusRing';
 import PlatformHosts from '../platform/PlatformHosts';
 import { isBrowserHistoryMove } from '../platform/browserHistory';
@@ -79,9 +81,15 @@ type ActionEvent = EventArg<'__unsafe_action__', false, { action: ActionOf }>;
 
 function onStack(state: NavigationState | undefined): void {
   noteStackForAddresses(state);
+  const top = state?.routes[state.index]?.name;
+  // The tutorial's buttons open through the stack once it shows the tutorial: a tap made on the
+  // tutorial drawn before the stack was in opens now (heldRoute.web.ts). A start that opens on
+  // another screen has no use for that first drawing.
+  if (top === 'Tutorial') tutorialOpensWith(navigate);
+  else if (top && top !== 'Splash') dropFirstScreen();
   // Once the first real screen is up, the other screens' scripts load in the background (the
   // browser only; phones hold every screen already).
-  if (state && state.routes[state.index]?.name !== 'Splash') prefetchScreens();
+  if (top && top !== 'Splash') prefetchScreens();
 }
 
 export default function AppRoot() {
