@@ -92,12 +92,16 @@ function declareTextFonts(distDir) {
 
 // The export has the page load, before its first screen, a script of every module its later
 // scripts share (the navigation, the query cache, Animated...). The page names it in a meta
-// element instead; the app loads it after the first screen has drawn (app/platform/laterScripts)
-// and the page's start script preloads it when no tutorial is drawn (scripts/firstScreen).
+// element instead, beside the later scripts themselves: the app runs the shared one and fetches
+// the others once the first screen has drawn (app/platform/laterScripts), and the page's start
+// script preloads them all when no tutorial is drawn (scripts/firstScreen).
+const JS_DIR = '/_expo/static/js/web/';
+
 function holdBackSharedScript(distDir) {
   const indexFile = join(distDir, 'index.html');
   const shared = [];
-  const html = readFileSync(indexFile, 'utf8').replace(
+  const named = new Set();
+  let html = readFileSync(indexFile, 'utf8').replace(
     /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/g,
     (_tag, src) => {
       shared.push(src);
@@ -105,13 +109,20 @@ function holdBackSharedScript(distDir) {
     },
   );
   if (!shared.length) return;
-  writeFileSync(
-    indexFile,
-    html.replace(
-      /<meta charset="utf-8" \/>/,
-      (charset) => `${charset}<meta name="orvo-later-scripts" content="${shared.join(' ')}" />`,
-    ),
+  for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) named.add(src);
+  // The shell's script first: it is the one asked for next.
+  const later = readdirSync(join(distDir, JS_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => JS_DIR + name)
+    .filter((src) => !named.has(src) && !shared.includes(src))
+    .sort((a, b) => Number(!a.includes('/AppRoot-')) - Number(!b.includes('/AppRoot-')));
+  html = html.replace(
+    /<meta charset="utf-8" \/>/,
+    (charset) =>
+      `${charset}<meta name="orvo-later-scripts" content="${shared.join(' ')}" />` +
+      `<meta name="orvo-later-fetch" content="${later.join(' ')}" />`,
   );
+  writeFileSync(indexFile, html);
 }
 
 export function exportWeb({ force = false } = {}) {

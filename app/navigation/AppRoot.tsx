@@ -9,7 +9,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GestureRoot from './GestureRoot';
@@ -18,7 +18,7 @@ import { AnalyticsLog } from '../core/analytics';
 import { restoreLanguageChoice, useLanguageTag } from '../core/language';
 import { tutorialOpensWith } from './heldRoute';
 import { getSideMenuInstance } from './instances';
-import { prefetchScreens } from './lazyScreen';
+import { TUTORIAL_PREFETCH_AFTER_MS, prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
 import { sceneLayout } from './SceneLayout';
 import { pageTitle } from './pageTitles';
@@ -89,7 +89,8 @@ function onStack(state: NavigationState | undefined): void {
   else if (top && top !== 'Splash') dropFirstScreen();
   // Once the first real screen is up, the other screens' scripts load in the background (the
   // browser only; phones hold every screen already).
-  if (top && top !== 'Splash') prefetchScreens();
+  if (top === 'Tutorial') prefetchScreens(TUTORIAL_PREFETCH_AFTER_MS);
+  else if (top && top !== 'Splash') prefetchScreens();
 }
 
 export default function AppRoot() {

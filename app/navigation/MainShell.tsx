@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dashboard from '../screens/offers/Dashboard';

@@ -96,7 +96,8 @@ export default function Tutorial() {
 
   useLayoutEffect(() => {
     // Before the first paint: the pager shows the page it starts on.
-    if (position.page > 0) pager.current?.scrollTo({ x: position.page * pageWidth, animated: false });
+    if (position.page > 0)
+      pager.current?.scrollTo({ x: position.page * pageWidth, animated: false });
     takeOverFirstScreen();
     return dropFirstScreen;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first frame's page only
