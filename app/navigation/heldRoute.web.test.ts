@@ -1,12 +1,8 @@
 // The browser's tutorial draws before the stack exists: its buttons' taps wait for the stack.
-type HeldRoute = typeof import('./heldRoute.web');
+import * as held from './heldRoute.web';
 
-let held: HeldRoute;
-beforeEach(() => {
-  jest.isolateModules(() => {
-    held = require('./heldRoute.web');
-  });
-});
+// No stack, nothing held.
+beforeEach(() => held.tutorialOpensWith(null));
 
 describe('a tap on the tutorial in the browser', () => {
   test('made before the stack is in, opens once the stack shows the tutorial, once', () => {
