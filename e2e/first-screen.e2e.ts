@@ -146,6 +146,8 @@ test.describe('before the navigation is in', () => {
   test('a swipe stays where it went, and the keyboard keeps its place', async ({ page }) => {
     const release = await holdNavigation(page);
     await page.goto('/');
+    // The first script's tutorial is live (the page's drawing takes no input).
+    await expect(heading(page, 'Shop with cash back')).toBeInViewport();
     await page.mouse.move(195, 300);
     await page.mouse.wheel(390, 0);
     await expect(heading(page, 'Link your cards')).toBeInViewport();

@@ -7,7 +7,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -100,7 +100,9 @@ export default function AppRoot() {
   const [startReady, setStartReady] = useState(false);
   // The member's language is read before anything draws, so no screen flashes in the other one.
   const [languageReady, setLanguageReady] = useState(false);
-  const ready = fontsReady && startReady && languageReady;
+  // The first screen is built in slices the browser can answer between (a page already shows
+  // its drawing of it, or the launch picture): no long task holds a tap back.
+  const ready = useDeferredValue(fontsReady && startReady && languageReady);
   // A change of language redraws every screen at once: the stack is built anew, on the pages the
   // member had open.
   const language = useLanguageTag();

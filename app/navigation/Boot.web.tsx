@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { restoreLanguageChoice } from '../core/language';
@@ -30,13 +30,15 @@ export default function Boot() {
           await restoreLanguageChoice().catch(() => {});
           /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the palette is set */
           require('../platform/focusRing').installFocusRing();
-          setFirst(() => require('./startScreen').START_SCREEN as ComponentType);
+          const Tutorial = require('./startScreen').START_SCREEN as ComponentType;
+          // Drawn in slices the browser can answer between (the page shows its drawing already).
+          startTransition(() => setFirst(() => Tutorial));
           /* eslint-enable @typescript-eslint/no-require-imports */
           await painted();
         }
         await loadLaterScripts();
         const { default: AppRoot } = await import('./AppRoot');
-        setRoot(() => AppRoot);
+        startTransition(() => setRoot(() => AppRoot));
       });
   }, []);
 
