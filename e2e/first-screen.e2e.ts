@@ -126,6 +126,33 @@ test.describe('before the navigation is in', () => {
     );
   const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height} the tutorial drawn alone matches the page's drawing`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const before = await browser.newContext({ viewport, baseURL });
+      const still = await before.newPage();
+      await withoutScripts(still);
+      await still.goto('/');
+      const drawn = await settledShot(still);
+      await before.close();
+
+      const after = await browser.newContext({ viewport, baseURL });
+      const alone = await after.newPage();
+      await holdNavigation(alone);
+      await alone.goto('/');
+      await expect(alone.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+      await expect(drawnCopy(alone)).toHaveCount(0);
+      const shown = await settledShot(alone);
+      await after.close();
+      expect(shown.equals(drawn)).toBe(true);
+    });
+  }
+
   for (const [label, title] of [
     ['Sign in', 'Sign In'],
     ['Sign up', 'Sign Up'],

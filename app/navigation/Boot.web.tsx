@@ -58,15 +58,16 @@ export default function Boot() {
     });
   }, [First]);
 
+  // The first tutorial lies over the app's place, which holds it (the page's root does not).
   return (
-    <>
+    <View style={styles.fill}>
       {Root && <Root />}
       {First && (
         <View ref={layer} style={styles.layer} role="main" aria-label="Orvo">
           <First />
         </View>
       )}
-    </>
+    </View>
   );
 }
 
@@ -96,5 +97,6 @@ function keepFocus(layerNode: HTMLElement): void {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
 });
