@@ -43,19 +43,37 @@ export default function Boot() {
   }, []);
 
   useEffect(() => {
-    if (!First) return;
-    // The stack's tutorial has drawn under this one: taps, the keyboard and screen readers go
-    // to it at once, and this one goes once that frame is painted.
-    return whenFirstScreenTaken(() => {
-      const node = layer.current as unknown;
-      if (node instanceof HTMLElement) {
-        keepFocus(node);
-        node.inert = true;
-        node.setAttribute('aria-hidden', 'true');
-        node.style.pointerEvents = 'none';
+    const node = layer.current as unknown;
+    if (!First || !(node instanceof HTMLElement)) return;
+    // The stack's tutorial has drawn under this one, and follows its pages. Taps, the keyboard and
+    // screen readers go to it at once, unless the member is pressing here (the press would be
+    // cut in two): then once the press ends. This one goes once a swipe it is in has come to
+    // rest (the stack's follows it there) and that frame is painted.
+    const input = watchInput(node);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let handed = false;
+    const remove = () => {
+      if (input.moving()) timer = setTimeout(remove, INPUT_SETTLE_MS);
+      else requestAnimationFrame(() => requestAnimationFrame(() => setFirst(null)));
+    };
+    const handOver = () => {
+      if (handed) return;
+      if (input.pressing()) {
+        timer = setTimeout(handOver, INPUT_SETTLE_MS);
+        return;
       }
-      requestAnimationFrame(() => requestAnimationFrame(() => setFirst(null)));
-    });
+      handed = true;
+      keepFocus(node);
+      node.inert = true;
+      node.setAttribute('aria-hidden', 'true');
+      node.style.pointerEvents = 'none';
+      remove();
+    };
+    const stop = whenFirstScreenTaken(handOver);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, [First]);
 
   // The first tutorial lies over the app's place, which holds it (the page's root does not).
@@ -76,6 +94,27 @@ const painted = () =>
   new Promise<void>((resolve) =>
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
   );
+
+/** How long after the last scroll or press a swipe or a tap counts as over. */
+const INPUT_SETTLE_MS = 150;
+
+/** Whether the member is pressing on `node`, and whether it has scrolled just now. */
+function watchInput(node: HTMLElement): { pressing: () => boolean; moving: () => boolean } {
+  let pressing = false;
+  let lastMove = 0;
+  const moved = () => (lastMove = performance.now());
+  node.addEventListener('pointerdown', () => (pressing = true), true);
+  // A press may end outside the layer.
+  for (const type of ['pointerup', 'pointercancel']) {
+    window.addEventListener(type, () => ((pressing = false), moved()), true);
+  }
+  node.addEventListener('scroll', moved, true);
+  node.addEventListener('wheel', moved, { capture: true, passive: true });
+  return {
+    pressing: () => pressing,
+    moving: () => performance.now() - lastMove < INPUT_SETTLE_MS,
+  };
+}
 
 const FOCUSABLE = '[tabindex], button, a[href], input';
 

@@ -80,9 +80,27 @@ export function firstScreenPage(): number {
   return current()?.page ?? 0;
 }
 
+// The tutorials drawn over one another while one takes over from the other, in the order they
+// came: each follows the pages of the ones before it (the one on top, which the member moves).
+let drawnSoFar = 0;
+const followers = new Map<number, (page: number) => void>();
+
+/** A tutorial drawing over the first screen: its place among them, for `noteFirstScreen`. */
+export function firstScreenTurn(): number {
+  return ++drawnSoFar;
+}
+
 /** The first screen's tutorial moved to another page, or was given other pages. */
-export function noteFirstScreen(pages: FirstScreenPage[], page: number): void {
-  if (current()) shown = { pages, page };
+export function noteFirstScreen(pages: FirstScreenPage[], page: number, turn = 0): void {
+  if (!current()) return;
+  shown = { pages, page };
+  for (const [later, follow] of followers) if (later > turn) follow(page);
+}
+
+/** Calls `follow` when a tutorial drawn before this one moves to another page. */
+export function followFirstScreen(turn: number, follow: (page: number) => void): () => void {
+  followers.set(turn, follow);
+  return () => followers.delete(turn);
 }
 
 /** Called each time a tutorial draws over the first screen, until `dropFirstScreen`. */

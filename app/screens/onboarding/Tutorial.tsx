@@ -19,6 +19,8 @@ import {
   dropFirstScreen,
   firstScreenPage,
   firstScreenPages,
+  firstScreenTurn,
+  followFirstScreen,
   noteFirstScreen,
   takeOverFirstScreen,
 } from '../../platform/firstScreen';
@@ -93,6 +95,7 @@ export default function Tutorial() {
   }));
   const [pageWidth, setPageWidth] = useState(DEVICE_WIDTH);
   const pager = useRef<ScrollView>(null);
+  const [turn] = useState(firstScreenTurn);
 
   useLayoutEffect(() => {
     // Before the first paint: the pager shows the page it starts on.
@@ -120,7 +123,15 @@ export default function Tutorial() {
   // A new page count rebuilds the pager (it is keyed by the count), which starts on its first page.
   const currentPage = position.count === pages.length ? position.page : 0;
 
-  useEffect(() => noteFirstScreen(pages, currentPage), [pages, currentPage]);
+  useEffect(() => noteFirstScreen(pages, currentPage, turn), [pages, currentPage, turn]);
+  // Under the tutorial the page drew first, while taking over from it: on the page it is on.
+  useEffect(
+    () =>
+      followFirstScreen(turn, (page) =>
+        pager.current?.scrollTo({ x: page * pageWidth, animated: false }),
+      ),
+    [turn, pageWidth],
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
