@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -15,15 +15,8 @@ import VectorPicture from './VectorPicture';
 import { openFromTutorial } from '../../navigation/heldRoute';
 import { AnalyticsLog } from '../../core/analytics';
 import { getTutorialPages } from '../../services/onboarding';
-import {
-  dropFirstScreen,
-  firstScreenPage,
-  firstScreenPages,
-  firstScreenTurn,
-  followFirstScreen,
-  noteFirstScreen,
-  takeOverFirstScreen,
-} from '../../platform/firstScreen';
+import { firstScreenPage, firstScreenPages } from '../../platform/firstScreen';
+import { useFirstScreenPager } from './useFirstScreenPager';
 import { strings, stringsWith } from '../../core/texts/strings';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -95,16 +88,6 @@ export default function Tutorial() {
   }));
   const [pageWidth, setPageWidth] = useState(DEVICE_WIDTH);
   const pager = useRef<ScrollView>(null);
-  const [turn] = useState(firstScreenTurn);
-
-  useLayoutEffect(() => {
-    // Before the first paint: the pager shows the page it starts on.
-    if (position.page > 0)
-      pager.current?.scrollTo({ x: position.page * pageWidth, animated: false });
-    takeOverFirstScreen();
-    return dropFirstScreen;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first frame's page only
-  }, []);
 
   useEffect(() => {
     AnalyticsLog('TutorialScreen');
@@ -123,15 +106,7 @@ export default function Tutorial() {
   // A new page count rebuilds the pager (it is keyed by the count), which starts on its first page.
   const currentPage = position.count === pages.length ? position.page : 0;
 
-  useEffect(() => noteFirstScreen(pages, currentPage, turn), [pages, currentPage, turn]);
-  // Under the tutorial the page drew first, while taking over from it: on the page it is on.
-  useEffect(
-    () =>
-      followFirstScreen(turn, (page) =>
-        pager.current?.scrollTo({ x: page * pageWidth, animated: false }),
-      ),
-    [turn, pageWidth],
-  );
+  useFirstScreenPager({ pager, pages, startPage: position.page, currentPage, pageWidth });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
