@@ -52,17 +52,17 @@ const APP_LAYERS = [
     message: 'hooks sit beneath navigation and screens.',
   },
   {
-    // The screens reach the stack through the two screen modules; the shell holds the tabs.
+    // The screens reach the stack through the screen modules; the shell holds the tabs.
     target: './app/navigation/!(MainShell).tsx',
     from: './app/screens',
     message:
-      'only the screen modules (firstScreens, deferredScreens) and the shell import screens.',
+      'only the screen modules (firstScreens, deferredScreens, startScreen) and the shell import screens.',
   },
   {
-    target: './app/navigation/!(deferredScreens|firstScreens).ts',
+    target: './app/navigation/!(deferredScreens|firstScreens|startScreen).ts',
     from: './app/screens',
     message:
-      'only the screen modules (firstScreens, deferredScreens) and the shell import screens.',
+      'only the screen modules (firstScreens, deferredScreens, startScreen) and the shell import screens.',
   },
   {
     target: './app/navigation/SideMenu',

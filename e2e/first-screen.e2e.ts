@@ -103,3 +103,95 @@ test.describe('the drawn first page', () => {
     await expect(drawnCopy(page)).toBeHidden();
   });
 });
+
+// The first script draws the tutorial on its own; the navigation comes in a script held back
+// from the page. What the member does before it is in still happens once it is.
+test.describe('before the navigation is in', () => {
+  /** Holds the page's held-back script until `release` is called. */
+  async function holdNavigation(page: Page) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/__common-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+  /** The stack's own tutorial has taken over: the first drawing is gone. */
+  const takenOver = (page: Page) =>
+    page.waitForFunction(
+      () =>
+        !!document.querySelector('[data-stack-scene]') &&
+        document.querySelectorAll('[role="main"]').length === 1,
+    );
+  const heading = (page: Page, name: string) => page.getByRole('heading', { name });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height} the tutorial drawn alone matches the page's drawing`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const before = await browser.newContext({ viewport, baseURL });
+      const still = await before.newPage();
+      await withoutScripts(still);
+      await still.goto('/');
+      const drawn = await settledShot(still);
+      await before.close();
+
+      const after = await browser.newContext({ viewport, baseURL });
+      const alone = await after.newPage();
+      await holdNavigation(alone);
+      await alone.goto('/');
+      await expect(alone.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+      await expect(drawnCopy(alone)).toHaveCount(0);
+      const shown = await settledShot(alone);
+      await after.close();
+      expect(shown.equals(drawn)).toBe(true);
+    });
+  }
+
+  for (const [label, title] of [
+    ['Sign in', 'Sign In'],
+    ['Sign up', 'Sign Up'],
+  ]) {
+    test(`a tap on "${label}" opens its screen once the navigation is in`, async ({ page }) => {
+      const release = await holdNavigation(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.waitForTimeout(300);
+      await expect(heading(page, title)).toHaveCount(0);
+      release();
+      await expect(heading(page, title)).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(heading(page, 'Shop with cash back')).toBeInViewport();
+    });
+  }
+
+  test('a swipe stays where it went, and the keyboard keeps its place', async ({ page }) => {
+    const release = await holdNavigation(page);
+    await page.goto('/');
+    // The first script's tutorial is live (the page's drawing takes no input).
+    await expect(heading(page, 'Shop with cash back')).toBeInViewport();
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(390, 0);
+    await expect(heading(page, 'Link your cards')).toBeInViewport();
+    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+    for (
+      let i = 0;
+      i < 10 && !(await signIn.evaluate((el) => el === document.activeElement));
+      i++
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(signIn).toBeFocused();
+    release();
+    await takenOver(page);
+    await expect(heading(page, 'Link your cards')).toBeInViewport();
+    await expect(signIn).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'Sign In')).toBeVisible();
+  });
+});

@@ -90,6 +90,41 @@ function declareTextFonts(distDir) {
   writeFileSync(indexFile, html);
 }
 
+// The export has the page load, before its first screen, a script of every module its later
+// scripts share (the navigation, the query cache, Animated...). The page names it in a meta
+// element instead, beside the later scripts themselves: the app runs the shared one and fetches
+// the others once the first screen has drawn (app/platform/laterScripts), and the page's start
+// script preloads them all when no tutorial is drawn (scripts/firstScreen).
+const JS_DIR = '/_expo/static/js/web/';
+
+function holdBackSharedScript(distDir) {
+  const indexFile = join(distDir, 'index.html');
+  const shared = [];
+  const named = new Set();
+  let html = readFileSync(indexFile, 'utf8').replace(
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/g,
+    (_tag, src) => {
+      shared.push(src);
+      return '';
+    },
+  );
+  if (!shared.length) return;
+  for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) named.add(src);
+  // The shell's script first: it is the one asked for next.
+  const later = readdirSync(join(distDir, JS_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => JS_DIR + name)
+    .filter((src) => !named.has(src) && !shared.includes(src))
+    .sort((a, b) => Number(!a.includes('/AppRoot-')) - Number(!b.includes('/AppRoot-')));
+  html = html.replace(
+    /<meta charset="utf-8" \/>/,
+    (charset) =>
+      `${charset}<meta name="orvo-later-scripts" content="${shared.join(' ')}" />` +
+      `<meta name="orvo-later-fetch" content="${later.join(' ')}" />`,
+  );
+  writeFileSync(indexFile, html);
+}
+
 export function exportWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
@@ -110,6 +145,7 @@ export function exportWeb({ force = false } = {}) {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
+  holdBackSharedScript(join(root, 'dist'));
   declareTextFonts(join(root, 'dist'));
   // The tutorial's first page, drawn into the page so it shows before the script runs.
   execFileSync('node', [join(root, 'scripts', 'firstScreen', 'render.mjs'), join(root, 'dist')], {

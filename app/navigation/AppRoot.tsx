@@ -7,17 +7,18 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GestureRoot from './GestureRoot';
-import { setTopLevelNavigator } from './NavigationService';
+import { navigate, setTopLevelNavigator } from './NavigationService';
 import { AnalyticsLog } from '../core/analytics';
 import { restoreLanguageChoice, useLanguageTag } from '../core/language';
+import { tutorialOpensWith } from './heldRoute';
 import { getSideMenuInstance } from './instances';
-import { prefetchScreens } from './lazyScreen';
+import { TUTORIAL_PREFETCH_AFTER_MS, prefetchScreens } from './lazyScreen';
 import { LINKING, holdsHistoryMove, noteStackForAddresses } from './linking';
 import { sceneLayout } from './SceneLayout';
 import { titleOfPages } from './pageTitles';
@@ -29,6 +30,7 @@ import { ROUTE_TABLE } from './routeTable';
 import { COLOR_APP_BLACK } from '../theme/colors';
 import { useAppFonts } from '../theme/fontLoading';
 import { STATUS_BAR_HEIGHT } from '../theme/metrics';
+import { dropFirstScreen } from '../platform/firstScreen';
 import { installFocusRing } from '../platform/focusRing';
 import PlatformHosts from '../platform/PlatformHosts';
 import { isBrowserHistoryMove } from '../platform/browserHistory';
@@ -82,9 +84,16 @@ function onStack(state: NavigationState | undefined): void {
   // The tab's title follows every change, a tab that draws later included (an opened address,
   // a reload), not only the focused screen's options.
   if (WEB && typeof document !== 'undefined' && state) document.title = titleOfPages(state);
+  const top = state?.routes[state.index]?.name;
+  // The tutorial's buttons open through the stack once it shows the tutorial: a tap made on the
+  // tutorial drawn before the stack was in opens now (heldRoute.web.ts). A start that opens on
+  // another screen has no use for that first drawing.
+  if (top === 'Tutorial') tutorialOpensWith(navigate);
+  else if (top && top !== 'Splash') dropFirstScreen();
   // Once the first real screen is up, the other screens' scripts load in the background (the
   // browser only; phones hold every screen already).
-  if (state && state.routes[state.index]?.name !== 'Splash') prefetchScreens();
+  if (top === 'Tutorial') prefetchScreens(TUTORIAL_PREFETCH_AFTER_MS);
+  else if (top && top !== 'Splash') prefetchScreens();
 }
 
 export default function AppRoot() {
@@ -94,7 +103,9 @@ export default function AppRoot() {
   const [startReady, setStartReady] = useState(false);
   // The member's language is read before anything draws, so no screen flashes in the other one.
   const [languageReady, setLanguageReady] = useState(false);
-  const ready = fontsReady && startReady && languageReady;
+  // The first screen is built in slices the browser can answer between (a page already shows
+  // its drawing of it, or the launch picture): no long task holds a tap back.
+  const ready = useDeferredValue(fontsReady && startReady && languageReady);
   // A change of language redraws every screen at once: the stack is built anew, on the pages the
   // member had open.
   const language = useLanguageTag();

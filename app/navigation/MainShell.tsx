@@ -10,7 +10,6 @@ import {
 } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dashboard from '../screens/offers/Dashboard';
@@ -19,11 +18,12 @@ import SideMenu from './SideMenu';
 import ImageButton from '../components/ImageButton';
 import { tabSceneLayout } from './SceneLayout';
 import { useFocusScope } from '../platform/focusScope';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
 import { FONT_BOLD } from '../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth, textScale } from '../theme/metrics';
 import { strings } from '../core/texts/strings';
-import { images } from '../res/images/index';
+import { TAB_ICONS } from './warmMainShell';
 import DepositTab from '../screens/rewards/DepositTab';
 import RewardsTab from '../screens/rewards/RewardsTab';
 
@@ -47,9 +47,9 @@ function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropType) {
   return TabIcon;
 }
 
-const homeIcon = tabIcon(images.ic_home_active, images.ic_home);
-const rewardsIcon = tabIcon(images.gift_icon_active, images.gift_icon);
-const depositIcon = tabIcon(images.ic_wallet_active, images.ic_wallet_inactive);
+const homeIcon = tabIcon(...TAB_ICONS.home);
+const rewardsIcon = tabIcon(...TAB_ICONS.rewards);
+const depositIcon = tabIcon(...TAB_ICONS.deposit);
 
 // The tab bar is the page's main navigation: a landmark of its own, named apart from the menu's.
 function tabBar(props: BottomTabBarProps) {

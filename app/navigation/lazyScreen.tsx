@@ -50,27 +50,40 @@ type IdleWindow = { requestIdleCallback?: (run: () => void, options?: object) =>
 // through to a later screen sooner.
 const PREFETCH_AFTER_MS = 600;
 
-let prefetchStarted = false;
+/**
+ * On the tutorial the fetch waits longer: the member has the tutorial to read, and a tap on its
+ * buttons fetches the screen it opens at once anyway; the browser's first seconds stay free.
+ */
+export const TUTORIAL_PREFETCH_AFTER_MS = 6000;
 
-/** Fetches every deferred screen's script when the browser is idle; the first call counts. */
-export function prefetchScreens(): void {
-  if (prefetchStarted) return;
-  prefetchStarted = true;
+let prefetchStarted = false;
+let prefetchAt = Infinity;
+let prefetchTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Fetches every deferred screen's script when the browser is idle, `afterMs` from now; a later
+ * call that asks for it sooner brings it forward.
+ */
+export function prefetchScreens(afterMs = PREFETCH_AFTER_MS): void {
+  if (prefetchStarted || Date.now() + afterMs >= prefetchAt) return;
+  prefetchAt = Date.now() + afterMs;
+  clearTimeout(prefetchTimer);
   // One screen per task: each one's code runs as it is asked for, and the browser stays free to
   // answer the member between them.
-  const queue = [...loaders];
-  const run = () => {
+  const run = (queue: (() => Promise<unknown>)[]) => {
     const load = queue.shift();
     if (!load) return;
     load()
       .catch(() => {})
-      .finally(() => setTimeout(run, 0));
+      .finally(() => setTimeout(() => run(queue), 0));
   };
-  setTimeout(() => {
+  prefetchTimer = setTimeout(() => {
+    prefetchStarted = true;
+    const queue = [...loaders];
     const idle = (globalThis as IdleWindow).requestIdleCallback;
-    if (idle) idle(run, { timeout: 2000 });
-    else run();
-  }, PREFETCH_AFTER_MS);
+    if (idle) idle(() => run(queue), { timeout: 2000 });
+    else run(queue);
+  }, afterMs);
 }
 
 const styles = StyleSheet.create({

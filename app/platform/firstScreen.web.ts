@@ -18,8 +18,13 @@ const PAGES_ID = 'first-screen-pages';
 /** Set on the page's root element, before anything draws, when the copy is not to show. */
 const HIDDEN_CLASS = 'no-first-screen';
 
-// Only the first tutorial takes the copy over: a later one (after a sign-out) starts empty.
-let pagesTaken = false;
+// What the first screen shows: the pages and the one in view. Read from the copy when first
+// asked for; the tutorial that draws first (the browser's first script draws it alone, see
+// Boot.web.tsx) notes its swipes here, so the stack's tutorial, which takes over from it, starts
+// where the member is. Gone once a tutorial has left: a later one (after a sign-out) starts empty.
+let shown: { pages: FirstScreenPage[]; page: number } | null | undefined;
+let dropped = false;
+const takers = new Set<() => void>();
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -36,10 +41,8 @@ export function renderFirstScreenWith(pages: FirstScreenPage[]): void {
   rendering = pages;
 }
 
-export function firstScreenPages(): FirstScreenPage[] | null {
-  if (rendering) return rendering;
-  if (pagesTaken || !copyShown()) return null;
-  pagesTaken = true;
+function readCopy(): FirstScreenPage[] | null {
+  if (!copyShown()) return null;
   let list: unknown;
   try {
     list = JSON.parse(document.getElementById(PAGES_ID)?.textContent ?? '');
@@ -58,6 +61,54 @@ export function firstScreenPages(): FirstScreenPage[] | null {
   return pages;
 }
 
+function current(): { pages: FirstScreenPage[]; page: number } | null {
+  if (dropped) return null;
+  if (shown === undefined) {
+    const pages = readCopy();
+    shown = pages ? { pages, page: 0 } : null;
+  }
+  return shown;
+}
+
+export function firstScreenPages(): FirstScreenPage[] | null {
+  if (rendering) return rendering;
+  return current()?.pages ?? null;
+}
+
+/** The page of the first screen in view. */
+export function firstScreenPage(): number {
+  return current()?.page ?? 0;
+}
+
+// The tutorials drawn over one another while one takes over from the other, in the order they
+// came: each follows the pages of the ones before it (the one on top, which the member moves).
+let drawnSoFar = 0;
+const followers = new Map<number, (page: number) => void>();
+
+/** A tutorial drawing over the first screen: its place among them, for `noteFirstScreen`. */
+export function firstScreenTurn(): number {
+  return ++drawnSoFar;
+}
+
+/** The first screen's tutorial moved to another page, or was given other pages. */
+export function noteFirstScreen(pages: FirstScreenPage[], page: number, turn = 0): void {
+  if (!current()) return;
+  shown = { pages, page };
+  for (const [later, follow] of followers) if (later > turn) follow(page);
+}
+
+/** Calls `follow` when a tutorial drawn before this one moves to another page. */
+export function followFirstScreen(turn: number, follow: (page: number) => void): () => void {
+  followers.set(turn, follow);
+  return () => followers.delete(turn);
+}
+
+/** Called each time a tutorial draws over the first screen, until `dropFirstScreen`. */
+export function whenFirstScreenTaken(listener: () => void): () => void {
+  takers.add(listener);
+  return () => takers.delete(listener);
+}
+
 function remove(): void {
   document.getElementById(COPY_ID)?.remove();
   document.getElementById(STYLE_ID)?.remove();
@@ -69,12 +120,17 @@ if (typeof document !== 'undefined' && document.documentElement?.classList.conta
 
 export function takeOverFirstScreen(): void {
   const copy = typeof document === 'undefined' ? null : document.getElementById(COPY_ID);
-  if (!copy) return;
   // Taps reach the app at once; the copy goes once the app's frame has been painted under it.
-  copy.style.pointerEvents = 'none';
-  requestAnimationFrame(() => requestAnimationFrame(remove));
+  if (copy) {
+    copy.style.pointerEvents = 'none';
+    requestAnimationFrame(() => requestAnimationFrame(remove));
+  }
+  for (const listener of [...takers]) listener();
 }
 
 export function dropFirstScreen(): void {
+  dropped = true;
+  shown = null;
   if (typeof document !== 'undefined') remove();
+  for (const listener of [...takers]) listener();
 }

@@ -4,7 +4,9 @@
 // French. A start script in the page's head, run before anything draws,
 // - measures the window as the app's metrics do and gives the drawn page its units,
 // - hides the drawn page where the app will not open on the tutorial: a member signed in (the
-//   stored flag), or an address other than the start or the tutorial's,
+//   stored flag), or an address other than the start or the tutorial's; the app then needs the
+//   scripts the page holds back (scripts/export-web.mjs) at once, and the start script preloads
+//   them,
 // - picks the French drawing on a French-language browser.
 // The app's tutorial then takes the page over (app/platform/firstScreen.web.ts).
 // Usage: node scripts/firstScreen/render.mjs <export folder>
@@ -96,6 +98,10 @@ v.setProperty('--orvo-font',s*f+'px');\
 var show=${JSON.stringify(TUTORIAL_PATHS)}.indexOf(location.pathname)>=0;\
 try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)})==='true')show=false}catch(e){}\
 var n=navigator.languages&&navigator.languages[0]||navigator.language||'';\
+if(!show)['scripts','fetch'].forEach(function(g){\
+var m=document.querySelector('meta[name="orvo-later-'+g+'"]');\
+(m?m.content.split(' '):[]).forEach(function(src){var k=document.createElement('link');\
+k.rel='preload';k.as='script';k.href=src;document.head.appendChild(k)})});\
 d.className+=(show?'':' no-first-screen')+(/^fr\\b/i.test(n)?' first-screen-fr':'');})();`;
 }
 

@@ -21,6 +21,7 @@ import {
 import { FONT_BOLD, FONT_SEMIBOLD } from '../../theme/fonts';
 import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate, resetPage } from '../../navigation/NavigationService';
+import { warmMainShell } from '../../navigation/warmMainShell';
 import { AnalyticsLog } from '../../core/analytics';
 import { signIn } from '../../services/account';
 import { startHomeLoads } from '../../services/offers';
@@ -49,6 +50,7 @@ export default function Login() {
     AnalyticsLog('LoginScreen');
     // A Facebook session left from an earlier member must not sign the next one in.
     facebookLogin().logOut();
+    warmMainShell();
   }, []);
 
   const validateUserData = (): boolean => {

@@ -1,7 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useNavigation } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsLog } from '../../core/analytics';
@@ -18,11 +18,9 @@ export default function Splash() {
     let active = true;
     (async () => {
       // The session itself (id, key, record, balance) was restored before this first screen.
-      if (await isLoggedIn()) {
-        if (active) navigation.replace('Main');
-      } else if (active) {
-        navigation.replace('Tutorial');
-      }
+      const next = (await isLoggedIn()) ? 'Main' : 'Tutorial';
+      // Built in slices the browser can answer between: nothing shows until it is all there.
+      if (active) startTransition(() => navigation.replace(next));
     })();
     return () => {
       active = false;

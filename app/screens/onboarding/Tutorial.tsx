@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -12,10 +12,11 @@ import {
 
 import { useArrowKeyProps } from '../../lib/keys';
 import VectorPicture from './VectorPicture';
-import { navigate } from '../../navigation/NavigationService';
+import { openFromTutorial } from '../../navigation/heldRoute';
 import { AnalyticsLog } from '../../core/analytics';
 import { getTutorialPages } from '../../services/onboarding';
-import { dropFirstScreen, firstScreenPages, takeOverFirstScreen } from '../../platform/firstScreen';
+import { firstScreenPage, firstScreenPages } from '../../platform/firstScreen';
+import { useFirstScreenPager } from './useFirstScreenPager';
 import { strings, stringsWith } from '../../core/texts/strings';
 import AppButton from '../../components/AppButton';
 import AppText from '../../components/AppText';
@@ -79,15 +80,14 @@ export default function Tutorial() {
   // In the browser the page may already show the first page, drawn when the app was built: the
   // tutorial starts on the pages drawn there, so it draws the same, and takes the page over.
   const [pages, setPages] = useState<TutorialPage[]>(() => firstScreenPages() ?? []);
-  // The page shown, remembered for the pager it belongs to (the page count it was built for).
-  const [position, setPosition] = useState({ count: 0, page: 0 });
+  // The page shown, remembered for the pager it belongs to (the page count it was built for). A
+  // tutorial taking over from the one drawn first starts on the page the member swiped to there.
+  const [position, setPosition] = useState(() => ({
+    count: pages.length,
+    page: firstScreenPage(),
+  }));
   const [pageWidth, setPageWidth] = useState(DEVICE_WIDTH);
   const pager = useRef<ScrollView>(null);
-
-  useLayoutEffect(() => {
-    takeOverFirstScreen();
-    return dropFirstScreen;
-  }, []);
 
   useEffect(() => {
     AnalyticsLog('TutorialScreen');
@@ -105,6 +105,8 @@ export default function Tutorial() {
 
   // A new page count rebuilds the pager (it is keyed by the count), which starts on its first page.
   const currentPage = position.count === pages.length ? position.page : 0;
+
+  useFirstScreenPager({ pager, pages, startPage: position.page, currentPage, pageWidth });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
@@ -184,13 +186,13 @@ export default function Tutorial() {
       <View style={styles.buttons}>
         <AppButton
           text={strings('tutorial.sign_up')}
-          onPress={() => navigate('Registration')}
+          onPress={() => openFromTutorial('Registration')}
           style={[styles.button, styles.signUp]}
           textStyle={[styles.buttonText, styles.signUpText]}
         />
         <AppButton
           text={strings('tutorial.sign_in')}
-          onPress={() => navigate('Login')}
+          onPress={() => openFromTutorial('Login')}
           style={[styles.button, styles.signIn]}
           textStyle={[styles.buttonText, styles.signInText]}
         />
