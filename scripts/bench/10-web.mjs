@@ -10,7 +10,8 @@
 // Two floors are measured the same way, in turns with the app: the blank Expo app
 // (scripts/bench/blank) and a bare navigation skeleton (scripts/bench/skeleton: the libraries the
 // shell stands on, and one text). BENCH_WEB_BASELINE=<folder of an earlier export> measures that
-// export too, in the same run, so the figures compare. BENCH_WEB_ROUNDS=<n> scales the rounds
+// export too, in the same run, so the figures compare. BENCH_WEB_ONLY=sign-in runs that part
+// alone. BENCH_WEB_ROUNDS=<n> scales the rounds
 // down for a quick look. Bounded: a watchdog stops everything. Nothing leaves this machine.
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -363,10 +364,15 @@ async function main() {
     ],
   });
 
-  const profiles = [
-    { name: 'fast', profile: null, runs: FAST_RUNS },
-    { name: 'slow phone', profile: SLOW_PHONE, runs: SLOW_RUNS },
-  ];
+  // BENCH_WEB_ONLY=sign-in measures sign-in to offers alone (a quick look at that one figure).
+  const only = process.env.BENCH_WEB_ONLY;
+  const profiles =
+    only === 'sign-in'
+      ? []
+      : [
+          { name: 'fast', profile: null, runs: FAST_RUNS },
+          { name: 'slow phone', profile: SLOW_PHONE, runs: SLOW_RUNS },
+        ];
   const results = new Map(builds.map((b) => [b, {}]));
   for (const { name, profile, runs } of profiles) {
     // Warm-up: the services' first answers. Then the builds take turns.
@@ -391,7 +397,7 @@ async function main() {
       );
     }
   }
-  for (const build of builds.filter((b) => b.app)) {
+  for (const build of builds.filter((b) => b.app && only !== 'sign-in')) {
     const own = results.get(build);
     for (const name of ['fast', 'slow phone']) {
       const floor = results.get(blank)[name];
@@ -416,7 +422,7 @@ async function main() {
     );
   }
 
-  for (const build of builds) {
+  for (const build of only === 'sign-in' ? [] : builds) {
     const score = await lighthouseScore(build, debugPort);
     if (!score) {
       console.log('Lighthouse: skipped (not installed)');
