@@ -1,6 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenSettled } from '../platform/whenSettled';
 import { APP_BACKGROUND_COLOR } from '../theme/colors';
 
 // Web only: screens beyond the first one come in scripts of their own, fetched in the background
@@ -43,8 +44,6 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<any
   return LazyScreen;
 }
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: object) => number };
-
 // The first screen's own work (its pictures, its first reply, the first frames) goes first: the
 // fetch waits this long after the screen shows, and then for a quiet moment. No member taps
 // through to a later screen sooner.
@@ -58,7 +57,7 @@ export const TUTORIAL_PREFETCH_AFTER_MS = 6000;
 
 let prefetchStarted = false;
 let prefetchAt = Infinity;
-let prefetchTimer: ReturnType<typeof setTimeout> | undefined;
+let cancelPrefetch = () => {};
 
 /**
  * Fetches every deferred screen's script when the browser is idle, `afterMs` from now; a later
@@ -67,7 +66,6 @@ let prefetchTimer: ReturnType<typeof setTimeout> | undefined;
 export function prefetchScreens(afterMs = PREFETCH_AFTER_MS): void {
   if (prefetchStarted || Date.now() + afterMs >= prefetchAt) return;
   prefetchAt = Date.now() + afterMs;
-  clearTimeout(prefetchTimer);
   // One screen per task: each one's code runs as it is asked for, and the browser stays free to
   // answer the member between them.
   const run = (queue: (() => Promise<unknown>)[]) => {
@@ -77,12 +75,10 @@ export function prefetchScreens(afterMs = PREFETCH_AFTER_MS): void {
       .catch(() => {})
       .finally(() => setTimeout(() => run(queue), 0));
   };
-  prefetchTimer = setTimeout(() => {
+  cancelPrefetch();
+  cancelPrefetch = whenSettled(() => {
     prefetchStarted = true;
-    const queue = [...loaders];
-    const idle = (globalThis as IdleWindow).requestIdleCallback;
-    if (idle) idle(() => run(queue), { timeout: 2000 });
-    else run(queue);
+    run([...loaders]);
   }, afterMs);
 }
 

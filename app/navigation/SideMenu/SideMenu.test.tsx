@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  DrawerActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -26,6 +30,15 @@ jest.mock('../../platform/secureStore', () => {
   };
 });
 jest.mock('../signOut', () => ({ signOut: jest.fn(async () => undefined) }));
+// The closed menu is drawn once the home has settled: here, when a test says so.
+const mockSettling: (() => void)[] = [];
+jest.mock('../../platform/whenSettled', () => ({
+  whenSettled: (run: () => void) => {
+    mockSettling.push(run);
+    return () => {};
+  },
+}));
+const settle = () => act(async () => mockSettling.splice(0).forEach((run) => run()));
 // The tabs stand in as labels: the shell's own behaviour is under test.
 function mockTab(label: string) {
   const { Text: Label } = jest.requireActual('react-native');
@@ -56,7 +69,7 @@ const atTab = (tab: string) => ({
   ],
 });
 
-async function renderShell(initialState?: object) {
+async function renderShell(initialState?: object, { settled = true } = {}) {
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   setTopLevelNavigator(ref);
   const Stack = createStackNavigator();
@@ -73,6 +86,7 @@ async function renderShell(initialState?: object) {
   await act(async () => {
     for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  if (settled) await settle();
   return ref;
 }
 
@@ -138,6 +152,21 @@ describe('side menu', () => {
     await act(async () => getSideMenuInstance()?.updateView());
     expect(screen.getByText('Dana Demo')).toBeTruthy();
     expect(call).toHaveBeenCalledTimes(5);
+  });
+
+  test('the closed menu waits for the home to settle; opening the drawer draws it at once', async () => {
+    reply('get-logged-user', { status: 200, userInfo: member });
+    const ref = await renderShell(undefined, { settled: false });
+    expect(screen.queryByText('Orvo, Version  1.0.5')).toBeNull();
+    expect(callsTo('get-logged-user')).toHaveLength(0);
+
+    await act(async () => ref.current?.dispatch(DrawerActions.openDrawer()));
+    expect(await screen.findByText('Dana Demo')).toBeTruthy();
+    await act(async () => ref.current?.dispatch(DrawerActions.closeDrawer()));
+    await settle();
+    // Drawn once: closing the drawer or the home settling later does not draw it again.
+    expect(screen.getByText('Dana Demo')).toBeTruthy();
+    expect(callsTo('get-logged-user')).toHaveLength(1);
   });
 
   test('entries open their routes', async () => {

@@ -11,7 +11,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../NavigationService';
 import { APP_VERSION } from '../../lib/config';
 import type { UserInfo } from '../../core/endpoints';
-import { setSideMenuInstance } from '../instances';
+import { getSideMenuInstance, setSideMenuInstance } from '../instances';
 import { setRewardPoints } from '../../core/session';
 import { strings } from '../../core/texts/strings';
 import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../services/member';
@@ -47,11 +47,13 @@ export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
   // The root calls updateView on the newest side menu whenever the drawer opens.
   useEffect(() => {
     mounted.current = true;
-    setSideMenuInstance({ updateView: () => void callUserInfo() });
+    const instance = { updateView: () => void callUserInfo() };
+    setSideMenuInstance(instance);
     // The session was restored at start, before any screen.
     void callUserInfo();
     return () => {
       mounted.current = false;
+      if (getSideMenuInstance() === instance) setSideMenuInstance(null);
     };
   }, [callUserInfo]);
 

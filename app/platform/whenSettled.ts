@@ -1,0 +1,22 @@
+// whenSettled(run, afterMs) -> cancel: runs `run` once the app has had `afterMs` to itself and the
+// thread is then idle (at the latest a couple of seconds later). For work nobody waits for, kept
+// out of the way of what the member does wait for.
+type IdleGlobal = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+const IDLE_TIMEOUT_MS = 2000;
+
+export function whenSettled(run: () => void, afterMs: number): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleGlobal;
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (requestIdleCallback) idle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else run();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback?.(idle);
+  };
+}
