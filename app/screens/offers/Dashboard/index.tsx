@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 
 import BannerCarousel from './BannerCarousel';
@@ -27,6 +27,21 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../../theme/metrics';
 
 const ALL = 'All';
 const SEARCH_FOCUS_DELAY_MS = 500;
+// The groups a phone's first screen has room for: drawn with the first reply, the rest right after.
+const FIRST_GROUPS = 2;
+
+/**
+ * How many of `count` groups to draw: the first few when they first arrive, so that they show
+ * without waiting for the ones below the fold, then all of them in the next, interruptible render.
+ */
+function useGroupsDrawn(count: number): number {
+  const [all, setAll] = useState(false);
+  const arrived = count > 0;
+  useEffect(() => {
+    if (arrived) startTransition(() => setAll(true));
+  }, [arrived]);
+  return all ? count : Math.min(count, FIRST_GROUPS);
+}
 
 // The strip always marks its first entry, the app's own "All".
 const isFirstEntry = (_category: Category, index: number) => index === 0;
@@ -98,6 +113,9 @@ export default function Dashboard() {
     [list.data],
   );
 
+  const groups = visibleGroups(list.data);
+  const groupsDrawn = useGroupsDrawn(groups.length);
+
   if (isConnected === false) return <NoNetworkView />;
 
   const renderToolbar = () => (
@@ -119,17 +137,18 @@ export default function Dashboard() {
     />
   );
 
-  const groups = visibleGroups(list.data);
   const renderOffers = () => {
     if (groups.length > 0 || list.isfirstload) {
-      return groups.map((group) => (
-        <OfferGroupView
-          key={String(group.id)}
-          group={group}
-          onCategoryClick={onCategoryClick}
-          offerItemClicked={offerItemClicked}
-        />
-      ));
+      return groups
+        .slice(0, groupsDrawn)
+        .map((group) => (
+          <OfferGroupView
+            key={String(group.id)}
+            group={group}
+            onCategoryClick={onCategoryClick}
+            offerItemClicked={offerItemClicked}
+          />
+        ));
     }
     if (list.loading) return null;
     return (
