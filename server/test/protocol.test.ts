@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
@@ -220,6 +221,52 @@ const body: fc.Arbitrary<{ type?: string; payload?: string }> = fc.oneof(
     .map((s) => ({ type: 'multipart/form-data; boundary=b', payload: s })),
   fc.constant({}),
 );
+
+describe('compressed replies', () => {
+  const list = { page: 1, search_keyword: '', category_id: '' };
+  const ask = async (path: string, body: unknown, session: Session, encoding?: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      headers: {
+        ...headers(session),
+        'content-type': 'application/json',
+        ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
+      },
+      payload: JSON.stringify(body),
+    });
+
+  test('a large reply comes packed as the client asks, and unpacks to the same record', async () => {
+    const member = await signUp(app);
+    const plain = await ask('get-offer-list', list, member);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const record = plain.json();
+    assert.ok(plain.rawPayload.length > 1024);
+    for (const [asked, given, unpack] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+    ] as const) {
+      const reply = await ask('get-offer-list', list, member, asked);
+      assert.equal(reply.headers['content-encoding'], given, asked);
+      assert.equal(reply.headers.vary, 'Accept-Encoding');
+      assert.ok(reply.rawPayload.length < plain.rawPayload.length / 2, asked);
+      assert.deepEqual(JSON.parse(unpack(reply.rawPayload).toString('utf8')), record);
+    }
+  });
+
+  test('a small reply, or one for a client that takes no packing, goes as it is', async () => {
+    const member = await signUp(app);
+    for (const [path, body, encoding] of [
+      ['get-logged-user', {}, 'br'],
+      ['get-offer-list', list, 'identity'],
+    ] as const) {
+      const reply = await ask(path, body, member, encoding);
+      assert.equal(reply.headers['content-encoding'], undefined, path);
+      assert.equal(reply.json().status, 200);
+    }
+  });
+});
 
 describe('random and malformed bodies', () => {
   test('no endpoint ever answers 5xx or anything but an envelope', async () => {

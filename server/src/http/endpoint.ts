@@ -13,6 +13,7 @@ import type { Config } from '../config.js';
 import { JsonText } from '../commerce/util.js';
 import type { Database } from '../db/database.js';
 import { resolveSession, type SessionCheck } from '../db/sessions.js';
+import { compressJson } from './compression.js';
 import { fail, invalid, type Envelope, type ValidatorMessages } from './envelope.js';
 
 /** What every route file receives from buildApp. */
@@ -253,6 +254,7 @@ export function defineEndpoint(
   };
 
   const route = {
+    onSend: compressJson,
     onRequest: (request, reply, done) => {
       // JSON for the app, never shown as a page: this one header is all a browser needs.
       reply.header('x-content-type-options', 'nosniff');
