@@ -42,6 +42,21 @@ const sent = (call = 0) => {
 };
 
 describe('the request', () => {
+  test('once the device id is known, a request leaves in the turn it is asked for', async () => {
+    // The first one waits for the id; a later one goes before whatever the tap queued after it
+    // (the screen's redraw), not behind it.
+    await webServiceCall('get-logged-user', '');
+    const order: string[] = [];
+    fetchMock.mockImplementation(async () => {
+      order.push('sent');
+      return reply(200, '{"status":200}');
+    });
+    const pending = webServiceCall('get-logged-user', '');
+    order.push('call returned');
+    await pending;
+    expect(order).toEqual(['sent', 'call returned']);
+  });
+
   test('the seven headers and the language, in order, before and after a session is set', async () => {
     await webServiceCall('signin', { email: 'a@b.c', password: 'pw' });
     changeUserKey('key-9');

@@ -28,21 +28,31 @@ export class ServiceError extends Error {
 }
 
 let deviceId: Promise<string> | null = null;
+// Once known, the id is kept as it is: a request can then leave in the same turn it is asked
+// for, ahead of the screen's redraw for the same tap.
+let knownDeviceId: string | null = null;
 // Taken once, when the client is first used.
-const deviceIdOnce = (): Promise<string> => (deviceId ??= getDeviceId().catch(() => ''));
+const deviceIdOnce = (): Promise<string> =>
+  (deviceId ??= getDeviceId()
+    .catch(() => '')
+    .then((id) => (knownDeviceId = id)));
 
-/** The seven headers, in the order the service expects them, then the language to answer in. */
-export async function buildHeaders(): Promise<Record<string, string>> {
+function headersWith(device: string): Record<string, string> {
   return {
     Accept: 'application/json',
     Authorization: API_KEY,
     'user-auth-key': getAuthKey(),
     'user-id': getUserId(),
-    'device-id': await deviceIdOnce(),
+    'device-id': device,
     'fcm-token': getFcmToken(),
     platform: platformLetter(),
     'Accept-Language': currentLanguageTag(),
   };
+}
+
+/** The seven headers, in the order the service expects them, then the language to answer in. */
+export async function buildHeaders(): Promise<Record<string, string>> {
+  return headersWith(await deviceIdOnce());
 }
 
 function isFormData(params: ServiceParams): params is FormData {
@@ -59,7 +69,7 @@ export async function webServiceCall(
   params: ServiceParams,
 ): Promise<ServiceResponse> {
   // Session values are read now: a request built before sign-in carries the empty key.
-  const headers = await buildHeaders();
+  const headers = knownDeviceId !== null ? headersWith(knownDeviceId) : await buildHeaders();
   let body: string | FormData | undefined;
   if (params === '') {
     body = undefined;
@@ -117,4 +127,5 @@ export async function webServiceCall(
 /** For tests: forget the device id taken at first use. */
 export function __resetServiceForTests(): void {
   deviceId = null;
+  knownDeviceId = null;
 }
