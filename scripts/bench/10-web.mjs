@@ -28,7 +28,7 @@ const root = new URL('../..', import.meta.url).pathname;
 const SCALE = Math.max(0.1, Math.min(1, Number(process.env.BENCH_WEB_ROUNDS ?? 15) / 15));
 const FAST_RUNS = Math.max(3, Math.round(15 * SCALE));
 const SLOW_RUNS = Math.max(3, Math.round(11 * SCALE) | 1);
-const SIGN_IN_RUNS = Math.max(3, Math.round(7 * SCALE) | 1);
+const SIGN_IN_RUNS = Math.max(3, Math.round(11 * SCALE) | 1);
 const WATCHDOG_MS = 20 * 60_000;
 const STEP_TIMEOUT_MS = 30_000;
 
@@ -114,13 +114,38 @@ async function waitForHealth(base, server) {
   throw new Error('the service did not start within a minute');
 }
 
-const isLoopback = (url) => {
+/**
+ * The browser's switches that keep it on this machine: every address but loopback goes to a
+ * closed port posing as a proxy (loopback never goes through a proxy). Blocking in the browser
+ * itself, instead of by intercepting each request from here, keeps its HTTP cache working (a
+ * second visit is measured with it) and adds no trip through the test driver to any request.
+ */
+async function offlineSwitches() {
+  const closed = await freePort();
+  return [`--proxy-server=http://127.0.0.1:${closed}`];
+}
+
+/** Stops the run unless the browser really cannot reach another host. */
+async function proveOffline() {
+  const context = await browser.newContext();
   try {
-    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(url).hostname);
-  } catch {
-    return false;
+    const page = await context.newPage();
+    const results = await page.evaluate(() =>
+      Promise.all(
+        ['http://example.com/', 'http://192.0.2.1/', 'https://example.com/'].map((url) =>
+          fetch(url, { mode: 'no-cors', signal: AbortSignal.timeout(5000) }).then(
+            () => `${url} reached`,
+            () => null,
+          ),
+        ),
+      ),
+    );
+    const reached = results.filter(Boolean);
+    if (reached.length) throw new Error(`the browser is not offline: ${reached.join(', ')}`);
+  } finally {
+    await context.close();
   }
-};
+}
 
 /** Exports a floor app (scripts/bench/<name>) into dist-bench-<name>/ when it or the packages changed. */
 function exportFloor(name) {
@@ -203,10 +228,6 @@ async function throttle(context, page, profile) {
 
 async function newContext(text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // Loopback only: anything else the page asks for is refused.
-  await context.route('**/*', (route) =>
-    isLoopback(route.request().url()) ? route.continue() : route.abort(),
-  );
   await context.addInitScript(watchTexts, { first: text, live: text });
   return context;
 }
@@ -351,6 +372,7 @@ async function main() {
   browser = await chromium.launch({
     executablePath,
     args: [
+      ...(await offlineSwitches()),
       `--remote-debugging-port=${debugPort}`,
       '--disable-background-networking',
       '--disable-component-update',
@@ -363,6 +385,8 @@ async function main() {
       '--no-first-run',
     ],
   });
+
+  await proveOffline();
 
   // BENCH_WEB_ONLY=sign-in measures sign-in to offers alone (a quick look at that one figure).
   const only = process.env.BENCH_WEB_ONLY;
