@@ -316,7 +316,7 @@ const sized = ({ raw, gzip, brotli }) =>
 /** A reference service of its own serving the export in `webDir`; its address. */
 async function startService(webDir) {
   const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
+  const base = `http://localhost:${port}/`;
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
     detached: true,
