@@ -8,7 +8,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,6 @@ import SideMenu from './SideMenu';
 import ImageButton from '../components/ImageButton';
 import { tabSceneLayout } from './SceneLayout';
 import { useFocusScope } from '../platform/focusScope';
-import { whenSettled } from '../platform/whenSettled';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { APP_PRIMARY_COLOR, COLOR_APP_WHITE, HINT_TEXT } from '../theme/colors';
 import { FONT_BOLD } from '../theme/fonts';
@@ -108,22 +107,13 @@ export function TabRouter() {
   );
 }
 
-// The closed menu is drawn once the home has had this long to show its first offers.
-const MENU_AFTER_MS = 1500;
-
 /**
  * The side menu. It stays drawn off-screen while the drawer is closed: out of the keyboard's reach
- * then; open, it holds the focus and Escape closes it. Right after sign-in it is drawn only once
- * the home has settled (or at once if the drawer opens first): nobody sees it before then, and
- * the home's first offers should not wait for it.
+ * then; open, it holds the focus and Escape closes it.
  */
 function DrawerPane(props: DrawerContentComponentProps & { onLogout: () => void }) {
   const open = useDrawerStatus() === 'open';
   const pane = useRef<View>(null);
-  const [settled, setSettled] = useState(false);
-  useEffect(() => whenSettled(() => setSettled(true), MENU_AFTER_MS), []);
-  // Once drawn it stays, whether or not the drawer has closed since.
-  if (open && !settled) setSettled(true);
   useFocusScope(pane, open, () => props.navigation.closeDrawer());
   return (
     <View
@@ -132,7 +122,7 @@ function DrawerPane(props: DrawerContentComponentProps & { onLogout: () => void 
       role="navigation"
       aria-label={strings('display_texts.menu')}
     >
-      {settled || open ? <SideMenu {...props} /> : null}
+      <SideMenu {...props} />
     </View>
   );
 }

@@ -154,17 +154,20 @@ describe('side menu', () => {
     expect(call).toHaveBeenCalledTimes(5);
   });
 
-  test('the closed menu waits for the home to settle; opening the drawer draws it at once', async () => {
+  test('the closed menu loads the member with the shell and is drawn once the home settles', async () => {
     reply('get-logged-user', { status: 200, userInfo: member });
     const ref = await renderShell(undefined, { settled: false });
+    // Asked for with the shell, as always; not drawn yet.
+    expect(callsTo('get-logged-user')).toHaveLength(1);
+    expect(getRewardPoints()).toBe('12.50');
     expect(screen.queryByText('Orvo, Version  1.0.5')).toBeNull();
-    expect(callsTo('get-logged-user')).toHaveLength(0);
 
+    // Opening the drawer first draws it at once, with the member already loaded.
     await act(async () => ref.current?.dispatch(DrawerActions.openDrawer()));
-    expect(await screen.findByText('Dana Demo')).toBeTruthy();
+    expect(screen.getByText('Dana Demo')).toBeTruthy();
     await act(async () => ref.current?.dispatch(DrawerActions.closeDrawer()));
     await settle();
-    // Drawn once: closing the drawer or the home settling later does not draw it again.
+    // Drawn once: closing the drawer or the home settling later changes nothing.
     expect(screen.getByText('Dana Demo')).toBeTruthy();
     expect(callsTo('get-logged-user')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,14 +19,35 @@ import { images } from '../../res/images/index';
 import { LOGOUT, MENU, twoDecimals, type MenuRoute } from './menuEntries';
 import SideMenuItem from './SideMenuItem';
 import { moneyText } from '../../core/rewards';
+import { whenSettled } from '../../platform/whenSettled';
 
 export interface SideMenuProps extends DrawerContentComponentProps {
   /** "Logout": raises the sign-out question over whatever shows. */
   onLogout: () => void;
 }
 
-/** The drawer's content: who is signed in, the balance, the main destinations and the version. */
+// The closed menu is drawn once the home has had this long to show its first offers.
+const DRAW_AFTER_MS = 1500;
+
+/**
+ * Whether to draw the menu: right after sign-in nobody sees the closed drawer, and the home's first
+ * offers should not wait for it; it is drawn once the home has settled, or at once when the drawer
+ * opens first, and then stays drawn.
+ */
+function useDrawn(): boolean {
+  const open = useDrawerStatus() === 'open';
+  const [settled, setSettled] = useState(false);
+  useEffect(() => whenSettled(() => setSettled(true), DRAW_AFTER_MS), []);
+  if (open && !settled) setSettled(true);
+  return settled || open;
+}
+
+/**
+ * The drawer's content: who is signed in, the balance, the main destinations and the version. It
+ * loads the member when it is created, with the shell, whether or not it is drawn yet.
+ */
 export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
+  const drawn = useDrawn();
   const [userInfo, setUserInfo] = useState<UserInfo | ''>('');
   const mounted = useRef(true);
 
@@ -70,6 +91,8 @@ export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
     },
     [navigation, onLogout],
   );
+
+  if (!drawn) return null;
 
   const renderHeader = () => (
     <View style={styles.header}>
