@@ -11,7 +11,7 @@ import { sizeFont, sizeHeight, sizeWidth } from '../../theme/metrics';
 import { navigate } from '../NavigationService';
 import { APP_VERSION } from '../../lib/config';
 import type { UserInfo } from '../../core/endpoints';
-import { getSideMenuInstance, setSideMenuInstance } from '../instances';
+import { setSideMenuInstance } from '../instances';
 import { setRewardPoints } from '../../core/session';
 import { strings } from '../../core/texts/strings';
 import { getLoggedUser, userInfoOf, type LoggedUserReply } from '../../services/member';
@@ -68,13 +68,11 @@ export default function SideMenu({ navigation, onLogout }: SideMenuProps) {
   // The root calls updateView on the newest side menu whenever the drawer opens.
   useEffect(() => {
     mounted.current = true;
-    const instance = { updateView: () => void callUserInfo() };
-    setSideMenuInstance(instance);
+    setSideMenuInstance({ updateView: () => void callUserInfo() });
     // The session was restored at start, before any screen.
     void callUserInfo();
     return () => {
       mounted.current = false;
-      if (getSideMenuInstance() === instance) setSideMenuInstance(null);
     };
   }, [callUserInfo]);
 
