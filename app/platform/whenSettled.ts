@@ -9,14 +9,16 @@ type IdleGlobal = {
 const IDLE_TIMEOUT_MS = 2000;
 
 export function whenSettled(run: () => void, afterMs: number): () => void {
-  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleGlobal;
+  // Called as methods of the global object, the way the platform defines them.
+  const host = globalThis as IdleGlobal;
   let idle: number | undefined;
   const timer = setTimeout(() => {
-    if (requestIdleCallback) idle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    if (host.requestIdleCallback)
+      idle = host.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     else run();
   }, afterMs);
   return () => {
     clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback?.(idle);
+    if (idle !== undefined) host.cancelIdleCallback?.(idle);
   };
 }
